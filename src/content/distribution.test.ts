@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import distribution from './distribution.json';
 
-type LevelMap = Record<string, number>;
+type LevelMap = Record<string, number | undefined>;
 type Channel = {
   id: string;
   description: string;
@@ -10,7 +10,7 @@ type Channel = {
   durations: LevelMap;
   xps: LevelMap;
 };
-const channels = distribution as Channel[];
+const channels: Channel[] = distribution;
 
 // A channel's value at a level is the one at the nearest level at or below it.
 function atLevel(map: LevelMap, level: number): number | undefined {
