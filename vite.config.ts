@@ -8,6 +8,6 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: true },
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
-    environment: 'node',
+    environment: 'happy-dom',
   },
 });

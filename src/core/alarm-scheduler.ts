@@ -1,0 +1,95 @@
+/**
+ * The one alarm list of the game. Every countdown (releases, trainings, missions, cool-offs,
+ * notices on screen) waits here for its due time; a single one-second tick fires what is due.
+ * The tick runs only while something waits and the app is in the foreground.
+ */
+import type { Clock, Lifecycle, Timers, TimerId } from '../platform/types.ts';
+
+export type AlarmCallback = (this: unknown) => void;
+
+type Alarm = { readonly due: number; readonly callback: AlarmCallback; readonly owner: unknown };
+
+export const TICK_MS = 1000;
+
+export class AlarmScheduler {
+  private readonly clock: Clock;
+  private readonly timers: Timers;
+  private alarms: Alarm[] = [];
+  private tick: TimerId | undefined;
+  private paused = false;
+
+  constructor(clock: Clock, timers: Timers, lifecycle: Lifecycle) {
+    this.clock = clock;
+    this.timers = timers;
+    lifecycle.on('pause', () => {
+      this.paused = true;
+      this.stopTimer();
+    });
+    lifecycle.on('resume', () => {
+      this.paused = false;
+      this.startTimer();
+    });
+  }
+
+  /** Alarms waiting, earliest first. */
+  get pending(): number {
+    return this.alarms.length;
+  }
+
+  get ticking(): boolean {
+    return this.tick !== undefined;
+  }
+
+  at(due: number, callback: AlarmCallback | undefined, owner?: unknown): void {
+    if (typeof callback !== 'function' || typeof due !== 'number' || Number.isNaN(due)) return;
+    // After every alarm not due later, so alarms due together fire in the order they were set.
+    const list = this.alarms;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (list[mid].due <= due) lo = mid + 1;
+      else hi = mid;
+    }
+    list.splice(lo, 0, { due, callback, owner });
+    this.startTimer();
+  }
+
+  after(delay: number, callback: AlarmCallback | undefined, owner?: unknown): void {
+    this.at(this.clock.now() + delay, callback, owner);
+  }
+
+  /** Removes the matching alarms; with no arguments, every alarm. */
+  snooze(due?: number, callback?: AlarmCallback, owner?: unknown): void {
+    if (due === undefined && callback === undefined && owner === undefined) {
+      this.alarms = [];
+      return;
+    }
+    this.alarms = this.alarms.filter(
+      (a) => !(a.due === due && a.callback === callback && a.owner === owner),
+    );
+    if (this.alarms.length === 0) this.stopTimer();
+  }
+
+  /** Fires every alarm due by `now`, earliest first; callbacks may add and remove alarms. */
+  buzz(now: number = this.clock.now()): void {
+    while (this.alarms.length > 0) {
+      const first = this.alarms[0];
+      if (now < first.due) break;
+      this.alarms.shift();
+      first.callback.call(first.owner);
+    }
+    if (this.alarms.length === 0) this.stopTimer();
+  }
+
+  startTimer(): void {
+    if (this.tick !== undefined || this.paused || this.alarms.length === 0) return;
+    this.tick = this.timers.setInterval(() => this.buzz(this.clock.now()), TICK_MS);
+  }
+
+  stopTimer(): void {
+    if (this.tick === undefined) return;
+    this.timers.clearInterval(this.tick);
+    this.tick = undefined;
+  }
+}

@@ -1,0 +1,65 @@
+/**
+ * `CollectionModel`: a record that owns a record list in its `objects` attribute and repeats the
+ * list's events as its own. Its export leaves the list out: entries that persist are stored under
+ * their own keys, and the record stores only its other attributes.
+ */
+import type { Game } from '../game.ts';
+import { type AnyRecord, BaseModel, type RecordOptions } from './record.ts';
+import { type Comparator, type RecordClass, RecordList } from './record-list.ts';
+
+export type CollectionAttributes<T extends AnyRecord> = {
+  id?: string;
+  objects: RecordList<T>;
+  model?: RecordClass<T>;
+  comparator?: Comparator<T>;
+};
+
+const LIST_ATTRIBUTES = ['objects', 'model', 'comparator'];
+
+export class CollectionModel<
+  T extends AnyRecord = BaseModel,
+  A extends CollectionAttributes<T> = CollectionAttributes<T>,
+> extends BaseModel<A> {
+  // biome-ignore lint/suspicious/noExplicitAny: entries arrive as table rows or records
+  constructor(game: Game, attributes?: Partial<A> | Record<string, any> | null, options?: RecordOptions) {
+    super(game, attributes, options);
+  }
+
+  override initialize(options: RecordOptions): void {
+    super.initialize(options);
+    this.initializeCollection(this.get('objects') as unknown);
+  }
+
+  /** Builds or adopts the list and hooks its events. */
+  initializeCollection(objects: unknown): RecordList<T> {
+    let list: RecordList<T>;
+    if (objects instanceof RecordList) {
+      list = objects as RecordList<T>;
+    } else {
+      list = new RecordList<T>(this.game, Array.isArray(objects) ? objects : [], {
+        model: this.get('model'),
+        comparator: this.get('comparator'),
+      });
+    }
+    (this.attributes as CollectionAttributes<T>).objects = list;
+    list.on(
+      'change',
+      (...args: unknown[]) => {
+        this.trigger('change:objects', ...args);
+        this.trigger('change', ...args);
+      },
+      this,
+    );
+    list.on('add', (...args: unknown[]) => this.trigger('add', ...args), this);
+    list.on('remove', (...args: unknown[]) => this.trigger('remove', ...args), this);
+    return list;
+  }
+
+  get objects(): RecordList<T> {
+    return this.get('objects');
+  }
+
+  protected override exportExclusions(): readonly string[] {
+    return LIST_ATTRIBUTES;
+  }
+}

@@ -1,0 +1,111 @@
+/**
+ * The event mechanism shared by the game's bus, its records and its screens.
+ *
+ * Each name keeps an ordered list of registrations. A dispatch walks the list as it stood when
+ * the dispatch began: lists are never changed in place while one of them is being walked, so a
+ * registration added during a dispatch waits for the next trigger, and one removed during it is
+ * still reached if it had not been yet.
+ */
+
+// biome-ignore lint/suspicious/noExplicitAny: handlers of different events take different arguments
+export type Handler = (...args: any[]) => unknown;
+
+type Registration = {
+  readonly handler: Handler;
+  readonly owner: unknown;
+  readonly once: boolean;
+  fired: boolean;
+};
+
+type Slot = { regs: Registration[]; walking: number };
+
+const SEPARATOR = /\s+/;
+
+function namesOf(names: string): string[] {
+  return names.indexOf(' ') < 0 ? [names] : names.split(SEPARATOR).filter(Boolean);
+}
+
+/** Registration and synchronous dispatch of named events. */
+export class Events {
+  private _slots: Map<string, Slot> | undefined;
+
+  /** Registers a handler for one name or several names separated by spaces. */
+  on(names: string, handler: Handler, owner?: unknown): this {
+    return this._register(names, handler, owner, false);
+  }
+
+  /** As `on`, but the registration removes itself before its handler first runs. */
+  once(names: string, handler: Handler, owner?: unknown): this {
+    return this._register(names, handler, owner, true);
+  }
+
+  /** Removes every registration that matches all the given parts. */
+  off(names?: string, handler?: Handler, owner?: unknown): this {
+    const slots = this._slots;
+    if (!slots) return this;
+    const keys = names === undefined ? [...slots.keys()] : namesOf(names);
+    for (const name of keys) {
+      const slot = slots.get(name);
+      if (!slot) continue;
+      const kept = slot.regs.filter(
+        (r) =>
+          (handler !== undefined && r.handler !== handler) ||
+          (owner !== undefined && r.owner !== owner),
+      );
+      if (kept.length === slot.regs.length) continue;
+      if (kept.length === 0 && slot.walking === 0) slots.delete(name);
+      else slot.regs = kept;
+    }
+    return this;
+  }
+
+  /** Calls the handlers registered for exactly this name, in registration order. */
+  trigger(name: string, ...args: unknown[]): this {
+    this.emit(name, args);
+    return this;
+  }
+
+  /** Whether anything listens to the name; lets callers skip building costly arguments. */
+  hasListeners(name: string): boolean {
+    const slot = this._slots?.get(name);
+    return slot !== undefined && slot.regs.length > 0;
+  }
+
+  /** Dispatches with a ready argument list; records override it to pass events on to their lists. */
+  protected emit(name: string, args: unknown[]): void {
+    const slot = this._slots?.get(name);
+    if (slot === undefined) return;
+    const regs = slot.regs;
+    slot.walking++;
+    try {
+      for (let i = 0; i < regs.length; i++) {
+        const r = regs[i];
+        if (r.once) {
+          if (r.fired) continue;
+          r.fired = true;
+          this._drop(slot, r);
+        }
+        r.handler.apply(r.owner ?? this, args);
+      }
+    } finally {
+      slot.walking--;
+    }
+  }
+
+  private _register(names: string, handler: Handler, owner: unknown, once: boolean): this {
+    if (typeof handler !== 'function') return this;
+    const slots = (this._slots ??= new Map());
+    for (const name of namesOf(names)) {
+      const reg: Registration = { handler, owner, once, fired: false };
+      const slot = slots.get(name);
+      if (!slot) slots.set(name, { regs: [reg], walking: 0 });
+      else if (slot.walking > 0) slot.regs = [...slot.regs, reg];
+      else slot.regs.push(reg);
+    }
+    return this;
+  }
+
+  private _drop(slot: Slot, reg: Registration): void {
+    slot.regs = slot.regs.filter((r) => r !== reg);
+  }
+}

@@ -1,0 +1,37 @@
+/**
+ * What each player level grants, from the `leveling` table. Its texts name artists, facilities and
+ * channels by id ("%artist:male14%", "%job:gym%", "%dist:d2%") and the slot count as "%slots%", so
+ * names and numbers are written once, in their own tables.
+ */
+import artists from '../content/artists.json';
+import distribution from '../content/distribution.json';
+import jobs from '../content/jobs.json';
+import leveling from '../content/leveling.json';
+
+export type LevelEntry = { dialog: string; artists?: number };
+
+const LEVELING: Readonly<Record<string, LevelEntry>> = leveling;
+
+const NAMES: Readonly<Record<string, ReadonlyMap<string, string>>> = {
+  artist: new Map(artists.map((a) => [a.id, a.name])),
+  job: new Map(jobs.map((j) => [j.id, j.description])),
+  dist: new Map(distribution.map((d) => [d.id, d.description])),
+};
+
+const PLACEHOLDER = /%(artist|job|dist):([a-z0-9-]+)%|%slots%/g;
+
+export function levelEntry(level: number): LevelEntry | undefined {
+  return LEVELING[String(level)];
+}
+
+/** The level's grant text with names and numbers filled in; a name that is missing throws. */
+export function levelDialogText(level: number): string {
+  const entry = levelEntry(level);
+  if (!entry) return '';
+  return entry.dialog.replace(PLACEHOLDER, (whole, kind?: string, id?: string) => {
+    if (whole === '%slots%') return String(entry.artists ?? '');
+    const name = NAMES[kind!].get(id!);
+    if (name === undefined) throw new Error(`The leveling text of level ${level} names ${whole}, which no table holds`);
+    return name;
+  });
+}

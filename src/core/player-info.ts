@@ -1,0 +1,80 @@
+/**
+ * `PlayerInfoModel`: the player's profile (`playerInfo`, stored as `info`): the label's name, the
+ * sound switches, the last room, the counts shown in the statistics panel, the artist slots and
+ * the facilities owned.
+ */
+import { XPModel } from './counters.ts';
+import { BaseModel, type RecordOptions } from './record.ts';
+
+/** A facility owned, under the time it was bought. */
+export type OwnedJob = { id: string; upgrade: number };
+
+export type PlayerInfoAttributes = {
+  id: string;
+  lastRoom: string | null;
+  labelName: string;
+  soundfx: boolean;
+  music: boolean;
+  facebookImage: string | null;
+  facebookName: string;
+  facebookID: string | 0;
+  numSuperstars: number;
+  num1Hits: number;
+  num10Hits: number;
+  numSales: number;
+  numNextLevel: number;
+  numArtistSlots: number;
+  transitionedSuperjobs: boolean;
+  /** Purchase time in ms (as text) to the facility bought then. */
+  jobs: Record<string, OwnedJob>;
+  lastUpdatedSharedSongs?: number;
+  sessionStart?: number;
+  numSessions?: number;
+  [flag: string]: unknown;
+};
+
+export class PlayerInfoModel extends BaseModel<PlayerInfoAttributes> {
+  override defaults(): Partial<PlayerInfoAttributes> {
+    return {
+      id: 'info',
+      lastRoom: null,
+      labelName: '',
+      soundfx: true,
+      music: true,
+      facebookImage: null,
+      facebookName: '',
+      facebookID: 0,
+      numSuperstars: 0,
+      num1Hits: 0,
+      num10Hits: 0,
+      numSales: 0,
+      numNextLevel: 0,
+      numArtistSlots: 1,
+      transitionedSuperjobs: false,
+    };
+  }
+
+  override initialize(options: RecordOptions): void {
+    super.initialize(options);
+    this.set('jobs', {}, { silent: true });
+    this.on('change', this.invokeSave, this);
+    const bus = this.game.globals;
+    bus.on('changedRoom', (room: string) => this.set('lastRoom', room), this);
+    bus.on('startup', this._startup, this);
+    bus.on('songRank:1', () => this.set('num1Hits', this.get('num1Hits') + 1), this);
+    bus.on('songRank:top10', () => this.set('num10Hits', this.get('num10Hits') + 1), this);
+    bus.on('songRevenue', (amount: number) => this.set('numSales', this.get('numSales') + amount), this);
+  }
+
+  private _startup(): void {
+    const xp = this.game.playerXP;
+    xp.on('change:value', this._updateNextLevel, this);
+    this._updateNextLevel();
+  }
+
+  private _updateNextLevel(): void {
+    const xp = this.game.playerXP;
+    const toGo = XPModel.xpFromLevel(xp.get('level') + 1) - xp.get('value');
+    this.set('numNextLevel', Math.max(0, toGo));
+  }
+}

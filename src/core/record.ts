@@ -1,0 +1,282 @@
+/**
+ * `BaseModel`: the record every piece of game state is made of. Named attributes announce their
+ * changes (`change:<name>`, then one `change`), and a record writes its exported form to the store
+ * under its key and reads it back.
+ *
+ * Subclasses set themselves up in `initialize`, which the base constructor calls; fields that
+ * `initialize` fills must be declared with `declare`, so that no field initialiser runs after it
+ * and wipes them.
+ */
+import type { Game } from '../game.ts';
+import { Events } from './events.ts';
+import type { RecordList } from './record-list.ts';
+
+export type Attributes = Record<string, unknown>;
+
+export type SetOptions = { silent?: boolean; unset?: boolean; [option: string]: unknown };
+
+// biome-ignore lint/suspicious/noExplicitAny: callbacks of every record type share this shape
+export type SyncCallback = (record: any, data: unknown, options: SyncOptions) => void;
+
+export type SyncOptions = SetOptions & { success?: SyncCallback };
+
+export type ExportOptions = {
+  exclude?: readonly string[];
+  include?: readonly string[];
+  /** Attribute name to attribute name: a child record is exported as that attribute of it. */
+  get?: Readonly<Record<string, string>>;
+};
+
+export type RecordOptions = {
+  // biome-ignore lint/suspicious/noExplicitAny: a record may belong to a list of any entry type
+  collection?: RecordList<any>;
+  [option: string]: unknown;
+};
+
+type Exportable = { toJSON(): unknown };
+
+/** A record of any attribute shape. */
+// biome-ignore lint/suspicious/noExplicitAny: attribute shapes differ per record type
+export type AnyRecord = BaseModel<any>;
+
+/** A record list of any entry type. */
+// biome-ignore lint/suspicious/noExplicitAny: lists are generic over their entries
+export type AnyList = RecordList<any>;
+
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Deep equality for attribute values: lists and plain maps by content, anything else by identity. */
+export function isEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return a !== a && b !== b; // NaN equals NaN
+  }
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!isEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b) || !isPlainObject(a) || !isPlainObject(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  const ra = a as Attributes;
+  const rb = b as Attributes;
+  for (const k of ka) if (!(k in rb) || !isEqual(ra[k], rb[k])) return false;
+  return true;
+}
+
+/** The exported (stored) form of a value: records and lists export themselves. */
+export function exportValue(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(exportValue);
+  if (!isPlainObject(value)) {
+    return typeof (value as Exportable).toJSON === 'function' ? (value as Exportable).toJSON() : value;
+  }
+  const out: Attributes = {};
+  for (const [k, v] of Object.entries(value)) out[k] = exportValue(v);
+  return out;
+}
+
+export class BaseModel<A extends object = Attributes> extends Events {
+  readonly game: Game;
+  readonly cid: string;
+  id: string | undefined;
+  attributes: A;
+  /** The list this record was first added to. */
+  collection: AnyList | undefined;
+  /** Every list holding this record; they hear its events. */
+  _lists: AnyList[] | undefined;
+
+  private _changing = false;
+  private _pending: SetOptions | false = false;
+  private _previous: Map<string, unknown> | undefined;
+
+  // biome-ignore lint/suspicious/noExplicitAny: stored and table data arrive untyped
+  constructor(game: Game, attributes?: Partial<A> | Record<string, any> | null, options: RecordOptions = {}) {
+    super();
+    this.game = game;
+    this.cid = game.nextClientId();
+    if (options.collection) this.collection = options.collection;
+    const parsed = (this.parse(attributes ?? {}, options) ?? {}) as Attributes;
+    const defaults = this.defaults() as Attributes;
+    for (const key in defaults) if (parsed[key] === undefined) parsed[key] = defaults[key];
+    this.attributes = parsed as A;
+    this.id = parsed.id as string | undefined;
+    this.initialize(options);
+  }
+
+  /** Attribute values a new record starts from; a fresh object on every call. */
+  defaults(): Partial<A> {
+    return {};
+  }
+
+  /** Turns incoming data (a table row, a stored form) into attributes. */
+  parse(data: unknown, _options?: RecordOptions | SyncOptions): Partial<A> | undefined {
+    return typeof data === 'object' && data !== null ? ({ ...data } as Partial<A>) : undefined;
+  }
+
+  /** Set-up after the attributes are in place: handlers, derived ids, silent defaults. */
+  initialize(_options: RecordOptions): void {}
+
+  get<K extends keyof A>(name: K): A[K];
+  get(name: string): unknown;
+  get(name: string): unknown {
+    return (this.attributes as Attributes)[name];
+  }
+
+  has(name: keyof A | string): boolean {
+    const value = (this.attributes as Attributes)[name as string];
+    return value !== undefined && value !== null;
+  }
+
+  set<K extends keyof A>(name: K, value: A[K], options?: SetOptions): this;
+  set(attributes: Partial<A>, options?: SetOptions): this;
+  set(name: string, value: unknown, options?: SetOptions): this;
+  set(key: string | Partial<A>, value?: unknown, options?: SetOptions): this {
+    let attrs: Attributes;
+    if (typeof key === 'object') {
+      attrs = key as Attributes;
+      options = value as SetOptions | undefined;
+    } else {
+      attrs = { [key]: value };
+    }
+    const opts: SetOptions = options ?? {};
+    const current = this.attributes as Attributes;
+    const changing = this._changing;
+    this._changing = true;
+    if (!changing) this._previous = undefined;
+
+    const changes: string[] = [];
+    for (const name in attrs) {
+      const next = attrs[name];
+      const prev = current[name];
+      if (!isEqual(prev, next)) {
+        changes.push(name);
+        const previous = (this._previous ??= new Map());
+        if (!previous.has(name)) previous.set(name, prev);
+      }
+      if (opts.unset) delete current[name];
+      else current[name] = next;
+    }
+    if ('id' in attrs) this._idChanged(current.id as string | undefined);
+
+    if (!opts.silent) {
+      if (changes.length > 0) this._pending = opts;
+      for (const name of changes) this.trigger(`change:${name}`, this, current[name], opts);
+    }
+    // A nested set leaves the one `change` to the outermost pass; a loop, because handlers of
+    // `change` may set again.
+    if (changing) return this;
+    if (!opts.silent) {
+      while (this._pending) {
+        const pending: SetOptions = this._pending;
+        this._pending = false;
+        this.trigger('change', this, pending);
+      }
+    }
+    this._pending = false;
+    this._changing = false;
+    return this;
+  }
+
+  unset(name: keyof A | string, options?: SetOptions): this {
+    return this.set({ [name]: undefined } as Partial<A>, { ...options, unset: true });
+  }
+
+  /** The value before the change pass now being announced (or the last one). */
+  previous<K extends keyof A>(name: K): A[K];
+  previous(name: string): unknown;
+  previous(name: string): unknown {
+    const previous = this._previous;
+    return previous?.has(name) ? previous.get(name) : (this.attributes as Attributes)[name];
+  }
+
+  /** A new record of the same type built from the current attributes, in no list. */
+  clone(): this {
+    const Type = this.constructor as new (game: Game, attributes: A) => this;
+    return new Type(this.game, { ...this.attributes });
+  }
+
+  /** Names the type always leaves out of its export, such as the back-reference to its owner. */
+  protected exportExclusions(): readonly string[] {
+    return [];
+  }
+
+  toJSON(options: ExportOptions = {}): Attributes {
+    const attrs = this.attributes as Attributes;
+    const own = this.exportExclusions();
+    let names = Object.keys(attrs);
+    if (options.exclude) names = names.filter((n) => !options.exclude!.includes(n));
+    else if (options.include) names = names.filter((n) => options.include!.includes(n));
+    if (own.length > 0) names = names.filter((n) => !own.includes(n));
+    const out: Attributes = {};
+    for (const name of names) {
+      let value = attrs[name];
+      const via = options.get?.[name];
+      if (via !== undefined && value instanceof BaseModel) value = value.get(via);
+      if (value !== undefined) out[name] = exportValue(value);
+    }
+    return out;
+  }
+
+  /** The record's key in the store. */
+  url(): string {
+    return `/${encodeURIComponent(this.id ?? this.cid)}`;
+  }
+
+  save(attributes?: Partial<A> | null, options: SyncOptions = {}): Promise<void> {
+    if (attributes) this.set(attributes, options);
+    const data = this.toJSON();
+    const key = this.url();
+    // A failed write is not the player's to see; it is not reported as a success either.
+    return this.game.records.write(key, data).then(
+      () => this._synced(data, options),
+      (error: unknown) => this.game.globals.log('could not write', key, error),
+    );
+  }
+
+  invokeSave(): void {
+    void this.save();
+  }
+
+  fetch(options: SyncOptions = {}): Promise<void> {
+    return this.game.records.read(this.url()).then((data) => this.receive(data, options));
+  }
+
+  /** Applies a stored form that was read (nothing read applies nothing), then reports `sync`. */
+  receive(data: unknown, options: SyncOptions = {}): void {
+    if (data !== undefined) {
+      const attrs = this.parse(data, options);
+      if (attrs) this.set(attrs, options);
+    }
+    this._synced(data, options);
+  }
+
+  destroy(options: SetOptions = {}): Promise<void> {
+    const removed = this.game.records.remove(this.url());
+    this.trigger('destroy', this, this.collection, options);
+    for (const list of [...(this._lists ?? [])]) list.remove(this, options);
+    return removed;
+  }
+
+  protected override emit(name: string, args: unknown[]): void {
+    super.emit(name, args);
+    const lists = this._lists;
+    if (lists !== undefined) for (let i = 0; i < lists.length; i++) lists[i]._entryEvent(name, args, this);
+  }
+
+  private _synced(data: unknown, options: SyncOptions): void {
+    options.success?.(this, data, options);
+    this.trigger('sync', this, data, options);
+  }
+
+  private _idChanged(id: string | undefined): void {
+    if (id === this.id) return;
+    const old = this.id;
+    this.id = id;
+    for (const list of this._lists ?? []) list._reindex(this, old);
+  }
+}

@@ -1,0 +1,24 @@
+/**
+ * The records read from the store at start-up, in the order they are asked for. This is the one
+ * list of them: a subsystem with stored records adds them here, at its place in the order.
+ */
+import type { Game } from '../game.ts';
+
+/** What start-up needs of a record: its key, and a way to take the stored form read for it. */
+export type StartupRecord = {
+  url(): string;
+  receive(data: unknown, options: { silent: true; success: () => void }): void;
+};
+
+export function startupSet(game: Game): StartupRecord[] {
+  const set: StartupRecord[] = [
+    // The currencies and the profile.
+    game.playerCash,
+    game.playerXP,
+    game.playerHP,
+    game.playerInfo,
+    // The rooms' own records.
+    ...game.roomManagerView.roomRecords(),
+  ];
+  return [...new Set(set)];
+}

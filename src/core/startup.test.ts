@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '../platform/memory/index.ts';
+import { recordEvents, reopen, startedGame } from '../testing.ts';
+import { UNREADABLE_MARK } from './record-store.ts';
+import { startGame } from './startup.ts';
+
+describe('start-up', () => {
+  it('opens the start screen on a first run, hides the splash, and remembers the room', async () => {
+    const game = await startedGame();
+    expect(game.roomManagerView.current).toBe('startScreen');
+    expect(game.platform.splashHidden).toBe(true);
+    await game.platform.settle();
+    expect(game.platform.store.read('/info')).toMatchObject({ lastRoom: 'startScreen' });
+  });
+
+  it('reopens the room the player left', async () => {
+    const game = await startedGame();
+    game.globals.trigger('changeRoom', 'studioRoom');
+    await game.platform.settle();
+    expect((await reopen(game)).roomManagerView.current).toBe('studioRoom');
+  });
+
+  it('announces startup, then opens the room, in the turn of the last read', async () => {
+    const platform = createMemoryPlatform();
+    await platform.store.write('/cash', JSON.stringify({ id: 'cash', value: 500 }));
+    const order: string[] = [];
+    const started = startGame(platform);
+    const game = await started;
+    expect(game.playerCash.get('value')).toBe(500);
+    game.globals.on('startup', () => order.push('late'));
+    expect(order).toEqual([]);
+  });
+
+  it('reads the stored records silently, without writing them back', async () => {
+    const platform = createMemoryPlatform();
+    await platform.store.write('/xp', JSON.stringify({ id: 'xp', value: 100, level: 3 }));
+    const game = await startGame(platform);
+    const seen = recordEvents(game, 'levelUp');
+    expect(game.playerXP.get('level')).toBe(3);
+    expect(seen).toEqual([]);
+    expect(platform.store.read('/xp')).toEqual({ id: 'xp', value: 100, level: 3 });
+  });
+
+  it('starts a record from its defaults when its stored form is unreadable, keeping the text', async () => {
+    const platform = createMemoryPlatform();
+    const logger = vi.fn();
+    await platform.store.write('/cash', '{not json');
+    await platform.store.write('/hp', '"just text"');
+    const game = await startGame(platform, { devMode: true, logger });
+    await platform.settle();
+    expect(game.playerCash.get('value')).toBe(125000);
+    expect(game.playerHP.get('value')).toBe(1);
+    const backups = [...platform.store.data.entries()].filter(([k]) => k.includes(UNREADABLE_MARK));
+    expect(backups.map(([k, v]) => [k.split(UNREADABLE_MARK)[0], v])).toEqual([
+      ['/cash', '{not json'],
+      ['/hp', '"just text"'],
+    ]);
+    expect(logger).toHaveBeenCalled();
+  });
+
+  it('writes no diagnostic lines without development mode', async () => {
+    const platform = createMemoryPlatform();
+    const logger = vi.fn();
+    await platform.store.write('/cash', '{not json');
+    await startGame(platform, { logger });
+    expect(logger).not.toHaveBeenCalled();
+  });
+
+  it('fails without touching the save when the store cannot be read', async () => {
+    const platform = createMemoryPlatform();
+    await platform.store.write('/cash', JSON.stringify({ id: 'cash', value: 7 }));
+    platform.store.loadMany = () => Promise.reject(new Error('disk on fire'));
+    const writes = platform.store.writes;
+    await expect(startGame(platform)).rejects.toThrow('disk on fire');
+    await platform.settle();
+    expect(platform.store.writes).toBe(writes);
+  });
+});
+
+describe('the session', () => {
+  it.each(['T', 'A'])('opens era %s without a dialog', async (letter) => {
+    const game = await startedGame();
+    const seen = recordEvents(game, 'dialog');
+    game.globals.trigger('missionGroupUnlocked', letter);
+    expect(seen).toEqual([]);
+  });
+
+  it('announces a new era with its title on a second line, its picture and only a close control', async () => {
+    const game = await startedGame();
+    const seen = recordEvents(game, 'dialog');
+    game.globals.trigger('missionGroupUnlocked', 'X').trigger('missionGroupUnlocked', 'Q');
+    expect(seen.map((e) => e.args[0])).toEqual([
+      { heading: 'New Publicity Era:\nInfamous', image: 'X', close: true, buttons: [] },
+      { heading: 'New Publicity Era:\n', image: 'Q', close: true, buttons: [] },
+    ]);
+  });
+
+  it('shows the loading layer over everything and swallows taps until it goes', async () => {
+    const game = await startedGame();
+    const root = game.platform.screen.root!;
+    let taps = 0;
+    root.addEventListener('click', () => taps++);
+    game.globals.trigger('loading', true);
+    const layer = root.querySelector<HTMLElement>('.loading-overlay')!;
+    layer.click();
+    game.globals.trigger('loading', true).trigger('loading', false);
+    expect(taps).toBe(0);
+    expect(root.querySelector('.loading-overlay')).toBeNull();
+  });
+
+  it('fires every timer that ended during an hour in the background at the first tick back', async () => {
+    const game = await startedGame();
+    const fired: string[] = [];
+    game.scheduler.after(10 * 60_000, () => fired.push('ten minutes'));
+    game.scheduler.after(50 * 60_000, () => fired.push('fifty minutes'));
+    game.platform.lifecycle.pause();
+    game.platform.advance(60 * 60_000);
+    game.platform.lifecycle.resume();
+    expect(fired).toEqual([]);
+    game.platform.advance(1000);
+    expect(fired).toEqual(['ten minutes', 'fifty minutes']);
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * Start-up: build the game, bring up the three screen singletons, read every stored record in one
+ * pass, announce `startup`, start the music and open the first room. The `startup` handlers, the
+ * first room and the removal of the splash screen run in the same turn as the last read, so no tap
+ * or tick can fall between them.
+ */
+import { createGame, type Game, type GameOptions } from '../game.ts';
+import type { Platform } from '../platform/types.ts';
+import { startSession } from './session.ts';
+import { startupSet } from './startup-set.ts';
+
+export const FIRST_ROOM = 'startScreen';
+
+/** Starts a game on the platform; resolves once the first room is open. */
+export function startGame(platform: Platform, options: GameOptions = {}): Promise<Game> {
+  const game = createGame(platform, options);
+  return runStartup(game).then(() => game);
+}
+
+/** Start-up of a game already built. Rejects, touching nothing, when the save cannot be read. */
+export function runStartup(game: Game): Promise<void> {
+  const { globals, platform } = game;
+  globals.on('startup', () => startSession(game));
+  platform.screen.root?.replaceChildren();
+  return loadScreens(game).then(() => loadRecords(game));
+}
+
+function loadScreens(game: Game): Promise<void> {
+  const root = game.platform.screen.root;
+  const screens = [game.roomManagerView, game.modalManagerView, game.uiView];
+  if (!root) return Promise.resolve();
+  return new Promise((resolve) => {
+    let loaded = 0;
+    for (const screen of screens) {
+      screen.load(false, root, () => {
+        if (++loaded === screens.length) resolve();
+      });
+    }
+  });
+}
+
+function loadRecords(game: Game): Promise<void> {
+  const records = startupSet(game);
+  return game.records.readMany(records.map((r) => r.url())).then((stored) => {
+    let done = 0;
+    const success = () => {
+      if (++done === records.length) openGame(game);
+    };
+    if (records.length === 0) openGame(game);
+    records.forEach((record, i) => record.receive(stored[i], { silent: true, success }));
+  });
+}
+
+function openGame(game: Game): void {
+  const { globals, playerInfo, audio, platform } = game;
+  globals.trigger('startup');
+  audio.playAmbientMusic();
+  globals.trigger('changeRoom', playerInfo.get('lastRoom') || FIRST_ROOM);
+  platform.screen.hideSplash();
+}

@@ -1,0 +1,79 @@
+/**
+ * The composition root. `createGame(platform)` builds every singleton of one game, in the order
+ * the modules depend on each other; that order is also the order in which their bus handlers
+ * run. Nothing lives outside the `Game`: erasing the game drops it and builds a new one, and every
+ * test builds its own.
+ */
+import { GameAudio } from './audio/audio.ts';
+import { AlarmScheduler } from './core/alarm-scheduler.ts';
+import { CashModel, XPModel } from './core/counters.ts';
+import { BUILD_FLAGS, type BuildFlags, Globals, type Logger } from './core/globals.ts';
+import { PlayerInfoModel } from './core/player-info.ts';
+import { RecordStore } from './core/record-store.ts';
+import type { Clock, Platform } from './platform/types.ts';
+import { ModalManagerView } from './ui/modal-manager-view.ts';
+import { RoomManagerView } from './ui/room-manager-view.ts';
+import { UIView } from './ui/ui-view.ts';
+
+export type Game = {
+  readonly platform: Platform;
+  readonly globals: Globals;
+  readonly records: RecordStore;
+  readonly clock: Clock;
+  readonly scheduler: AlarmScheduler;
+  /** A new client id, unique within this game's run. */
+  nextClientId(): string;
+
+  readonly playerXP: XPModel;
+  readonly playerInfo: PlayerInfoModel;
+  readonly audio: GameAudio;
+  readonly playerCash: CashModel;
+  readonly playerHP: CashModel;
+
+  readonly uiView: UIView;
+  readonly modalManagerView: ModalManagerView;
+  readonly roomManagerView: RoomManagerView;
+};
+
+export type GameOptions = {
+  /** Build flags; by default the `flags` table. */
+  flags?: BuildFlags;
+  /** Turns diagnostic lines and the development buttons on (the development server does). */
+  devMode?: boolean;
+  logger?: Logger;
+};
+
+export const STARTING_CASH = 125000;
+export const STARTING_HUSTLE = 1;
+export const TEN_MILLION = 10000000;
+export const ONE_HUNDRED = 100;
+
+export function createGame(platform: Platform, options: GameOptions = {}): Game {
+  const game = { platform } as { -readonly [K in keyof Game]: Game[K] };
+  let clientIds = 0;
+  game.nextClientId = () => `c${++clientIds}`;
+
+  const flags = options.flags ?? BUILD_FLAGS;
+  const globals = new Globals(options.devMode ? { ...flags, DEV_MODE: true } : flags, options.logger);
+  game.globals = globals;
+  game.clock = platform.clock;
+  game.records = new RecordStore(platform.store, globals, platform.clock);
+  game.scheduler = new AlarmScheduler(platform.clock, platform.timers, platform.lifecycle);
+
+  game.playerXP = new XPModel(game, { id: 'xp', value: 0, level: 1 });
+  game.playerInfo = new PlayerInfoModel(game);
+  game.audio = new GameAudio(platform.audio, game.playerInfo);
+  game.playerCash = new CashModel(game, { id: 'cash', value: STARTING_CASH });
+  game.playerCash.on('change:value', () => {
+    if (game.playerCash.get('value') >= TEN_MILLION) globals.trigger('tenMillionCash');
+  });
+  game.playerHP = new CashModel(game, { id: 'hp', value: STARTING_HUSTLE });
+  game.playerHP.on('change:value', () => {
+    if (game.playerHP.get('value') >= ONE_HUNDRED) globals.trigger('oneHundredHP');
+  });
+
+  game.uiView = new UIView(game);
+  game.modalManagerView = new ModalManagerView(game);
+  game.roomManagerView = new RoomManagerView(game);
+  return game;
+}

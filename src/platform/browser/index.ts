@@ -1,0 +1,72 @@
+/**
+ * `createBrowserPlatform`: the device in a web browser. The save lives in IndexedDB (in memory
+ * where the browser has none), the page's visibility is the app's pause and resume, and pending
+ * writes are committed whenever the page is hidden or closed.
+ */
+import { MemoryStore } from '../memory/memory-store.ts';
+import { loadSettings } from '../settings.ts';
+import type { AudioService, Platform, Store } from '../types.ts';
+import { IdbStore } from './idb-store.ts';
+import { PageLifecycle } from './lifecycle.ts';
+
+export type BrowserPlatform = Platform & { readonly store: Store; readonly persistent: boolean };
+
+export type BrowserPlatformOptions = {
+  root?: HTMLElement;
+  audio?: AudioService;
+};
+
+export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
+  let store: Store;
+  let persistent = true;
+  try {
+    store = await IdbStore.open();
+  } catch {
+    store = new MemoryStore();
+    persistent = false;
+  }
+  const lifecycle = new PageLifecycle();
+  const flush = () => void store.flush().catch(() => {});
+  lifecycle.on('pause', flush);
+  window.addEventListener('pagehide', flush);
+  const root = options.root ?? document.getElementById('game') ?? document.body;
+
+  return {
+    store,
+    persistent,
+    clock: { now: () => Date.now() },
+    timers: {
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (callback, ms) => window.setInterval(callback, ms),
+      clearInterval: (id) => window.clearInterval(id),
+    },
+    lifecycle,
+    screen: {
+      root,
+      width: () => root.clientWidth,
+      height: () => root.clientHeight,
+      pixelRatio: () => window.devicePixelRatio || 1,
+      hideSplash: () => document.getElementById('splash')?.remove(),
+    },
+    network: { online: () => navigator.onLine },
+    device: {
+      name: 'web',
+      osVersion: navigator.userAgent,
+      openUrl: (url) => {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      },
+      composeEmail: (to, subject, body) => {
+        const query = `subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+        window.location.href = `mailto:${encodeURIComponent(to)}?${query}`;
+      },
+    },
+    settings: loadSettings(import.meta.env),
+    audio: options.audio,
+  };
+}
+
+/** Asks the browser not to evict the save under storage pressure. */
+export function askToKeepStorage(): void {
+  void navigator.storage?.persist?.().catch(() => false);
+}

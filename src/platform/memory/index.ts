@@ -1,0 +1,96 @@
+/**
+ * `createMemoryPlatform`: the device for tests and Node. Its store lives in memory (pass the store
+ * of an earlier platform to open the same save again), its clock moves only when told to, and it
+ * has no optional services unless asked for.
+ */
+import { Events } from '../../core/events.ts';
+import { DEFAULT_SETTINGS, type Settings } from '../settings.ts';
+import type { AudioService, Platform } from '../types.ts';
+import { FakeAudio } from './fake-audio.ts';
+import { ManualClock, ManualTimers } from './manual-time.ts';
+import { MemoryStore } from './memory-store.ts';
+
+export { FakeAudio } from './fake-audio.ts';
+export { ManualClock, ManualTimers } from './manual-time.ts';
+export { MemoryStore } from './memory-store.ts';
+
+/** 1 March 2026, 12:00 UTC: a fixed start so that tests read the same times on every run. */
+export const MEMORY_EPOCH = Date.UTC(2026, 2, 1, 12);
+
+export type MemoryPlatformOptions = {
+  now?: number;
+  store?: MemoryStore;
+  /** `true` for a `FakeAudio`, or a service of your own. */
+  audio?: boolean | AudioService;
+  settings?: Partial<Settings>;
+  /** Where screens draw; by default a new element when a document exists. */
+  root?: HTMLElement;
+  online?: boolean;
+};
+
+export class MemoryLifecycle extends Events {
+  pause(): void {
+    this.trigger('pause');
+  }
+
+  resume(): void {
+    this.trigger('resume');
+  }
+}
+
+export type MemoryPlatform = Platform & {
+  readonly store: MemoryStore;
+  readonly clock: ManualClock;
+  readonly timers: ManualTimers;
+  readonly lifecycle: MemoryLifecycle;
+  readonly opened: string[];
+  splashHidden: boolean;
+  online: boolean;
+  /** Moves the clock, running due timers. */
+  advance(ms: number): void;
+  /** Lets every pending store answer and promise callback run. */
+  settle(): Promise<void>;
+};
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const clock = new ManualClock(options.now ?? MEMORY_EPOCH);
+  const timers = new ManualTimers(clock);
+  const root =
+    options.root ?? (typeof document !== 'undefined' ? document.createElement('div') : undefined);
+  const opened: string[] = [];
+  const audio =
+    options.audio === true ? new FakeAudio() : options.audio === false ? undefined : options.audio;
+  const platform: MemoryPlatform = {
+    store: options.store ?? new MemoryStore(),
+    clock,
+    timers,
+    lifecycle: new MemoryLifecycle(),
+    settings: { ...DEFAULT_SETTINGS, ...options.settings },
+    audio,
+    opened,
+    splashHidden: false,
+    online: options.online ?? true,
+    screen: {
+      root,
+      width: () => 360,
+      height: () => 640,
+      pixelRatio: () => 1,
+      hideSplash: () => {
+        platform.splashHidden = true;
+      },
+    },
+    network: { online: () => platform.online },
+    device: {
+      name: 'memory',
+      osVersion: '0',
+      openUrl: (url) => opened.push(url),
+      composeEmail: (to, subject) => opened.push(`mailto:${to}?subject=${subject}`),
+    },
+    advance: (ms) => clock.advance(ms),
+    settle: async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+  return platform;
+}

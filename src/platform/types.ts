@@ -1,0 +1,82 @@
+/**
+ * What the game expects of the device. `createBrowserPlatform` serves it in a browser and
+ * `createMemoryPlatform` in tests and Node; every optional service may be missing, and the game
+ * runs the same without it.
+ */
+import type { Events } from '../core/events.ts';
+import type { Settings } from './settings.ts';
+
+/**
+ * The key-value store of the player's save. Values are the JSON texts of records. Writes made in
+ * one turn may be committed together; the last write of a key wins.
+ */
+export interface Store {
+  load(key: string): Promise<string | undefined>;
+  /** Reads many keys at once (one transaction where the medium has them), in the order given. */
+  loadMany(keys: readonly string[]): Promise<(string | undefined)[]>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  /** Every key held, for backups and checks. */
+  keys(): Promise<string[]>;
+  /** Commits what is pending now, as when the page is being hidden or closed. */
+  flush(): Promise<void>;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export type TimerId = number;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | undefined): void;
+  setInterval(callback: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | undefined): void;
+}
+
+/** The app's life cycle: `pause` when it goes to the background, `resume` when it comes back. */
+export type Lifecycle = Pick<Events, 'on' | 'off' | 'once'>;
+
+export interface Screen {
+  /** Where the game draws; missing where there is no display. */
+  readonly root: HTMLElement | undefined;
+  width(): number;
+  height(): number;
+  pixelRatio(): number;
+  hideSplash(): void;
+}
+
+export interface Network {
+  online(): boolean;
+}
+
+/** The low-latency audio service. Assets are addressed by id; completions run once each. */
+export interface AudioService {
+  load(id: string, path: string, voices: number, done?: () => void): void;
+  play(id: string, done?: () => void): void;
+  loop(id: string, done?: () => void): void;
+  stop(id: string, done?: () => void): void;
+  unload(id: string, done?: () => void): void;
+}
+
+export interface Device {
+  readonly name: string;
+  readonly osVersion: string;
+  openUrl(url: string): void;
+  composeEmail(to: string, subject: string, body: string): void;
+}
+
+export interface Platform {
+  readonly store: Store;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly lifecycle: Lifecycle;
+  readonly screen: Screen;
+  readonly network: Network;
+  readonly device: Device;
+  readonly settings: Settings;
+  readonly audio?: AudioService;
+}

@@ -1,0 +1,45 @@
+/**
+ * Helpers for tests: a game on the memory platform, built or fully started, and a way to open the
+ * same save again later.
+ */
+import { startGame } from './core/startup.ts';
+import { createGame, type Game, type GameOptions } from './game.ts';
+import {
+  createMemoryPlatform,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+} from './platform/memory/index.ts';
+
+export type TestGame = Game & { readonly platform: MemoryPlatform };
+
+export function buildGame(options: MemoryPlatformOptions = {}, gameOptions: GameOptions = {}): TestGame {
+  return createGame(createMemoryPlatform(options), gameOptions) as TestGame;
+}
+
+export async function startedGame(
+  options: MemoryPlatformOptions = {},
+  gameOptions: GameOptions = {},
+): Promise<TestGame> {
+  const game = (await startGame(createMemoryPlatform(options), gameOptions)) as TestGame;
+  await game.platform.settle();
+  return game;
+}
+
+/** Opens the save of `game` again, `laterMs` after its clock, as a player coming back would. */
+export function reopen(game: TestGame, laterMs = 0, options: MemoryPlatformOptions = {}): Promise<TestGame> {
+  return startedGame({
+    ...options,
+    store: game.platform.store,
+    now: game.platform.clock.now() + laterMs,
+    audio: options.audio ?? (game.platform.audio !== undefined),
+  });
+}
+
+/** Records every call of a bus event, with its arguments. */
+export function recordEvents(game: Game, names: string): { name: string; args: unknown[] }[] {
+  const seen: { name: string; args: unknown[] }[] = [];
+  for (const name of names.split(' ')) {
+    game.globals.on(name, (...args: unknown[]) => seen.push({ name, args }));
+  }
+  return seen;
+}
