@@ -37,7 +37,7 @@ function ensure() {
     process.exit(1);
   }
   if (process.getuid?.() === 0 && isDebian()) {
-    console.log('No Chromium found: installing Debian\'s chromium package for the browser tests.');
+    console.log("No Chromium found: installing Debian's chromium package for the browser tests.");
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', 'chromium'], {
       stdio: 'inherit',

@@ -54,7 +54,10 @@ export function createGame(platform: Platform, options: GameOptions = {}): Game 
   game.nextClientId = () => `c${++clientIds}`;
 
   const flags = options.flags ?? BUILD_FLAGS;
-  const globals = new Globals(options.devMode ? { ...flags, DEV_MODE: true } : flags, options.logger);
+  const globals = new Globals(
+    options.devMode ? { ...flags, DEV_MODE: true } : flags,
+    options.logger,
+  );
   game.globals = globals;
   game.clock = platform.clock;
   game.records = new RecordStore(platform.store, globals, platform.clock);

@@ -4,9 +4,9 @@
  */
 import './styles/base.css';
 import { startGame } from './core/startup.ts';
-import { askToKeepStorage, createBrowserPlatform } from './platform/browser/index.ts';
 import { GameLock } from './platform/browser/game-lock.ts';
 import type { IdbStore } from './platform/browser/idb-store.ts';
+import { askToKeepStorage, createBrowserPlatform } from './platform/browser/index.ts';
 
 export const ALREADY_OPEN = 'Zelkora is already open in another tab or window.';
 export const TAKEN_OVER =

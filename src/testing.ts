@@ -12,7 +12,10 @@ import {
 
 export type TestGame = Game & { readonly platform: MemoryPlatform };
 
-export function buildGame(options: MemoryPlatformOptions = {}, gameOptions: GameOptions = {}): TestGame {
+export function buildGame(
+  options: MemoryPlatformOptions = {},
+  gameOptions: GameOptions = {},
+): TestGame {
   return createGame(createMemoryPlatform(options), gameOptions) as TestGame;
 }
 
@@ -26,12 +29,16 @@ export async function startedGame(
 }
 
 /** Opens the save of `game` again, `laterMs` after its clock, as a player coming back would. */
-export function reopen(game: TestGame, laterMs = 0, options: MemoryPlatformOptions = {}): Promise<TestGame> {
+export function reopen(
+  game: TestGame,
+  laterMs = 0,
+  options: MemoryPlatformOptions = {},
+): Promise<TestGame> {
   return startedGame({
     ...options,
     store: game.platform.store,
     now: game.platform.clock.now() + laterMs,
-    audio: options.audio ?? (game.platform.audio !== undefined),
+    audio: options.audio ?? game.platform.audio !== undefined,
   });
 }
 

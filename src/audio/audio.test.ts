@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudio } from '../platform/memory/index.ts';
+import type { FakeAudio } from '../platform/memory/index.ts';
 import { buildGame, startedGame } from '../testing.ts';
 
 function audioOf(game: { platform: { audio?: unknown } }): FakeAudio {

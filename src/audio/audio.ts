@@ -47,6 +47,7 @@ export class GameAudio {
   playAmbientMusic(): void {
     const service = this.service;
     if (!this.profile.get('music') || service === undefined) return;
+    this.wantMusic = true;
     const state = this.music.get(AMBIENT_FILE);
     if (state === 'loaded') {
       service.loop(AMBIENT_FILE);
@@ -58,7 +59,6 @@ export class GameAudio {
         if (this.wantMusic) service.loop(AMBIENT_FILE);
       });
     }
-    this.wantMusic = true;
   }
 
   stopAmbientMusic(): void {
@@ -89,5 +89,4 @@ export class GameAudio {
       });
     }
   }
-
 }

@@ -3,7 +3,7 @@
  * notices on screen) waits here for its due time; a single one-second tick fires what is due.
  * The tick runs only while something waits and the app is in the foreground.
  */
-import type { Clock, Lifecycle, Timers, TimerId } from '../platform/types.ts';
+import type { Clock, Lifecycle, TimerId, Timers } from '../platform/types.ts';
 
 export type AlarmCallback = (this: unknown) => void;
 

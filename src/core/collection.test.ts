@@ -1,18 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { buildGame } from '../testing.ts';
 import { CollectionModel } from './collection.ts';
-import { BaseModel } from './record.ts';
+import type { BaseModel } from './record.ts';
 import { RecordList } from './record-list.ts';
 
 type Entry = { id?: string; rank?: number };
 
-const byRank = (a: BaseModel<Entry>, b: BaseModel<Entry>) => (a.get('rank') ?? 0) - (b.get('rank') ?? 0);
+const byRank = (a: BaseModel<Entry>, b: BaseModel<Entry>) =>
+  (a.get('rank') ?? 0) - (b.get('rank') ?? 0);
 
 describe('RecordList', () => {
   it('keeps comparator order as entries arrive, equal ones in arrival order', () => {
     const game = buildGame();
-    const list = new RecordList<BaseModel<Entry>>(game, [{ id: 'b', rank: 2 }], { comparator: byRank });
-    list.add([{ id: 'd', rank: 3 }, { id: 'a', rank: 1 }, { id: 'c', rank: 2 }]);
+    const list = new RecordList<BaseModel<Entry>>(game, [{ id: 'b', rank: 2 }], {
+      comparator: byRank,
+    });
+    list.add([
+      { id: 'd', rank: 3 },
+      { id: 'a', rank: 1 },
+      { id: 'c', rank: 2 },
+    ]);
     expect(list.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd']);
   });
 
@@ -31,7 +38,8 @@ describe('RecordList', () => {
     const game = buildGame();
     const list = new RecordList<BaseModel<Entry>>(game);
     const seen: string[] = [];
-    for (const name of ['add', 'remove', 'change:rank', 'end']) list.on(name, () => seen.push(name));
+    for (const name of ['add', 'remove', 'change:rank', 'end'])
+      list.on(name, () => seen.push(name));
     const [record] = list.add({ id: 'a', rank: 1 });
     record.set('rank', 2);
     record.trigger('end');

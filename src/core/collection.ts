@@ -4,7 +4,7 @@
  * their own keys, and the record stores only its other attributes.
  */
 import type { Game } from '../game.ts';
-import { type AnyRecord, BaseModel, type RecordOptions } from './record.ts';
+import { type AnyRecord, BaseModel, type RawAttributes, type RecordOptions } from './record.ts';
 import { type Comparator, type RecordClass, RecordList } from './record-list.ts';
 
 export type CollectionAttributes<T extends AnyRecord> = {
@@ -20,8 +20,7 @@ export class CollectionModel<
   T extends AnyRecord = BaseModel,
   A extends CollectionAttributes<T> = CollectionAttributes<T>,
 > extends BaseModel<A> {
-  // biome-ignore lint/suspicious/noExplicitAny: entries arrive as table rows or records
-  constructor(game: Game, attributes?: Partial<A> | Record<string, any> | null, options?: RecordOptions) {
+  constructor(game: Game, attributes?: Partial<A> | RawAttributes | null, options?: RecordOptions) {
     super(game, attributes, options);
   }
 

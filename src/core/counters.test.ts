@@ -21,7 +21,9 @@ describe('counters', () => {
   it('announces add with the amount before the value changes, and nothing for an invalid amount', () => {
     const counter = new NumberModel(buildGame(), { id: 'n', value: 10 });
     const seen: unknown[] = [];
-    counter.on('add', (_r: unknown, amount: number) => seen.push(['add', amount, counter.get('value')]));
+    counter.on('add', (_r: unknown, amount: number) =>
+      seen.push(['add', amount, counter.get('value')]),
+    );
     counter.on('subtract', (_r: unknown, amount: number) => seen.push(['subtract', amount]));
     counter.on('change', () => seen.push('change'));
     counter.add(5).add('nope').subtract(20);
@@ -79,9 +81,11 @@ describe('counters', () => {
 describe('player singletons', () => {
   it('start with their amounts and store themselves on change', async () => {
     const game = buildGame();
-    expect([game.playerCash.get('value'), game.playerHP.get('value'), game.playerXP.get('level')]).toEqual([
-      125000, 1, 1,
-    ]);
+    expect([
+      game.playerCash.get('value'),
+      game.playerHP.get('value'),
+      game.playerXP.get('level'),
+    ]).toEqual([125000, 1, 1]);
     game.playerHP.add(2);
     await game.platform.settle();
     expect(game.platform.store.read('/hp')).toEqual({ id: 'hp', value: 3 });
@@ -103,18 +107,17 @@ describe('player singletons', () => {
     game.playerXP.add(20);
     const seen = recordEvents(game, 'levelUp dialog');
     game.playerXP.set('value', 200);
-    expect(seen.map((e) => [e.name, ...e.args.slice(0, 2)])).toEqual([
-      ['levelUp', 4, 1],
-      ['dialog', expect.objectContaining({ heading: 'LEVEL UP' })],
+    expect(seen.filter((e) => e.name === 'levelUp').map((e) => e.args)).toEqual([[4, 1]]);
+    const dialogs = seen.filter((e) => e.name === 'dialog').map((e) => e.args[0]);
+    expect(dialogs).toEqual([
+      {
+        heading: 'LEVEL UP',
+        text: 'Congratulations! You have reached LEVEL 4!\n\n',
+        animated_character: 'advisor',
+        flare: 'confetti',
+        soundFX: 'success2',
+      },
     ]);
-    const dialog = seen[1].args[0] as Record<string, unknown>;
-    expect(dialog).toEqual({
-      heading: 'LEVEL UP',
-      text: 'Congratulations! You have reached LEVEL 4!\n\n',
-      animated_character: 'advisor',
-      flare: 'confetti',
-      soundFX: 'success2',
-    });
     expect(game.playerInfo.get('numArtistSlots')).toBe(2);
   });
 

@@ -3,15 +3,15 @@
  * whole and answers `canSpend`; `XPModel` is the experience total and the player level it gives.
  */
 import type { Game } from '../game.ts';
-import { BaseModel, type RecordOptions } from './record.ts';
+import { BaseModel, type RawAttributes, type RecordOptions } from './record.ts';
 
 export type NumberAttributes = { id?: string; value: number };
 export type XPAttributes = NumberAttributes & { level: number };
 
 /** Minimum experience of each level, from level 1. */
 export const LEVEL_XP: readonly number[] = [
-  0, 32, 60, 150, 230, 315, 430, 545, 680, 815, 990, 1165, 1350, 1650, 1900, 2200, 2500, 2850,
-  3200, 3800,
+  0, 32, 60, 150, 230, 315, 430, 545, 680, 815, 990, 1165, 1350, 1650, 1900, 2200, 2500, 2850, 3200,
+  3800,
 ];
 
 export const MAX_LEVEL = LEVEL_XP.length;
@@ -83,8 +83,11 @@ export class XPModel extends NumberModel<XPAttributes> {
     return LEVEL_XP[Math.min(Math.floor(level), MAX_LEVEL) - 1];
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: stored data arrives untyped
-  constructor(game: Game, attributes?: Partial<XPAttributes> | Record<string, any> | null, options?: RecordOptions) {
+  constructor(
+    game: Game,
+    attributes?: Partial<XPAttributes> | RawAttributes | null,
+    options?: RecordOptions,
+  ) {
     super(game, attributes, options);
   }
 

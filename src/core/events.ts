@@ -92,6 +92,31 @@ export class Events {
     }
   }
 
+  /**
+   * `emit` for two or three arguments without building a list: the change pass calls it for
+   * every announced attribute, so it is kept free of allocations.
+   */
+  protected fire(name: string, count: 2 | 3, a: unknown, b: unknown, c?: unknown): void {
+    const slot = this._slots?.get(name);
+    if (slot === undefined) return;
+    const regs = slot.regs;
+    slot.walking++;
+    try {
+      for (let i = 0; i < regs.length; i++) {
+        const r = regs[i];
+        if (r.once) {
+          if (r.fired) continue;
+          r.fired = true;
+          this._drop(slot, r);
+        }
+        if (count === 3) r.handler.call(r.owner ?? this, a, b, c);
+        else r.handler.call(r.owner ?? this, a, b);
+      }
+    } finally {
+      slot.walking--;
+    }
+  }
+
   private _register(names: string, handler: Handler, owner: unknown, once: boolean): this {
     if (typeof handler !== 'function') return this;
     const slots = (this._slots ??= new Map());

@@ -31,7 +31,8 @@ export function levelDialogText(level: number): string {
   return entry.dialog.replace(PLACEHOLDER, (whole, kind?: string, id?: string) => {
     if (whole === '%slots%') return String(entry.artists ?? '');
     const name = NAMES[kind!].get(id!);
-    if (name === undefined) throw new Error(`The leveling text of level ${level} names ${whole}, which no table holds`);
+    if (name === undefined)
+      throw new Error(`The leveling text of level ${level} names ${whole}, which no table holds`);
     return name;
   });
 }

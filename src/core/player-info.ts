@@ -63,7 +63,11 @@ export class PlayerInfoModel extends BaseModel<PlayerInfoAttributes> {
     bus.on('startup', this._startup, this);
     bus.on('songRank:1', () => this.set('num1Hits', this.get('num1Hits') + 1), this);
     bus.on('songRank:top10', () => this.set('num10Hits', this.get('num10Hits') + 1), this);
-    bus.on('songRevenue', (amount: number) => this.set('numSales', this.get('numSales') + amount), this);
+    bus.on(
+      'songRevenue',
+      (amount: number) => this.set('numSales', this.get('numSales') + amount),
+      this,
+    );
   }
 
   private _startup(): void {

@@ -5,7 +5,13 @@
  */
 import type { Game } from '../game.ts';
 import { Events } from './events.ts';
-import { type AnyList, type AnyRecord, BaseModel, type RecordOptions, type SetOptions } from './record.ts';
+import {
+  type AnyList,
+  type AnyRecord,
+  BaseModel,
+  type RecordOptions,
+  type SetOptions,
+} from './record.ts';
 
 export type Comparator<T> = (a: T, b: T) => number;
 
@@ -40,7 +46,10 @@ export class RecordList<T extends AnyRecord = AnyRecord> extends Events {
   get(ref: Ref): T | undefined {
     if (ref === undefined || ref === null) return undefined;
     if (typeof ref === 'string') return this._byId.get(ref) ?? this._byCid.get(ref);
-    return (ref.id !== undefined ? this._byId.get(ref.id) : undefined) ?? (ref.cid !== undefined ? this._byCid.get(ref.cid) : undefined);
+    return (
+      (ref.id !== undefined ? this._byId.get(ref.id) : undefined) ??
+      (ref.cid !== undefined ? this._byCid.get(ref.cid) : undefined)
+    );
   }
 
   has(ref: Ref): boolean {
@@ -142,7 +151,9 @@ export class RecordList<T extends AnyRecord = AnyRecord> extends Events {
 
   /** Calls one operation on every entry. */
   invoke<K extends keyof T>(method: K, ...args: unknown[]): unknown[] {
-    return this.models.slice().map((r) => (r[method] as (...a: unknown[]) => unknown).apply(r, args));
+    return this.models
+      .slice()
+      .map((r) => (r[method] as (...a: unknown[]) => unknown).apply(r, args));
   }
 
   toArray(): T[] {

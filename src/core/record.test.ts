@@ -81,7 +81,9 @@ describe('the change pass', () => {
     const game = buildGame();
     const record = new BaseModel<Attrs>(game, { value: 1, other: 'a' });
     const during: unknown[] = [];
-    record.on('change:value', () => during.push(record.previous('value'), record.previous('other')));
+    record.on('change:value', () =>
+      during.push(record.previous('value'), record.previous('other')),
+    );
     record.set('value', 2);
     record.set('value', 3);
     expect(during).toEqual([1, 'a', 2, 'a']);
@@ -118,7 +120,10 @@ describe('export', () => {
     const record = new BaseModel<Attrs>(game, { id: 'r', value: 1, child });
     expect(record.toJSON({ exclude: ['child'] })).toEqual({ id: 'r', value: 1 });
     expect(record.toJSON({ include: ['value'] })).toEqual({ value: 1 });
-    expect(record.toJSON({ include: ['value'], exclude: ['child'] })).toEqual({ id: 'r', value: 1 });
+    expect(record.toJSON({ include: ['value'], exclude: ['child'] })).toEqual({
+      id: 'r',
+      value: 1,
+    });
     expect(record.toJSON()).toEqual({ id: 'r', value: 1, child: { id: 'kid', value: 3 } });
   });
 
@@ -126,7 +131,10 @@ describe('export', () => {
     const game = buildGame();
     const child = new BaseModel(game, { id: 'mission7' });
     const record = new BaseModel<Attrs>(game, { child, value: 4 });
-    expect(record.toJSON({ get: { child: 'id', value: 'id' } })).toEqual({ child: 'mission7', value: 4 });
+    expect(record.toJSON({ get: { child: 'id', value: 'id' } })).toEqual({
+      child: 'mission7',
+      value: 4,
+    });
   });
 
   it('exports lists and maps as new copies', () => {

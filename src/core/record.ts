@@ -35,6 +35,21 @@ export type RecordOptions = {
 
 type Exportable = { toJSON(): unknown };
 
+/** Data a record is built from: a table row, a stored form, or typed attributes. */
+// biome-ignore lint/suspicious/noExplicitAny: stored and table data arrive untyped
+export type RawAttributes = Record<string, any>;
+
+const NO_OPTIONS: SetOptions = Object.freeze({});
+
+const CHANGE_EVENTS = new Map<string, string>();
+
+/** `change:<name>`, made once per attribute name. */
+function changeEvent(name: string): string {
+  let event = CHANGE_EVENTS.get(name);
+  if (event === undefined) CHANGE_EVENTS.set(name, (event = `change:${name}`));
+  return event;
+}
+
 /** A record of any attribute shape. */
 // biome-ignore lint/suspicious/noExplicitAny: attribute shapes differ per record type
 export type AnyRecord = BaseModel<any>;
@@ -52,7 +67,7 @@ function isPlainObject(value: object): boolean {
 export function isEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
-    return a !== a && b !== b; // NaN equals NaN
+    return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
   }
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
@@ -73,7 +88,9 @@ export function exportValue(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map(exportValue);
   if (!isPlainObject(value)) {
-    return typeof (value as Exportable).toJSON === 'function' ? (value as Exportable).toJSON() : value;
+    return typeof (value as Exportable).toJSON === 'function'
+      ? (value as Exportable).toJSON()
+      : value;
   }
   const out: Attributes = {};
   for (const [k, v] of Object.entries(value)) out[k] = exportValue(v);
@@ -94,8 +111,11 @@ export class BaseModel<A extends object = Attributes> extends Events {
   private _pending: SetOptions | false = false;
   private _previous: Map<string, unknown> | undefined;
 
-  // biome-ignore lint/suspicious/noExplicitAny: stored and table data arrive untyped
-  constructor(game: Game, attributes?: Partial<A> | Record<string, any> | null, options: RecordOptions = {}) {
+  constructor(
+    game: Game,
+    attributes?: Partial<A> | RawAttributes | null,
+    options: RecordOptions = {},
+  ) {
     super();
     this.game = game;
     this.cid = game.nextClientId();
@@ -136,45 +156,67 @@ export class BaseModel<A extends object = Attributes> extends Events {
   set(attributes: Partial<A>, options?: SetOptions): this;
   set(name: string, value: unknown, options?: SetOptions): this;
   set(key: string | Partial<A>, value?: unknown, options?: SetOptions): this {
-    let attrs: Attributes;
-    if (typeof key === 'object') {
-      attrs = key as Attributes;
-      options = value as SetOptions | undefined;
-    } else {
-      attrs = { [key]: value };
-    }
-    const opts: SetOptions = options ?? {};
+    if (typeof key === 'string') return this._setOne(key, value, options ?? NO_OPTIONS);
+    const attrs = key as Attributes;
+    const opts: SetOptions = (value as SetOptions | undefined) ?? NO_OPTIONS;
     const current = this.attributes as Attributes;
-    const changing = this._changing;
-    this._changing = true;
-    if (!changing) this._previous = undefined;
+    const changing = this._beginPass();
 
     const changes: string[] = [];
     for (const name in attrs) {
-      const next = attrs[name];
-      const prev = current[name];
-      if (!isEqual(prev, next)) {
-        changes.push(name);
-        const previous = (this._previous ??= new Map());
-        if (!previous.has(name)) previous.set(name, prev);
-      }
-      if (opts.unset) delete current[name];
-      else current[name] = next;
+      if (this._assign(current, name, attrs[name], opts)) changes.push(name);
     }
     if ('id' in attrs) this._idChanged(current.id as string | undefined);
 
     if (!opts.silent) {
       if (changes.length > 0) this._pending = opts;
-      for (const name of changes) this.trigger(`change:${name}`, this, current[name], opts);
+      for (const name of changes) this._announce(changeEvent(name), 3, this, current[name], opts);
     }
-    // A nested set leaves the one `change` to the outermost pass; a loop, because handlers of
-    // `change` may set again.
-    if (changing) return this;
+    return changing ? this : this._endPass(opts);
+  }
+
+  /** The change pass for one attribute: the same rules as `set`, without building a map. */
+  private _setOne(name: string, next: unknown, opts: SetOptions): this {
+    const current = this.attributes as Attributes;
+    const changing = this._beginPass();
+    const changed = this._assign(current, name, next, opts);
+    if (name === 'id') this._idChanged(current.id as string | undefined);
+    if (changed && !opts.silent) {
+      this._pending = opts;
+      this._announce(changeEvent(name), 3, this, current[name], opts);
+    }
+    return changing ? this : this._endPass(opts);
+  }
+
+  private _beginPass(): boolean {
+    const changing = this._changing;
+    this._changing = true;
+    const previous = this._previous;
+    if (!changing && previous !== undefined && previous.size > 0) previous.clear();
+    return changing;
+  }
+
+  /** Assigns one value; answers whether it differs from the one it replaces. */
+  private _assign(current: Attributes, name: string, next: unknown, opts: SetOptions): boolean {
+    const prev = current[name];
+    const changed = prev !== next && !isEqual(prev, next);
+    if (changed) {
+      const previous = (this._previous ??= new Map());
+      if (!previous.has(name)) previous.set(name, prev);
+    }
+    if (opts.unset) delete current[name];
+    else current[name] = next;
+    return changed;
+  }
+
+  // A nested set leaves the one `change` to the outermost pass; a loop, because handlers of
+  // `change` may set again.
+  private _endPass(opts: SetOptions): this {
     if (!opts.silent) {
       while (this._pending) {
         const pending: SetOptions = this._pending;
         this._pending = false;
-        this.trigger('change', this, pending);
+        this._announce('change', 2, this, pending);
       }
     }
     this._pending = false;
@@ -265,7 +307,16 @@ export class BaseModel<A extends object = Attributes> extends Events {
   protected override emit(name: string, args: unknown[]): void {
     super.emit(name, args);
     const lists = this._lists;
-    if (lists !== undefined) for (let i = 0; i < lists.length; i++) lists[i]._entryEvent(name, args, this);
+    if (lists === undefined) return;
+    for (let i = 0; i < lists.length; i++) lists[i]._entryEvent(name, args, this);
+  }
+
+  private _announce(name: string, count: 2 | 3, a: unknown, b: unknown, c?: unknown): void {
+    this.fire(name, count, a, b, c);
+    const lists = this._lists;
+    if (lists === undefined || lists.length === 0) return;
+    const args = count === 3 ? [a, b, c] : [a, b];
+    for (let i = 0; i < lists.length; i++) lists[i]._entryEvent(name, args, this);
   }
 
   private _synced(data: unknown, options: SyncOptions): void {

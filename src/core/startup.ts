@@ -47,7 +47,8 @@ function loadRecords(game: Game): Promise<void> {
       if (++done === records.length) openGame(game);
     };
     if (records.length === 0) openGame(game);
-    records.forEach((record, i) => record.receive(stored[i], { silent: true, success }));
+    for (let i = 0; i < records.length; i++)
+      records[i].receive(stored[i], { silent: true, success });
   });
 }
 

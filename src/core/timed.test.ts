@@ -34,13 +34,13 @@ describe('TimedModel', () => {
     expect(game.scheduler.ticking).toBe(false);
   });
 
-  it('resumes a run that has time left, keeping when it started', () => {
+  it('resumes a run that has time left, up to its own end, keeping when it started', () => {
     const game = buildGame();
     const started = game.clock.now() - 10_000;
-    const record = new Countdown(game, { duration: 60, timeleft: 30, started });
+    const record = new Countdown(game, { duration: 60, timeleft: 60, started });
     const seen = watch(record);
     record.start();
-    expect(seen).toEqual([`resume@${game.clock.now() + 30000}`]);
+    expect(seen).toEqual([`resume@${started + 60000}`]);
     expect(record.get('started')).toBe(started);
   });
 
@@ -89,14 +89,22 @@ describe('a run read back after the game was closed', () => {
 
   it('ends at its first sync when its time ran out', async () => {
     const game = buildGame();
-    const { record, seen } = await reload(game, { duration: 60, timeleft: 60, started: game.clock.now() - 100_000 });
+    const { record, seen } = await reload(game, {
+      duration: 60,
+      timeleft: 60,
+      started: game.clock.now() - 100_000,
+    });
     expect(seen).toEqual(['end']);
     expect(record.attributes).toMatchObject({ timeleft: 0, shouldStart: false, shouldStop: false });
   });
 
   it('resumes with the seconds left to its end when it is still going', async () => {
     const game = buildGame();
-    const { record, seen } = await reload(game, { duration: 60, timeleft: 60, started: game.clock.now() - 30_000 });
+    const { record, seen } = await reload(game, {
+      duration: 60,
+      timeleft: 60,
+      started: game.clock.now() - 30_000,
+    });
     expect(record.get('timeleft')).toBe(30);
     expect(seen).toEqual([`resume@${game.clock.now() + 30000}`]);
     game.platform.advance(30_000);
@@ -105,13 +113,21 @@ describe('a run read back after the game was closed', () => {
 
   it('ends at once when read back exactly at its end', async () => {
     const game = buildGame();
-    const { seen } = await reload(game, { duration: 60, timeleft: 5, started: game.clock.now() - 60_000 });
+    const { seen } = await reload(game, {
+      duration: 60,
+      timeleft: 5,
+      started: game.clock.now() - 60_000,
+    });
     expect(seen).toEqual(['end']);
   });
 
   it('does nothing at later syncs', async () => {
     const game = buildGame();
-    const { record, seen } = await reload(game, { duration: 60, timeleft: 60, started: game.clock.now() - 100_000 });
+    const { record, seen } = await reload(game, {
+      duration: 60,
+      timeleft: 60,
+      started: game.clock.now() - 100_000,
+    });
     await record.save();
     await record.fetch();
     expect(seen).toEqual(['end']);
@@ -168,7 +184,8 @@ describe('the alarm scheduler', () => {
     const game = buildGame();
     const fired: number[] = [];
     const now = game.clock.now();
-    for (const minutes of [40, 10, 25]) TimedModel.at(game, now + minutes * 60_000, () => fired.push(minutes));
+    for (const minutes of [40, 10, 25])
+      TimedModel.at(game, now + minutes * 60_000, () => fired.push(minutes));
     game.platform.lifecycle.pause();
     expect(game.scheduler.ticking).toBe(false);
     game.platform.advance(60 * 60_000);

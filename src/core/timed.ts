@@ -30,13 +30,23 @@ function toTime(value: unknown): number {
 
 export class TimedModel<A extends TimedAttributes = TimedAttributes> extends BaseModel<A> {
   /** End time of the pending alarm, in ms; 0 or missing when none. */
-  declare private _end: number | undefined;
+  declare private _alarmEnd: number | undefined;
 
-  static at(game: Scheduled, due: number, callback: AlarmCallback | undefined, owner?: unknown): void {
+  static at(
+    game: Scheduled,
+    due: number,
+    callback: AlarmCallback | undefined,
+    owner?: unknown,
+  ): void {
     game.scheduler.at(due, callback, owner);
   }
 
-  static after(game: Scheduled, delay: number, callback: AlarmCallback | undefined, owner?: unknown): void {
+  static after(
+    game: Scheduled,
+    delay: number,
+    callback: AlarmCallback | undefined,
+    owner?: unknown,
+  ): void {
     game.scheduler.after(delay, callback, owner);
   }
 
@@ -118,8 +128,8 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     }
     void this.save(null, { silent: true });
     // A second start while running moves the alarm instead of leaving two that would both end it.
-    if (this._end) this.game.scheduler.snooze(this._end, this.stop, this);
-    this._end = end;
+    if (this._alarmEnd) this.game.scheduler.snooze(this._alarmEnd, this.stop, this);
+    this._alarmEnd = end;
     this.game.scheduler.at(end, this.stop, this);
     return this;
   }
@@ -127,8 +137,8 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
   /** Ends the run now. */
   stop(_ignored?: unknown): this {
     this.set('timeleft', 0 as A['timeleft'], { silent: true });
-    this.game.scheduler.snooze(this._end, this.stop, this);
-    this._end = 0;
+    this.game.scheduler.snooze(this._alarmEnd, this.stop, this);
+    this._alarmEnd = 0;
     void this.save(null, { silent: true });
     this.trigger('end');
     return this;

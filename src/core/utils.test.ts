@@ -75,7 +75,11 @@ describe('prettyDate', () => {
 
 describe('facebookPicture', () => {
   it('joins the graph address and the user id', () => {
-    expect(facebookPicture('1234', 'https://graph.example/')).toBe('https://graph.example/1234/picture');
-    expect(facebookPicture('a/../b', 'https://graph.example')).toBe('https://graph.example/a%2F..%2Fb/picture');
+    expect(facebookPicture('1234', 'https://graph.example/')).toBe(
+      'https://graph.example/1234/picture',
+    );
+    expect(facebookPicture('a/../b', 'https://graph.example')).toBe(
+      'https://graph.example/a%2F..%2Fb/picture',
+    );
   });
 });

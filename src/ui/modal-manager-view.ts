@@ -3,8 +3,9 @@
  * requests of the `dialog` event one after another, as plain text with their buttons; the modal
  * screens and the full dialog box come with the interface.
  */
-import type { Game } from '../game.ts';
+
 import type { DialogRequest } from '../core/requests.ts';
+import type { Game } from '../game.ts';
 import { StandInView } from './stand-in-view.ts';
 
 export class ModalManagerView extends StandInView {

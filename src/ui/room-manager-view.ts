@@ -2,8 +2,9 @@
  * `RoomManagerView`: shows one room at a time and announces every switch with `changedRoom`.
  * This first version names the room it shows; the rooms themselves come with the interface.
  */
-import type { Game } from '../game.ts';
+
 import { BaseModel } from '../core/record.ts';
+import type { Game } from '../game.ts';
 import { StandInView } from './stand-in-view.ts';
 
 export const ROOM_IDS = [
@@ -16,7 +17,7 @@ export const ROOM_IDS = [
 ] as const;
 
 const ROOM_TITLES: Record<string, string> = {
-  startScreen: 'Start a Record Label',
+  startScreen: 'Zelkora',
   artistCarousel: 'Artists',
   studioRoom: 'Studio',
   jobsList: 'Facilities',
@@ -59,5 +60,16 @@ export class RoomManagerView extends StandInView {
     heading.dataset.room = room;
     heading.textContent = ROOM_TITLES[room] ?? room;
     this.el.append(heading);
+    if (room === 'startScreen') {
+      const start = document.createElement('button');
+      start.type = 'button';
+      start.className = 'start-label';
+      start.textContent = 'Start a Record Label';
+      start.addEventListener('click', () => {
+        this.game.globals.trigger('clickedStart').trigger('changeRoom', 'artistCarousel');
+      });
+      heading.textContent = 'Zelkora';
+      this.el.append(start);
+    }
   }
 }

@@ -2,8 +2,9 @@
  * `UIView`: the heads-up display over the rooms. This first version shows the label's name, cash,
  * hustle and level as text; the full display comes with the interface.
  */
-import type { Game } from '../game.ts';
+
 import { addCommas } from '../core/utils.ts';
+import type { Game } from '../game.ts';
 import { StandInView } from './stand-in-view.ts';
 
 export class UIView extends StandInView {

@@ -16,7 +16,9 @@ export type BrowserPlatformOptions = {
   audio?: AudioService;
 };
 
-export async function createBrowserPlatform(options: BrowserPlatformOptions = {}): Promise<BrowserPlatform> {
+export async function createBrowserPlatform(
+  options: BrowserPlatformOptions = {},
+): Promise<BrowserPlatform> {
   let store: Store;
   let persistent = true;
   try {

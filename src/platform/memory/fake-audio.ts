@@ -1,7 +1,11 @@
 /** An audio service that plays nothing and remembers what it was asked, for tests. */
 import type { AudioService } from '../types.ts';
 
-export type AudioCall = { op: 'load' | 'play' | 'loop' | 'stop' | 'unload'; id: string; path?: string };
+export type AudioCall = {
+  op: 'load' | 'play' | 'loop' | 'stop' | 'unload';
+  id: string;
+  path?: string;
+};
 
 export class FakeAudio implements AudioService {
   readonly calls: AudioCall[] = [];

@@ -1,0 +1,66 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IdbStore } from './idb-store.ts';
+
+let names = 0;
+const open = () => IdbStore.open(`test-${++names}`);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('IdbStore', () => {
+  it('commits every write of one turn in one transaction, the last write of a key winning', async () => {
+    const store = await open();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const done = Promise.all([
+      store.write('/a', '1'),
+      store.write('/b', '2'),
+      store.write('/a', '3'),
+      store.remove('/b'),
+      store.write('/c', '4'),
+    ]);
+    await done;
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(await store.loadMany(['/a', '/b', '/c', '/missing'])).toEqual([
+      '3',
+      undefined,
+      '4',
+      undefined,
+    ]);
+  });
+
+  it('reads a long list of keys in one transaction, in the order asked', async () => {
+    const store = await open();
+    const keys = Array.from({ length: 40 }, (_, i) => `/r${i}`);
+    await Promise.all(keys.map((k, i) => store.write(k, String(i))));
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const wanted = [...keys].reverse().concat('/none');
+    const values = await store.loadMany(wanted);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(values).toEqual([...keys.map((_, i) => String(i)).reverse(), undefined]);
+  });
+
+  it('answers reads with writes not yet committed', async () => {
+    const store = await open();
+    void store.write('/a', 'pending');
+    expect(await store.load('/a')).toBe('pending');
+  });
+
+  it('keeps what was written across a reopen, and clears it all', async () => {
+    const name = `test-${++names}`;
+    const first = await IdbStore.open(name);
+    await first.write('/info', '{"labelName":"Night Owl"}');
+    const second = await IdbStore.open(name);
+    expect(await second.load('/info')).toBe('{"labelName":"Night Owl"}');
+    await second.clear();
+    expect(await second.keys()).toEqual([]);
+  });
+
+  it('writes nothing more once suspended', async () => {
+    const store = await open();
+    await store.write('/a', 'before');
+    store.suspend();
+    await store.write('/a', 'after');
+    await store.flush();
+    expect(await store.load('/a')).toBe('before');
+  });
+});
