@@ -1,7 +1,9 @@
 // The goal catalogue: conditions, rewards and names are fixed; texts must sit where the screens read them.
 import { describe, expect, it } from 'vitest';
 import table from './goals.json';
+import jobs from './jobs.json';
 import missions from './superjobs.json';
+import tracks from './tracks.json';
 
 type Condition = { event: string; value?: string; number?: number; unique?: string };
 type Goal = {
@@ -157,6 +159,22 @@ describe('goal catalogue', () => {
       expect(g.events[0].number, g.id).toBe(size);
       expect(g._notes, g.id).toContain(String(size));
     }
+  });
+
+  it('watches only tracks and facilities that exist', () => {
+    // a recording announces a track by its name with the first run of white space removed
+    const trackEvents = new Set(
+      tracks.map((t) => `recordedWithTrack:${t.name.replace(/\s+/, '')}`),
+    );
+    const jobEvents = new Set(jobs.map((j) => `boughtJob:${j.id}`));
+    for (const g of goals) {
+      for (const { event } of g.events) {
+        if (event.startsWith('recordedWithTrack:')) expect(trackEvents, g.id).toContain(event);
+        if (event.startsWith('boughtJob:')) expect(jobEvents, g.id).toContain(event);
+      }
+    }
+    const everyRoom = goals.find((g) => g.id === 'achievement18')!;
+    expect(everyRoom.events[0].number).toBe(jobs.length);
   });
 
   it('lets every goal open: each goal a trigger waits for is itself reachable', () => {

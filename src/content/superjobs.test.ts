@@ -1,6 +1,9 @@
 // The mission catalogue: its numbers follow fixed rules, so the whole table is checked against them.
 import { describe, expect, it } from 'vitest';
+import genres from './genres.json';
+import legends from './realartists.json';
 import table from './superjobs.json';
+import tracks from './tracks.json';
 
 type Skill = 'body' | 'talent' | 'cred';
 type Mission = {
@@ -101,9 +104,9 @@ const SYMBOLS = [
   'ballet', 'record', 'writing', 'videogame', 'lipstick',
 ];
 
-// Lowest track level at which each track style can be recorded.
-// biome-ignore format: compact map
-const STYLE_LEVEL: Record<number, number> = { 1: 1, 2: 1, 4: 1, 8: 6, 16: 6, 32: 9, 64: 9, 128: 13, 256: 16 };
+// The level at which each track style can first be recorded: its lowest track level.
+const STYLE_LEVEL: Record<number, number> = {};
+for (const t of tracks) STYLE_LEVEL[t.type] = Math.min(STYLE_LEVEL[t.type] ?? 99, t.levelUnlock);
 
 const sentences = (text: string) => text.trim().split(/(?<=[.!?]["')]?)\s+/);
 const isSentences = (text: string, min: number, max: number) => {
@@ -179,6 +182,7 @@ describe('mission table', () => {
         styles.reduce((a, b) => a + b),
         id,
       ).toBe(styleid);
+      expect((genres as Record<string, string>)[styleid], id).toBe(r._stylename);
       expect(r._min_level, id).toBe(Math.max(...styles.map((s) => STYLE_LEVEL[s])));
     }
   });
@@ -273,8 +277,11 @@ describe('mission table', () => {
 
   it('leaves legendary artists to start-up and keeps planning levels to the allowed ones', () => {
     for (const r of rows) expect(r.realartist, r.id).toBe('');
-    expect(new Set(challenges.map((r) => r._realartist)).size).toBe(challenges.length);
-    for (const r of challenges) expect(r._realartist, r.id).toMatch(/^ra[a-z]+$/);
+    // start-up pairs mix challenges and legends one to one
+    expect(challenges).toHaveLength(legends.length);
+    expect(new Set(challenges.map((r) => r._realartist))).toEqual(
+      new Set(legends.map((l) => l.id)),
+    );
     const planned = rows.filter((r) => r._min_level !== '');
     for (const r of planned) expect([1, 6, 9, 13, 16], r.id).toContain(r._min_level);
     const plannedStunts = planned.filter((r) => r._type === 'MISSION').length;

@@ -1,5 +1,6 @@
 // The earlier version's mission table, kept only so that old saves can be migrated.
 import { describe, expect, it } from 'vitest';
+import legends from './realartists.json';
 import current from './superjobs.json';
 import old from './superjobs_old.json';
 
@@ -32,8 +33,7 @@ describe('earlier mission table', () => {
   it('pairs each of its 21 mix challenges with a different legendary artist', () => {
     const mixes = old.filter((r) => r._type === 'CHALLENGE');
     expect(mixes).toHaveLength(21);
-    for (const r of mixes) expect(r.realartist, r.id).toMatch(/^ra[a-z]+$/);
-    expect(new Set(mixes.map((r) => r.realartist)).size).toBe(21);
+    expect(new Set(mixes.map((r) => r.realartist))).toEqual(new Set(legends.map((l) => l.id)));
     for (const r of old.filter((r) => r._type === 'MISSION')) expect(r.realartist, r.id).toBe('');
   });
 });
