@@ -1,0 +1,211 @@
+/**
+ * Contact sheets of every picture, rendered in the system Chromium so that we look at the
+ * pictures the way the game shows them (as images, on the game's backgrounds, at phone size and
+ * at twice the density).
+ *
+ *   npx tsx scripts/picture-sheet.ts                 one PNG per section in test-results/pictures/
+ *   npx tsx scripts/picture-sheet.ts portraits eras  only these sections
+ *   npx tsx scripts/picture-sheet.ts --overview      also docs/screenshots/pictures.png
+ *   npx tsx scripts/picture-sheet.ts --width 720     a wider page, for a closer look
+ */
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+// @ts-expect-error: a plain ES module script without type declarations
+import { findChromium } from './chromium.mjs';
+import { PICTURES_DIR, svgFilesOnDisk } from './draw-pictures.ts';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'test-results/pictures');
+
+type Item = { file: string; size: [number, number]; label?: string; bg?: string; overlay?: string };
+type Section = { name: string; title: string; items: Item[] };
+
+const files = svgFilesOnDisk();
+const inFolder = (folder: string) =>
+  files.filter((f) => f.startsWith(`${folder}/`)).map((f) => f.slice(folder.length + 1, -4));
+
+function dataUrl(file: string): string {
+  const text = readFileSync(join(PICTURES_DIR, file), 'utf8');
+  return `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`;
+}
+
+function sections(): Section[] {
+  const styleChips = ['#ff4d4d', '#2ec4b6', '#e056fd', '#9b5de5'];
+  const artists = inFolder('silhouettes');
+  const portraits = inFolder('portraits');
+  const legends = portraits.filter((id) => id.startsWith('ra'));
+  return [
+    {
+      name: 'icons',
+      title: 'Icons at 16, 24 and 40 px',
+      items: inFolder('icons').flatMap((name) => [
+        { file: `icons/${name}.svg`, size: [16, 16] as [number, number] },
+        { file: `icons/${name}.svg`, size: [24, 24] as [number, number] },
+        { file: `icons/${name}.svg`, size: [40, 40] as [number, number], label: name },
+      ]),
+    },
+    {
+      name: 'menu',
+      title: 'Room menu, instrument marks on style colours',
+      items: [
+        ...inFolder('menu').map((name) => ({
+          file: `menu/${name}.svg`,
+          size: [56, 56] as [number, number],
+          label: name,
+        })),
+        ...inFolder('instruments').flatMap((name, i) => [
+          {
+            file: `instruments/${name}.svg`,
+            size: [20, 20] as [number, number],
+            bg: styleChips[i],
+          },
+          {
+            file: `instruments/${name}.svg`,
+            size: [40, 40] as [number, number],
+            bg: styleChips[i],
+            label: name,
+          },
+        ]),
+      ],
+    },
+    {
+      name: 'flares',
+      title: 'Flares and motion blur',
+      items: [
+        ...inFolder('flares').map((name) => ({
+          file: `flares/${name}.svg`,
+          size: (name === 'star' ? [44, 42] : [38, 38]) as [number, number],
+          label: name,
+        })),
+        ...inFolder('blur').map((name) => ({
+          file: `blur/${name}.svg`,
+          size: [100, 100] as [number, number],
+          label: `blur ${name}`,
+          bg: '#2c1b4d',
+        })),
+      ],
+    },
+    {
+      name: 'eras',
+      title: 'Era and challenge pictures at 320 x 200',
+      items: inFolder('eras').map((name) => ({
+        file: `eras/${name}.svg`,
+        size: [320, 200] as [number, number],
+        label: name,
+      })),
+    },
+    {
+      name: 'advisor',
+      title: 'Advisor: each head over the body',
+      items: inFolder('advisor')
+        .filter((name) => name !== 'body')
+        .map((name) => ({
+          file: 'advisor/body.svg',
+          overlay: `advisor/${name}.svg`,
+          size: [88, 223] as [number, number],
+          label: name,
+        })),
+    },
+    {
+      name: 'portraits',
+      title: 'Artists and their silhouettes',
+      items: artists.flatMap((id) => [
+        { file: `portraits/${id}.svg`, size: [100, 100] as [number, number], label: id },
+        { file: `silhouettes/${id}.svg`, size: [50, 50] as [number, number] },
+      ]),
+    },
+    {
+      name: 'legends',
+      title: 'Legends and the free hustle picture',
+      items: [...legends, 'freehustle'].map((id) => ({
+        file: `portraits/${id}.svg`,
+        size: [100, 100] as [number, number],
+        label: id,
+      })),
+    },
+    {
+      name: 'brand',
+      title: 'App icon and logo',
+      items: [
+        { file: 'app-icon.svg', size: [96, 96] as [number, number], label: 'app icon' },
+        { file: 'app-icon.svg', size: [48, 48] as [number, number] },
+        { file: 'logo.svg', size: [200, 60] as [number, number], label: 'logo' },
+      ],
+    },
+  ].filter((s) => s.items.every((item) => files.includes(item.file)) && s.items.length > 0);
+}
+
+function page(chosen: Section[], width: number): string {
+  const blocks = chosen
+    .map(
+      (s) =>
+        `<section id="${s.name}"><h2>${s.title}</h2><div class="grid">${s.items
+          .map(
+            (item) => `<figure style="${item.bg ? `background:${item.bg}` : ''}">
+            <div class="pic" style="width:${item.size[0]}px;height:${item.size[1]}px">
+              <img src="${dataUrl(item.file)}" width="${item.size[0]}" height="${item.size[1]}">
+              ${item.overlay ? `<img src="${dataUrl(item.overlay)}" width="${item.size[0]}" height="${item.size[1]}">` : ''}
+            </div>${item.label ? `<figcaption>${item.label}</figcaption>` : ''}</figure>`,
+          )
+          .join('')}</div></section>`,
+    )
+    .join('');
+  return `<!doctype html><html><head><style>
+    body { margin: 0; width: ${width}px; background: #1b1030; color: #fff7e8;
+      font: 11px system-ui, sans-serif; }
+    section { padding: 8px; }
+    h2 { font-size: 13px; margin: 0 0 6px; color: #ffb627; }
+    .grid { display: flex; flex-wrap: wrap; gap: 6px; align-items: flex-end; }
+    figure { margin: 0; padding: 4px; border-radius: 8px; display: flex; flex-direction: column;
+      align-items: center; }
+    .pic { position: relative; }
+    .pic img { position: absolute; inset: 0; }
+    figcaption { margin-top: 2px; opacity: 0.8; }
+  </style></head><body>${blocks}</body></html>`;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const widthAt = args.indexOf('--width');
+  const width = widthAt >= 0 ? Number(args[widthAt + 1]) : 360;
+  const wanted = args.filter((a, i) => !a.startsWith('--') && (widthAt < 0 || i !== widthAt + 1));
+  const all = sections();
+  const chosen = wanted.length ? all.filter((s) => wanted.includes(s.name)) : all;
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width, height: 640 },
+      deviceScaleFactor: 2,
+    });
+    const tab = await context.newPage();
+    await tab.setContent(page(chosen, width));
+    await tab.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
+    mkdirSync(OUT, { recursive: true });
+    for (const s of chosen) {
+      const target = join(OUT, `${s.name}${width === 360 ? '' : `-${width}`}.png`);
+      await tab.locator(`#${s.name}`).screenshot({ path: target });
+      console.log(target);
+    }
+    if (args.includes('--overview')) {
+      const overview = await browser.newContext({
+        viewport: { width: 720, height: 640 },
+        deviceScaleFactor: 1,
+      });
+      const wide = await overview.newPage();
+      await wide.setContent(page(all, 720));
+      await wide.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
+      const target = join(ROOT, 'docs/screenshots/pictures.png');
+      mkdirSync(dirname(target), { recursive: true });
+      await wide.screenshot({ path: target, fullPage: true });
+      console.log(target);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

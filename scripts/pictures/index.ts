@@ -1,0 +1,20 @@
+/**
+ * Every picture of the game by its file path under src/content/pictures/. The drawing script
+ * writes them; a test checks that the committed files are exactly what this draws.
+ */
+import { drawBlur, drawFlares } from './flares.ts';
+import { drawIcons, drawInstrumentMarks, drawMenuPictures } from './icons.ts';
+
+function into(out: Map<string, string>, folder: string, pictures: Record<string, string>): void {
+  for (const [name, picture] of Object.entries(pictures)) out.set(`${folder}/${name}.svg`, picture);
+}
+
+export function drawPictures(): Map<string, string> {
+  const out = new Map<string, string>();
+  into(out, 'icons', drawIcons());
+  into(out, 'instruments', drawInstrumentMarks());
+  into(out, 'menu', drawMenuPictures());
+  into(out, 'flares', drawFlares());
+  into(out, 'blur', drawBlur());
+  return out;
+}

@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import types from '../content/types.json';
+import {
+  BLUR_PICTURE_NUMBERS,
+  blurPicture,
+  FLARE_PICTURE_NAMES,
+  flarePicture,
+  ICON_NAMES,
+  INSTRUMENTS,
+  icon,
+  instrumentMark,
+  MENU_PICTURE_NAMES,
+  menuPicture,
+  STYLE_COLORS,
+  superStyleColors,
+} from './pictures.ts';
+
+const ROOT = join(import.meta.dirname, '../..');
+
+/** The SVG text behind an address the registry handed out. */
+function svgAt(url: string): string {
+  if (url.startsWith('data:')) {
+    const comma = url.indexOf(',');
+    const body = url.slice(comma + 1);
+    return url.slice(0, comma).endsWith(';base64') ? atob(body) : decodeURIComponent(body);
+  }
+  return readFileSync(join(ROOT, url.replace(/^\//, '').replace(/\?.*$/, '')), 'utf8');
+}
+
+const KINDS: Array<[string, readonly (string | number)[], (name: never) => string]> = [
+  ['icon', ICON_NAMES, icon],
+  ['menu', MENU_PICTURE_NAMES, menuPicture],
+  ['flare', FLARE_PICTURE_NAMES, flarePicture],
+  ['blur', BLUR_PICTURE_NUMBERS, blurPicture],
+  ['instrument', INSTRUMENTS, instrumentMark],
+];
+
+const ALL = KINDS.flatMap(([kind, names, get]) =>
+  names.map((name) => ({ kind, name, url: get(name as never) })),
+);
+
+describe('every listed picture', () => {
+  test.each(ALL)(
+    '$kind $name is a well-formed, self-contained SVG with a viewBox and a title',
+    ({ url }) => {
+      const text = svgAt(url);
+      const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+      expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+      const root = doc.documentElement;
+      expect(root.tagName.toLowerCase()).toBe('svg');
+      expect(root.getAttribute('viewBox')).toMatch(/^0 0 \d+(\.\d+)? \d+(\.\d+)?$/);
+      expect(root.firstElementChild?.tagName.toLowerCase()).toBe('title');
+      expect(root.firstElementChild?.textContent?.trim()).not.toBe('');
+      expect(text).not.toMatch(
+        /<script|<image|<foreignObject|\son[a-z]+=|href="(?!#)|url\((?!#)|@import/i,
+      );
+      // Small files: the biggest scenes stay well under this.
+      expect(text.length).toBeLessThan(16_000);
+    },
+  );
+
+  test('every picture file under the pictures folder is listed, each under one name', () => {
+    // The same glob as the registry's, so addresses map back to their files.
+    const fileByUrl = new Map(
+      Object.entries(
+        import.meta.glob<string>('../content/pictures/**/*.svg', {
+          eager: true,
+          query: '?url',
+          import: 'default',
+        }),
+      ).map(([file, url]) => [url, file]),
+    );
+    const listed = ALL.map(({ url }) => fileByUrl.get(url));
+    expect(listed).not.toContain(undefined);
+    expect(new Set(listed).size).toBe(ALL.length);
+    expect(new Set(listed)).toEqual(new Set(fileByUrl.values()));
+  });
+});
+
+describe('names', () => {
+  test.each([
+    ['icon', () => icon('coin' as never), /Unknown icon picture "coin"/],
+    ['menu', () => menuPicture('shop' as never), /Unknown menu picture "shop"/],
+    ['flare', () => flarePicture('confetti9' as never), /Unknown flare picture "confetti9"/],
+    ['blur', () => blurPicture(5), /Unknown motion-blur picture "5"/],
+    ['instrument', () => instrumentMark('banjo'), /Unknown instrument picture "banjo"/],
+  ])('an unknown %s name throws and says which', (_kind, call, message) => {
+    expect(call).toThrow(message);
+  });
+});
+
+describe('style colours', () => {
+  test('one distinct colour for every style of the style table, and none for the empty slot', () => {
+    const styles = Object.keys(types)
+      .map(Number)
+      .filter((value) => value !== 0);
+    expect(
+      Object.keys(STYLE_COLORS)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(styles);
+    const colours = Object.values(STYLE_COLORS);
+    for (const colour of colours) expect(colour).toMatch(/^#[0-9a-f]{6}$/);
+    expect(new Set(colours).size).toBe(colours.length);
+  });
+
+  test('a super style takes the colours of its styles, lowest first', () => {
+    expect(superStyleColors(5)).toEqual([STYLE_COLORS[1], STYLE_COLORS[4]]);
+    expect(superStyleColors(480)).toEqual([
+      STYLE_COLORS[32],
+      STYLE_COLORS[64],
+      STYLE_COLORS[128],
+      STYLE_COLORS[256],
+    ]);
+    expect(superStyleColors(0)).toEqual([]);
+  });
+});
