@@ -10,6 +10,21 @@ import { CashModel, XPModel } from './core/counters.ts';
 import { BUILD_FLAGS, type BuildFlags, Globals, type Logger } from './core/globals.ts';
 import { PlayerInfoModel } from './core/player-info.ts';
 import { RecordStore } from './core/record-store.ts';
+import {
+  createGoalsCollection,
+  type GoalRow,
+  type GoalsCollection,
+} from './goals/goals-collection.ts';
+import {
+  createOldSuperjobsCollection,
+  type OldSuperJobRow,
+  type OldSuperJobsCollection,
+} from './missions/old-superjobs.ts';
+import {
+  createSuperjobsCollection,
+  type SuperJobRow,
+  type SuperJobsCollection,
+} from './missions/superjobs-collection.ts';
 import type { Clock, Platform } from './platform/types.ts';
 import { ModalManagerView } from './ui/modal-manager-view.ts';
 import { RoomManagerView } from './ui/room-manager-view.ts';
@@ -23,6 +38,8 @@ export type Game = {
   readonly scheduler: AlarmScheduler;
   /** A new client id, unique within this game's run. */
   nextClientId(): string;
+  /** The game's one source of chance: a number from 0 (inclusive) to 1 (exclusive). */
+  readonly random: () => number;
 
   readonly playerXP: XPModel;
   readonly playerInfo: PlayerInfoModel;
@@ -30,9 +47,13 @@ export type Game = {
   readonly playerCash: CashModel;
   readonly playerHP: CashModel;
 
+  readonly superjobsCollection: SuperJobsCollection;
+  readonly goalsCollection: GoalsCollection;
+
   readonly uiView: UIView;
   readonly modalManagerView: ModalManagerView;
   readonly roomManagerView: RoomManagerView;
+  readonly oldSuperjobsCollection: OldSuperJobsCollection;
 };
 
 export type GameOptions = {
@@ -41,6 +62,14 @@ export type GameOptions = {
   /** Turns diagnostic lines and the development buttons on (the development server does). */
   devMode?: boolean;
   logger?: Logger;
+  /** The source of chance; Math.random by default. Tests pass their own to pin outcomes. */
+  random?: () => number;
+  /** Tables to use instead of the shipped ones (small fixtures in tests). */
+  tables?: {
+    superjobs?: readonly SuperJobRow[];
+    superjobsOld?: readonly OldSuperJobRow[];
+    goals?: readonly GoalRow[];
+  };
 };
 
 export const STARTING_CASH = 125000;
@@ -52,6 +81,7 @@ export function createGame(platform: Platform, options: GameOptions = {}): Game 
   const game = { platform } as { -readonly [K in keyof Game]: Game[K] };
   let clientIds = 0;
   game.nextClientId = () => `c${++clientIds}`;
+  game.random = options.random ?? Math.random;
 
   const flags = options.flags ?? BUILD_FLAGS;
   const globals = new Globals(
@@ -75,8 +105,13 @@ export function createGame(platform: Platform, options: GameOptions = {}): Game 
     if (game.playerHP.get('value') >= ONE_HUNDRED) globals.trigger('oneHundredHP');
   });
 
+  // Missions and goals.
+  game.superjobsCollection = createSuperjobsCollection(game, options.tables?.superjobs);
+  game.goalsCollection = createGoalsCollection(game, options.tables?.goals);
+
   game.uiView = new UIView(game);
   game.modalManagerView = new ModalManagerView(game);
   game.roomManagerView = new RoomManagerView(game);
+  game.oldSuperjobsCollection = createOldSuperjobsCollection(game, options.tables?.superjobsOld);
   return game;
 }

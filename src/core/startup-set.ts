@@ -17,8 +17,15 @@ export function startupSet(game: Game): StartupRecord[] {
     game.playerXP,
     game.playerHP,
     game.playerInfo,
-    // The rooms' own records.
+    // The missions, then the earlier version's missions.
+    ...game.superjobsCollection.objects,
+    ...game.oldSuperjobsCollection.objects,
+    // The goals.
+    ...game.goalsCollection.objects,
+    // The rooms' own records, the mission and goal lists among them.
     ...game.roomManagerView.roomRecords(),
+    game.superjobsCollection,
+    game.goalsCollection,
   ];
   return [...new Set(set)];
 }

@@ -62,6 +62,24 @@ export interface AudioService {
   unload(id: string, done?: () => void): void;
 }
 
+/**
+ * The achievements service. Ids are the game's achievement ids ("zelkora." and a name); a report
+ * of the same id again may carry a higher percent, even above 100.
+ */
+export interface AchievementsService {
+  /** Signs the player in; answers whether they are signed in afterwards. */
+  signIn(): Promise<boolean>;
+  isSignedIn(): Promise<boolean>;
+  report(id: string, percent: number): void;
+  /** Opens the service's own list of achievements. */
+  show(): void;
+}
+
+/** The analytics event logger: it receives event names only. */
+export interface AnalyticsService {
+  logEvent(name: string): void;
+}
+
 export interface Device {
   readonly name: string;
   readonly osVersion: string;
@@ -79,4 +97,6 @@ export interface Platform {
   readonly device: Device;
   readonly settings: Settings;
   readonly audio?: AudioService;
+  readonly achievements?: AchievementsService;
+  readonly analytics?: AnalyticsService;
 }

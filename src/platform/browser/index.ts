@@ -6,6 +6,7 @@
 import { MemoryStore } from '../memory/memory-store.ts';
 import { loadSettings } from '../settings.ts';
 import type { AudioService, Platform, Store } from '../types.ts';
+import { InGameAchievements } from './achievements.ts';
 import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
 
@@ -65,6 +66,7 @@ export async function createBrowserPlatform(
     },
     settings: loadSettings(import.meta.env),
     audio: options.audio,
+    achievements: new InGameAchievements(store),
   };
 }
 

@@ -5,11 +5,13 @@
  */
 import { Events } from '../../core/events.ts';
 import { DEFAULT_SETTINGS, type Settings } from '../settings.ts';
-import type { AudioService, Platform } from '../types.ts';
+import type { AchievementsService, AudioService, Platform } from '../types.ts';
+import { FakeAchievements } from './fake-achievements.ts';
 import { FakeAudio } from './fake-audio.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
 import { MemoryStore } from './memory-store.ts';
 
+export { FakeAchievements } from './fake-achievements.ts';
 export { FakeAudio } from './fake-audio.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
 export { MemoryStore } from './memory-store.ts';
@@ -22,6 +24,8 @@ export type MemoryPlatformOptions = {
   store?: MemoryStore;
   /** `true` for a `FakeAudio`, or a service of your own. */
   audio?: boolean | AudioService;
+  /** `true` for a `FakeAchievements`, signed in or not as it is told; or a service of your own. */
+  achievements?: boolean | AchievementsService;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -60,6 +64,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const opened: string[] = [];
   const audio =
     options.audio === true ? new FakeAudio() : options.audio === false ? undefined : options.audio;
+  const achievements =
+    options.achievements === true
+      ? new FakeAchievements()
+      : options.achievements === false
+        ? undefined
+        : options.achievements;
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -67,6 +77,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     lifecycle: new MemoryLifecycle(),
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     audio,
+    achievements,
     opened,
     splashHidden: false,
     online: options.online ?? true,

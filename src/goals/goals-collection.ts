@@ -1,0 +1,27 @@
+/**
+ * `goalsCollection`: every goal of the goals table, in table order, each stored under its own id.
+ * It also signs the player in to the achievements service at start-up, without waiting.
+ */
+import goalsTable from '../content/goals.json';
+import { CollectionModel } from '../core/collection.ts';
+import type { Game } from '../game.ts';
+import { signInToAchievements } from './achievements.ts';
+import { type GoalAttributes, GoalModel } from './goal.ts';
+
+export type GoalRow = Partial<GoalAttributes> & { id: string };
+
+export const GOALS_TABLE: readonly GoalRow[] = goalsTable as GoalRow[];
+
+export type GoalsCollection = CollectionModel<GoalModel>;
+
+export function createGoalsCollection(
+  game: Game,
+  rows: readonly GoalRow[] = GOALS_TABLE,
+): GoalsCollection {
+  game.globals.on('startup', () => signInToAchievements(game.platform));
+  return new CollectionModel<GoalModel>(game, {
+    id: 'goals',
+    model: GoalModel,
+    objects: rows.map((row) => ({ ...row })),
+  });
+}

@@ -1,0 +1,47 @@
+/**
+ * `oldSuperjobsCollection`: the missions of the earlier version's table, as plain records read
+ * from where that version stored them (each under its own id). At the first start-up of this
+ * version they tell which era the player had reached; that era is opened among this version's
+ * missions, and the old records are removed for good. This version keeps its own missions under
+ * another root, so removing the old records never touches them.
+ */
+import superjobsOldTable from '../content/superjobs_old.json';
+import { CollectionModel } from '../core/collection.ts';
+import { BaseModel } from '../core/record.ts';
+import type { Game } from '../game.ts';
+
+export type OldSuperJobRow = (typeof superjobsOldTable)[number] | Record<string, unknown>;
+
+export const SUPERJOBS_OLD_TABLE: readonly OldSuperJobRow[] = superjobsOldTable;
+
+export type OldSuperJobsCollection = CollectionModel<BaseModel>;
+
+export function createOldSuperjobsCollection(
+  game: Game,
+  rows: readonly OldSuperJobRow[] = SUPERJOBS_OLD_TABLE,
+): OldSuperJobsCollection {
+  const collection = new CollectionModel<BaseModel>(game, {
+    model: BaseModel,
+    objects: rows.map((row) => ({ ...row })),
+  });
+  game.globals.on('startup', () => migrateOldSuperjobs(game, collection), collection);
+  return collection;
+}
+
+/** Runs once per installation, while the profile says it has not. */
+export function migrateOldSuperjobs(game: Game, old: OldSuperJobsCollection): void {
+  const profile = game.playerInfo;
+  if (profile.get('transitionedSuperjobs')) return;
+  const reached = old.objects.find((record) => record.get('available') === true);
+  if (reached) {
+    const era = reached.get('group');
+    for (const mission of game.superjobsCollection.objects) {
+      if (mission.get('group') === era) mission.set('available', true);
+    }
+  }
+  for (const record of old.objects.toArray()) {
+    void game.records.remove(record.url());
+    old.objects.remove(record, { silent: true });
+  }
+  profile.set('transitionedSuperjobs', true);
+}

@@ -1,0 +1,79 @@
+/**
+ * `superjobsCollection`: every mission of the missions table, ordered for the missions list (open
+ * ones first, finished ones last, by era), and, at start-up, the one-to-one pairing of the mix
+ * challenges with the legendary artists that winning them reveals. The pairing is made once, for
+ * all challenges together, and kept on both sides.
+ */
+import superjobsTable from '../content/superjobs.json';
+import { CollectionModel } from '../core/collection.ts';
+import type { AnyRecord } from '../core/record.ts';
+import type { Game } from '../game.ts';
+import { SuperJobModel } from './superjob.ts';
+
+export type SuperJobRow = (typeof superjobsTable)[number] | Record<string, unknown>;
+
+export const SUPERJOBS_TABLE: readonly SuperJobRow[] = superjobsTable;
+
+export const UNEQUAL_PAIRING = 'Unequal amounts of mix challenges & real artists!';
+
+export type SuperJobsCollection = CollectionModel<SuperJobModel>;
+
+function byEra(a: SuperJobModel, b: SuperJobModel): number {
+  const ea = String(a.get('group') ?? '');
+  const eb = String(b.get('group') ?? '');
+  if (ea !== eb) return ea < eb ? -1 : 1;
+  // Missions of one standing and era keep the table's order.
+  return Number(a.get('_index') ?? 0) - Number(b.get('_index') ?? 0);
+}
+
+/** Open missions first and finished ones last, each group by era letter. */
+export function compareMissions(a: SuperJobModel, b: SuperJobModel): number {
+  const doneA = Boolean(a.get('finalcomplete'));
+  const doneB = Boolean(b.get('finalcomplete'));
+  if (doneA || doneB) return doneA && doneB ? byEra(a, b) : doneA ? 1 : -1;
+  const openA = Boolean(a.get('available'));
+  const openB = Boolean(b.get('available'));
+  if (openA || openB) return openA && openB ? byEra(a, b) : openA ? -1 : 1;
+  return byEra(a, b);
+}
+
+type Legend = AnyRecord;
+type LegendList = { readonly length: number; filter(test: (legend: Legend) => boolean): Legend[] };
+
+export function createSuperjobsCollection(
+  game: Game,
+  rows: readonly SuperJobRow[] = SUPERJOBS_TABLE,
+): SuperJobsCollection {
+  const collection = new CollectionModel<SuperJobModel>(game, {
+    id: 'superjobs',
+    model: SuperJobModel,
+    comparator: compareMissions,
+    objects: rows.map((row) => ({ ...row })),
+  });
+  game.globals.on('startup', () => pairLegends(game, collection), collection);
+  return collection;
+}
+
+/** Ties every mix challenge to a legendary artist of its own; stops start-up on unequal counts. */
+export function pairLegends(game: Game, collection: SuperJobsCollection): void {
+  const legends = (game as { realArtistsCollection?: LegendList }).realArtistsCollection;
+  // The legends list joins the game with the artists' records; until then there is nothing to pair.
+  if (legends === undefined) return;
+  const challenges = collection.objects.filter((mission) => mission.get('type') === 'song');
+  if (challenges.length !== legends.length) throw new Error(UNEQUAL_PAIRING);
+  for (const mission of challenges) {
+    if (mission.get('realartist')) break;
+    const styleid = mission.get('styleid');
+    const free = legends.filter((legend) => !legend.get('assigned'));
+    if (free.length > 0) {
+      const legend = free[Math.floor(game.random() * free.length)];
+      mission.set('realartist', legend.id);
+      legend.set({ assigned: true, styleid });
+    } else {
+      // The legends' side of the pairing was kept but this challenge's was lost.
+      const legend = legends.filter((l) => l.get('styleid') === styleid)[0];
+      if (legend) mission.set('realartist', legend.id);
+      else game.globals.log('no legendary artist left for', mission.id);
+    }
+  }
+}
