@@ -7,7 +7,13 @@
  */
 import pitfallsTable from '../content/pitfalls.json';
 import type { NumberModel } from '../core/counters.ts';
-import type { AnyRecord, Attributes, RecordOptions, SyncOptions } from '../core/record.ts';
+import type {
+  AnyRecord,
+  Attributes,
+  ExportOptions,
+  RecordOptions,
+  SyncOptions,
+} from '../core/record.ts';
 import { BaseModel } from '../core/record.ts';
 import { type TimedAttributes, TimedModel } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
@@ -84,6 +90,8 @@ const ID_KEYS = [
   'numToChoose',
   'cash',
 ] as const;
+
+const LINKED = ['artists', 'songs'] as const;
 
 type RecordLookup = { get(id: string): AnyRecord | undefined };
 
@@ -183,13 +191,21 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
     return `/${MISSION_ROOT}/${encodeURIComponent(this.id ?? this.cid)}`;
   }
 
-  /** Artists and songs are stored by id. */
-  override toJSON(options = {}): Attributes {
+  /** Artists and songs are stored by id (their records are not the mission's to store). */
+  protected override exportExclusions(): readonly string[] {
+    return LINKED;
+  }
+
+  override toJSON(options: ExportOptions = {}): Attributes {
     const out = super.toJSON(options);
-    const ids = (list: unknown) =>
-      Array.isArray(list) ? list.map((r) => (r instanceof BaseModel ? r.id : r)) : list;
-    if ('artists' in out) out.artists = ids(this.get('artists'));
-    if ('songs' in out) out.songs = ids(this.get('songs'));
+    for (const name of LINKED) {
+      const list = this.get(name) as unknown;
+      if (list === undefined || options.exclude?.includes(name)) continue;
+      if (options.include && !options.include.includes(name)) continue;
+      out[name] = Array.isArray(list)
+        ? list.map((entry) => (entry instanceof BaseModel ? entry.id : entry))
+        : list;
+    }
     return out;
   }
 
