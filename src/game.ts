@@ -4,12 +4,19 @@
  * run. Nothing lives outside the `Game`: erasing the game drops it and builds a new one, and every
  * test builds its own.
  */
+import { type ArtistsCollection, createArtistsCollection } from './artists/artists-collection.ts';
+import {
+  createRealArtistsCollection,
+  type RealArtistRow,
+  type RealArtistsCollection,
+} from './artists/real-artists-collection.ts';
 import { GameAudio } from './audio/audio.ts';
 import { AlarmScheduler } from './core/alarm-scheduler.ts';
 import { CashModel, XPModel } from './core/counters.ts';
 import { BUILD_FLAGS, type BuildFlags, Globals, type Logger } from './core/globals.ts';
 import { PlayerInfoModel } from './core/player-info.ts';
 import { RecordStore } from './core/record-store.ts';
+import { createJobsCollection, type JobsCollection } from './facilities/jobs-collection.ts';
 import {
   createGoalsCollection,
   type GoalRow,
@@ -25,7 +32,13 @@ import {
   type SuperJobRow,
   type SuperJobsCollection,
 } from './missions/superjobs-collection.ts';
+import { createSongsCollection, type SongsCollection } from './music/songs-collection.ts';
+import { createTracksCollection, type TracksCollection } from './music/tracks-collection.ts';
 import type { Clock, Platform } from './platform/types.ts';
+import {
+  createDistributionCollection,
+  type DistributionCollection,
+} from './release/distribution-collection.ts';
 import { ModalManagerView } from './ui/modal-manager-view.ts';
 import { RoomManagerView } from './ui/room-manager-view.ts';
 import { UIView } from './ui/ui-view.ts';
@@ -47,7 +60,13 @@ export type Game = {
   readonly playerCash: CashModel;
   readonly playerHP: CashModel;
 
+  readonly songsCollection: SongsCollection;
+  readonly artistsCollection: ArtistsCollection;
+  readonly realArtistsCollection: RealArtistsCollection;
   readonly superjobsCollection: SuperJobsCollection;
+  readonly tracksCollection: TracksCollection;
+  readonly distributionCollection: DistributionCollection;
+  readonly jobsCollection: JobsCollection;
   readonly goalsCollection: GoalsCollection;
 
   readonly uiView: UIView;
@@ -69,6 +88,7 @@ export type GameOptions = {
     superjobs?: readonly SuperJobRow[];
     superjobsOld?: readonly OldSuperJobRow[];
     goals?: readonly GoalRow[];
+    realartists?: readonly RealArtistRow[];
   };
 };
 
@@ -105,8 +125,14 @@ export function createGame(platform: Platform, options: GameOptions = {}): Game 
     if (game.playerHP.get('value') >= ONE_HUNDRED) globals.trigger('oneHundredHP');
   });
 
-  // Missions and goals.
+  // Songs, artists and legends; missions; tracks, channels and facilities; goals.
+  game.songsCollection = createSongsCollection(game);
+  game.artistsCollection = createArtistsCollection(game);
+  game.realArtistsCollection = createRealArtistsCollection(game, options.tables?.realartists);
   game.superjobsCollection = createSuperjobsCollection(game, options.tables?.superjobs);
+  game.tracksCollection = createTracksCollection(game);
+  game.distributionCollection = createDistributionCollection(game);
+  game.jobsCollection = createJobsCollection(game);
   game.goalsCollection = createGoalsCollection(game, options.tables?.goals);
 
   game.uiView = new UIView(game);

@@ -39,6 +39,8 @@ export function reopen(
     store: game.platform.store,
     now: game.platform.clock.now() + laterMs,
     audio: options.audio ?? game.platform.audio !== undefined,
+    // The phone keeps its scheduled notices while the game is closed.
+    localNotifications: options.localNotifications ?? game.platform.localNotifications,
   });
 }
 

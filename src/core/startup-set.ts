@@ -17,9 +17,15 @@ export function startupSet(game: Game): StartupRecord[] {
     game.playerXP,
     game.playerHP,
     game.playerInfo,
+    // Artists (with their songs inside), tracks and legends.
+    ...game.artistsCollection,
+    ...game.tracksCollection,
+    ...game.realArtistsCollection,
     // The missions, then the earlier version's missions.
     ...game.superjobsCollection.objects,
     ...game.oldSuperjobsCollection.objects,
+    // The channels: never written, read like every record.
+    ...game.distributionCollection,
     // The goals.
     ...game.goalsCollection.objects,
     // The rooms' own records, the mission and goal lists among them.

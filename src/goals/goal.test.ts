@@ -16,7 +16,7 @@ const MISSIONS = [
 ];
 
 function options(goals: GoalRow[]): GameOptions {
-  return { tables: { goals, superjobs: MISSIONS, superjobsOld: [] } };
+  return { tables: { goals, superjobs: MISSIONS, superjobsOld: [], realartists: [] } };
 }
 
 async function goalGame(goals: GoalRow[], platform: MemoryPlatformOptions = {}) {

@@ -80,6 +80,21 @@ export interface AnalyticsService {
   logEvent(name: string): void;
 }
 
+/** A notice the device shows at a given time, even while the game is in the background. */
+export type LocalNotice = {
+  /** Whole number; scheduling an id again replaces the notice held under it. */
+  id: number;
+  /** When to show it, in ms since the epoch; a time already past shows it at once. */
+  at: number;
+  text: string;
+};
+
+/** The device's local notifications: the game only schedules and cancels them by id. */
+export interface LocalNotifications {
+  schedule(notice: LocalNotice): void;
+  cancel(id: number): void;
+}
+
 export interface Device {
   readonly name: string;
   readonly osVersion: string;
@@ -99,4 +114,5 @@ export interface Platform {
   readonly audio?: AudioService;
   readonly achievements?: AchievementsService;
   readonly analytics?: AnalyticsService;
+  readonly localNotifications?: LocalNotifications;
 }

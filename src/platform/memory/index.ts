@@ -5,14 +5,16 @@
  */
 import { Events } from '../../core/events.ts';
 import { DEFAULT_SETTINGS, type Settings } from '../settings.ts';
-import type { AchievementsService, AudioService, Platform } from '../types.ts';
+import type { AchievementsService, AudioService, LocalNotifications, Platform } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
 import { FakeAudio } from './fake-audio.ts';
+import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
 import { MemoryStore } from './memory-store.ts';
 
 export { FakeAchievements } from './fake-achievements.ts';
 export { FakeAudio } from './fake-audio.ts';
+export { FakeLocalNotifications } from './fake-local-notifications.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
 export { MemoryStore } from './memory-store.ts';
 
@@ -26,6 +28,8 @@ export type MemoryPlatformOptions = {
   audio?: boolean | AudioService;
   /** `true` for a `FakeAchievements`, signed in or not as it is told; or a service of your own. */
   achievements?: boolean | AchievementsService;
+  /** `true` for a `FakeLocalNotifications`, or a service of your own (pass one on to keep it). */
+  localNotifications?: boolean | LocalNotifications;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -70,6 +74,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       : options.achievements === false
         ? undefined
         : options.achievements;
+  const localNotifications =
+    options.localNotifications === true
+      ? new FakeLocalNotifications()
+      : options.localNotifications === false
+        ? undefined
+        : options.localNotifications;
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -78,6 +88,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     audio,
     achievements,
+    localNotifications,
     opened,
     splashHidden: false,
     online: options.online ?? true,

@@ -1,0 +1,31 @@
+/**
+ * `jobsCollection`: the twelve facilities of the `jobs` table, ordered by the level that unlocks
+ * them. Nothing of them is stored: at every start they are offered by the player's level and
+ * marked bought from the rooms in the profile.
+ */
+import jobs from '../content/jobs.json';
+import { RecordList } from '../core/record-list.ts';
+import type { Game } from '../game.ts';
+import { JobModel } from './job.ts';
+
+export type JobsCollection = RecordList<JobModel>;
+
+export function createJobsCollection(game: Game): JobsCollection {
+  const list = new RecordList<JobModel>(game, jobs, {
+    model: JobModel,
+    comparator: (a, b) => a.get('levelUnlock') - b.get('levelUnlock'),
+  });
+  game.globals.on(
+    'startup',
+    () => {
+      const rooms = Object.values(game.playerInfo.get('jobs') ?? {});
+      for (const job of list.models) {
+        job.checkAvailability();
+        if (rooms.some((room) => room?.id === job.id)) job.set('bought', true);
+      }
+    },
+    list,
+  );
+  game.globals.on('levelUp', () => list.invoke('checkAvailability'), list);
+  return list;
+}

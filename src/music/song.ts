@@ -1,0 +1,185 @@
+/**
+ * `SongModel`: a song of the label, made of two to four tracks recorded by one artist, with the
+ * super style its tracks' styles give, at most one release and, once that is collected, a chart
+ * rank. A song lives inside its artist's record and is saved by saving the artist.
+ */
+import genres from '../content/genres.json';
+import {
+  BaseModel,
+  isEqual,
+  type RawAttributes,
+  type RecordOptions,
+  type SyncOptions,
+} from '../core/record.ts';
+import type { TimedModel } from '../core/timed.ts';
+import { hash } from '../core/utils.ts';
+import type { Game } from '../game.ts';
+import { SongDistributeModel } from '../release/song-distribute.ts';
+import { TrackModel, TYPE_NAMES } from './track.ts';
+
+/** The part of an artist a song needs: its id, and its save, which stores the song too. */
+export type SongOwner = { readonly id: string | undefined; save(): Promise<void> };
+
+export type SongAttributes = {
+  id?: string;
+  /** The artist that owns the song; never stored. */
+  artist?: SongOwner;
+  /** When it was recorded, in ms since the epoch. */
+  created?: number;
+  name: string;
+  tracks: TrackModel[];
+  /** The super style: the bitwise OR of the tracks' styles. */
+  genre: number;
+  /** Each picked track's style in picking order, filled up with 0 to four entries. */
+  subgenres: number[];
+  distributed?: SongDistributeModel | null;
+  /** Chart rank, 1 to 100, once the release is collected. */
+  rank?: number | null;
+};
+
+/** Super-style value to name; only 22 combinations of styles have one. */
+export const GENRE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
+  Object.entries(genres).map(([value, name]) => [Number(value), name]),
+);
+
+export const UNTITLED = 'Untitled';
+export const STYLE_SLOTS = 4;
+
+/**
+ * Countdowns rebuilt from stored data, waiting for their owner to hold them. They take their
+ * restart check (resume, or end at once) only then, so that whatever an ending does to the owner
+ * (dropping a cool-off, saving) happens to the owner as read back, not to the one being replaced.
+ */
+export type RestartQueue = TimedModel[];
+
+/** Gives each rebuilt countdown its restart check, in the order they were built. */
+export function restartAll(queue: RestartQueue): void {
+  const records = queue.splice(0);
+  for (const record of records) record.trigger('sync', record);
+}
+
+type RestoreOptions = (RecordOptions | SyncOptions) & { restart?: RestartQueue };
+
+function isPlainMap(value: unknown): value is RawAttributes {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+export class SongModel extends BaseModel<SongAttributes> {
+  static readonly GENRE_NAMES = GENRE_NAMES;
+
+  /** Rebuilt countdowns of this song when no owner collects them. */
+  declare private _restart: RestartQueue | undefined;
+
+  constructor(
+    game: Game,
+    attributes?: Partial<SongAttributes> | RawAttributes | null,
+    options?: RestoreOptions,
+  ) {
+    super(game, attributes, options);
+  }
+
+  override defaults(): Partial<SongAttributes> {
+    return { name: '', tracks: [], genre: 0, subgenres: [] };
+  }
+
+  /** Stored tracks and release become this song's own records, reusing those equal to the ones held. */
+  override parse(data: unknown, options?: RestoreOptions) {
+    const attrs = super.parse(data, options);
+    if (!attrs) return attrs;
+    const held = (this.attributes ?? {}) as Partial<SongAttributes>;
+    if (Array.isArray(attrs.tracks)) {
+      const heldTracks = held.tracks ?? [];
+      attrs.tracks = attrs.tracks.map((entry: unknown, i) => {
+        if (entry instanceof TrackModel || !isPlainMap(entry)) return entry as TrackModel;
+        const same = heldTracks[i];
+        if (same instanceof TrackModel && isEqual(entry, same.toJSON())) return same;
+        return new TrackModel(this.game, { ...entry, song: this });
+      });
+    }
+    const release: unknown = attrs.distributed;
+    if (isPlainMap(release)) {
+      const same = held.distributed;
+      if (same instanceof SongDistributeModel && isEqual(release, same.toJSON())) {
+        attrs.distributed = same;
+      } else {
+        const record = new SongDistributeModel(this.game, { ...release, song: this });
+        attrs.distributed = record;
+        this._queue(options).push(record);
+      }
+    }
+    return attrs;
+  }
+
+  override initialize(options: RestoreOptions): void {
+    super.initialize(options);
+    if (!this.has('id') && this.has('created')) this._deriveId();
+    this.on('change:created', this._deriveId, this);
+    this.on('change', this.invokeSave, this);
+    this._restartOwn();
+  }
+
+  /** Applies a stored form, then lets the countdowns rebuilt from it take their restart check. */
+  override receive(data: unknown, options: SyncOptions = {}): void {
+    const success = options.success;
+    super.receive(data, {
+      ...options,
+      success: (record, stored, opts) => {
+        this._restartOwn();
+        success?.(record, stored, opts);
+      },
+    });
+    this._restartOwn();
+  }
+
+  /**
+   * Finishes a recording from the picked tracks, in picking order: the tracks, then, in one step,
+   * the time, the name "Untitled" and the styles, which give the song its id.
+   */
+  record(tracks: readonly TrackModel[], now: number = this.game.clock.now()): this {
+    const styles = tracks.map((t) => t.get('type'));
+    const genre = styles.reduce((all, style) => all | style, 0);
+    const subgenres = [...styles, 0, 0, 0, 0].slice(0, Math.max(STYLE_SLOTS, styles.length));
+    this.set('tracks', [...tracks]);
+    this.set({ created: now, name: UNTITLED, genre, subgenres });
+    return this;
+  }
+
+  /** The super style's name, or the names of the distinct styles joined with " + ". */
+  styleLabel(): string {
+    const named = GENRE_NAMES[this.get('genre')];
+    if (named !== undefined) return named;
+    const names: string[] = [];
+    for (const style of this.get('subgenres').slice(0, STYLE_SLOTS)) {
+      const name = TYPE_NAMES[style];
+      if (name === undefined || name === TYPE_NAMES[0] || names.includes(name)) continue;
+      names.push(name);
+    }
+    return names.join(' + ');
+  }
+
+  /** A song is saved by saving its artist; a song without one is not saved at all. */
+  override save(attributes?: Partial<SongAttributes> | null, options: SyncOptions = {}) {
+    if (attributes) this.set(attributes, options);
+    const artist = this.get('artist');
+    return artist === undefined ? Promise.resolve() : artist.save();
+  }
+
+  protected override exportExclusions(): readonly string[] {
+    return ['artist'];
+  }
+
+  private _deriveId(): void {
+    const { name, genre, created, artist } = this.attributes;
+    this.set('id', `song${hash([{ name, genre, created }, artist?.id])}`);
+  }
+
+  private _queue(options: RestoreOptions | undefined): RestartQueue {
+    return options?.restart ?? (this._restart ??= []);
+  }
+
+  private _restartOwn(): void {
+    if (this._restart !== undefined && this._restart.length > 0) restartAll(this._restart);
+  }
+}

@@ -1,0 +1,88 @@
+/**
+ * `TrackModel`: one loop of the catalogue, with its instrument and its style. Catalogue tracks are
+ * records of their own, stored under their ids; a track read back inside a song belongs to that
+ * song and is saved with it.
+ */
+import types from '../content/types.json';
+import { XPModel } from '../core/counters.ts';
+import { BaseModel, type RecordOptions, type SyncOptions } from '../core/record.ts';
+import { hash } from '../core/utils.ts';
+import type { SongModel } from './song.ts';
+
+export type Instrument = 'bass' | 'drums' | 'guitar' | 'keyboard';
+
+export type TrackAttributes = {
+  id?: string;
+  /** File name of the loop, played from "audio/{url}". */
+  url: string;
+  instrument?: Instrument;
+  name: string;
+  /** The style value: one bit of the style table. */
+  type: number;
+  levelUnlock?: number;
+  xpUnlock?: number;
+  available: boolean;
+  /** The song that owns this record; never stored. */
+  song?: SongModel;
+};
+
+/** Style value to style name; 0 is the empty slot of a song's style list. */
+export const TYPE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
+  Object.entries(types).map(([value, name]) => [Number(value), name]),
+);
+
+/** Older saves name their loops ".caf"; the game plays ".m4a" (only the first mention). */
+function fixFileName(url: unknown): unknown {
+  return typeof url === 'string' ? url.replace('.caf', '.m4a') : url;
+}
+
+export class TrackModel extends BaseModel<TrackAttributes> {
+  static readonly TYPE_NAMES = TYPE_NAMES;
+
+  override defaults(): Partial<TrackAttributes> {
+    return { url: '', name: '', type: 0, available: false };
+  }
+
+  override parse(data: unknown, options?: RecordOptions | SyncOptions) {
+    const attrs = super.parse(data, options);
+    if (!attrs) return attrs;
+    if ('url' in attrs) attrs.url = fixFileName(attrs.url) as string;
+    if (typeof attrs.levelUnlock === 'number') {
+      attrs.xpUnlock = XPModel.xpFromLevel(attrs.levelUnlock);
+    }
+    return attrs;
+  }
+
+  override initialize(options: RecordOptions): void {
+    super.initialize(options);
+    if (!this.has('id')) {
+      const { url, name, type } = this.attributes;
+      this.set('id', `track${hash({ url, name, type })}`, { silent: true });
+    }
+    this.on('change:url', this._fixUrl, this);
+    this.on('change', this.invokeSave, this);
+  }
+
+  /** The style's name, such as "Power". */
+  typeName(): string | undefined {
+    return TYPE_NAMES[this.get('type')];
+  }
+
+  /** A catalogue track saves itself; one that belongs to a song saves the song. */
+  override save(attributes?: Partial<TrackAttributes> | null, options: SyncOptions = {}) {
+    const song = this.get('song');
+    if (song === undefined) return super.save(attributes, options);
+    if (attributes) this.set(attributes, options);
+    return song.save();
+  }
+
+  protected override exportExclusions(): readonly string[] {
+    return ['song'];
+  }
+
+  private _fixUrl(): void {
+    const url = this.get('url');
+    const fixed = fixFileName(url);
+    if (fixed !== url) this.set('url', fixed as string, { silent: true });
+  }
+}

@@ -1,0 +1,25 @@
+/**
+ * `tracksCollection`: the 200 loops of the `tracks` table, in table order, every one of them
+ * usable from the first day. The list itself is not stored; each track is, under its own id.
+ */
+import tracks from '../content/tracks.json';
+import { RecordList } from '../core/record-list.ts';
+import type { Game } from '../game.ts';
+import { TrackModel } from './track.ts';
+
+export type TracksCollection = RecordList<TrackModel>;
+
+export function createTracksCollection(game: Game): TracksCollection {
+  const list = new RecordList<TrackModel>(
+    game,
+    tracks.map((row) => ({ ...row, available: true })),
+    { model: TrackModel },
+  );
+  // The level groups the catalogue into collections but locks nothing: whatever a save says,
+  // every catalogue track is usable.
+  const openAll = () => {
+    for (const track of list.models) if (!track.get('available')) track.set('available', true);
+  };
+  game.globals.on('startup levelUp', openAll, list);
+  return list;
+}
