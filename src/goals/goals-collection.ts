@@ -25,3 +25,10 @@ export function createGoalsCollection(
     objects: rows.map((row) => ({ ...row })),
   });
 }
+
+/** The goals the goals screen lists: open, not yet complete and not hidden, in table order. */
+export function listedGoals(collection: GoalsCollection): GoalModel[] {
+  return collection.objects.filter(
+    (goal) => goal.get('available') && !goal.get('complete') && !goal.get('hidden'),
+  );
+}

@@ -3,7 +3,7 @@ import { SOUND_EFFECTS } from '../audio/audio.ts';
 import { NumberModel } from '../core/counters.ts';
 import { type AnyRecord, BaseModel } from '../core/record.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
-import { buildGame, recordEvents, type TestGame } from '../testing.ts';
+import { buildGame, recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
 import { PITFALLS, SuperJobModel } from './superjob.ts';
 
 /** A source of chance that gives these numbers in turn, then 0. */
@@ -208,6 +208,26 @@ describe('a mission timer', () => {
       timeleft: 0,
       complete: true,
     });
+  });
+
+  it('keeps running across a restart, and one that ended while closed waits with its results', async () => {
+    const game = await startedGame();
+    game.superjobsCollection.objects.get('C02M03')!.start();
+    await game.platform.settle();
+    const running = await reopen(game, 60_000);
+    const mission = running.superjobsCollection.objects.get('C02M03')!;
+    expect(mission.attributes).toMatchObject({ timeleft: 60, complete: false });
+    running.platform.advance(60_000);
+    expect(mission.get('complete')).toBe(true);
+
+    const closed = await reopen(game, 200_000);
+    expect(closed.superjobsCollection.objects.get('C02M03')!.attributes).toMatchObject({
+      timeleft: 0,
+      complete: true,
+    });
+    await closed.platform.settle();
+    const waiting = await reopen(closed, 1_000);
+    expect(waiting.superjobsCollection.objects.get('C02M03')!.get('complete')).toBe(true);
   });
 
   it('with no duration goes to results waiting at the next tick', () => {
