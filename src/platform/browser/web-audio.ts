@@ -1,0 +1,380 @@
+/**
+ * `WebAudioService`: the game's low-latency audio on the Web Audio API.
+ *
+ * A path becomes sound once and is kept as a decoded buffer: a real file of a sound pack where
+ * one is served for that path, otherwise the game's own synthesised rendering. Assets are known by
+ * id; each has at most `voices` voices sounding, and a new one takes over from the oldest.
+ *
+ * Browsers keep audio silent until the player touches the page, so no context is made before the
+ * first gesture: what is asked to play before then waits and starts on that gesture.
+ *
+ * Every loop runs on one shared transport. The first loop sets its beat zero; a loop started while
+ * others are looping starts on the next bar line, at the point of its own cycle that matches the
+ * others, so a song's tracks stay in time however long each took to load.
+ *
+ * Completions run once each and never inside the call that passes them.
+ */
+import type { AudioService } from '../types.ts';
+
+/** Samples of a sound, one array per channel. */
+export type RenderedSound = { sampleRate: number; channels: Float32Array[] };
+
+/** When a loop joining running loops starts (seconds from `elapsed`) and where in its cycle. */
+export type JoinPoint = (elapsed: number) => { delay: number; offset: number };
+
+/** The part of an `AudioContext` the service uses. */
+export type AudioContextLike = Pick<
+  AudioContext,
+  'currentTime' | 'state' | 'destination' | 'resume' | 'createGain' | 'createBufferSource'
+> &
+  Partial<Pick<AudioContext, 'createAnalyser' | 'addEventListener'>>;
+
+export type WebAudioDeps = {
+  /** Makes the audio context; called at most once, when the page may start audio. */
+  createContext(): AudioContextLike;
+  /** Whether the page may start audio now (the player has touched it). */
+  mayStart(): boolean;
+  /** Renders a path; `urgent` when something waits for it. Rejects for a path it cannot make. */
+  render(path: string, urgent: boolean): Promise<RenderedSound>;
+  /** Moves a path already asked for to the front of the rendering queue. */
+  hurry?(path: string): void;
+  makeBuffer(sound: RenderedSound): AudioBuffer;
+  /** Decodes an encoded sound file (any format the browser plays). */
+  decode(data: ArrayBuffer): Promise<AudioBuffer>;
+  fetchFile(url: string): Promise<ArrayBuffer>;
+  /** Real files of a sound pack: the path they replace, and where to fetch them. */
+  files: Readonly<Record<string, string>>;
+  joinPoint: JoinPoint;
+  setTimeout(callback: () => void, ms: number): unknown;
+  /** Where the first gesture is listened for. */
+  gestures?: EventTarget;
+  /** Told when a path could not be made into sound (its load then never completes). */
+  onError?(path: string, error: unknown): void;
+};
+
+/** How long a stopped voice takes to fall silent: long enough not to click, short enough not to tail. */
+export const FADE_SECONDS = 0.008;
+/** How far ahead the first loop of a transport starts, so loops asked for together start together. */
+export const FIRST_LOOP_LEAD = 0.05;
+/** The least time ahead a joining loop is scheduled, so its start is never already past. */
+export const JOIN_LEAD = 0.02;
+
+/** Events that count as the player's gesture, listened for before the page's own handlers. */
+const GESTURES = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'click', 'keydown'];
+
+type Voice = {
+  source: AudioBufferSourceNode;
+  gain: GainNode;
+  looping: boolean;
+  /** Set once it is being stopped. */
+  stopping: boolean;
+};
+
+type Request = { asset: Asset; looping: boolean; done?: () => void };
+
+type Asset = {
+  id: string;
+  path: string;
+  voices: number;
+  buffer?: AudioBuffer;
+  /** Completions of loads still waiting for the buffer. */
+  loaded: (() => void)[];
+  /** Plays and loops asked for before the buffer was ready. */
+  queued: Request[];
+  sounding: Voice[];
+};
+
+type CacheEntry = { promise: Promise<AudioBuffer>; buffer?: AudioBuffer };
+
+const soon = (done?: () => void) => {
+  if (done) queueMicrotask(done);
+};
+
+export class WebAudioService implements AudioService {
+  private readonly deps: WebAudioDeps;
+  private readonly assets = new Map<string, Asset>();
+  /** Buffers by path, shared by every id that loads the same path. */
+  private readonly cache = new Map<string, CacheEntry>();
+  private context: AudioContextLike | undefined;
+  private master: GainNode | undefined;
+  private analyser: AnalyserNode | undefined;
+  /** Plays and loops waiting for the first gesture. */
+  private waiting: Request[] = [];
+  /** Context time of the transport's beat zero, while any loop runs. */
+  private origin: number | undefined;
+  private listening = false;
+  private readonly onGesture = () => this.unlock();
+
+  constructor(deps: WebAudioDeps) {
+    this.deps = deps;
+    this.listen(true);
+  }
+
+  load(id: string, path: string, voices: number, done?: () => void): void {
+    let asset = this.assets.get(id);
+    if (asset !== undefined && asset.path !== path) {
+      this.unload(id);
+      asset = undefined;
+    }
+    if (asset !== undefined) {
+      if (asset.buffer !== undefined) soon(done);
+      else if (done) asset.loaded.push(done);
+      return;
+    }
+    const fresh: Asset = {
+      id,
+      path,
+      voices: Math.max(1, Math.floor(voices) || 1),
+      loaded: done ? [done] : [],
+      queued: [],
+      sounding: [],
+    };
+    this.assets.set(id, fresh);
+    this.bufferFor(path, true).then(
+      (buffer) => {
+        if (this.assets.get(id) !== fresh) return;
+        fresh.buffer = buffer;
+        const loaded = fresh.loaded.splice(0);
+        for (const callback of loaded) callback();
+        for (const request of fresh.queued.splice(0)) this.start(request);
+      },
+      () => {
+        // Reported by bufferFor; the load never completes, as the game expects of a bad file.
+        if (this.assets.get(id) === fresh) this.assets.delete(id);
+      },
+    );
+  }
+
+  play(id: string, done?: () => void): void {
+    this.request(id, false, done);
+  }
+
+  loop(id: string, done?: () => void): void {
+    this.request(id, true, done);
+  }
+
+  stop(id: string, done?: () => void): void {
+    const asset = this.assets.get(id);
+    if (asset === undefined) {
+      soon(done);
+      return;
+    }
+    this.cancelRequests(asset);
+    this.silence(asset, done);
+  }
+
+  unload(id: string, done?: () => void): void {
+    const asset = this.assets.get(id);
+    if (asset === undefined) {
+      soon(done);
+      return;
+    }
+    this.assets.delete(id);
+    this.cancelRequests(asset);
+    if (![...this.assets.values()].some((other) => other.path === asset.path)) {
+      this.cache.delete(asset.path);
+    }
+    this.silence(asset, done);
+  }
+
+  /** Makes sounds ready ahead of their first use, behind anything that is waited for. */
+  prepare(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (!this.cache.has(path)) this.bufferFor(path, false).catch(() => {});
+    }
+  }
+
+  /** A meter on everything the service plays, once audio has started (for the sound gallery). */
+  monitor(): AnalyserNode | undefined {
+    if (this.analyser === undefined && this.master !== undefined) {
+      this.analyser = this.context?.createAnalyser?.();
+      if (this.analyser) this.master.connect(this.analyser);
+    }
+    return this.analyser;
+  }
+
+  /** Seconds since the transport's beat zero while loops run (negative just before it). */
+  transportTime(): number | undefined {
+    if (this.origin === undefined || this.context === undefined) return undefined;
+    return this.context.currentTime - this.origin;
+  }
+
+  /** Whether audio is running, or waiting for the player's first gesture. */
+  get started(): boolean {
+    return this.context?.state === 'running';
+  }
+
+  private request(id: string, looping: boolean, done?: () => void): void {
+    const asset = this.assets.get(id);
+    // Nothing is loaded under that id: nothing to play, and nothing began.
+    if (asset === undefined) return;
+    const request: Request = { asset, looping, done };
+    if (asset.buffer === undefined) asset.queued.push(request);
+    else this.start(request);
+  }
+
+  private start(request: Request): void {
+    const context = this.ensureContext();
+    if (context === undefined || this.master === undefined) {
+      this.waiting.push(request);
+      return;
+    }
+    const { asset, looping, done } = request;
+    const buffer = asset.buffer!;
+    if (looping && asset.sounding.some((v) => v.looping && !v.stopping)) {
+      soon(done);
+      return;
+    }
+    const live = asset.sounding.filter((v) => !v.stopping);
+    for (const voice of live.slice(0, Math.max(0, live.length - asset.voices + 1))) {
+      this.fade(asset, voice);
+    }
+
+    const place = looping ? this.placeLoop(context, buffer.duration) : undefined;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = looping;
+    const gain = context.createGain();
+    source.connect(gain);
+    gain.connect(this.master);
+    const voice: Voice = { source, gain, looping, stopping: false };
+    asset.sounding.push(voice);
+    source.onended = () => this.forget(asset, voice);
+    if (place) source.start(place.when, place.offset);
+    else source.start();
+    soon(done);
+  }
+
+  /** Where a new loop goes on the transport: beat zero if none runs, else the next bar line. */
+  private placeLoop(context: AudioContextLike, duration: number): { when: number; offset: number } {
+    const now = context.currentTime;
+    if (this.origin === undefined || this.loopingVoices() === 0) {
+      this.origin = now + FIRST_LOOP_LEAD;
+      return { when: this.origin, offset: 0 };
+    }
+    const earliest = now + JOIN_LEAD;
+    const { delay } = this.deps.joinPoint(earliest - this.origin);
+    const when = earliest + delay;
+    // The point of its own cycle that the others have reached; for a loop of the song's length
+    // this is the bar offset the transport gives.
+    const offset = duration > 0 ? (((when - this.origin) % duration) + duration) % duration : 0;
+    return { when, offset };
+  }
+
+  /** Loops that are running, counting one about to start (the ones being stopped do not count). */
+  private loopingVoices(): number {
+    let count = 0;
+    for (const asset of this.assets.values()) {
+      for (const voice of asset.sounding) if (voice.looping && !voice.stopping) count++;
+    }
+    return count;
+  }
+
+  private silence(asset: Asset, done?: () => void): void {
+    const live = asset.sounding.filter((v) => !v.stopping);
+    if (live.length === 0 || this.context === undefined) {
+      soon(done);
+      return;
+    }
+    for (const voice of live) this.fade(asset, voice);
+    if (this.loopingVoices() === 0) this.origin = undefined;
+    if (done) this.deps.setTimeout(done, Math.ceil(FADE_SECONDS * 1000) + 4);
+  }
+
+  private fade(asset: Asset, voice: Voice): void {
+    const context = this.context!;
+    voice.stopping = true;
+    const now = context.currentTime;
+    const level = voice.gain.gain;
+    level.cancelScheduledValues(now);
+    level.setValueAtTime(level.value, now);
+    level.linearRampToValueAtTime(0, now + FADE_SECONDS);
+    try {
+      voice.source.stop(now + FADE_SECONDS);
+    } catch {
+      // Never started or already stopped: nothing sounds.
+      this.forget(asset, voice);
+    }
+    // Cleared in case the browser never reports the end of a voice that had not started.
+    this.deps.setTimeout(() => this.forget(asset, voice), Math.ceil(FADE_SECONDS * 1000) + 50);
+  }
+
+  private forget(asset: Asset, voice: Voice): void {
+    const at = asset.sounding.indexOf(voice);
+    if (at < 0) return;
+    asset.sounding.splice(at, 1);
+    voice.source.onended = null;
+    voice.gain.disconnect();
+    if (this.loopingVoices() === 0) this.origin = undefined;
+  }
+
+  private cancelRequests(asset: Asset): void {
+    asset.queued.length = 0;
+    this.waiting = this.waiting.filter((r) => r.asset !== asset);
+  }
+
+  private bufferFor(path: string, urgent: boolean): Promise<AudioBuffer> {
+    const cached = this.cache.get(path);
+    if (cached !== undefined) {
+      // A sound being prepared in the background moves to the front once someone waits for it.
+      if (urgent && cached.buffer === undefined) this.deps.hurry?.(path);
+      return cached.promise;
+    }
+    const entry: CacheEntry = { promise: this.produce(path, urgent) };
+    this.cache.set(path, entry);
+    entry.promise.then(
+      (buffer) => {
+        entry.buffer = buffer;
+      },
+      (error: unknown) => {
+        if (this.cache.get(path) === entry) this.cache.delete(path);
+        this.deps.onError?.(path, error);
+      },
+    );
+    return entry.promise;
+  }
+
+  private produce(path: string, urgent: boolean): Promise<AudioBuffer> {
+    const rendered = () => this.deps.render(path, urgent).then((s) => this.deps.makeBuffer(s));
+    const url = this.deps.files[path];
+    if (url === undefined) return rendered();
+    // A file that cannot be fetched or decoded falls back on the game's own sound.
+    return this.deps
+      .fetchFile(url)
+      .then((data) => this.deps.decode(data))
+      .catch(rendered);
+  }
+
+  private ensureContext(): AudioContextLike | undefined {
+    if (this.context === undefined && this.deps.mayStart()) this.makeContext();
+    return this.context;
+  }
+
+  private makeContext(): void {
+    const context = this.deps.createContext();
+    this.context = context;
+    this.master = context.createGain();
+    this.master.connect(context.destination);
+    context.addEventListener?.('statechange', () => this.listen(context.state !== 'running'));
+    if (context.state !== 'running') void context.resume().catch(() => {});
+    const waiting = this.waiting.splice(0);
+    for (const request of waiting) this.start(request);
+  }
+
+  private unlock(): void {
+    if (!this.deps.mayStart()) return;
+    if (this.context === undefined) this.makeContext();
+    else if (this.context.state !== 'running') void this.context.resume().catch(() => {});
+    if (this.context?.state === 'running') this.listen(false);
+  }
+
+  private listen(on: boolean): void {
+    const target = this.deps.gestures;
+    if (target === undefined || on === this.listening) return;
+    this.listening = on;
+    for (const type of GESTURES) {
+      if (on) target.addEventListener(type, this.onGesture, { capture: true, passive: true });
+      else target.removeEventListener(type, this.onGesture, { capture: true });
+    }
+  }
+}
