@@ -265,10 +265,8 @@ describe('goal rewards', () => {
       },
     ];
     const { game, goal, dialogs } = await goalGame(rows);
-    const gym = new BaseModel(game, { id: 'gym', available: false });
-    (game as unknown as { jobsCollection: unknown }).jobsCollection = {
-      get: (id: string) => (id === 'gym' ? gym : undefined),
-    };
+    const gym = game.jobsCollection.get('gym')!;
+    expect(gym.get('available')).toBe(false);
     game.globals.trigger('go');
     expect(goal('gift').get('available')).toBe(true);
     expect(game.superjobsCollection.objects.get('C03M01')!.get('available')).toBe(true);

@@ -265,8 +265,8 @@ export class GoalModel extends BaseModel<GoalAttributes> {
     if (rewards.goal !== undefined) {
       (this.collection as Lookup | undefined)?.get(rewards.goal)?.set('available', true);
     }
-    const missions = game.superjobsCollection?.objects;
-    if (rewards.mission !== undefined) missions?.get(rewards.mission)?.set('available', true);
+    const missions = game.superjobsCollection.objects;
+    if (rewards.mission !== undefined) missions.get(rewards.mission)?.set('available', true);
     if (rewards.job !== undefined) {
       (game as { jobsCollection?: Lookup }).jobsCollection
         ?.get(rewards.job)

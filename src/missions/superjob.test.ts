@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ArtistModel } from '../artists/artist.ts';
 import { SOUND_EFFECTS } from '../audio/audio.ts';
-import { NumberModel } from '../core/counters.ts';
-import { type AnyRecord, BaseModel } from '../core/record.ts';
+import { SongModel } from '../music/song.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
 import { buildGame, recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
 import { PITFALLS, SuperJobModel } from './superjob.ts';
@@ -26,20 +26,20 @@ type ArtistSpec = {
   happiness?: number;
 };
 
-function makeArtist(game: TestGame, id: string, spec: ArtistSpec = {}): AnyRecord {
-  const counter = (value = 0) => new NumberModel(game, { value });
-  return new BaseModel(game, {
-    id,
-    name: spec.name ?? id,
-    body: counter(spec.body),
-    talent: counter(spec.talent),
-    cred: counter(spec.cred),
-    fans: counter(0),
-    happiness: new BaseModel(game, { value: spec.happiness ?? 3 }),
-  });
+const ROSTER = ['female07', 'male01', 'female01', 'male14'];
+
+/** An artist of the roster, renamed and with the skills and happiness a case needs. */
+function makeArtist(game: TestGame, index: number, spec: ArtistSpec = {}): ArtistModel {
+  const artist = game.artistsCollection.get(ROSTER[index])!;
+  artist.set({ name: spec.name ?? ROSTER[index], signed: true });
+  for (const skill of ['body', 'talent', 'cred', 'fans'] as const) {
+    artist.get(skill)!.set('value', spec[skill as keyof ArtistSpec] ?? 0);
+  }
+  artist.get('happiness').set('value', spec.happiness ?? 3);
+  return artist;
 }
 
-function stunt(game: TestGame, attributes: Record<string, unknown>, artists: AnyRecord[]) {
+function stunt(game: TestGame, attributes: Record<string, unknown>, artists: ArtistModel[]) {
   const mission = new SuperJobModel(game, {
     id: 'C02M03',
     group: 'B',
@@ -55,7 +55,7 @@ function stunt(game: TestGame, attributes: Record<string, unknown>, artists: Any
   return mission;
 }
 
-const fans = (artist: AnyRecord) => (artist.get('fans') as NumberModel).get('value');
+const fans = (artist: ArtistModel) => artist.counterValue('fans');
 
 describe('a publicity stunt', () => {
   it.each([
@@ -76,14 +76,14 @@ describe('a publicity stunt', () => {
     ['requires nothing', {}, {}, 0, true],
   ])('%s', (_name, requirements, skills, roll, success) => {
     const game = buildGame({}, { random: rolls(roll) });
-    const kay = makeArtist(game, 'kay', { name: 'Kay', ...skills });
+    const kay = makeArtist(game, 0, { name: 'Kay', ...skills });
     const summary = stunt(game, requirements, [kay]).finish();
     expect(summary.jobsuccess).toBe(success);
   });
 
   it('pays the mission in full on success, with the cash doubled and the artist named', async () => {
     const game = buildGame({}, { random: rolls(0) });
-    const kay = makeArtist(game, 'kay', { name: 'Kay' });
+    const kay = makeArtist(game, 0, { name: 'Kay' });
     const mission = stunt(game, { result: '%ARTIST% did it. Go %ARTIST%!' }, [kay]);
     const summary = mission.finish();
     expect(summary).toMatchObject({ jobsuccess: true, fans: 8, cash: 2500, xp: 6, tipText: '' });
@@ -109,7 +109,7 @@ describe('a publicity stunt', () => {
 
   it('leaves 1% of each reward, rounded up, on failure, and tells which skills fell short', () => {
     const game = buildGame({}, { random: rolls(0) });
-    const kay = makeArtist(game, 'kay', { name: 'Kay', body: 1, cred: 2 });
+    const kay = makeArtist(game, 0, { name: 'Kay', body: 1, cred: 2 });
     const mission = stunt(game, { body: 20, cred: 30, fans: 96, cash: 138750, xp: 61 }, [kay]);
     const summary = mission.finish();
     expect(summary).toMatchObject({
@@ -126,8 +126,8 @@ describe('a publicity stunt', () => {
 
   it('compounds the reduction over failing artists, each sharing the fame left after them', () => {
     const game = buildGame({}, { random: rolls(0, 0, 0) });
-    const team = ['ann', 'bo', 'cy'].map((id) => makeArtist(game, id, { name: id }));
-    (team[2].get('body') as NumberModel).set('value', 50);
+    const team = ['ann', 'bo', 'cy'].map((name, i) => makeArtist(game, i, { name }));
+    team[2].get('body')!.set('value', 50);
     const mission = stunt(game, { body: 50, fans: 960000, cash: 138750, xp: 61 }, team);
     const summary = mission.finish();
     expect(team.map(fans)).toEqual([9600, 96, 96]);
@@ -138,27 +138,38 @@ describe('a publicity stunt', () => {
 
   it('raises every artist happiness by one on success, after the caller runs the step', () => {
     const game = buildGame({}, { random: rolls(0, 0) });
-    const team = [makeArtist(game, 'a', { happiness: 3 }), makeArtist(game, 'b', { happiness: 5 })];
+    const team = [makeArtist(game, 0, { happiness: 3 }), makeArtist(game, 1, { happiness: 4 })];
     const summary = stunt(game, {}, team).finish();
-    expect(team.map((a) => (a.get('happiness') as AnyRecord).get('value'))).toEqual([3, 5]);
+    expect(team.map((a) => a.get('happiness').get('value'))).toEqual([3, 4]);
     summary.finalFn();
-    expect(team.map((a) => (a.get('happiness') as AnyRecord).get('value'))).toEqual([4, 6]);
+    expect(team.map((a) => a.get('happiness').get('value'))).toEqual([4, 5]);
   });
 
-  it('befalls each artist a mishap drawn at random on failure', () => {
+  it('befalls each artist a mishap drawn at random on failure, its popup shown at 0', () => {
     const game = buildGame({}, { random: chance(roll(0), roll(0), mishap(2), mishap(4)) });
-    const team = [makeArtist(game, 'a', { happiness: 3 }), makeArtist(game, 'b', { happiness: 1 })];
+    const team = [makeArtist(game, 0, { happiness: 3 }), makeArtist(game, 1, { happiness: 1 })];
+    const dialogs = recordEvents(game, 'dialog');
     const summary = stunt(game, { cred: 20 }, team).finish();
+    expect(dialogs).toEqual([]);
     summary.finalFn();
-    expect(team.map((a) => (a.get('happiness') as AnyRecord).attributes)).toEqual([
-      { value: 2, message: PITFALLS[2].message, popup: PITFALLS[2].popup },
-      { value: 0, message: PITFALLS[4].message, popup: PITFALLS[4].popup },
+    expect(team.map((a) => a.get('happiness').get('value'))).toEqual([2, 0]);
+    expect(team.map((a) => a.get('happiness').get('message'))).toEqual([
+      PITFALLS[2].message,
+      PITFALLS[4].message,
     ]);
+    expect(dialogs.map((d) => d.args[0])).toEqual([{ text: PITFALLS[4].popup }]);
+  });
+
+  it('never takes happiness below 0', () => {
+    const game = buildGame({}, { random: rolls(0) });
+    const sad = makeArtist(game, 0, { happiness: 0 });
+    stunt(game, { cred: 20 }, [sad]).finish().finalFn();
+    expect(sad.get('happiness').get('value')).toBe(0);
   });
 });
 
 describe('a mix challenge', () => {
-  const song = (game: TestGame, id: string, genre: unknown) => new BaseModel(game, { id, genre });
+  const song = (game: TestGame, id: string, genre: unknown) => new SongModel(game, { id, genre });
 
   it.each([
     ['one of several songs has the style', [3, '5', 6], true],
@@ -240,24 +251,38 @@ describe('a mission timer', () => {
 });
 
 describe('a mission record', () => {
-  it('is stored with its artists and songs as ids, and links them again when read back', () => {
-    const game = buildGame();
-    const kay = makeArtist(game, 'kay');
-    const tune = new BaseModel(game, { id: 'song1', genre: 5 });
-    const mission = stunt(game, {}, [kay]);
-    mission.set('songs', [tune]);
-    expect(mission.toJSON()).toMatchObject({ artists: ['kay'], songs: ['song1'] });
+  it('is stored with its artists and songs as ids, and links them again when read back', async () => {
+    const game = await startedGame();
+    const kay = makeArtist(game, 0);
+    const mission = game.superjobsCollection.objects.get('C02M03')!;
+    mission.set('artists', [kay]);
+    kay.set('superjob', mission);
+    mission.start();
+    const challenge = game.superjobsCollection.objects.get('C01C00')!;
+    const tune = new SongModel(game, { artist: kay }).record(
+      [1, 4].map((type) => game.tracksCollection.find((t) => t.get('type') === type)!),
+    );
+    kay.recordSong(tune);
+    challenge.set('songs', [tune]);
+    await game.platform.settle();
+    const store = game.platform.store;
+    expect(store.read('/superjobs/C02M03')).toMatchObject({ artists: ['female07'], songs: [] });
+    expect(store.read('/superjobs/C01C00')).toMatchObject({ songs: [tune.id] });
+    expect(store.read('/female07')).toMatchObject({ superjob: 'C02M03' });
 
-    const lookup = (records: AnyRecord[]) => ({
-      get: (id: string) => records.find((r) => r.id === id),
-    });
-    Object.assign(game, { artistsCollection: lookup([kay]), songsCollection: lookup([tune]) });
-    const read = new SuperJobModel(game, { id: 'C02M03' });
-    kay.set('superjob', 'C02M03');
-    read.receive({ artists: ['kay', 'gone'], songs: ['song1', 'lost'] });
-    expect(read.get('artists')).toEqual([kay]);
-    expect(read.get('songs')).toEqual([tune]);
-    expect(kay.get('superjob')).toBe(read);
+    const stored = store.read('/superjobs/C02M03') as Record<string, unknown>;
+    await store.write(
+      '/superjobs/C02M03',
+      JSON.stringify({ ...stored, artists: ['nobody', 'female07'] }),
+    );
+    const later = await reopen(game, 10_000);
+    const again = later.superjobsCollection.objects.get('C02M03')!;
+    const artist = later.artistsCollection.get('female07')!;
+    expect(again.get('artists')).toEqual([artist]);
+    expect(artist.get('superjob')).toBe(again);
+    expect(later.superjobsCollection.objects.get('C01C00')!.get('songs')).toEqual([
+      later.songsCollection.get(tune.id!),
+    ]);
   });
 
   it('takes an id made of its texts and rewards when the row has none', () => {

@@ -5,8 +5,9 @@
  * settles the outcome, pays the player and the artists, and hands back the happiness step for the
  * caller to run after its dialogs.
  */
+
+import type { ArtistModel } from '../artists/artist.ts';
 import pitfallsTable from '../content/pitfalls.json';
-import type { NumberModel } from '../core/counters.ts';
 import type {
   AnyRecord,
   Attributes,
@@ -17,6 +18,7 @@ import type {
 import { BaseModel } from '../core/record.ts';
 import { type TimedAttributes, TimedModel } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
+import type { SongModel } from '../music/song.ts';
 
 export type Pitfall = { message: string; popup: string };
 
@@ -29,11 +31,6 @@ export const SKILLS = ['body', 'talent', 'cred'] as const;
 export type Skill = (typeof SKILLS)[number];
 
 export type MissionType = 'artist' | 'song';
-
-/** What a mission needs of an artist: a name, skill and fans counters, a happiness meter. */
-export type MissionArtist = AnyRecord;
-/** What a mission needs of a song: its `genre`. */
-export type MissionSong = AnyRecord;
 
 export type SuperJobAttributes = TimedAttributes & {
   id?: string;
@@ -59,8 +56,8 @@ export type SuperJobAttributes = TimedAttributes & {
   style3: number;
   style4: number;
   realartist: string;
-  artists: MissionArtist[];
-  songs: MissionSong[];
+  artists: ArtistModel[];
+  songs: SongModel[];
   group?: string;
   symbol?: string;
   [field: string]: unknown;
@@ -93,10 +90,7 @@ const ID_KEYS = [
 
 const LINKED = ['artists', 'songs'] as const;
 
-type RecordLookup = { get(id: string): AnyRecord | undefined };
-
-/** The roster and the song index, where stored artist and song ids are looked up. */
-type Links = { artistsCollection?: RecordLookup; songsCollection?: RecordLookup };
+type RecordLookup<T> = { get(id: string): T | undefined };
 
 /** 1% of an amount, rounded up: what a failure leaves of a reward. */
 export function onePercent(amount: number): number {
@@ -106,12 +100,6 @@ export function onePercent(amount: number): number {
 /** The smallest whole skill value that is not below 70% of the requirement. */
 export function skillThreshold(requirement: number): number {
   return Math.ceil((7 * requirement) / 10);
-}
-
-function counterValue(record: AnyRecord, name: string): number {
-  const counter = record.get(name) as NumberModel | number | undefined;
-  if (typeof counter === 'number') return counter;
-  return Number(counter?.get('value') ?? 0);
 }
 
 function styleNumber(value: unknown): number {
@@ -164,14 +152,13 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
       attrs.styleid = styleNumber(attrs.styleid);
       attrs.type = attrs.styleid !== 0 ? 'song' : 'artist';
     }
-    const links = this.game as Links;
+    const { artistsCollection, songsCollection } = this.game;
     if ('artists' in attrs) {
-      attrs.artists = this._resolve(attrs.artists, links.artistsCollection);
-      for (const artist of attrs.artists as MissionArtist[]) {
-        artist.set('superjob', this, { silent: true });
-      }
+      const artists = this._resolve(attrs.artists, artistsCollection);
+      for (const artist of artists) artist.set('superjob', this, { silent: true });
+      attrs.artists = artists;
     }
-    if ('songs' in attrs) attrs.songs = this._resolve(attrs.songs, links.songsCollection);
+    if ('songs' in attrs) attrs.songs = this._resolve(attrs.songs, songsCollection);
     return attrs as Partial<SuperJobAttributes>;
   }
 
@@ -235,7 +222,7 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
         const short: string[] = [];
         for (const skill of SKILLS) {
           const required = this.get(skill);
-          const value = counterValue(artist, skill);
+          const value = artist.counterValue(skill);
           if (value >= skillThreshold(required)) {
             if (required !== 0) tally++;
           } else {
@@ -245,7 +232,7 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
         }
         const meetsAll = short.length === 0;
         const fairChance = allReached || tally >= 1;
-        artist.unset('superjob');
+        artist.set('superjob', null);
         const roll = Math.floor(this.game.random() * 11);
         const succeeded = meetsAll || (fairChance ? roll > 5 : roll === 10);
         if (!succeeded) {
@@ -265,7 +252,7 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
       result = result.split('%ARTIST%').join(String(artists[0].get('name') ?? ''));
     }
     artists.forEach((artist, i) => {
-      (artist.get('fans') as NumberModel | undefined)?.add(shares[i]);
+      artist.get('fans')?.add(shares[i]);
       void artist.save();
     });
     this.set({
@@ -289,17 +276,15 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
     };
   }
 
-  private _changeHappiness(artists: MissionArtist[], success: boolean): void {
+  private _changeHappiness(artists: ArtistModel[], success: boolean): void {
     for (const artist of artists) {
-      const meter = artist.get('happiness') as AnyRecord | undefined;
-      if (meter) {
-        const value = Number(meter.get('value') ?? 0);
-        if (success) {
-          meter.set('value', value + 1);
-        } else {
-          const pitfall = PITFALLS[Math.floor(this.game.random() * PITFALLS.length)];
-          meter.set({ message: pitfall.message, popup: pitfall.popup, value: value - 1 });
-        }
+      const meter = artist.get('happiness');
+      const value = meter.get('value');
+      if (success) {
+        meter.set('value', value + 1);
+      } else {
+        const pitfall = PITFALLS[Math.floor(this.game.random() * PITFALLS.length)];
+        meter.set({ message: pitfall.message, popup: pitfall.popup, value: value - 1 });
       }
       void artist.save();
     }
@@ -311,15 +296,15 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
     this.game.globals.trigger('menuBadge', 'myMissions', true);
   }
 
-  private _resolve(list: unknown, lookup: RecordLookup | undefined): AnyRecord[] {
+  private _resolve<T extends AnyRecord>(list: unknown, lookup: RecordLookup<T>): T[] {
     if (!Array.isArray(list)) return [];
-    const records: AnyRecord[] = [];
+    const records: T[] = [];
     for (const entry of list) {
       const record =
         entry instanceof BaseModel
-          ? entry
+          ? (entry as T)
           : typeof entry === 'string'
-            ? lookup?.get(entry)
+            ? lookup.get(entry)
             : undefined;
       if (record) records.push(record);
     }

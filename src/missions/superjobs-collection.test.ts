@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startGame } from '../core/startup.ts';
 import { createMemoryPlatform, type MemoryStore } from '../platform/memory/index.ts';
 import { reopen, startedGame } from '../testing.ts';
 import type { SuperJobModel } from './superjob.ts';
@@ -53,6 +54,45 @@ describe('the missions list', () => {
     expect(shown.every((m) => m.get('group') === 'D')).toBe(true);
     expect(shown.at(-1)).toBe(era[3]);
     expect(shown.slice(0, 14).every((m) => !m.get('finalcomplete'))).toBe(true);
+  });
+});
+
+describe('the legendary-artist pairing', () => {
+  it('ties each mix challenge to a legend of its own, once, stored on both sides', async () => {
+    const game = await startedGame({}, { random: () => 0.99 });
+    const challenges = game.superjobsCollection.objects.filter((m) => m.get('type') === 'song');
+    const paired = challenges.map((m) => m.get('realartist'));
+    expect(challenges).toHaveLength(21);
+    expect(new Set(paired).size).toBe(21);
+    for (const mission of challenges) {
+      const legend = game.realArtistsCollection.get(mission.get('realartist'))!;
+      expect(legend.attributes).toMatchObject({ assigned: true, styleid: mission.get('styleid') });
+    }
+    await game.platform.settle();
+    const later = await reopen(game);
+    expect(
+      later.superjobsCollection.objects
+        .filter((m) => m.get('type') === 'song')
+        .map((m) => m.get('realartist')),
+    ).toEqual(paired);
+    expect(later.realArtistsCollection.filter((l) => l.get('assigned'))).toHaveLength(21);
+  });
+
+  it('finds the legend of a challenge whose own side of the pairing was lost', async () => {
+    const game = await startedGame();
+    const first = game.superjobsCollection.objects.find((m) => m.get('type') === 'song')!;
+    const legend = first.get('realartist');
+    await game.platform.settle();
+    await game.platform.store.remove(`/superjobs/${first.id}`);
+    const later = await reopen(game);
+    expect(later.superjobsCollection.objects.get(first.id!)!.get('realartist')).toBe(legend);
+  });
+
+  it('stops start-up when the counts of challenges and legends differ', async () => {
+    const rows = (await import('../content/realartists.json')).default.slice(1);
+    await expect(
+      startGame(createMemoryPlatform(), { tables: { realartists: rows } }),
+    ).rejects.toThrow('Unequal amounts of mix challenges & real artists!');
   });
 });
 

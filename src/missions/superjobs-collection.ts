@@ -6,7 +6,6 @@
  */
 import superjobsTable from '../content/superjobs.json';
 import { CollectionModel } from '../core/collection.ts';
-import type { AnyRecord } from '../core/record.ts';
 import type { Game } from '../game.ts';
 import { SuperJobModel } from './superjob.ts';
 
@@ -37,9 +36,6 @@ export function compareMissions(a: SuperJobModel, b: SuperJobModel): number {
   return byEra(a, b);
 }
 
-type Legend = AnyRecord;
-type LegendList = { readonly length: number; filter(test: (legend: Legend) => boolean): Legend[] };
-
 export function createSuperjobsCollection(
   game: Game,
   rows: readonly SuperJobRow[] = SUPERJOBS_TABLE,
@@ -56,9 +52,7 @@ export function createSuperjobsCollection(
 
 /** Ties every mix challenge to a legendary artist of its own; stops start-up on unequal counts. */
 export function pairLegends(game: Game, collection: SuperJobsCollection): void {
-  const legends = (game as { realArtistsCollection?: LegendList }).realArtistsCollection;
-  // The legends list joins the game with the artists' records; until then there is nothing to pair.
-  if (legends === undefined) return;
+  const legends = game.realArtistsCollection;
   const challenges = collection.objects.filter((mission) => mission.get('type') === 'song');
   if (challenges.length !== legends.length) throw new Error(UNEQUAL_PAIRING);
   for (const mission of challenges) {
