@@ -201,7 +201,7 @@ export class GoalModel extends BaseModel<GoalAttributes> {
       else this.set(progressName, progress);
       const achievement = this.get('achievement');
       if (achievement) {
-        reportAchievement(this.game.platform, achievement, Math.floor((n / needed) * 100));
+        reportAchievement(this.game.platform, achievement, Math.floor((n * 100) / needed));
       }
       return;
     }
