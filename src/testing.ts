@@ -41,6 +41,8 @@ export function reopen(
     audio: options.audio ?? game.platform.audio !== undefined,
     // The phone keeps its scheduled notices while the game is closed.
     localNotifications: options.localNotifications ?? game.platform.localNotifications,
+    // The achievements service keeps its figures outside the game, like the notices.
+    achievements: options.achievements ?? game.platform.achievements,
   });
 }
 
