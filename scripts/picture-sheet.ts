@@ -6,7 +6,9 @@
  *   npx tsx scripts/picture-sheet.ts                 one PNG per section in test-results/pictures/
  *   npx tsx scripts/picture-sheet.ts portraits eras  only these sections
  *   npx tsx scripts/picture-sheet.ts --overview      also docs/screenshots/pictures.png
- *   npx tsx scripts/picture-sheet.ts --width 720     a wider page, for a closer look
+ *   npx tsx scripts/picture-sheet.ts --width 720     a wider page
+ *   npx tsx scripts/picture-sheet.ts --zoom 2        every picture twice as big, for a closer look
+ *   npx tsx scripts/picture-sheet.ts --only male04,female03   only pictures whose file names hold these
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -137,16 +139,16 @@ function sections(): Section[] {
   ].filter((s) => s.items.every((item) => files.includes(item.file)) && s.items.length > 0);
 }
 
-function page(chosen: Section[], width: number): string {
+function page(chosen: Section[], width: number, zoom = 1): string {
   const blocks = chosen
     .map(
       (s) =>
         `<section id="${s.name}"><h2>${s.title}</h2><div class="grid">${s.items
           .map(
             (item) => `<figure style="${item.bg ? `background:${item.bg}` : ''}">
-            <div class="pic" style="width:${item.size[0]}px;height:${item.size[1]}px">
-              <img src="${dataUrl(item.file)}" width="${item.size[0]}" height="${item.size[1]}">
-              ${item.overlay ? `<img src="${dataUrl(item.overlay)}" width="${item.size[0]}" height="${item.size[1]}">` : ''}
+            <div class="pic" style="width:${item.size[0] * zoom}px;height:${item.size[1] * zoom}px">
+              <img src="${dataUrl(item.file)}" width="${item.size[0] * zoom}" height="${item.size[1] * zoom}">
+              ${item.overlay ? `<img src="${dataUrl(item.overlay)}" width="${item.size[0] * zoom}" height="${item.size[1] * zoom}">` : ''}
             </div>${item.label ? `<figcaption>${item.label}</figcaption>` : ''}</figure>`,
           )
           .join('')}</div></section>`,
@@ -170,9 +172,19 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const widthAt = args.indexOf('--width');
   const width = widthAt >= 0 ? Number(args[widthAt + 1]) : 360;
-  const wanted = args.filter((a, i) => !a.startsWith('--') && (widthAt < 0 || i !== widthAt + 1));
+  const zoomAt = args.indexOf('--zoom');
+  const zoom = zoomAt >= 0 ? Number(args[zoomAt + 1]) : 1;
+  const onlyAt = args.indexOf('--only');
+  const only = onlyAt >= 0 ? args[onlyAt + 1]!.split(',') : [];
+  const values = new Set([widthAt + 1, zoomAt + 1, onlyAt + 1].filter((i) => i > 0));
+  const wanted = args.filter((a, i) => !a.startsWith('--') && !values.has(i));
   const all = sections();
-  const chosen = wanted.length ? all.filter((s) => wanted.includes(s.name)) : all;
+  const chosen = (wanted.length ? all.filter((s) => wanted.includes(s.name)) : all)
+    .map((s) => ({
+      ...s,
+      items: s.items.filter((item) => !only.length || only.some((o) => item.file.includes(o))),
+    }))
+    .filter((s) => s.items.length > 0);
   const executablePath = findChromium() as string | null;
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
@@ -182,11 +194,12 @@ async function main(): Promise<void> {
       deviceScaleFactor: 2,
     });
     const tab = await context.newPage();
-    await tab.setContent(page(chosen, width));
+    await tab.setContent(page(chosen, width, zoom));
     await tab.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
     mkdirSync(OUT, { recursive: true });
     for (const s of chosen) {
-      const target = join(OUT, `${s.name}${width === 360 ? '' : `-${width}`}.png`);
+      const suffix = (width === 360 ? '' : `-${width}`) + (zoom === 1 ? '' : `-x${zoom}`);
+      const target = join(OUT, `${s.name}${suffix}.png`);
       await tab.locator(`#${s.name}`).screenshot({ path: target });
       console.log(target);
     }

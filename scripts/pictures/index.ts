@@ -2,8 +2,11 @@
  * Every picture of the game by its file path under src/content/pictures/. The drawing script
  * writes them; a test checks that the committed files are exactly what this draws.
  */
+import { drawAdvisor } from './advisor.ts';
+import { drawBrand } from './brand.ts';
 import { drawBlur, drawFlares } from './flares.ts';
 import { drawIcons, drawInstrumentMarks, drawMenuPictures } from './icons.ts';
+import { drawPortraits, drawSilhouettes } from './portraits.ts';
 
 function into(out: Map<string, string>, folder: string, pictures: Record<string, string>): void {
   for (const [name, picture] of Object.entries(pictures)) out.set(`${folder}/${name}.svg`, picture);
@@ -16,5 +19,9 @@ export function drawPictures(): Map<string, string> {
   into(out, 'menu', drawMenuPictures());
   into(out, 'flares', drawFlares());
   into(out, 'blur', drawBlur());
+  into(out, 'advisor', drawAdvisor());
+  into(out, 'portraits', drawPortraits());
+  into(out, 'silhouettes', drawSilhouettes());
+  for (const [name, picture] of Object.entries(drawBrand())) out.set(`${name}.svg`, picture);
   return out;
 }

@@ -225,3 +225,19 @@ export function seeded(seed: number): () => number {
     return ((s >>> 0) % 100000) / 100000;
   };
 }
+
+/**
+ * Moves an absolute path (commands M L H V C S Q T Z, as we write them) by (dx, dy), so that a
+ * shape drawn once can be placed anywhere without a transform.
+ */
+export function shiftPath(d: string, dx: number, dy: number): string {
+  return d.replace(/([MLHVCSQTZ])([^MLHVCSQTZ]*)/g, (_m, cmd: string, args: string) => {
+    const values = args.match(/-?\d*\.?\d+(?:e-?\d+)?/g)?.map(Number) ?? [];
+    const moved = values.map((v, i) => {
+      if (cmd === 'H') return v + dx;
+      if (cmd === 'V') return v + dy;
+      return i % 2 === 0 ? v + dx : v + dy;
+    });
+    return cmd + moved.map(n).join(' ');
+  });
+}

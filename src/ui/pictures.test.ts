@@ -1,8 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import artists from '../content/artists.json';
+import realartists from '../content/realartists.json';
 import types from '../content/types.json';
 import {
+  ADVISOR_PICTURE_NAMES,
+  ARTIST_PORTRAIT_IDS,
+  advisorPicture,
+  appIcon,
   BLUR_PICTURE_NUMBERS,
   blurPicture,
   FLARE_PICTURE_NAMES,
@@ -11,9 +17,14 @@ import {
   INSTRUMENTS,
   icon,
   instrumentMark,
+  LEGEND_PORTRAIT_IDS,
+  logo,
   MENU_PICTURE_NAMES,
   menuPicture,
+  PORTRAIT_IDS,
+  portrait,
   STYLE_COLORS,
+  silhouette,
   superStyleColors,
 } from './pictures.ts';
 
@@ -35,6 +46,11 @@ const KINDS: Array<[string, readonly (string | number)[], (name: never) => strin
   ['flare', FLARE_PICTURE_NAMES, flarePicture],
   ['blur', BLUR_PICTURE_NUMBERS, blurPicture],
   ['instrument', INSTRUMENTS, instrumentMark],
+  ['advisor', ADVISOR_PICTURE_NAMES, advisorPicture],
+  ['portrait', PORTRAIT_IDS, portrait],
+  ['silhouette', ARTIST_PORTRAIT_IDS, silhouette],
+  ['brand', ['appIcon'], () => appIcon],
+  ['brand', ['logo'], () => logo],
 ];
 
 const ALL = KINDS.flatMap(([kind, names, get]) =>
@@ -86,8 +102,47 @@ describe('names', () => {
     ['flare', () => flarePicture('confetti9' as never), /Unknown flare picture "confetti9"/],
     ['blur', () => blurPicture(5), /Unknown motion-blur picture "5"/],
     ['instrument', () => instrumentMark('banjo'), /Unknown instrument picture "banjo"/],
+    [
+      'advisor',
+      () => advisorPicture('head-talk3' as never),
+      /Unknown advisor picture "head-talk3"/,
+    ],
+    ['portrait', () => portrait('female99'), /Unknown portrait picture "female99"/],
+    [
+      'silhouette (legends have none)',
+      () => silhouette('raquince'),
+      /Unknown silhouette picture "raquince"/,
+    ],
   ])('an unknown %s name throws and says which', (_kind, call, message) => {
     expect(call).toThrow(message);
+  });
+});
+
+describe('portraits', () => {
+  test('one portrait and one silhouette for every artist id of the artists table, in its order', () => {
+    expect([...ARTIST_PORTRAIT_IDS]).toEqual(artists.map((artist) => artist.id));
+  });
+
+  test('one portrait for every legend id of the legends table, in its order', () => {
+    expect([...LEGEND_PORTRAIT_IDS]).toEqual(realartists.map((legend) => legend.id));
+  });
+
+  test('no two portraits are the same picture, nor two silhouettes', () => {
+    const portraits = PORTRAIT_IDS.map((id) =>
+      svgAt(portrait(id)).replace(/<title>.*?<\/title>|id="[^"]*"|url\(#[^)]*\)/g, ''),
+    );
+    expect(new Set(portraits).size).toBe(PORTRAIT_IDS.length);
+    const silhouettes = ARTIST_PORTRAIT_IDS.map((id) =>
+      svgAt(silhouette(id)).replace(/id="[^"]*"|url\(#[^)]*\)/g, ''),
+    );
+    expect(new Set(silhouettes).size).toBe(ARTIST_PORTRAIT_IDS.length);
+  });
+
+  test('each portrait is titled with the name its table gives', () => {
+    for (const row of [...artists, ...realartists]) {
+      const doc = new DOMParser().parseFromString(svgAt(portrait(row.id)), 'image/svg+xml');
+      expect(doc.querySelector('title')?.textContent).toBe(row.name);
+    }
   });
 });
 

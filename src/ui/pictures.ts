@@ -57,6 +57,74 @@ export const FLARE_PICTURE_NAMES = [
 ] as const;
 export type FlarePictureName = (typeof FLARE_PICTURE_NAMES)[number];
 
+/**
+ * The advisor of the dialogs, in an 88 x 223 area: the body (the figure without a head) and the
+ * heads drawn over it at the same size, so that they line up.
+ */
+export const ADVISOR_PICTURE_NAMES = [
+  'body',
+  'head',
+  'head-talk1',
+  'head-talk2',
+  'head-blink1',
+  'head-blink2',
+] as const;
+export type AdvisorPictureName = (typeof ADVISOR_PICTURE_NAMES)[number];
+
+/** Artists, by id, in the order of the artists table. */
+export const ARTIST_PORTRAIT_IDS = [
+  'female07',
+  'male01',
+  'female01',
+  'male14',
+  'female02',
+  'female03',
+  'male03',
+  'male04',
+  'male15',
+  'female04',
+  'male05',
+  'female05',
+  'male16',
+  'male06',
+  'female06',
+  'male07',
+  'male11',
+  'female08',
+  'female09',
+  'male09',
+  'female10',
+  'male10',
+] as const;
+
+/** Legends, by id, in the order of the legends table. */
+export const LEGEND_PORTRAIT_IDS = [
+  'raragwell',
+  'rabrassworth',
+  'raquince',
+  'rahollowell',
+  'ratuxbury',
+  'raquill',
+  'rabexley',
+  'rahayloft',
+  'rawavecrest',
+  'rahoneydew',
+  'rasaffron',
+  'raslapworth',
+  'raglimmer',
+  'raspud',
+  'racressida',
+  'rablaze',
+  'rabenny',
+  'raovercast',
+  'ranova',
+  'raringtone',
+  'rajuniper',
+] as const;
+
+/** Every portrait a dialog may name as its `character`. */
+export const PORTRAIT_IDS = [...ARTIST_PORTRAIT_IDS, ...LEGEND_PORTRAIT_IDS, 'freehustle'] as const;
+
 /** The motion-blur frames of the chart climb (100 x 100), shown in turn. */
 export const BLUR_PICTURE_NUMBERS = [1, 2, 3, 4] as const;
 
@@ -80,6 +148,18 @@ export function superStyleColors(superStyle: number): string[] {
   }
   return colours;
 }
+
+function file(path: string): string {
+  const url = FILES[`../content/pictures/${path}`];
+  if (url === undefined) throw new Error(`The picture ${path} has no file`);
+  return url;
+}
+
+/** The game's icon: square, full-bleed, its artwork inside the middle 80 %. */
+export const appIcon: string = file('app-icon.svg');
+
+/** The "Zelkora" wordmark. */
+export const logo: string = file('logo.svg');
 
 function lookup(
   folder: string,
@@ -107,6 +187,21 @@ export function menuPicture(name: MenuPictureName): string {
 
 export function flarePicture(name: FlarePictureName): string {
   return lookup('flares', 'flare', FLARE_PICTURE_NAMES, name);
+}
+
+/** A frame of the advisor (`body`, or a head to draw over it). */
+export function advisorPicture(name: AdvisorPictureName): string {
+  return lookup('advisor', 'advisor', ADVISOR_PICTURE_NAMES, name);
+}
+
+/** The portrait (a 120 x 120 card) of an artist or legend by id, or "freehustle". */
+export function portrait(id: string): string {
+  return lookup('portraits', 'portrait', PORTRAIT_IDS, id);
+}
+
+/** The dark silhouette of an artist's portrait, for artists not yet available. */
+export function silhouette(id: string): string {
+  return lookup('silhouettes', 'silhouette', ARTIST_PORTRAIT_IDS, id);
 }
 
 /** Motion-blur frame 1 to 4. */
