@@ -1,0 +1,38 @@
+/**
+ * The rendered form of a sound, and small buffer helpers shared by the renderers.
+ */
+
+export interface Sound {
+  sampleRate: number;
+  channels: Float32Array[];
+}
+
+/** Adds `src` into `dst` from `at` on, scaled, clipped to dst's end. */
+export function addInto(dst: Float32Array, src: Float32Array, at: number, gain = 1): void {
+  const end = Math.min(src.length, dst.length - at);
+  for (let i = Math.max(0, -at); i < end; i++) dst[at + i]! += src[i]! * gain;
+}
+
+/**
+ * Folds everything past `length` back onto the start, so the sound continues
+ * into its own beginning when it loops (ringing notes, echoes).
+ */
+export function fold(buf: Float32Array, length: number): Float32Array {
+  const out = buf.subarray(0, length);
+  for (let i = length; i < buf.length; i++) out[i % length]! += buf[i]!;
+  return out;
+}
+
+/** Short fades at both ends of a one-shot sound, so it starts and ends on silence. */
+export function fadeEnds(buf: Float32Array, fadeIn: number, fadeOut: number): void {
+  const n = buf.length;
+  for (let i = 0; i < fadeIn && i < n; i++) buf[i]! *= i / fadeIn;
+  for (let i = 0; i < fadeOut && i < n; i++) buf[n - 1 - i]! *= i / fadeOut;
+}
+
+/** Drops a trailing stretch that is practically silent, keeping a short margin. */
+export function trimSilence(buf: Float32Array, threshold: number, margin: number): Float32Array {
+  let end = buf.length;
+  while (end > 1 && Math.abs(buf[end - 1]!) < threshold) end--;
+  return buf.slice(0, Math.min(buf.length, end + margin));
+}

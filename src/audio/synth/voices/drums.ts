@@ -1,0 +1,480 @@
+/**
+ * The drum kit: every piece is synthesised once per kit (two takes each, so
+ * repeats are not machine-identical) and then placed at its hits. A kit's
+ * settings come from its loop's seed, so no two kits sound quite alike.
+ */
+
+import type { Voice } from '../arrangement.ts';
+import { decayPerSample, dpow2, softClip } from '../dmath.ts';
+import { MovingSvf } from '../filters.ts';
+import { pulseAt, sineAt } from '../oscillators.ts';
+import { Rng } from '../prng.ts';
+
+export const KICK = 0;
+export const SNARE = 1;
+export const HAT = 2;
+export const OPEN_HAT = 3;
+export const CLAP = 4;
+export const RIM = 5;
+export const TOM_LOW = 6;
+export const TOM_MID = 7;
+export const TOM_HIGH = 8;
+export const CRASH = 9;
+export const RIDE = 10;
+export const SHAKER = 11;
+export const TAMBOURINE = 12;
+export const COWBELL = 13;
+export const CONGA = 14;
+export const BRUSH = 15;
+export const BLIP = 16;
+export const ZAP = 17;
+const PIECES = 18;
+
+export interface KitSettings {
+  kickHz: number;
+  kickSweep: number;
+  kickDecay: number;
+  kickClick: number;
+  kickDrive: number;
+  snareHz: number;
+  snareTone: number;
+  snareNoiseHz: number;
+  snareDecay: number;
+  /** Tight, bright marching snare with a crack. */
+  snareCrack: number;
+  hatHz: number;
+  hatDecay: number;
+  openHatDecay: number;
+  cymbalDecay: number;
+  tomHz: number;
+  clapHz: number;
+  /** Overall darkness 0 (bright) .. 1. */
+  dark: number;
+  seed: number;
+}
+
+export const DEFAULT_KIT: KitSettings = {
+  kickHz: 50,
+  kickSweep: 160,
+  kickDecay: 0.45,
+  kickClick: 0.3,
+  kickDrive: 0.2,
+  snareHz: 190,
+  snareTone: 0.45,
+  snareNoiseHz: 3500,
+  snareDecay: 0.22,
+  snareCrack: 0,
+  hatHz: 8000,
+  hatDecay: 0.06,
+  openHatDecay: 0.4,
+  cymbalDecay: 1.6,
+  tomHz: 110,
+  clapHz: 1200,
+  dark: 0.2,
+  seed: 1,
+};
+
+const METAL = [205.3, 304.4, 369.6, 522.7, 540, 800];
+
+export class Kit {
+  private readonly hits: (Float32Array[] | undefined)[] = new Array(PIECES);
+  readonly settings: KitSettings;
+  private readonly sr: number;
+
+  constructor(settings: KitSettings, sampleRate: number) {
+    this.settings = settings;
+    this.sr = sampleRate;
+  }
+
+  hit(piece: number, take: number): Float32Array {
+    let takes = this.hits[piece];
+    if (!takes) {
+      takes = [0, 1].map((t) => this.make(piece, new Rng(this.settings.seed * 31 + piece * 7 + t)));
+      this.hits[piece] = takes;
+    }
+    return takes[take & 1]!;
+  }
+
+  private make(piece: number, rng: Rng): Float32Array {
+    const s = this.settings;
+    const sr = this.sr;
+    const jitter = 1 + rng.range(-0.015, 0.015);
+    switch (piece) {
+      case KICK:
+        return kick(sr, s.kickHz * jitter, s.kickSweep, s.kickDecay, s.kickClick, s.kickDrive, rng);
+      case SNARE:
+        return snare(sr, s, rng, 1);
+      case HAT:
+        return metal(sr, s.hatHz, s.hatDecay, 0.5, rng, s.dark);
+      case OPEN_HAT:
+        return metal(sr, s.hatHz * 0.9, s.openHatDecay, 0.55, rng, s.dark);
+      case CRASH:
+        return metal(sr, 4500, s.cymbalDecay, 0.8, rng, s.dark);
+      case RIDE:
+        return ride(sr, s.cymbalDecay * 0.8, rng, s.dark);
+      case CLAP:
+        return clap(sr, s.clapHz * jitter, rng);
+      case RIM:
+        return rim(sr, rng);
+      case TOM_LOW:
+        return tom(sr, s.tomHz * jitter, rng);
+      case TOM_MID:
+        return tom(sr, s.tomHz * 1.33 * jitter, rng);
+      case TOM_HIGH:
+        return tom(sr, s.tomHz * 1.78 * jitter, rng);
+      case SHAKER:
+        return shaker(sr, rng, 0.07, 7000);
+      case TAMBOURINE:
+        return tambourine(sr, rng);
+      case COWBELL:
+        return cowbell(sr);
+      case CONGA:
+        return tom(sr, 210 * jitter, rng, 0.22, 0.35);
+      case BRUSH:
+        return shaker(sr, rng, 0.2, 2600, 0.05);
+      case BLIP:
+        return blip(sr, rng);
+      default:
+        return zap(sr, rng);
+    }
+  }
+}
+
+function env(n: number, sr: number, decay: number, attack = 0.0008): Float32Array {
+  const e = new Float32Array(n);
+  const k = decayPerSample(decay, sr);
+  const a = Math.max(1, Math.round(attack * sr));
+  let v = 1;
+  for (let i = 0; i < n; i++) {
+    e[i] = i < a ? i / a : v;
+    if (i >= a) v *= k;
+  }
+  return e;
+}
+
+function kick(
+  sr: number,
+  hz: number,
+  sweep: number,
+  decay: number,
+  click: number,
+  drv: number,
+  rng: Rng,
+): Float32Array {
+  const n = Math.round(decay * sr);
+  const out = new Float32Array(n);
+  const kp = decayPerSample(0.09, sr);
+  const ka = decayPerSample(decay, sr);
+  const kc = decayPerSample(0.006, sr);
+  let p = 0;
+  let bend = 1;
+  let a = 1;
+  let c = click;
+  let lp = 0;
+  const pre = 1 + drv * 4;
+  const post = 1 / softClip(pre);
+  for (let i = 0; i < n; i++) {
+    p += (hz + sweep * bend) / sr;
+    bend *= kp;
+    lp += 0.5 * (rng.bipolar() - lp);
+    let v = sineAt(p) * a + (rng.bipolar() - lp) * c;
+    a *= ka;
+    c *= kc;
+    if (i < 16) v *= i / 16;
+    out[i] = softClip(v * pre) * post;
+  }
+  fadeTail(out, sr);
+  return out;
+}
+
+function snare(sr: number, s: KitSettings, rng: Rng, level: number): Float32Array {
+  const decay = s.snareDecay * (1 - 0.4 * s.snareCrack);
+  const n = Math.round((decay + 0.05) * sr);
+  const out = new Float32Array(n);
+  const kt = decayPerSample(0.09, sr);
+  const kn = decayPerSample(decay, sr);
+  const f = new MovingSvf(sr);
+  f.tune(s.snareNoiseHz * (1 + s.snareCrack * 0.6), 0.6);
+  let p1 = 0;
+  let p2 = 0;
+  let t = s.snareTone;
+  let no = 1 - 0.5 * s.snareTone + s.snareCrack * 0.3;
+  let hp = 0;
+  for (let i = 0; i < n; i++) {
+    const bend = i < 400 ? 1 + 0.3 * (1 - i / 400) : 1;
+    p1 += (s.snareHz * bend * (1 + s.snareCrack * 0.5)) / sr;
+    p2 += (s.snareHz * 1.62 * bend) / sr;
+    const x = rng.bipolar();
+    hp += 0.2 * (x - hp);
+    const noise = f.bp(x - hp * 0.5) * 1.6;
+    let v = (sineAt(p1) + 0.5 * sineAt(p2)) * t + noise * no;
+    t *= kt;
+    no *= kn;
+    if (i < 16) v *= i / 16;
+    out[i] = softClip(v * level * (1 + s.snareCrack));
+  }
+  fadeTail(out, sr);
+  return out;
+}
+
+function metal(sr: number, hz: number, decay: number, level: number, rng: Rng, dark: number): Float32Array {
+  const n = Math.round((decay + 0.02) * sr);
+  const out = new Float32Array(n);
+  const e = env(n, sr, decay, 0.0005);
+  const f = new MovingSvf(sr);
+  f.tune(hz * (1 - 0.35 * dark), 0.9);
+  const phases = METAL.map(() => rng.next());
+  const scaleF = 1.6 + rng.range(-0.05, 0.05);
+  for (let i = 0; i < n; i++) {
+    let m = 0;
+    for (let j = 0; j < 6; j++) {
+      phases[j]! += (METAL[j]! * scaleF) / sr;
+      if (phases[j]! >= 1) phases[j]! -= 1;
+      m += phases[j]! < 0.5 ? 1 : -1;
+    }
+    const x = m * 0.12 + rng.bipolar() * 0.5;
+    // High-pass = input minus low-pass of the band-pass core.
+    const v = f.bp(x) * 1.2;
+    out[i] = v * e[i]! * level;
+  }
+  highpass(out, hz * 0.6, sr);
+  fadeTail(out, sr);
+  return out;
+}
+
+function ride(sr: number, decay: number, rng: Rng, dark: number): Float32Array {
+  const n = Math.round(decay * sr);
+  const out = metal(sr, 6000, decay, 0.35, rng, dark).subarray(0, n);
+  const kb = decayPerSample(decay * 0.7, sr);
+  let b = 0.18;
+  let p1 = 0;
+  let p2 = 0;
+  for (let i = 0; i < n; i++) {
+    p1 += 2300 / sr;
+    p2 += 3450 / sr;
+    out[i]! += (sineAt(p1) + 0.6 * sineAt(p2)) * b * (i < 16 ? i / 16 : 1);
+    b *= kb;
+  }
+  fadeTail(out, sr);
+  return out;
+}
+
+function clap(sr: number, hz: number, rng: Rng): Float32Array {
+  const n = Math.round(0.32 * sr);
+  const out = new Float32Array(n);
+  const f = new MovingSvf(sr);
+  f.tune(hz, 1.4);
+  const kTail = decayPerSample(0.18, sr);
+  const kBurst = decayPerSample(0.012, sr);
+  // Four hands a few milliseconds apart, then the room's tail.
+  const bursts = [0, 0.009, 0.019, 0.027].map((t) => Math.round(t * sr));
+  let burst = 0;
+  let tail = 0;
+  for (let i = 0; i < n; i++) {
+    if (bursts.includes(i)) burst = 1;
+    else burst *= kBurst;
+    if (i === bursts[3]) tail = 0.7;
+    else tail *= kTail;
+    out[i] = f.bp(rng.bipolar()) * Math.max(burst, tail) * 2.2;
+  }
+  fadeTail(out, sr);
+  return out;
+}
+
+function rim(sr: number, rng: Rng): Float32Array {
+  const n = Math.round(0.07 * sr);
+  const out = new Float32Array(n);
+  const f = new MovingSvf(sr);
+  f.tune(1800, 2.5);
+  const k = decayPerSample(0.035, sr);
+  let e = 1;
+  let p = 0;
+  for (let i = 0; i < n; i++) {
+    p += 520 / sr;
+    out[i] = (f.bp(rng.bipolar()) * 1.5 + sineAt(p) * 0.6) * e * (i < 8 ? i / 8 : 1);
+    e *= k;
+  }
+  fadeTail(out, sr);
+  return out;
+}
+
+function tom(sr: number, hz: number, rng: Rng, decay = 0.5, noise = 0.15): Float32Array {
+  const n = Math.round(decay * sr);
+  const out = new Float32Array(n);
+  const ka = decayPerSample(decay, sr);
+  const kp = decayPerSample(0.12, sr);
+  let a = 1;
+  let bend = 0.6;
+  let p = 0;
+  let nz = noise;
+  const kn = decayPerSample(0.02, sr);
+  for (let i = 0; i < n; i++) {
+    p += (hz * (1 + bend)) / sr;
+    bend *= kp;
+    out[i] = (sineAt(p) * a + rng.bipolar() * nz) * (i < 16 ? i / 16 : 1);
+    a *= ka;
+    nz *= kn;
+  }
+  fadeTail(out, sr);
+  return out;
+}
+
+function shaker(sr: number, rng: Rng, decay: number, hz: number, attack = 0.008): Float32Array {
+  const n = Math.round((decay + attack + 0.02) * sr);
+  const out = new Float32Array(n);
+  const e = env(n, sr, decay, attack);
+  const f = new MovingSvf(sr);
+  f.tune(hz, 0.8);
+  for (let i = 0; i < n; i++) out[i] = f.bp(rng.bipolar()) * e[i]! * 0.9;
+  fadeTail(out, sr);
+  return out;
+}
+
+function tambourine(sr: number, rng: Rng): Float32Array {
+  const n = Math.round(0.2 * sr);
+  const out = metal(sr, 9000, 0.16, 0.6, rng, 0).subarray(0, n);
+  const jingle = shaker(sr, rng, 0.12, 7500, 0.002);
+  for (let i = 0; i < n && i < jingle.length; i++) out[i]! += jingle[i]! * 0.7;
+  fadeTail(out, sr);
+  return out;
+}
+
+function cowbell(sr: number): Float32Array {
+  const n = Math.round(0.35 * sr);
+  const out = new Float32Array(n);
+  const f = new MovingSvf(sr);
+  f.tune(1700, 1.2);
+  const k = decayPerSample(0.3, sr);
+  let e = 1;
+  let p1 = 0;
+  let p2 = 0;
+  for (let i = 0; i < n; i++) {
+    p1 += 562 / sr;
+    p2 += 845 / sr;
+    if (p1 >= 1) p1 -= 1;
+    if (p2 >= 1) p2 -= 1;
+    out[i] = f.bp(pulseAt(p1, 562 / sr, 0.5) + pulseAt(p2, 845 / sr, 0.5)) * e * (i < 8 ? i / 8 : 1);
+    e *= k;
+  }
+  fadeTail(out, sr);
+  return out;
+}
+
+function blip(sr: number, rng: Rng): Float32Array {
+  const n = Math.round(0.06 * sr);
+  const out = new Float32Array(n);
+  const hz = rng.pick([880, 1320, 1760, 2640]);
+  let p = 0;
+  for (let i = 0; i < n; i++) {
+    p += hz / sr;
+    out[i] = (p % 1 < 0.5 ? 0.5 : -0.5) * (1 - i / n) * (i < 8 ? i / 8 : 1);
+  }
+  return out;
+}
+
+function zap(sr: number, rng: Rng): Float32Array {
+  const n = Math.round(0.12 * sr);
+  const out = new Float32Array(n);
+  let p = 0;
+  let hz = rng.range(1800, 3200);
+  const k = decayPerSample(0.05, sr);
+  let hold = 0;
+  let v = 0;
+  for (let i = 0; i < n; i++) {
+    p += hz / sr;
+    hz = 60 + (hz - 60) * k;
+    if (hold-- <= 0) {
+      v = sineAt(p) + rng.bipolar() * 0.3;
+      hold = 3;
+    }
+    out[i] = v * 0.8 * (1 - i / n) * (i < 8 ? i / 8 : 1);
+  }
+  return out;
+}
+
+function highpass(buf: Float32Array, hz: number, sr: number): void {
+  const x = (6.283185307179586 * hz) / sr;
+  const a = x / (1 + x);
+  let s = 0;
+  for (let i = 0; i < buf.length; i++) {
+    s += a * (buf[i]! - s);
+    buf[i] = buf[i]! - s;
+  }
+}
+
+/** Every hit ends on silence. */
+function fadeTail(buf: Float32Array, sr: number): void {
+  const m = Math.min(buf.length, Math.round(0.01 * sr));
+  for (let i = 0; i < m; i++) buf[buf.length - 1 - i]! *= i / m;
+}
+
+/** The voice that plays a kit: the note's `p` is the piece; its length chokes long pieces. */
+export function kitVoice(kit: Kit): Voice {
+  let count = 0;
+  return (out, start, length, note, ctx) => {
+    const hit = kit.hit(note.p, count++);
+    const fade = Math.round(0.008 * ctx.sampleRate);
+    const n = Math.min(hit.length, out.length - start, length + fade);
+    const g = note.v;
+    for (let i = 0; i < n; i++) {
+      let v = hit[i]! * g;
+      if (i > length) v *= 1 - (i - length) / fade;
+      out[start + i]! += v;
+    }
+    return start + Math.max(0, n);
+  };
+}
+
+/** A kit with random variations around a base. */
+export function kitSettings(rng: Rng, base: Partial<KitSettings>): KitSettings {
+  const b = { ...DEFAULT_KIT, ...base };
+  const v = (x: number, spread: number): number => x * (1 + rng.range(-spread, spread));
+  return {
+    ...b,
+    kickHz: v(b.kickHz, 0.08),
+    kickSweep: v(b.kickSweep, 0.2),
+    kickDecay: v(b.kickDecay, 0.15),
+    snareHz: v(b.snareHz, 0.1),
+    snareNoiseHz: v(b.snareNoiseHz, 0.2),
+    snareDecay: v(b.snareDecay, 0.15),
+    hatHz: v(b.hatHz, 0.1),
+    hatDecay: v(b.hatDecay, 0.2),
+    tomHz: v(b.tomHz, 0.1),
+    clapHz: v(b.clapHz, 0.15),
+    seed: Math.floor(rng.next() * 1e9),
+  };
+}
+
+/** Timpani: a tuned membrane with its inharmonic partials and a little pitch drop. */
+export function timpaniVoice(decay: number): Voice {
+  const ratios = [1, 1.504, 1.742, 2.0, 2.245];
+  const levels = [1, 0.5, 0.25, 0.3, 0.15];
+  return (out, start, length, note, ctx) => {
+    const sr = ctx.sampleRate;
+    const hz = 440 * dpow2((note.p - 69) / 12);
+    const n = Math.min(out.length - start, Math.round((decay + 0.1) * sr), length + Math.round(0.6 * sr));
+    const k = decayPerSample(decay, sr);
+    const kb = decayPerSample(0.08, sr);
+    const phases = ratios.map(() => 0);
+    let a = note.v;
+    let bend = 0.04;
+    let thump = note.v * 0.6;
+    const kt = decayPerSample(0.03, sr);
+    const cut = length;
+    for (let i = 0; i < n; i++) {
+      let v = 0;
+      for (let j = 0; j < ratios.length; j++) {
+        phases[j]! += (hz * ratios[j]! * (1 + bend)) / sr;
+        v += sineAt(phases[j]!) * levels[j]! * (j === 0 ? 1 : a);
+      }
+      bend *= kb;
+      v = v * a + sineAt(phases[0]! * 0.5) * thump;
+      thump *= kt;
+      a *= k;
+      if (i < 24) v *= i / 24;
+      if (i > cut) v *= Math.max(0, 1 - (i - cut) / (0.6 * sr));
+      out[start + i]! += v * 0.5;
+    }
+    return start + Math.max(0, n);
+  };
+}
