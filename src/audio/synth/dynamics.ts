@@ -46,7 +46,8 @@ export function scale(channels: readonly Float32Array[], gain: number): void {
 /**
  * A look-ahead peak limiter: the gain dips just before a peak and recovers
  * over `releaseSeconds`, so peaks stay at or under `ceiling` without audible
- * clipping. On a loop the gain curve wraps round.
+ * clipping. It works only on the stretches around the peaks, which keeps it
+ * cheap; on a loop those stretches wrap round the end.
  */
 export function limit(
   channels: readonly Float32Array[],
@@ -56,55 +57,76 @@ export function limit(
   releaseSeconds = 0.08,
 ): void {
   const n = channels[0]!.length;
-  const need = new Float32Array(n);
-  let any = false;
+  const a = channels[0]!;
+  const b = channels[channels.length - 1]!;
+  const over: number[] = [];
   for (let i = 0; i < n; i++) {
-    let p = 0;
-    for (const ch of channels) p = Math.max(p, Math.abs(ch[i]!));
-    const g = p > ceiling ? ceiling / p : 1;
-    need[i] = g;
-    if (g < 1) any = true;
+    const p = a[i]! > 0 ? a[i]! : -a[i]!;
+    const q = b[i]! > 0 ? b[i]! : -b[i]!;
+    if (p > ceiling || q > ceiling) over.push(i);
   }
-  if (!any) return;
+  if (over.length === 0) return;
   const look = Math.round(0.002 * sampleRate);
-  // Backward pass: ramp down linearly over the look-ahead before each dip.
-  const gain = new Float32Array(n);
-  const passes = circular ? 2 : 1;
-  let g = 1;
-  for (let pass = 0; pass < passes; pass++) {
-    for (let k = n - 1; k >= 0; k--) {
-      g = Math.min(need[k]!, g + 1 / look);
+  const step = 1 / look;
+  const rel = decayPerSample(releaseSeconds, sampleRate);
+  const recover = Math.round(releaseSeconds * sampleRate) + 1;
+  // Merge the peaks' stretches [peak - look, peak + recover].
+  const ranges: [number, number][] = [];
+  for (const k of over) {
+    const s0 = k - look;
+    const e0 = k + recover;
+    const last = ranges[ranges.length - 1];
+    if (last && s0 <= last[1]) last[1] = e0;
+    else ranges.push([s0, e0]);
+  }
+  if (circular && ranges.length > 1) {
+    const first = ranges[0]!;
+    const last = ranges[ranges.length - 1]!;
+    if (last[1] - n >= first[0]) {
+      first[0] = last[0] - n;
+      ranges.pop();
+    }
+  }
+  const at = (i: number): number => (i < 0 ? i + n : i >= n ? i - n : i);
+  for (const [s0, e0] of ranges) {
+    const from = circular ? s0 : Math.max(0, s0);
+    const to = circular ? Math.min(e0, from + n - 1) : Math.min(n - 1, e0);
+    const len = to - from + 1;
+    const gain = new Float32Array(len);
+    for (let k = 0; k < len; k++) {
+      const i = at(from + k);
+      const p = Math.max(a[i]! > 0 ? a[i]! : -a[i]!, b[i]! > 0 ? b[i]! : -b[i]!);
+      gain[k] = p > ceiling ? ceiling / p : 1;
+    }
+    let g = 1;
+    for (let k = len - 1; k >= 0; k--) {
+      g += step;
+      if (gain[k]! < g) g = gain[k]!;
       gain[k] = g;
     }
-    if (!circular) break;
-  }
-  // Forward pass: slow recovery after each dip.
-  const rel = decayPerSample(releaseSeconds, sampleRate);
-  const smooth = new Float32Array(n);
-  let r = 1;
-  for (let pass = 0; pass < passes; pass++) {
-    for (let k = 0; k < n; k++) {
-      const target = gain[k]!;
-      r = target < r ? target : 1 - (1 - r) * rel;
-      if (r > target) r = target;
-      smooth[k] = r;
+    let r = 1;
+    for (let k = 0; k < len; k++) {
+      r = 1 - (1 - r) * rel;
+      if (gain[k]! < r) r = gain[k]!;
+      gain[k] = r;
     }
-  }
-  for (const ch of channels) for (let i = 0; i < n; i++) ch[i]! *= smooth[i]!;
-  // Catch any sample the ramps missed by a hair.
-  for (const ch of channels) {
-    for (let i = 0; i < n; i++) {
-      const v = ch[i]!;
-      if (v > ceiling) ch[i] = ceiling;
-      else if (v < -ceiling) ch[i] = -ceiling;
+    for (const ch of channels) {
+      for (let k = 0; k < len; k++) {
+        const i = at(from + k);
+        let v = ch[i]! * gain[k]!;
+        // Catch what the ramps missed by a hair.
+        if (v > ceiling) v = ceiling;
+        else if (v < -ceiling) v = -ceiling;
+        ch[i] = v;
+      }
     }
   }
 }
 
 /**
  * Brings a sound to `targetRms`, limiting its peaks to `ceiling` when the
- * level asks for more, and corrects the level once more for what the
- * limiter took off.
+ * level asks for more. What the limiter takes off is made up once, so the
+ * level lands within a fraction of a decibel of the target.
  */
 export function normalise(
   channels: readonly Float32Array[],
@@ -113,14 +135,15 @@ export function normalise(
   sampleRate: number,
   circular: boolean,
 ): void {
-  for (let round = 0; round < 3; round++) {
-    const { rms, peak: rawPeak } = measure(channels);
-    if (rms <= 0) return;
-    const gain = targetRms / rms;
-    const peak = rawPeak * gain;
+  let { rms, peak } = measure(channels);
+  if (rms <= 0) return;
+  let gain = targetRms / rms;
+  for (let round = 0; round < 2; round++) {
     scale(channels, gain);
-    if (peak <= ceiling) return;
+    if (peak * gain <= ceiling) return;
     limit(channels, ceiling, sampleRate, circular);
-    if (round > 0 && rmsOf(channels) > targetRms * 0.97) return;
+    ({ rms, peak } = measure(channels));
+    if (rms >= targetRms * 0.95 || rms <= 0) return;
+    gain = targetRms / rms;
   }
 }

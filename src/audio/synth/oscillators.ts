@@ -43,9 +43,9 @@ export function sawAt(t: number, dt: number): number {
   return 2 * t - 1 - blep(t, dt);
 }
 
-/** Band-limited pulse with duty `w` (0..1). */
+/** Band-limited pulse with duty `w` (0..1), without its DC offset. */
 export function pulseAt(t: number, dt: number, w: number): number {
-  let v = t < w ? 1 : -1;
+  let v = (t < w ? 1 : -1) + 1 - 2 * w;
   v += blep(t, dt);
   let t2 = t - w;
   if (t2 < 0) t2 += 1;

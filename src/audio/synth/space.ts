@@ -53,19 +53,18 @@ export function addSpace(
     const fb = s.feedback;
     let lpL = 0;
     let lpR = 0;
-    const run = (from: number, to: number): void => {
-      for (let i = from; i < to; i++) {
-        let j = i - d;
-        if (j < 0) j += n;
-        lpL += a * (yr[j]! - lpL);
-        lpR += a * (yl[j]! - lpR);
-        yl[i] = send[i]! + fb * lpL;
-        yr[i] = fb * lpR;
-      }
-    };
-    // Without the warm-up, reads before the start see zeros not yet written: silence.
-    if (circular) run(n - settle(d, fb, n), n);
-    run(0, n);
+    // A loop first runs over its end to let the echoes build up; without that
+    // warm-up, reads before the start see zeros not yet written: silence.
+    const from = circular ? n - settle(d, fb, n) : n;
+    for (let k = from; k < n + n; k++) {
+      const i = k < n ? k : k - n;
+      let j = i - d;
+      if (j < 0) j += n;
+      lpL += a * (yr[j]! - lpL);
+      lpR += a * (yl[j]! - lpR);
+      yl[i] = send[i]! + fb * lpL;
+      yr[i] = fb * lpR;
+    }
     const lv = s.echoLevel;
     for (let i = 0; i < n; i++) {
       left[i]! += (yl[i]! - send[i]!) * lv;
@@ -83,23 +82,23 @@ export function addSpace(
     const level = s.room * 0.6;
     let l1 = 0;
     let l2 = 0;
-    const run = (from: number, to: number, write: number): void => {
-      for (let i = from; i < to; i++) {
-        let j1 = i - d1;
-        if (j1 < 0) j1 += n;
-        let j2 = i - d2;
-        if (j2 < 0) j2 += n;
-        l1 += a * (y1[j1]! - l1);
-        l2 += a * (y2[j2]! - l2);
-        const x = send[i]!;
-        y1[i] = x + 0.6 * l1 - 0.22 * l2;
-        y2[i] = x + 0.6 * l2 - 0.22 * l1;
-        left[i]! += l1 * write;
-        right[i]! += l2 * write;
+    const from = circular ? n - settle(d2, 0.8, n) : n;
+    for (let k = from; k < n + n; k++) {
+      const i = k < n ? k : k - n;
+      let j1 = i - d1;
+      if (j1 < 0) j1 += n;
+      let j2 = i - d2;
+      if (j2 < 0) j2 += n;
+      l1 += a * (y1[j1]! - l1);
+      l2 += a * (y2[j2]! - l2);
+      const x = send[i]!;
+      y1[i] = x + 0.6 * l1 - 0.22 * l2;
+      y2[i] = x + 0.6 * l2 - 0.22 * l1;
+      // The warm-up over the end only settles the delays.
+      if (k >= n) {
+        left[i]! += l1 * level;
+        right[i]! += l2 * level;
       }
-    };
-    // The warm-up only settles the delays; it writes nothing.
-    if (circular) run(n - settle(d2, 0.8, n), n, 0);
-    run(0, n, level);
+    }
   }
 }

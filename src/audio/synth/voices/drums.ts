@@ -220,22 +220,43 @@ function snare(sr: number, s: KitSettings, rng: Rng, level: number): Float32Arra
 function metal(sr: number, hz: number, decay: number, level: number, rng: Rng, dark: number): Float32Array {
   const n = Math.round((decay + 0.02) * sr);
   const out = new Float32Array(n);
-  const e = env(n, sr, decay, 0.0005);
   const f = new MovingSvf(sr);
   f.tune(hz * (1 - 0.35 * dark), 0.9);
-  const phases = METAL.map(() => rng.next());
-  const scaleF = 1.6 + rng.range(-0.05, 0.05);
+  const scaleF = (1.6 + rng.range(-0.05, 0.05)) / sr;
+  // Six detuned square waves (the classic cymbal recipe) plus noise.
+  const d0 = METAL[0]! * scaleF;
+  const d1 = METAL[1]! * scaleF;
+  const d2 = METAL[2]! * scaleF;
+  const d3 = METAL[3]! * scaleF;
+  const d4 = METAL[4]! * scaleF;
+  const d5 = METAL[5]! * scaleF;
+  let p0 = rng.next();
+  let p1 = rng.next();
+  let p2 = rng.next();
+  let p3 = rng.next();
+  let p4 = rng.next();
+  let p5 = rng.next();
+  const k = decayPerSample(decay, sr);
+  const atk = Math.max(1, Math.round(0.0005 * sr));
+  let e = level;
   for (let i = 0; i < n; i++) {
-    let m = 0;
-    for (let j = 0; j < 6; j++) {
-      phases[j]! += (METAL[j]! * scaleF) / sr;
-      if (phases[j]! >= 1) phases[j]! -= 1;
-      m += phases[j]! < 0.5 ? 1 : -1;
-    }
+    p0 += d0;
+    if (p0 >= 1) p0 -= 1;
+    p1 += d1;
+    if (p1 >= 1) p1 -= 1;
+    p2 += d2;
+    if (p2 >= 1) p2 -= 1;
+    p3 += d3;
+    if (p3 >= 1) p3 -= 1;
+    p4 += d4;
+    if (p4 >= 1) p4 -= 1;
+    p5 += d5;
+    if (p5 >= 1) p5 -= 1;
+    const m =
+      (p0 < 0.5 ? 1 : -1) + (p1 < 0.5 ? 1 : -1) + (p2 < 0.5 ? 1 : -1) + (p3 < 0.5 ? 1 : -1) + (p4 < 0.5 ? 1 : -1) + (p5 < 0.5 ? 1 : -1);
     const x = m * 0.12 + rng.bipolar() * 0.5;
-    // High-pass = input minus low-pass of the band-pass core.
-    const v = f.bp(x) * 1.2;
-    out[i] = v * e[i]! * level;
+    out[i] = f.bp(x) * 1.2 * (i < atk ? (e * i) / atk : e);
+    e *= k;
   }
   highpass(out, hz * 0.6, sr);
   fadeTail(out, sr);
@@ -447,32 +468,37 @@ export function kitSettings(rng: Rng, base: Partial<KitSettings>): KitSettings {
 
 /** Timpani: a tuned membrane with its inharmonic partials and a little pitch drop. */
 export function timpaniVoice(decay: number): Voice {
-  const ratios = [1, 1.504, 1.742, 2.0, 2.245];
-  const levels = [1, 0.5, 0.25, 0.3, 0.15];
   return (out, start, length, note, ctx) => {
     const sr = ctx.sampleRate;
     const hz = 440 * dpow2((note.p - 69) / 12);
     const n = Math.min(out.length - start, Math.round((decay + 0.1) * sr), length + Math.round(0.6 * sr));
     const k = decayPerSample(decay, sr);
+    const kUpper = decayPerSample(decay * 0.5, sr);
     const kb = decayPerSample(0.08, sr);
-    const phases = ratios.map(() => 0);
+    const kt = decayPerSample(0.03, sr);
+    const fade = 1 / (0.6 * sr);
+    let p0 = 0;
+    let p1 = 0;
+    let p2 = 0;
     let a = note.v;
+    let upper = note.v;
     let bend = 0.04;
     let thump = note.v * 0.6;
-    const kt = decayPerSample(0.03, sr);
-    const cut = length;
     for (let i = 0; i < n; i++) {
-      let v = 0;
-      for (let j = 0; j < ratios.length; j++) {
-        phases[j]! += (hz * ratios[j]! * (1 + bend)) / sr;
-        v += sineAt(phases[j]!) * levels[j]! * (j === 0 ? 1 : a);
-      }
+      const f = (hz * (1 + bend)) / sr;
+      p0 += f;
+      p1 += f * 1.504;
+      p2 += f * 1.742;
       bend *= kb;
-      v = v * a + sineAt(phases[0]! * 0.5) * thump;
-      thump *= kt;
+      let v = sineAt(p0) * a + (sineAt(p1) * 0.5 + sineAt(p2) * 0.25) * upper + sineAt(p0 * 0.5) * thump;
       a *= k;
+      upper *= kUpper;
+      thump *= kt;
       if (i < 24) v *= i / 24;
-      if (i > cut) v *= Math.max(0, 1 - (i - cut) / (0.6 * sr));
+      if (i > length) {
+        const r = 1 - (i - length) * fade;
+        v *= r > 0 ? r : 0;
+      }
       out[start + i]! += v * 0.5;
     }
     return start + Math.max(0, n);

@@ -127,7 +127,7 @@ export function electricPianoVoice(s: ElectricPianoSettings): Voice {
       ph -= Math.floor(ph);
       let v = read(SINE_T, ph) * amp + read(SINE_T, pt) * tine;
       amp *= kAmp;
-      idx = idx * kIdx + 0.0004;
+      idx = 0.02 + (idx - 0.02) * kIdx;
       tine *= kTine;
       if (k < 32) v *= k / 32;
       if (i >= holdEnd) {

@@ -51,17 +51,25 @@ export interface SynthSettings {
 const WAVES: Record<Wave, number> = { saw: 0, square: 1, pulse: 2, tri: 3, sine: 4 };
 
 export function synthVoice(s: SynthSettings): Voice {
-  const wave = WAVES[s.wave];
-  const osc2 = s.osc2 ?? 0;
-  const det = 1 + (s.detune ?? 0) / 1731;
-  const sub = s.sub ?? 0;
-  const width = s.width ?? 0.5;
-  const pre = 1 + (s.drive ?? 0) * 5;
-  const post = s.drive ? 1 / softClip(pre * 0.6) : 1;
+  const waveCode = WAVES[s.wave];
+  const osc2Level = s.osc2 ?? 0;
+  const detuneRatio = 1 + (s.detune ?? 0) / 1731;
+  const subLevel = s.sub ?? 0;
+  const pulseWidth = s.width ?? 0.5;
+  const preGain = 1 + (s.drive ?? 0) * 5;
+  const postGain = s.drive ? 1 / softClip(preGain * 0.6) : 1;
   const q = s.q ?? 0.8;
   const follows = s.envFollowsAmp === true;
   const scoop = s.scoop ?? 0;
   return (out, start, length, note, ctx) => {
+    // Locals, so the loop below keeps them in registers.
+    const wave = waveCode;
+    const osc2 = osc2Level;
+    const det = detuneRatio;
+    const sub = subLevel;
+    const width = pulseWidth;
+    const pre = preGain;
+    const post = postGain;
     const sr = ctx.sampleRate;
     const hz = midiToHz(note.p + (s.transpose ?? 0));
     const rel = Math.max(16, Math.round(s.release * sr));
