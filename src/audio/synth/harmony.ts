@@ -17,7 +17,7 @@ export interface Chord {
 
 const NAMES = ['C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'];
 
-export type ChordQuality = 'maj' | 'min' | 'dom' | 'maj7' | 'min7' | 'dim';
+export type ChordQuality = 'maj' | 'min' | 'dom' | 'maj7' | 'min7' | 'dim' | 'power';
 
 const INTERVALS: Record<ChordQuality, { triad: number[]; rich: number[] }> = {
   maj: { triad: [0, 4, 7], rich: [0, 4, 7, 11, 2] },
@@ -26,11 +26,12 @@ const INTERVALS: Record<ChordQuality, { triad: number[]; rich: number[] }> = {
   min7: { triad: [0, 3, 7], rich: [0, 3, 7, 10, 2] },
   dom: { triad: [0, 4, 7], rich: [0, 4, 7, 10, 2] },
   dim: { triad: [0, 3, 6], rich: [0, 3, 6, 10] },
+  power: { triad: [0, 7], rich: [0, 7] },
 };
 
 export function chord(root: PitchClass, quality: ChordQuality): Chord {
   const iv = INTERVALS[quality];
-  const suffix = quality === 'maj' ? '' : quality === 'min' ? 'm' : quality === 'dom' ? '7' : quality;
+  const suffix = quality === 'maj' ? '' : quality === 'min' ? 'm' : quality === 'dom' ? '7' : quality === 'power' ? '5' : quality;
   return {
     name: NAMES[root % 12] + suffix,
     root: root % 12,
