@@ -26,7 +26,8 @@ export function renderAmbient(): Sound {
   const bells: Note[] = [];
   LOOP_CHORDS.forEach((c: Chord, i) => {
     const t = i * chordSpan;
-    for (const p of voicing(c.rich.slice(0, 4), 55, 4)) pad.push({ t, d: chordSpan - 0.5, p, v: 0.5 });
+    for (const p of voicing(c.rich.slice(0, 4), 55, 4))
+      pad.push({ t, d: chordSpan - 0.5, p, v: 0.5 });
     sub.push({ t, d: chordSpan - 1, p: 33 + ((c.root - 33 + 120) % 12), v: 0.6 });
     // Two or three slow bell notes per chord, from the chord's own tones and the scale.
     let beat = t + rng.int(1, 3);
@@ -44,7 +45,23 @@ export function renderAmbient(): Sound {
       parts: [
         {
           notes: pad,
-          voice: synthVoice({ wave: 'saw', osc2: 0.9, detune: 11, attack: 2.2, decay: 4, sustain: 0.9, release: 2.5, cutoff: 500, keyTrack: 0.8, envAmount: 500, envFollowsAmp: true, q: 0.7, vibratoHz: 0.3, vibratoCents: 6, vibratoDelay: 0.5 }),
+          voice: synthVoice({
+            wave: 'saw',
+            osc2: 0.9,
+            detune: 11,
+            attack: 2.2,
+            decay: 4,
+            sustain: 0.9,
+            release: 2.5,
+            cutoff: 500,
+            keyTrack: 0.8,
+            envAmount: 500,
+            envFollowsAmp: true,
+            q: 0.7,
+            vibratoHz: 0.3,
+            vibratoCents: 6,
+            vibratoDelay: 0.5,
+          }),
           unique: true,
           gain: 0.6,
           spread: 15,
@@ -53,13 +70,26 @@ export function renderAmbient(): Sound {
         },
         {
           notes: sub,
-          voice: synthVoice({ wave: 'sine', attack: 1.5, decay: 6, sustain: 0.8, release: 2, cutoff: 400 }),
+          voice: synthVoice({
+            wave: 'sine',
+            attack: 1.5,
+            decay: 6,
+            sustain: 0.8,
+            release: 2,
+            cutoff: 400,
+          }),
           unique: true,
           gain: 0.5,
         },
         { notes: bells, voice: vibesVoice(3, 2.5), gain: 0.45, send: 0.6, pan: 0.2 },
       ],
-      space: { echo: Math.round(((SAMPLE_RATE * 60) / TEMPO_BPM) * 1.5), feedback: 0.45, echoLevel: 0.35, room: 0.7, damp: 2200 },
+      space: {
+        echo: Math.round(((SAMPLE_RATE * 60) / TEMPO_BPM) * 1.5),
+        feedback: 0.45,
+        echoLevel: 0.35,
+        room: 0.7,
+        damp: 2200,
+      },
     },
     { sampleRate: SAMPLE_RATE, loop: true, tail: 4 },
   );

@@ -4,8 +4,8 @@
  * and run every stateful stage round the loop, so the end flows into the start.
  */
 
-import { type Sound, fold } from './sound.ts';
-import { DRY_SPACE, type SpaceSettings, addSpace } from './space.ts';
+import { fold, type Sound } from './sound.ts';
+import { addSpace, DRY_SPACE, type SpaceSettings } from './space.ts';
 
 /** A note in beats from the start of the piece. `p` is a MIDI note, or a drum piece for kits. */
 export interface Note {
@@ -30,7 +30,13 @@ export interface VoiceContext {
  * samples. A voice adds its own release, never writes past `out.length`, and
  * returns the index just past the last sample it wrote.
  */
-export type Voice = (out: Float32Array, start: number, length: number, note: Note, ctx: VoiceContext) => number;
+export type Voice = (
+  out: Float32Array,
+  start: number,
+  length: number,
+  note: Note,
+  ctx: VoiceContext,
+) => number;
 
 /** A voice with two articulations, chosen by the note's `alt` flag. */
 export function dualVoice(main: Voice, alt: Voice): Voice {

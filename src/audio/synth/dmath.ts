@@ -5,10 +5,11 @@
  * Math.round/floor/sqrt (all exactly rounded), so every machine renders the same samples.
  */
 
-export const TAU = 6.283185307179586;
-const HALF_PI = 1.5707963267948966;
-const PI = 3.141592653589793;
-const LN2 = 0.6931471805599453;
+// The constants of Math are exact values, unlike its functions.
+const PI = Math.PI;
+export const TAU = 2 * PI;
+const HALF_PI = PI / 2;
+const LN2 = Math.LN2;
 
 /** Sine, accurate to about 1e-15 over the range the synthesiser uses. */
 export function dsin(x: number): number {
@@ -79,12 +80,12 @@ export function dlog(x: number): number {
 
 /** Gain factor for a level in decibels. */
 export function dbToGain(db: number): number {
-  return dexp((db * 2.302585092994046) / 20);
+  return dexp((db * Math.LN10) / 20);
 }
 
 /** Level in decibels of a gain factor. */
 export function gainToDb(gain: number): number {
-  return (20 * dlog(gain)) / 2.302585092994046;
+  return (20 * dlog(gain)) / Math.LN10;
 }
 
 /** Frequency in Hz of a (possibly fractional) MIDI note number, A4 = 69 = 440 Hz. */

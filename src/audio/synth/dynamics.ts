@@ -125,8 +125,8 @@ export function limit(
 
 /**
  * Brings a sound to `targetRms`, limiting its peaks to `ceiling` when the
- * level asks for more. What the limiter takes off is made up once, so the
- * level lands within a fraction of a decibel of the target.
+ * level asks for more. What the limiter takes off is made up again, a few
+ * times at most, so the level lands within a fraction of a decibel of the target.
  */
 export function normalise(
   channels: readonly Float32Array[],
@@ -138,12 +138,12 @@ export function normalise(
   let { rms, peak } = measure(channels);
   if (rms <= 0) return;
   let gain = targetRms / rms;
-  for (let round = 0; round < 2; round++) {
+  for (let round = 0; round < 4; round++) {
     scale(channels, gain);
     if (peak * gain <= ceiling) return;
     limit(channels, ceiling, sampleRate, circular);
     ({ rms, peak } = measure(channels));
-    if (rms >= targetRms * 0.95 || rms <= 0) return;
+    if (rms >= targetRms * 0.97 || rms <= 0) return;
     gain = targetRms / rms;
   }
 }

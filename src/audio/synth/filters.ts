@@ -103,7 +103,7 @@ export class MovingSvf {
 
   /** Sets cutoff and resonance; call every few samples while it moves. */
   tune(hz: number, q: number): void {
-    this.g = fastTan(this.piOverSr * (hz < 20 ? 20 : hz > this.maxHz ? this.maxHz : hz));
+    this.g = fastTan(this.piOverSr * Math.min(this.maxHz, Math.max(20, hz)));
     this.k = 1 / q;
     this.a1 = 1 / (1 + this.g * (this.g + this.k));
   }
@@ -181,14 +181,21 @@ export function autoWah(
 }
 
 /**
- * Gain pumping on every beat, as if the kick drum ducked the part. `beat` is
- * the beat length in samples; the buffer is a whole number of beats.
+ * Gain pumping on every beat, as if the kick drum ducked the part: a quick
+ * duck (6 ms, so it never clicks) and a slower swell back. `beat` is the beat
+ * length in samples; the buffer is a whole number of beats.
  */
-export function pump(buf: Float32Array, beat: number, depth: number): void {
+export function pump(buf: Float32Array, beat: number, depth: number, sampleRate: number): void {
+  const duck = Math.max(1, Math.round(0.006 * sampleRate));
+  const swell = beat * 0.45;
   for (let i = 0; i < buf.length; i++) {
-    const x = (i % beat) / beat;
-    const y = 1 - x / 0.45;
-    const g = x < 0.45 ? 1 - depth * y * y : 1;
+    const k = i % beat;
+    let g = 1;
+    if (k < duck) g = 1 - (depth * k) / duck;
+    else if (k < duck + swell) {
+      const y = 1 - (k - duck) / swell;
+      g = 1 - depth * y * y;
+    }
     buf[i]! *= g;
   }
 }

@@ -31,7 +31,16 @@ const INTERVALS: Record<ChordQuality, { triad: number[]; rich: number[] }> = {
 
 export function chord(root: PitchClass, quality: ChordQuality): Chord {
   const iv = INTERVALS[quality];
-  const suffix = quality === 'maj' ? '' : quality === 'min' ? 'm' : quality === 'dom' ? '7' : quality === 'power' ? '5' : quality;
+  const suffix =
+    quality === 'maj'
+      ? ''
+      : quality === 'min'
+        ? 'm'
+        : quality === 'dom'
+          ? '7'
+          : quality === 'power'
+            ? '5'
+            : quality;
   return {
     name: NAMES[root % 12] + suffix,
     root: root % 12,

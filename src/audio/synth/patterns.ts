@@ -4,7 +4,15 @@
  */
 
 import type { Note } from './arrangement.ts';
-import { type Chord, type ChordChart, chordAt, nearest, type PitchClass, scaleStep, voicing } from './harmony.ts';
+import {
+  type Chord,
+  type ChordChart,
+  chordAt,
+  nearest,
+  type PitchClass,
+  scaleStep,
+  voicing,
+} from './harmony.ts';
 import type { Rng } from './prng.ts';
 
 /** What a style's loop maker is given. */
@@ -43,7 +51,8 @@ export function stepHits(
 /** A drum bar from one step string per piece. */
 export function drumBar(rows: Record<number, string>, bar: number, beatsPerBar: number): Note[] {
   const out: Note[] = [];
-  for (const [piece, pattern] of Object.entries(rows)) out.push(...stepHits(pattern, bar, beatsPerBar, Number(piece)));
+  for (const [piece, pattern] of Object.entries(rows))
+    out.push(...stepHits(pattern, bar, beatsPerBar, Number(piece)));
   return out;
 }
 
@@ -86,11 +95,17 @@ export function rootAt(ctx: PatternContext, beat: number, floor: number): number
 /** Fifth above the root at a beat. */
 export function fifthAt(ctx: PatternContext, beat: number, floor: number): number {
   const c = chordOf(ctx, beat);
-  return rootAt(ctx, beat, floor) + (c.triad[2]! - c.root + 12) % 12;
+  return rootAt(ctx, beat, floor) + ((c.triad[2]! - c.root + 12) % 12);
 }
 
 /** Chord tones of the chord at `beat`, voiced from `floor`. */
-export function chordNotes(ctx: PatternContext, beat: number, floor: number, count: number, rich = false): number[] {
+export function chordNotes(
+  ctx: PatternContext,
+  beat: number,
+  floor: number,
+  count: number,
+  rich = false,
+): number[] {
   const c = chordOf(ctx, beat);
   return voicing(rich ? c.rich : c.triad, floor, count);
 }
@@ -108,14 +123,20 @@ export function everyBar(
       const t = bar * ctx.beatsPerBar + on;
       const p = pitch(t, bar, i);
       if (p === null) return;
-      for (const q of Array.isArray(p) ? p : [p]) notes.push({ t, d: len, p: q, v: velocity(bar, i) });
+      for (const q of Array.isArray(p) ? p : [p])
+        notes.push({ t, d: len, p: q, v: velocity(bar, i) });
     });
   }
   return notes;
 }
 
 /** A random rhythm on a 16th grid: `density` share of steps, downbeat always on. */
-export function randomRhythm(rng: Rng, steps: number, density: number, strong: readonly number[] = [0]): boolean[] {
+export function randomRhythm(
+  rng: Rng,
+  steps: number,
+  density: number,
+  strong: readonly number[] = [0],
+): boolean[] {
   const on: boolean[] = [];
   for (let i = 0; i < steps; i++) on.push(strong.includes(i) || rng.chance(density));
   return on;

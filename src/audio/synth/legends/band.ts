@@ -5,11 +5,30 @@
  */
 
 import type { Note, Part, Voice } from '../arrangement.ts';
-import { type Chord, type ChordChart, chord, type ChordQuality, nearest, type PitchClass, scaleStep } from '../harmony.ts';
-import { chordNotes, chordOf, drumBar, fifthAt, humanise, motif, type MotifOptions, type PatternContext, rootAt, swing } from '../patterns.ts';
+import {
+  type Chord,
+  type ChordChart,
+  type ChordQuality,
+  chord,
+  nearest,
+  type PitchClass,
+  scaleStep,
+} from '../harmony.ts';
+import {
+  chordNotes,
+  chordOf,
+  drumBar,
+  fifthAt,
+  humanise,
+  type MotifOptions,
+  motif,
+  type PatternContext,
+  rootAt,
+  swing,
+} from '../patterns.ts';
 import type { Rng } from '../prng.ts';
 import type { SpaceSettings } from '../space.ts';
-import { CRASH, Kit, KICK, type KitSettings, kitSettings, kitVoice } from '../voices/drums.ts';
+import { CRASH, KICK, Kit, type KitSettings, kitSettings, kitVoice } from '../voices/drums.ts';
 
 /** Bars of a piece: seven of groove, the eighth holds the closing chord. */
 export const PIECE_BARS = 8;
@@ -49,7 +68,19 @@ export function sym(s: string): Chord {
   }
   const rest = s.slice(i);
   const q: ChordQuality =
-    rest === 'm' ? 'min' : rest === 'm7' ? 'min7' : rest === '7' ? 'dom' : rest === 'maj7' ? 'maj7' : rest === 'dim' ? 'dim' : rest === '5' ? 'power' : 'maj';
+    rest === 'm'
+      ? 'min'
+      : rest === 'm7'
+        ? 'min7'
+        : rest === '7'
+          ? 'dom'
+          : rest === 'maj7'
+            ? 'maj7'
+            : rest === 'dim'
+              ? 'dim'
+              : rest === '5'
+                ? 'power'
+                : 'maj';
   return chord((root + 12) % 12, q);
 }
 
@@ -59,7 +90,10 @@ export function chart(bars: readonly string[]): ChordChart {
 }
 
 /** A scale from a tonic and mode. */
-export function scaleOf(tonic: PitchClass, mode: 'major' | 'minor' | 'dorian' | 'mixolydian' | 'blues'): PitchClass[] {
+export function scaleOf(
+  tonic: PitchClass,
+  mode: 'major' | 'minor' | 'dorian' | 'mixolydian' | 'blues',
+): PitchClass[] {
   const steps = {
     major: [0, 2, 4, 5, 7, 9, 11],
     minor: [0, 2, 3, 5, 7, 8, 10],
@@ -81,15 +115,29 @@ export function drums(
   swing(notes, ctx.swing);
   humanise(notes, ctx.rng, 4, 0.08, ctx.bpm);
   return {
-    part: { notes, voice: kitVoice(new Kit(kitSettings(ctx.rng, kit), ctx.sampleRate)), unique: true, send: opts.send ?? 0.25, spread: 0.4, fx: opts.fx },
+    part: {
+      notes,
+      voice: kitVoice(new Kit(kitSettings(ctx.rng, kit), ctx.sampleRate)),
+      unique: true,
+      send: opts.send ?? 0.25,
+      spread: 0.4,
+      fx: opts.fx,
+    },
     close: 'drums',
     floor: 0,
   };
 }
 
-export type BassKind = 'walk' | 'rootFifth' | 'boogie' | 'octaves' | 'eighths' | 'slap' | 'pedal' | 'melodic';
+export type BassKind =
+  'walk' | 'rootFifth' | 'boogie' | 'octaves' | 'eighths' | 'slap' | 'pedal' | 'melodic';
 
-export function bass(ctx: PieceContext, kind: BassKind, voice: Voice, floor: number, extra: Partial<Part> = {}): Member {
+export function bass(
+  ctx: PieceContext,
+  kind: BassKind,
+  voice: Voice,
+  floor: number,
+  extra: Partial<Part> = {},
+): Member {
   const notes: Note[] = [];
   const { rng } = ctx;
   for (let b = 0; b < GROOVE_BARS; b++) {
@@ -107,7 +155,13 @@ export function bass(ctx: PieceContext, kind: BassKind, voice: Voice, floor: num
         for (let k = 0; k < 4; k++) {
           const root = k < 2 ? r : r3;
           if (k === 0 || k === 2) push(k, 0.9, root, 0.9);
-          else if (k === 3) push(k, 0.9, scaleStep(ctx.scale, rootAt(ctx, t + 4, floor), rng.chance(0.5) ? 1 : -1), 0.75);
+          else if (k === 3)
+            push(
+              k,
+              0.9,
+              scaleStep(ctx.scale, rootAt(ctx, t + 4, floor), rng.chance(0.5) ? 1 : -1),
+              0.75,
+            );
           else push(k, 0.9, nearest(chordOf(ctx, t + k).triad, root + rng.pick([4, 7, 3])), 0.75);
         }
         break;
@@ -117,16 +171,28 @@ export function bass(ctx: PieceContext, kind: BassKind, voice: Voice, floor: num
         break;
       case 'boogie':
         // The boogie figure: root, third, fifth, sixth, seventh and back, in eighths.
-        [0, 4, 7, 9, 10, 9, 7, 4].forEach((iv, k) => push(k / 2, 0.45, (k < 4 ? r : r3) + iv, k % 2 ? 0.7 : 0.9));
+        for (const [k, iv] of [0, 4, 7, 9, 10, 9, 7, 4].entries()) {
+          push(k / 2, 0.45, (k < 4 ? r : r3) + iv, k % 2 ? 0.7 : 0.9);
+        }
         break;
       case 'octaves':
-        for (let k = 0; k < 8; k++) push(k / 2, 0.4, (k < 4 ? r : r3) + (k % 2 ? 12 : 0), k % 2 ? 0.75 : 0.9);
+        for (let k = 0; k < 8; k++)
+          push(k / 2, 0.4, (k < 4 ? r : r3) + (k % 2 ? 12 : 0), k % 2 ? 0.75 : 0.9);
         break;
       case 'eighths':
         for (let k = 0; k < 8; k++) push(k / 2, 0.42, k < 4 ? r : r3, k % 2 ? 0.75 : 0.95);
         break;
       case 'slap':
-        for (const [on, iv, v, d] of [[0, 0, 0.95, 0.2], [0.75, 0, 0.5, 0.1], [1, 12, 0.9, 0.15], [1.75, 7, 0.6, 0.15], [2, 0, 0.9, 0.2], [2.5, 10, 0.7, 0.15], [3, 12, 0.9, 0.15], [3.5, 7, 0.7, 0.2]] as const)
+        for (const [on, iv, v, d] of [
+          [0, 0, 0.95, 0.2],
+          [0.75, 0, 0.5, 0.1],
+          [1, 12, 0.9, 0.15],
+          [1.75, 7, 0.6, 0.15],
+          [2, 0, 0.9, 0.2],
+          [2.5, 10, 0.7, 0.15],
+          [3, 12, 0.9, 0.15],
+          [3.5, 7, 0.7, 0.2],
+        ] as const)
           push(on, d, (on < 2 ? r : r3) + iv, v);
         break;
       case 'pedal':
@@ -148,7 +214,15 @@ export function bass(ctx: PieceContext, kind: BassKind, voice: Voice, floor: num
  * Comping: chords on the onsets of a step string per bar (x hit, o soft,
  * l a long hold), voiced from `floor`.
  */
-export function comp(ctx: PieceContext, steps: string, voice: Voice, floor: number, count: number, rich: boolean, extra: Partial<Part> = {}): Member {
+export function comp(
+  ctx: PieceContext,
+  steps: string,
+  voice: Voice,
+  floor: number,
+  count: number,
+  rich: boolean,
+  extra: Partial<Part> = {},
+): Member {
   const notes: Note[] = [];
   const grid = 4 / steps.length;
   for (let b = 0; b < GROOVE_BARS; b++) {
@@ -162,7 +236,8 @@ export function comp(ctx: PieceContext, steps: string, voice: Voice, floor: numb
         k++;
       }
       const t = b * 4 + s * grid;
-      for (const p of chordNotes(ctx, t, floor, count, rich)) notes.push({ t, d: len, p, v: ch === 'o' ? 0.55 : 0.8 });
+      for (const p of chordNotes(ctx, t, floor, count, rich))
+        notes.push({ t, d: len, p, v: ch === 'o' ? 0.55 : 0.8 });
     }
   }
   swing(notes, ctx.swing);
@@ -180,7 +255,8 @@ export function stride(ctx: PieceContext, voice: Voice, floor: number): Member {
         const r = rootAt(ctx, t, floor);
         const low = k === 2 && ctx.rng.chance(0.5) ? fifthAt(ctx, t, floor) - 12 : r;
         notes.push({ t, d: 0.45, p: low, v: 0.85 }, { t, d: 0.45, p: low + 12, v: 0.6 });
-      } else for (const p of chordNotes(ctx, t, floor + 15, 3)) notes.push({ t, d: 0.4, p, v: 0.6 });
+      } else
+        for (const p of chordNotes(ctx, t, floor + 15, 3)) notes.push({ t, d: 0.4, p, v: 0.6 });
     }
   }
   swing(notes, ctx.swing);
@@ -189,7 +265,12 @@ export function stride(ctx: PieceContext, voice: Voice, floor: number): Member {
 }
 
 /** A lead melody over the chart. */
-export function lead(ctx: PieceContext, voice: Voice, o: MotifOptions, extra: Partial<Part> = {}): Member {
+export function lead(
+  ctx: PieceContext,
+  voice: Voice,
+  o: MotifOptions,
+  extra: Partial<Part> = {},
+): Member {
   const c: PatternContext = { ...ctx, bars: 8 };
   const notes = motif(c, o).filter((n) => n.t < GROOVE_BARS * 4 - 0.01);
   swing(notes, ctx.swing);

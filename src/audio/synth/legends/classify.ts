@@ -43,6 +43,7 @@ export function classifyLegend(id: string, profile: string): LegendStyle {
   const text = ` ${profile.toLowerCase()} `;
   const decadeMatch = /\b(1[89]\d0|20[0-4]0)s\b/.exec(text);
   const decade = decadeMatch ? Number(decadeMatch[1]) : undefined;
-  for (const [genre, words] of KEYWORDS) if (words.some((w) => text.includes(w))) return { genre, decade };
+  for (const [genre, words] of KEYWORDS)
+    if (words.some((w) => text.includes(w))) return { genre, decade };
   return { genre: GENRE_NAMES[hashText(id) % GENRE_NAMES.length]!, decade };
 }

@@ -7,7 +7,12 @@
 import { onePole, svf } from '../filters.ts';
 import { Rng } from '../prng.ts';
 
-export function eraTone(channels: Float32Array[], year: number, sampleRate: number, seed: number): void {
+export function eraTone(
+  channels: Float32Array[],
+  year: number,
+  sampleRate: number,
+  seed: number,
+): void {
   if (year >= 1975) return;
   const [l, r] = channels as [Float32Array, Float32Array];
   const n = l.length;

@@ -7,7 +7,7 @@
 import { renderArrangement } from '../arrangement.ts';
 import { normalise } from '../dynamics.ts';
 import { hashText, Rng } from '../prng.ts';
-import { type Sound, fadeEnds } from '../sound.ts';
+import { fadeEnds, type Sound } from '../sound.ts';
 import { SAMPLE_RATE } from '../transport.ts';
 import { close, PIECE_BARS, type PieceContext } from './band.ts';
 import { classifyLegend } from './classify.ts';

@@ -8,7 +8,7 @@ import type { Note } from '../arrangement.ts';
 import { crush, drive, onePole, svf } from '../filters.ts';
 import { chordNotes, humanise, type PatternContext, rootAt } from '../patterns.ts';
 import type { Rng } from '../prng.ts';
-import { BLIP, CLAP, HAT, Kit, KICK, kitSettings, kitVoice, SNARE, ZAP } from '../voices/drums.ts';
+import { BLIP, CLAP, HAT, KICK, Kit, kitSettings, kitVoice, SNARE, ZAP } from '../voices/drums.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import { echoOf, type LoopParts, type Style } from './style.ts';
@@ -36,7 +36,12 @@ const GROUPINGS = [
 
 /** Repeats a note as thirty-second re-triggers, fading. */
 function stutter(n: Note, count: number): Note[] {
-  return Array.from({ length: count }, (_, i) => ({ ...n, t: n.t + i * 0.125, d: 0.1, v: n.v * (1 - i / (count + 1)) }));
+  return Array.from({ length: count }, (_, i) => ({
+    ...n,
+    t: n.t + i * 0.125,
+    d: 0.1,
+    v: n.v * (1 - i / (count + 1)),
+  }));
 }
 
 function glitchGate(rng: Rng): string {
@@ -46,13 +51,21 @@ function glitchGate(rng: Rng): string {
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
   const accents = groupAccents(rng.pick(GROUPINGS));
-  const snareAt = rng.pick([[4, 11], [6, 12], [5, 13], [4, 10, 14]]);
+  const snareAt = rng.pick([
+    [4, 11],
+    [6, 12],
+    [5, 13],
+    [4, 10, 14],
+  ]);
   const notes: Note[] = [];
   for (let bar = 0; bar < ctx.bars; bar++) {
     const base = bar * 4;
     for (const s of accents) notes.push({ t: base + s / 4, d: 1, p: KICK, v: s === 0 ? 1 : 0.85 });
-    for (const s of snareAt) notes.push({ t: base + s / 4, d: 1, p: rng.chance(0.3) ? CLAP : SNARE, v: 0.9 });
-    for (let s = 0; s < 16; s++) if (!accents.includes(s) && rng.chance(0.55)) notes.push({ t: base + s / 4, d: 0.2, p: HAT, v: 0.5 });
+    for (const s of snareAt)
+      notes.push({ t: base + s / 4, d: 1, p: rng.chance(0.3) ? CLAP : SNARE, v: 0.9 });
+    for (let s = 0; s < 16; s++)
+      if (!accents.includes(s) && rng.chance(0.55))
+        notes.push({ t: base + s / 4, d: 0.2, p: HAT, v: 0.5 });
     // Glitch events: blips, zaps and stuttered hits.
     for (let k = 0; k < 3; k++) {
       const s = rng.int(0, 15);
@@ -64,7 +77,17 @@ function drums(ctx: PatternContext): LoopParts {
   }
   humanise(notes, rng, 1, 0.05, BPM);
   const kit = new Kit(
-    kitSettings(rng, { kickHz: 50, kickSweep: 250, kickDecay: 0.3, kickClick: 0.7, kickDrive: 0.7, snareHz: 250, snareDecay: 0.15, snareNoiseHz: 3000, hatDecay: 0.03 }),
+    kitSettings(rng, {
+      kickHz: 50,
+      kickSweep: 250,
+      kickDecay: 0.3,
+      kickClick: 0.7,
+      kickDrive: 0.7,
+      snareHz: 250,
+      snareDecay: 0.15,
+      snareNoiseHz: 3000,
+      hatDecay: 0.03,
+    }),
     ctx.sampleRate,
   );
   const hold = rng.int(2, 4);
@@ -93,7 +116,13 @@ function bass(ctx: PatternContext): LoopParts {
       const t = bar * 4 + s / 4;
       const root = rootAt(ctx, t, floor);
       const dive = rng.chance(0.25);
-      notes.push({ t, d: rng.pick([0.2, 0.45, 0.7]), p: root + (rng.chance(0.25) ? 12 : 0), v: 0.9, slide: dive ? 12 : 0 });
+      notes.push({
+        t,
+        d: rng.pick([0.2, 0.45, 0.7]),
+        p: root + (rng.chance(0.25) ? 12 : 0),
+        v: 0.9,
+        slide: dive ? 12 : 0,
+      });
     }
   }
   // One stammer a loop.
@@ -142,7 +171,8 @@ function keyboard(ctx: PatternContext): LoopParts {
       const t = bar * 4 + s / 8;
       const accented = accents.includes(s / 2);
       if (gate[s] !== 'x' && !accented) continue;
-      for (const p of chordNotes(ctx, t, floor, 3)) notes.push({ t, d: 0.1, p: p + (rng.chance(0.05) ? 12 : 0), v: accented ? 0.95 : 0.5 });
+      for (const p of chordNotes(ctx, t, floor, 3))
+        notes.push({ t, d: 0.1, p: p + (rng.chance(0.05) ? 12 : 0), v: accented ? 0.95 : 0.5 });
     }
   }
   humanise(notes, rng, 0.5, 0.05, BPM);
@@ -151,7 +181,20 @@ function keyboard(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: synthVoice({ wave: 'pulse', width: rng.range(0.15, 0.35), osc2: 0.6, detune: 25, attack: 0.001, decay: 0.1, sustain: 0.5, release: 0.01, cutoff: 1500, envAmount: 3000, envDecay: 0.05, q: 1.5 }),
+        voice: synthVoice({
+          wave: 'pulse',
+          width: rng.range(0.15, 0.35),
+          osc2: 0.6,
+          detune: 25,
+          attack: 0.001,
+          decay: 0.1,
+          sustain: 0.5,
+          release: 0.01,
+          cutoff: 1500,
+          envAmount: 3000,
+          envDecay: 0.05,
+          q: 1.5,
+        }),
         send: 0.3,
         spread: 13,
         fx: [(b) => crush(b, hold, 28)],
@@ -172,7 +215,8 @@ function guitar(ctx: PatternContext): LoopParts {
       const root = rootAt(ctx, t, floor);
       const chord = [root, root + 7, root + 12];
       const n: Note = { t, d: rng.pick([0.2, 0.4, 0.9]), p: root, v: 0.95 };
-      if (rng.chance(0.3)) for (const st of stutter(n, rng.int(3, 5))) for (const p of chord) notes.push({ ...st, p });
+      if (rng.chance(0.3))
+        for (const st of stutter(n, rng.int(3, 5))) for (const p of chord) notes.push({ ...st, p });
       else for (const p of chord) notes.push({ ...n, p });
     }
     // A squeal: a high harmonic left to ring.
@@ -188,7 +232,13 @@ function guitar(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: pluckVoice({ brightness: 0.9, sustain: 3, pickPosition: 0.08, ring: 0.02, seed: rng.int(1, 1e6) }),
+        voice: pluckVoice({
+          brightness: 0.9,
+          sustain: 3,
+          pickPosition: 0.08,
+          ring: 0.02,
+          seed: rng.int(1, 1e6),
+        }),
         send: 0.25,
         spread: 15,
         fx: [

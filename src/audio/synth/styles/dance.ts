@@ -7,7 +7,18 @@
 import { dualVoice, type Note } from '../arrangement.ts';
 import { autoWah, onePole, pump, svf } from '../filters.ts';
 import { chordNotes, drumBar, humanise, type PatternContext, rootAt } from '../patterns.ts';
-import { CLAP, CONGA, HAT, Kit, KICK, kitSettings, kitVoice, OPEN_HAT, RIDE, SHAKER } from '../voices/drums.ts';
+import {
+  CLAP,
+  CONGA,
+  HAT,
+  KICK,
+  Kit,
+  kitSettings,
+  kitVoice,
+  OPEN_HAT,
+  RIDE,
+  SHAKER,
+} from '../voices/drums.ts';
 import { pianoVoice } from '../voices/keys.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
@@ -19,7 +30,12 @@ function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
   const hats = rng.pick(['..x...x...x...x.', 'x.x.x.x.x.x.x.x.', 'gxgxgxgxgxgxgxgx']);
   const extra = rng.pick([SHAKER, CONGA, RIDE]);
-  const extraPattern = extra === SHAKER ? 'oxoxoxoxoxoxoxox' : extra === CONGA ? '...x..x....x.x..' : 'x...x...x...x...';
+  const extraPattern =
+    extra === SHAKER
+      ? 'oxoxoxoxoxoxoxox'
+      : extra === CONGA
+        ? '...x..x....x.x..'
+        : 'x...x...x...x...';
   const notes: Note[] = [];
   for (let bar = 0; bar < ctx.bars; bar++) {
     notes.push(
@@ -40,7 +56,16 @@ function drums(ctx: PatternContext): LoopParts {
   for (const n of notes) if (n.p === OPEN_HAT) n.d = 0.45;
   humanise(notes, rng, 1.5, 0.06, BPM);
   const kit = new Kit(
-    kitSettings(rng, { kickHz: 47, kickSweep: 150, kickDecay: 0.42, kickClick: 0.35, kickDrive: 0.3, clapHz: 1300, hatDecay: 0.045, openHatDecay: 0.3 }),
+    kitSettings(rng, {
+      kickHz: 47,
+      kickSweep: 150,
+      kickDecay: 0.42,
+      kickClick: 0.35,
+      kickDrive: 0.3,
+      clapHz: 1300,
+      hatDecay: 0.045,
+      openHatDecay: 0.3,
+    }),
     ctx.sampleRate,
   );
   return {
@@ -53,7 +78,11 @@ function bass(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
   const shape = rng.pick(['offbeat', 'octave', 'rolling']);
   const steps =
-    shape === 'offbeat' ? '..x...x...x...x.' : shape === 'octave' ? '..x.x.x...x.x.x.' : '..xx..xx..xx..xx';
+    shape === 'offbeat'
+      ? '..x...x...x...x.'
+      : shape === 'octave'
+        ? '..x.x.x...x.x.x.'
+        : '..xx..xx..xx..xx';
   const notes: Note[] = [];
   const floor = rng.pick([31, 33]);
   for (let bar = 0; bar < ctx.bars; bar++) {
@@ -82,7 +111,7 @@ function bass(ctx: PatternContext): LoopParts {
           envDecay: rng.range(0.06, 0.14),
           q: rng.range(1, 2.2),
         }),
-        fx: [(b, c) => pump(b, Math.round(c.samplesPerBeat), 0.5)],
+        fx: [(b, c) => pump(b, Math.round(c.samplesPerBeat), 0.5, c.sampleRate)],
       },
     ],
   };
@@ -109,7 +138,19 @@ function keyboard(ctx: PatternContext): LoopParts {
   humanise(notes, rng, 1.5, 0.05, BPM);
   const voice = piano
     ? pianoVoice({ sustain: 1.2, brightness: 0.95, release: 0.08 })
-    : synthVoice({ wave: 'saw', osc2: 0.9, detune: 14, attack: 0.002, decay: 0.3, sustain: 0.3, release: 0.08, cutoff: 900, envAmount: 3500, envDecay: 0.1, q: 1.2 });
+    : synthVoice({
+        wave: 'saw',
+        osc2: 0.9,
+        detune: 14,
+        attack: 0.002,
+        decay: 0.3,
+        sustain: 0.3,
+        release: 0.08,
+        cutoff: 900,
+        envAmount: 3500,
+        envDecay: 0.1,
+        q: 1.2,
+      });
   return {
     parts: [
       {
@@ -117,7 +158,10 @@ function keyboard(ctx: PatternContext): LoopParts {
         voice,
         send: 0.35,
         spread: 10,
-        fx: [(b, c) => pump(b, Math.round(c.samplesPerBeat), 0.4), (b, c) => onePole(b, 180, 'hp', c.sampleRate, c.circular)],
+        fx: [
+          (b, c) => pump(b, Math.round(c.samplesPerBeat), 0.4, c.sampleRate),
+          (b, c) => onePole(b, 180, 'hp', c.sampleRate, c.circular),
+        ],
       },
     ],
     space: { echo: echoOf(ctx, 0.75), feedback: 0.35, echoLevel: 0.25, room: 0.4, damp: 3000 },
@@ -136,7 +180,8 @@ function guitar(ctx: PatternContext): LoopParts {
       if (ch === '.') continue;
       const t = bar * 4 + s / 4;
       const pitches = chops ? chordNotes(ctx, t, floor, 3) : [chordNotes(ctx, t, floor + 7, 1)[0]!];
-      for (const p of pitches) notes.push({ t, d: ch === 'X' ? 0.2 : 0.1, p, v: ch === 'X' ? 0.9 : 0.4, alt: ch !== 'X' });
+      for (const p of pitches)
+        notes.push({ t, d: ch === 'X' ? 0.2 : 0.1, p, v: ch === 'X' ? 0.9 : 0.4, alt: ch !== 'X' });
     }
   }
   humanise(notes, rng, 2, 0.06, BPM);
@@ -147,8 +192,22 @@ function guitar(ctx: PatternContext): LoopParts {
       {
         notes,
         voice: dualVoice(
-          pluckVoice({ brightness: 0.7, sustain: 1.2, mute: chops ? 0.5 : 0.2, pickPosition: 0.1, ring: 0.01, seed }),
-          pluckVoice({ brightness: 0.5, sustain: 1.2, mute: 0.9, pickPosition: 0.1, ring: 0, seed }),
+          pluckVoice({
+            brightness: 0.7,
+            sustain: 1.2,
+            mute: chops ? 0.5 : 0.2,
+            pickPosition: 0.1,
+            ring: 0.01,
+            seed,
+          }),
+          pluckVoice({
+            brightness: 0.5,
+            sustain: 1.2,
+            mute: 0.9,
+            pickPosition: 0.1,
+            ring: 0,
+            seed,
+          }),
         ),
         send: 0.3,
         pan: 0.2,

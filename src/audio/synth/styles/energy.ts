@@ -6,8 +6,17 @@
 
 import type { Note } from '../arrangement.ts';
 import { drive, onePole, svf } from '../filters.ts';
-import { arpeggio, chordNotes, drumBar, humanise, type PatternContext, rootAt } from '../patterns.ts';
-import { CRASH, HAT, Kit, KICK, kitSettings, kitVoice, OPEN_HAT, SNARE } from '../voices/drums.ts';
+import { nearest } from '../harmony.ts';
+import {
+  arpeggio,
+  chordNotes,
+  chordOf,
+  drumBar,
+  humanise,
+  type PatternContext,
+  rootAt,
+} from '../patterns.ts';
+import { CRASH, HAT, KICK, Kit, kitSettings, kitVoice, OPEN_HAT, SNARE } from '../voices/drums.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import { echoOf, type LoopParts, type Style } from './style.ts';
@@ -47,19 +56,45 @@ function drums(ctx: PatternContext): LoopParts {
   notes.push({ t: 0, d: 4, p: CRASH, v: 0.7 });
   humanise(notes, rng, 2, 0.1, BPM);
   const kit = new Kit(
-    kitSettings(rng, { kickHz: 55, kickSweep: 200, kickDecay: 0.25, kickClick: 0.6, kickDrive: 0.5, snareHz: 230, snareDecay: 0.17, snareTone: 0.3, snareNoiseHz: 4500, hatDecay: 0.04, dark: 0 }),
+    kitSettings(rng, {
+      kickHz: 55,
+      kickSweep: 200,
+      kickDecay: 0.25,
+      kickClick: 0.6,
+      kickDrive: 0.5,
+      snareHz: 230,
+      snareDecay: 0.17,
+      snareTone: 0.3,
+      snareNoiseHz: 4500,
+      hatDecay: 0.04,
+      dark: 0,
+    }),
     ctx.sampleRate,
   );
   const heat = rng.range(0.3, 0.6);
   return {
-    parts: [{ notes, voice: kitVoice(kit), unique: true, send: 0.15, spread: 0.3, fx: [(x) => drive(x, heat)] }],
+    parts: [
+      {
+        notes,
+        voice: kitVoice(kit),
+        unique: true,
+        send: 0.15,
+        spread: 0.3,
+        fx: [(x) => drive(x, heat)],
+      },
+    ],
     space: { echo: 0, feedback: 0, echoLevel: 0, room: 0.3, damp: 5000 },
   };
 }
 
 function bass(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
-  const rhythm = rng.pick(['x..x..x...x.x...', 'x.xx..x.x..x..x.', 'x..x.x..x.xx.x..', 'x.x.x..xx.x..x.x']);
+  const rhythm = rng.pick([
+    'x..x..x...x.x...',
+    'x.xx..x.x..x..x.',
+    'x..x.x..x.xx.x..',
+    'x.x.x..xx.x..x.x',
+  ]);
   const jumps = rng.chance(0.5);
   const notes: Note[] = [];
   const floor = 28;
@@ -116,13 +151,26 @@ function keyboard(ctx: PatternContext): LoopParts {
   for (const n of notes) n.v = n.t % 1 === 0 ? 0.95 : n.t % 0.5 === 0 ? 0.75 : 0.6;
   // Stabs on the bar's last eighth lift into the next bar.
   for (let bar = 0; bar < ctx.bars; bar++) {
-    for (const p of chordNotes(ctx, bar * 4 + 3.5, floor - 12, 3)) notes.push({ t: bar * 4 + 3.5, d: 0.4, p, v: 0.6 });
+    for (const p of chordNotes(ctx, bar * 4 + 3.5, floor - 12, 3))
+      notes.push({ t: bar * 4 + 3.5, d: 0.4, p, v: 0.6 });
   }
   return {
     parts: [
       {
         notes,
-        voice: synthVoice({ wave: 'saw', osc2: 0.7, detune: 9, attack: 0.002, decay: 0.15, sustain: 0.2, release: 0.05, cutoff: 700, envAmount: rng.range(2500, 4500), envDecay: 0.07, q: 1.6 }),
+        voice: synthVoice({
+          wave: 'saw',
+          osc2: 0.7,
+          detune: 9,
+          attack: 0.002,
+          decay: 0.15,
+          sustain: 0.2,
+          release: 0.05,
+          cutoff: 700,
+          envAmount: rng.range(2500, 4500),
+          envDecay: 0.07,
+          q: 1.6,
+        }),
         send: 0.35,
         spread: 12,
         fx: [(b, c) => onePole(b, 200, 'hp', c.sampleRate, c.circular)],
@@ -146,7 +194,7 @@ function guitar(ctx: PatternContext): LoopParts {
       const tones = chordNotes(ctx, t, floor + (high ? 12 : 0), 3);
       const p = s >= 12 && bar % 2 === 1 ? tones[2]! : s >= 8 ? tones[1]! : tones[0]!;
       notes.push({ t, d: 0.2, p, v: ch === 'X' ? 0.95 : 0.7 });
-      if (!high) notes.push({ t, d: 0.2, p: p + 7, v: 0.6 });
+      if (!high) notes.push({ t, d: 0.2, p: nearest(chordOf(ctx, t).triad, p + 7), v: 0.6 });
     }
   }
   humanise(notes, rng, 2, 0.08, BPM);
@@ -155,7 +203,14 @@ function guitar(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: pluckVoice({ brightness: 0.8, sustain: 1, mute: 0.3, pickPosition: 0.1, ring: 0.01, seed: rng.int(1, 1e6) }),
+        voice: pluckVoice({
+          brightness: 0.8,
+          sustain: 1,
+          mute: 0.3,
+          pickPosition: 0.1,
+          ring: 0.01,
+          seed: rng.int(1, 1e6),
+        }),
         send: 0.25,
         spread: 9,
         fx: [

@@ -7,7 +7,16 @@
 import { dualVoice, type Note } from '../arrangement.ts';
 import { autoWah, onePole, svf } from '../filters.ts';
 import { chordNotes, drumBar, humanise, type PatternContext, rootAt, swing } from '../patterns.ts';
-import { COWBELL, HAT, Kit, KICK, kitSettings, kitVoice, OPEN_HAT, SNARE } from '../voices/drums.ts';
+import {
+  COWBELL,
+  HAT,
+  KICK,
+  Kit,
+  kitSettings,
+  kitVoice,
+  OPEN_HAT,
+  SNARE,
+} from '../voices/drums.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import type { LoopParts, Style } from './style.ts';
@@ -16,7 +25,12 @@ const BPM = 120;
 
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
-  const kick = rng.pick(['X.x...x..x.x....', 'X..x..x...x..x..', 'X.....xX..x..x..', 'X.x..x....xX....']);
+  const kick = rng.pick([
+    'X.x...x..x.x....',
+    'X..x..x...x..x..',
+    'X.....xX..x..x..',
+    'X.x..x....xX....',
+  ]);
   const snare = rng.pick(['....X..g.g..X..g', '.g..X..g.g.gX..g', '....X.gg.g..X.g.']);
   const hats = rng.pick(['xgxgxgxgxgxgxgxg', 'xxxgxxxgxxxgxxxg']);
   const bell = rng.chance(0.3);
@@ -40,7 +54,18 @@ function drums(ctx: PatternContext): LoopParts {
   swing(notes, rng.range(0, 0.25));
   humanise(notes, rng, 3, 0.1, BPM);
   const kit = new Kit(
-    kitSettings(rng, { kickHz: 55, kickSweep: 130, kickDecay: 0.3, kickClick: 0.35, kickDrive: 0.1, snareHz: 220, snareDecay: 0.16, snareTone: 0.5, hatDecay: 0.035, dark: 0.1 }),
+    kitSettings(rng, {
+      kickHz: 55,
+      kickSweep: 130,
+      kickDecay: 0.3,
+      kickClick: 0.35,
+      kickDrive: 0.1,
+      snareHz: 220,
+      snareDecay: 0.16,
+      snareTone: 0.5,
+      hatDecay: 0.035,
+      dark: 0.1,
+    }),
     ctx.sampleRate,
   );
   return {
@@ -52,7 +77,12 @@ function drums(ctx: PatternContext): LoopParts {
 function bass(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
   // T thumb (root), P pop (octave), g ghost, . rest.
-  const riff = rng.pick(['T..gT.P.g.T.P.gT', 'T.gT..PgT..gP.T.', 'T..T.gP..gT.P.g.', 'T.g..TP.T.g.PgT.']);
+  const riff = rng.pick([
+    'T..gT.P.g.T.P.gT',
+    'T.gT..PgT..gP.T.',
+    'T..T.gP..gT.P.g.',
+    'T.g..TP.T.g.PgT.',
+  ]);
   const notes: Note[] = [];
   const floor = 28;
   for (let bar = 0; bar < ctx.bars; bar++) {
@@ -67,16 +97,46 @@ function bass(ctx: PatternContext): LoopParts {
     }
   }
   humanise(notes, rng, 3, 0.06, BPM);
-  const slap = synthVoice({ wave: 'saw', sub: 0.6, attack: 0.001, decay: 0.25, sustain: 0.35, release: 0.04, cutoff: 220, envAmount: rng.range(2500, 4000), envDecay: 0.05, q: 1.4 });
-  const ghost = synthVoice({ wave: 'square', attack: 0.001, decay: 0.04, sustain: 0, release: 0.01, cutoff: 600, q: 0.7 });
+  const slap = synthVoice({
+    wave: 'saw',
+    sub: 0.6,
+    attack: 0.001,
+    decay: 0.25,
+    sustain: 0.35,
+    release: 0.04,
+    cutoff: 220,
+    envAmount: rng.range(2500, 4000),
+    envDecay: 0.05,
+    q: 1.4,
+  });
+  const ghost = synthVoice({
+    wave: 'square',
+    attack: 0.001,
+    decay: 0.04,
+    sustain: 0,
+    release: 0.01,
+    cutoff: 600,
+    q: 0.7,
+  });
   return {
-    parts: [{ notes, voice: dualVoice(slap, ghost), fx: [(b, c) => svf(b, 3500, 0.7, 'lp', c.sampleRate, c.circular)] }],
+    parts: [
+      {
+        notes,
+        voice: dualVoice(slap, ghost),
+        fx: [(b, c) => svf(b, 3500, 0.7, 'lp', c.sampleRate, c.circular)],
+      },
+    ],
   };
 }
 
 function keyboard(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
-  const riff = rng.pick(['x.xgx..x.xgx..x.', '.xx.x.gx.xx.x..g', 'x..xx.xgx..xx.x.', 'xgx.gx.x.gxx.g.x']);
+  const riff = rng.pick([
+    'x.xgx..x.xgx..x.',
+    '.xx.x.gx.xx.x..g',
+    'x..xx.xgx..xx.x.',
+    'xgx.gx.x.gxx.g.x',
+  ]);
   const floor = rng.int(58, 63);
   const notes: Note[] = [];
   for (let bar = 0; bar < ctx.bars; bar++) {
@@ -84,7 +144,8 @@ function keyboard(ctx: PatternContext): LoopParts {
       const ch = riff[s]!;
       if (ch === '.') continue;
       const t = bar * 4 + s / 4;
-      for (const p of chordNotes(ctx, t, floor, 3, true)) notes.push({ t, d: ch === 'g' ? 0.06 : 0.15, p, v: ch === 'g' ? 0.4 : 0.85 });
+      for (const p of chordNotes(ctx, t, floor, 3, true))
+        notes.push({ t, d: ch === 'g' ? 0.06 : 0.15, p, v: ch === 'g' ? 0.4 : 0.85 });
     }
   }
   humanise(notes, rng, 2, 0.08, BPM);
@@ -93,7 +154,19 @@ function keyboard(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: synthVoice({ wave: 'pulse', width: rng.range(0.12, 0.25), attack: 0.001, decay: 0.2, sustain: 0.3, release: 0.02, cutoff: 700, keyTrack: 1, envAmount: rng.range(2500, 4500), envDecay: 0.06, q: 2.2 }),
+        voice: synthVoice({
+          wave: 'pulse',
+          width: rng.range(0.12, 0.25),
+          attack: 0.001,
+          decay: 0.2,
+          sustain: 0.3,
+          release: 0.02,
+          cutoff: 700,
+          keyTrack: 1,
+          envAmount: rng.range(2500, 4500),
+          envDecay: 0.06,
+          q: 2.2,
+        }),
         send: 0.15,
         spread: 7,
         pan: -0.15,
@@ -121,7 +194,14 @@ function guitar(ctx: PatternContext): LoopParts {
       const t = bar * 4 + s / 4;
       const open = ch === 'X';
       const pitches = chordNotes(ctx, t, floor, open ? 3 : 2, true);
-      for (const p of pitches) notes.push({ t: t + (open ? 0 : 0.003), d: open ? 0.18 : 0.08, p, v: open ? 0.9 : 0.45, alt: !open });
+      for (const p of pitches)
+        notes.push({
+          t: t + (open ? 0 : 0.003),
+          d: open ? 0.18 : 0.08,
+          p,
+          v: open ? 0.9 : 0.45,
+          alt: !open,
+        });
     }
   }
   humanise(notes, rng, 3, 0.08, BPM);
@@ -132,8 +212,22 @@ function guitar(ctx: PatternContext): LoopParts {
       {
         notes,
         voice: dualVoice(
-          pluckVoice({ brightness: 0.85, sustain: 1, mute: 0.4, pickPosition: 0.1, ring: 0.01, seed }),
-          pluckVoice({ brightness: 0.6, sustain: 1, mute: 0.95, pickPosition: 0.1, ring: 0, seed: seed + 1 }),
+          pluckVoice({
+            brightness: 0.85,
+            sustain: 1,
+            mute: 0.4,
+            pickPosition: 0.1,
+            ring: 0.01,
+            seed,
+          }),
+          pluckVoice({
+            brightness: 0.6,
+            sustain: 1,
+            mute: 0.95,
+            pickPosition: 0.1,
+            ring: 0,
+            seed: seed + 1,
+          }),
         ),
         send: 0.15,
         spread: 9,

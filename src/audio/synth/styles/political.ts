@@ -7,8 +7,16 @@
 import type { Note } from '../arrangement.ts';
 import { drive, onePole } from '../filters.ts';
 import { atOrAbove, scaleStep } from '../harmony.ts';
-import { chordNotes, chordOf, drumBar, fifthAt, humanise, type PatternContext, rootAt } from '../patterns.ts';
-import { CRASH, Kit, KICK, kitSettings, kitVoice, SNARE } from '../voices/drums.ts';
+import {
+  chordNotes,
+  chordOf,
+  drumBar,
+  fifthAt,
+  humanise,
+  type PatternContext,
+  rootAt,
+} from '../patterns.ts';
+import { CRASH, KICK, Kit, kitSettings, kitVoice, SNARE } from '../voices/drums.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import type { LoopParts, Style } from './style.ts';
@@ -59,10 +67,12 @@ function drums(ctx: PatternContext): LoopParts {
   }
   // Flams: a soft grace note just before each accent.
   const graces: Note[] = [];
-  for (const n of notes) if (n.p === SNARE && n.v >= 1 && rng.chance(0.5)) graces.push({ ...n, t: n.t - 0.04, v: 0.3 });
+  for (const n of notes)
+    if (n.p === SNARE && n.v >= 1 && rng.chance(0.5)) graces.push({ ...n, t: n.t - 0.04, v: 0.3 });
   notes.push(...graces);
   // The roll swells.
-  for (const n of notes) if (n.p === SNARE && n.t >= (ctx.bars - 1) * 4 + 2) n.v = 0.45 + 0.5 * ((n.t % 4) - 2) / 2;
+  for (const n of notes)
+    if (n.p === SNARE && n.t >= (ctx.bars - 1) * 4 + 2) n.v = 0.45 + (0.5 * ((n.t % 4) - 2)) / 2;
   humanise(notes, rng, 2, 0.06, BPM);
   const kit = new Kit(
     kitSettings(rng, {
@@ -94,11 +104,13 @@ function bass(ctx: PatternContext): LoopParts {
   for (let bar = 0; bar < ctx.bars; bar++) {
     const t0 = bar * 4;
     const root = rootAt(ctx, t0, floor);
-    const fifth = fifthAt(ctx, t0, floor) - 12 < 28 ? fifthAt(ctx, t0, floor) : fifthAt(ctx, t0, floor) - 12;
+    const fifth =
+      fifthAt(ctx, t0, floor) - 12 < 28 ? fifthAt(ctx, t0, floor) : fifthAt(ctx, t0, floor) - 12;
     if (shape === 'oompah') {
       notes.push({ t: t0, d: 0.8, p: root, v: 0.95 }, { t: t0 + 2, d: 0.8, p: fifth, v: 0.85 });
     } else if (shape === 'march') {
-      for (let b = 0; b < 4; b++) notes.push({ t: t0 + b, d: 0.45, p: b % 2 ? fifth : root, v: b % 2 ? 0.75 : 0.95 });
+      for (let b = 0; b < 4; b++)
+        notes.push({ t: t0 + b, d: 0.45, p: b % 2 ? fifth : root, v: b % 2 ? 0.75 : 0.95 });
     } else {
       notes.push({ t: t0, d: 0.9, p: root, v: 0.95 }, { t: t0 + 1, d: 0.9, p: fifth, v: 0.8 });
       // Walk up to the next bar's root.
@@ -141,19 +153,49 @@ function bass(ctx: PatternContext): LoopParts {
 function keyboard(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
   const rhythm = rng.pick([
-    [[0, 0.7], [0.75, 0.22], [1, 0.9], [2, 0.7], [2.75, 0.22], [3, 0.9]],
-    [[1, 0.4], [3, 0.4]],
-    [[0, 1.4], [1.5, 0.4], [2, 1.9]],
-    [[0, 0.4], [0.5, 0.4], [1, 0.9], [2, 0.7], [2.75, 0.22], [3, 0.9]],
+    [
+      [0, 0.7],
+      [0.75, 0.22],
+      [1, 0.9],
+      [2, 0.7],
+      [2.75, 0.22],
+      [3, 0.9],
+    ],
+    [
+      [1, 0.4],
+      [3, 0.4],
+    ],
+    [
+      [0, 1.4],
+      [1.5, 0.4],
+      [2, 1.9],
+    ],
+    [
+      [0, 0.4],
+      [0.5, 0.4],
+      [1, 0.9],
+      [2, 0.7],
+      [2.75, 0.22],
+      [3, 0.9],
+    ],
   ] as const);
   const floor = rng.int(53, 58);
   const notes: Note[] = [];
   for (let bar = 0; bar < ctx.bars; bar++) {
     const last = bar === ctx.bars - 1 && rng.chance(0.6);
-    const r = last ? ([[0, 0.4], [0.5, 0.4], [1, 0.4], [1.5, 0.4], [2, 1.9]] as const) : rhythm;
+    const r = last
+      ? ([
+          [0, 0.4],
+          [0.5, 0.4],
+          [1, 0.4],
+          [1.5, 0.4],
+          [2, 1.9],
+        ] as const)
+      : rhythm;
     for (const [on, len] of r) {
       const t = bar * 4 + on;
-      for (const p of chordNotes(ctx, t, floor, 3)) notes.push({ t, d: len, p, v: on % 1 === 0 ? 0.9 : 0.7 });
+      for (const p of chordNotes(ctx, t, floor, 3))
+        notes.push({ t, d: len, p, v: on % 1 === 0 ? 0.9 : 0.7 });
     }
   }
   humanise(notes, rng, 4, 0.05, BPM);
@@ -167,9 +209,30 @@ function guitar(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
   // A bugle call: chord tones only, in dotted and triplet march figures.
   const figures = [
-    [[0, 0.75], [0.75, 0.25], [1, 1], [2, 0.75], [2.75, 0.25], [3, 1]],
-    [[0, 0.5], [0.5, 0.5], [1, 0.75], [1.75, 0.25], [2, 2]],
-    [[0, 0.33], [0.33, 0.33], [0.67, 0.33], [1, 1], [2, 0.75], [2.75, 0.25], [3, 1]],
+    [
+      [0, 0.75],
+      [0.75, 0.25],
+      [1, 1],
+      [2, 0.75],
+      [2.75, 0.25],
+      [3, 1],
+    ],
+    [
+      [0, 0.5],
+      [0.5, 0.5],
+      [1, 0.75],
+      [1.75, 0.25],
+      [2, 2],
+    ],
+    [
+      [0, 0.33],
+      [0.33, 0.33],
+      [0.67, 0.33],
+      [1, 1],
+      [2, 0.75],
+      [2.75, 0.25],
+      [3, 1],
+    ],
   ] as const;
   const fig = rng.pick(figures);
   const contour = fig.map(() => rng.pick([0, 1, 2, 3, 1, 2]));
@@ -193,7 +256,13 @@ function guitar(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: pluckVoice({ brightness: 0.85, sustain: 1.6, pickPosition: 0.15, ring: 0.05, seed: rng.int(1, 1e6) }),
+        voice: pluckVoice({
+          brightness: 0.85,
+          sustain: 1.6,
+          pickPosition: 0.15,
+          ring: 0.05,
+          seed: rng.int(1, 1e6),
+        }),
         send: 0.3,
         spread: 6,
         fx: [
@@ -204,7 +273,13 @@ function guitar(ctx: PatternContext): LoopParts {
         ],
       },
     ],
-    space: { echo: Math.round(ctx.samplesPerBeat * 1.5), feedback: 0.2, echoLevel: 0.12, room: 0.6, damp: 3500 },
+    space: {
+      echo: Math.round(ctx.samplesPerBeat * 1.5),
+      feedback: 0.2,
+      echoLevel: 0.12,
+      room: 0.6,
+      damp: 3500,
+    },
   };
 }
 

@@ -6,8 +6,16 @@
 
 import type { Note } from '../arrangement.ts';
 import { onePole } from '../filters.ts';
-import { arpeggio, chordNotes, drumBar, humanise, motif, type PatternContext, rootAt } from '../patterns.ts';
-import { CLAP, HAT, Kit, KICK, kitSettings, kitVoice, SNARE, TAMBOURINE } from '../voices/drums.ts';
+import {
+  arpeggio,
+  chordNotes,
+  drumBar,
+  humanise,
+  motif,
+  type PatternContext,
+  rootAt,
+} from '../patterns.ts';
+import { CLAP, HAT, KICK, Kit, kitSettings, kitVoice, SNARE, TAMBOURINE } from '../voices/drums.ts';
 import { pianoVoice } from '../voices/keys.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
@@ -17,7 +25,12 @@ const BPM = 120;
 
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
-  const kick = rng.pick(['X.....x.X.......', 'X...X.x.X...X...', 'X......xX.x.....', 'X.....x...x.X...']);
+  const kick = rng.pick([
+    'X.....x.X.......',
+    'X...X.x.X...X...',
+    'X......xX.x.....',
+    'X.....x...x.X...',
+  ]);
   const tamb = rng.pick(['x.x.x.x.x.x.x.x.', '..x...x...x...x.', 'xoxoxoxoxoxoxoxo']);
   const notes: Note[] = [];
   for (let bar = 0; bar < ctx.bars; bar++) {
@@ -38,7 +51,18 @@ function drums(ctx: PatternContext): LoopParts {
   }
   humanise(notes, rng, 2, 0.06, BPM);
   const kit = new Kit(
-    kitSettings(rng, { kickHz: 52, kickSweep: 180, kickDecay: 0.3, kickClick: 0.45, kickDrive: 0.25, snareHz: 210, snareDecay: 0.18, snareNoiseHz: 4000, clapHz: 1400, dark: 0 }),
+    kitSettings(rng, {
+      kickHz: 52,
+      kickSweep: 180,
+      kickDecay: 0.3,
+      kickClick: 0.45,
+      kickDrive: 0.25,
+      snareHz: 210,
+      snareDecay: 0.18,
+      snareNoiseHz: 4000,
+      clapHz: 1400,
+      dark: 0,
+    }),
     ctx.sampleRate,
   );
   return {
@@ -49,7 +73,12 @@ function drums(ctx: PatternContext): LoopParts {
 
 function bass(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
-  const pattern = rng.pick(['x.X.x.X.x.X.x.X.', 'x..xx.x.x..xx.x.', 'x.x..xx.x.x..x.x', 'x...x.X.x...x.X.']);
+  const pattern = rng.pick([
+    'x.X.x.X.x.X.x.X.',
+    'x..xx.x.x..xx.x.',
+    'x.x..xx.x.x..x.x',
+    'x...x.X.x...x.X.',
+  ]);
   const notes: Note[] = [];
   const floor = rng.pick([31, 33]);
   for (let bar = 0; bar < ctx.bars; bar++) {
@@ -88,10 +117,21 @@ function bass(ctx: PatternContext): LoopParts {
 function keyboard(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
   const piano = rng.chance(0.4);
-  const hook = motif(ctx, { low: 69, high: 86, density: rng.range(0.3, 0.5), period: rng.pick([1, 2]), legato: 0.6, onBeat: 0.4 });
+  const hook = motif(ctx, {
+    low: 69,
+    high: 86,
+    density: rng.range(0.3, 0.5),
+    period: rng.pick([1, 2]),
+    legato: 0.6,
+    onBeat: 0.4,
+  });
   const chords: Note[] = [];
   const floor = rng.int(57, 60);
-  const comp = rng.pick([[0, 1.5, 2.5], [0, 2], [0.5, 1.5, 2.5, 3.5]]);
+  const comp = rng.pick([
+    [0, 1.5, 2.5],
+    [0, 2],
+    [0.5, 1.5, 2.5, 3.5],
+  ]);
   for (let bar = 0; bar < ctx.bars; bar++) {
     for (const on of comp) {
       const t = bar * 4 + on;
@@ -100,13 +140,31 @@ function keyboard(ctx: PatternContext): LoopParts {
   }
   const voice = piano
     ? pianoVoice({ sustain: 1.5, brightness: 0.9 })
-    : synthVoice({ wave: 'saw', osc2: 0.7, detune: 10, attack: 0.002, decay: 0.25, sustain: 0.35, release: 0.1, cutoff: 1500, envAmount: 4000, envDecay: 0.12, q: 1 });
+    : synthVoice({
+        wave: 'saw',
+        osc2: 0.7,
+        detune: 10,
+        attack: 0.002,
+        decay: 0.25,
+        sustain: 0.35,
+        release: 0.1,
+        cutoff: 1500,
+        envAmount: 4000,
+        envDecay: 0.12,
+        q: 1,
+      });
   humanise(hook, rng, 2, 0.05, BPM);
   humanise(chords, rng, 2, 0.05, BPM);
   return {
     parts: [
       { notes: hook, voice, send: 0.35, spread: 6, gain: 1 },
-      { notes: chords, voice: pianoVoice({ sustain: 1.2, brightness: 0.6 }), gain: 0.55, send: 0.2, spread: 12 },
+      {
+        notes: chords,
+        voice: pianoVoice({ sustain: 1.2, brightness: 0.6 }),
+        gain: 0.55,
+        send: 0.2,
+        spread: 12,
+      },
     ],
     space: { echo: echoOf(ctx, 0.75), feedback: 0.3, echoLevel: 0.2, room: 0.4, damp: 4000 },
   };
@@ -118,7 +176,18 @@ function guitar(ctx: PatternContext): LoopParts {
   let notes: Note[];
   const floor = rng.int(55, 60);
   if (arps) {
-    notes = arpeggio(ctx, 0.5, floor, 4, rng.pick([[0, 1, 2, 3], [0, 2, 1, 3, 2, 1], [0, 3, 1, 2]]), 0.9);
+    notes = arpeggio(
+      ctx,
+      0.5,
+      floor,
+      4,
+      rng.pick([
+        [0, 1, 2, 3],
+        [0, 2, 1, 3, 2, 1],
+        [0, 3, 1, 2],
+      ]),
+      0.9,
+    );
   } else {
     notes = [];
     const pattern = rng.pick(['D.DU.UDU', 'D.D.DUDU', 'D..UD.DU']);
@@ -127,7 +196,17 @@ function guitar(ctx: PatternContext): LoopParts {
         const ch = pattern[e]!;
         if (ch === '.') continue;
         const t = bar * 4 + e / 2;
-        notes.push(...strum(t, chordNotes(ctx, t, floor - 7, 5), 0.48, ch === 'D' ? 0.85 : 0.6, 9, ch === 'U', BPM));
+        notes.push(
+          ...strum(
+            t,
+            chordNotes(ctx, t, floor - 7, 5),
+            0.48,
+            ch === 'D' ? 0.85 : 0.6,
+            9,
+            ch === 'U',
+            BPM,
+          ),
+        );
       }
     }
   }
@@ -136,7 +215,13 @@ function guitar(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: pluckVoice({ brightness: 0.9, sustain: 2, pickPosition: 0.18, ring: arps ? 0.3 : 0.04, seed: rng.int(1, 1e6) }),
+        voice: pluckVoice({
+          brightness: 0.9,
+          sustain: 2,
+          pickPosition: 0.18,
+          ring: arps ? 0.3 : 0.04,
+          seed: rng.int(1, 1e6),
+        }),
         send: 0.35,
         spread: 14,
         fx: [(b, c) => onePole(b, 180, 'hp', c.sampleRate, c.circular)],

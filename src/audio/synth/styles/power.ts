@@ -6,8 +6,22 @@
 
 import { dualVoice, type Note, type Part } from '../arrangement.ts';
 import { drive, onePole, svf, tremolo } from '../filters.ts';
+import { scaleStep } from '../harmony.ts';
 import { chordNotes, drumBar, humanise, type PatternContext, rootAt } from '../patterns.ts';
-import { CRASH, HAT, Kit, KICK, kitSettings, kitVoice, OPEN_HAT, RIDE, SNARE, TOM_HIGH, TOM_LOW, TOM_MID } from '../voices/drums.ts';
+import {
+  CRASH,
+  HAT,
+  KICK,
+  Kit,
+  kitSettings,
+  kitVoice,
+  OPEN_HAT,
+  RIDE,
+  SNARE,
+  TOM_HIGH,
+  TOM_LOW,
+  TOM_MID,
+} from '../voices/drums.ts';
 import { organVoice } from '../voices/keys.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
@@ -17,9 +31,15 @@ const BPM = 120;
 
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
-  const kicks = rng.pick(['X.......X.x.....', 'X..x..X...X.x...', 'X.x...x.X.x...x.', 'X.....X.X.....x.']);
+  const kicks = rng.pick([
+    'X.......X.x.....',
+    'X..x..X...X.x...',
+    'X.x...x.X.x...x.',
+    'X.....X.X.....x.',
+  ]);
   const cym = rng.chance(0.35) ? RIDE : rng.chance(0.3) ? OPEN_HAT : HAT;
-  const hats = cym === HAT ? rng.pick(['x.x.x.x.x.x.x.x.', 'xoxoxoxoxoxoxoxo']) : 'x.x.x.x.x.x.x.x.';
+  const hats =
+    cym === HAT ? rng.pick(['x.x.x.x.x.x.x.x.', 'xoxoxoxoxoxoxoxo']) : 'x.x.x.x.x.x.x.x.';
   const notes: Note[] = [];
   for (let bar = 0; bar < ctx.bars; bar++) {
     const last = bar === ctx.bars - 1;
@@ -34,7 +54,8 @@ function drums(ctx: PatternContext): LoopParts {
         4,
       ),
     );
-    if (bar === 0 || (bar === 2 && rng.chance(0.5))) notes.push({ t: bar * 4, d: 4, p: CRASH, v: 0.9 });
+    if (bar === 0 || (bar === 2 && rng.chance(0.5)))
+      notes.push({ t: bar * 4, d: 4, p: CRASH, v: 0.9 });
   }
   // A fill into the loop's return.
   const fill = rng.pick([
@@ -42,10 +63,19 @@ function drums(ctx: PatternContext): LoopParts {
     [SNARE, TOM_HIGH, TOM_MID, TOM_LOW],
     [TOM_MID, TOM_MID, TOM_LOW, TOM_LOW],
   ]);
-  fill.forEach((p, i) => notes.push({ t: ctx.bars * 4 - 1 + i * 0.25, d: 1, p, v: 0.8 + i * 0.05 }));
+  for (const [i, p] of fill.entries())
+    notes.push({ t: ctx.bars * 4 - 1 + i * 0.25, d: 1, p, v: 0.8 + i * 0.05 });
   humanise(notes, rng, 4, 0.08, BPM);
   const kit = new Kit(
-    kitSettings(rng, { kickDecay: 0.38, kickClick: 0.5, kickDrive: 0.5, snareHz: 200, snareDecay: 0.26, snareTone: 0.35, tomHz: 95 }),
+    kitSettings(rng, {
+      kickDecay: 0.38,
+      kickClick: 0.5,
+      kickDrive: 0.5,
+      snareHz: 200,
+      snareDecay: 0.26,
+      snareTone: 0.35,
+      tomHz: 95,
+    }),
     ctx.sampleRate,
   );
   const heat = rng.range(0.25, 0.5);
@@ -81,7 +111,8 @@ function bass(ctx: PatternContext): LoopParts {
       } else if (even) {
         let p = root;
         if (shape === 'octaves' && s % 4 === 2) p = root + 12;
-        if (shape === 'drive' && s === 14) p = rootAt(ctx, t + 0.5, floor) + (rng.chance(0.5) ? -1 : 2);
+        if (shape === 'drive' && s === 14)
+          p = scaleStep(ctx.scale, rootAt(ctx, t + 0.5, floor), rng.chance(0.5) ? -1 : 1);
         notes.push({ t, d: 0.42, p, v: s % 8 === 0 ? 1 : 0.8 });
       }
     }
@@ -134,7 +165,8 @@ function guitar(ctx: PatternContext): LoopParts {
         const t = bar * 4 + i * 0.5;
         const root = rootAt(ctx, t, floor);
         const open = kind === 'O';
-        for (const p of powerChord(root, octave)) notes.push({ t, d: open ? 0.9 : 0.3, p, v: open ? 0.95 : 0.8, alt: !open });
+        for (const p of powerChord(root, octave))
+          notes.push({ t, d: open ? 0.9 : 0.3, p, v: open ? 0.95 : 0.8, alt: !open });
       });
     }
     humanise(notes, rng, 5, 0.05, BPM);
@@ -150,7 +182,14 @@ function guitar(ctx: PatternContext): LoopParts {
       send: 0.15,
       voice: dualVoice(
         pluckVoice({ brightness: 0.75, sustain: 2.5, pickPosition: 0.12, ring: 0.02, seed }),
-        pluckVoice({ brightness: 0.7, sustain: 2.5, mute: 0.75, pickPosition: 0.12, ring: 0.02, seed }),
+        pluckVoice({
+          brightness: 0.7,
+          sustain: 2.5,
+          mute: 0.75,
+          pickPosition: 0.12,
+          ring: 0.02,
+          seed,
+        }),
       ),
       fx: [
         (b, c) => {
@@ -172,10 +211,32 @@ function keyboard(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
   const organ = rng.chance(0.65);
   const rhythm = rng.pick([
-    [[0, 3.4], [3.5, 0.45]],
-    [[0, 0.45], [0.5, 0.45], [1, 0.45], [1.5, 0.45], [2, 0.45], [2.5, 0.45], [3, 0.45], [3.5, 0.45]],
-    [[0, 1.4], [1.5, 1], [2.5, 1.4]],
-    [[0, 0.9], [1, 0.9], [2, 0.9], [3, 0.4], [3.5, 0.4]],
+    [
+      [0, 3.4],
+      [3.5, 0.45],
+    ],
+    [
+      [0, 0.45],
+      [0.5, 0.45],
+      [1, 0.45],
+      [1.5, 0.45],
+      [2, 0.45],
+      [2.5, 0.45],
+      [3, 0.45],
+      [3.5, 0.45],
+    ],
+    [
+      [0, 1.4],
+      [1.5, 1],
+      [2.5, 1.4],
+    ],
+    [
+      [0, 0.9],
+      [1, 0.9],
+      [2, 0.9],
+      [3, 0.4],
+      [3.5, 0.4],
+    ],
   ] as const);
   const floor = rng.int(52, 57);
   const notes: Note[] = [];
@@ -183,13 +244,26 @@ function keyboard(ctx: PatternContext): LoopParts {
     for (const [on, len] of rhythm) {
       const t = bar * 4 + on;
       const root = rootAt(ctx, t, 45);
-      for (const p of [root, ...chordNotes(ctx, t, floor, 3)]) notes.push({ t, d: len, p, v: on === 0 ? 0.9 : 0.75 });
+      for (const p of [root, ...chordNotes(ctx, t, floor, 3)])
+        notes.push({ t, d: len, p, v: on === 0 ? 0.9 : 0.75 });
     }
   }
   humanise(notes, rng, 3, 0.05, BPM);
   const voice = organ
     ? organVoice({ registration: rng.pick(['full', 'gospel'] as const), percussion: 0.4, sub: 0.2 })
-    : synthVoice({ wave: 'saw', osc2: 0.8, detune: 12, attack: 0.01, decay: 0.5, sustain: 0.6, release: 0.08, cutoff: 1200, envAmount: 1500, envDecay: 0.2, drive: 0.4 });
+    : synthVoice({
+        wave: 'saw',
+        osc2: 0.8,
+        detune: 12,
+        attack: 0.01,
+        decay: 0.5,
+        sustain: 0.6,
+        release: 0.08,
+        cutoff: 1200,
+        envAmount: 1500,
+        envDecay: 0.2,
+        drive: 0.4,
+      });
   const heat = rng.range(0.3, 0.6);
   return {
     parts: [

@@ -217,7 +217,14 @@ function snare(sr: number, s: KitSettings, rng: Rng, level: number): Float32Arra
   return out;
 }
 
-function metal(sr: number, hz: number, decay: number, level: number, rng: Rng, dark: number): Float32Array {
+function metal(
+  sr: number,
+  hz: number,
+  decay: number,
+  level: number,
+  rng: Rng,
+  dark: number,
+): Float32Array {
   const n = Math.round((decay + 0.02) * sr);
   const out = new Float32Array(n);
   const f = new MovingSvf(sr);
@@ -253,7 +260,12 @@ function metal(sr: number, hz: number, decay: number, level: number, rng: Rng, d
     p5 += d5;
     if (p5 >= 1) p5 -= 1;
     const m =
-      (p0 < 0.5 ? 1 : -1) + (p1 < 0.5 ? 1 : -1) + (p2 < 0.5 ? 1 : -1) + (p3 < 0.5 ? 1 : -1) + (p4 < 0.5 ? 1 : -1) + (p5 < 0.5 ? 1 : -1);
+      (p0 < 0.5 ? 1 : -1) +
+      (p1 < 0.5 ? 1 : -1) +
+      (p2 < 0.5 ? 1 : -1) +
+      (p3 < 0.5 ? 1 : -1) +
+      (p4 < 0.5 ? 1 : -1) +
+      (p5 < 0.5 ? 1 : -1);
     const x = m * 0.12 + rng.bipolar() * 0.5;
     out[i] = f.bp(x) * 1.2 * (i < atk ? (e * i) / atk : e);
     e *= k;
@@ -374,7 +386,8 @@ function cowbell(sr: number): Float32Array {
     p2 += 845 / sr;
     if (p1 >= 1) p1 -= 1;
     if (p2 >= 1) p2 -= 1;
-    out[i] = f.bp(pulseAt(p1, 562 / sr, 0.5) + pulseAt(p2, 845 / sr, 0.5)) * e * (i < 8 ? i / 8 : 1);
+    out[i] =
+      f.bp(pulseAt(p1, 562 / sr, 0.5) + pulseAt(p2, 845 / sr, 0.5)) * e * (i < 8 ? i / 8 : 1);
     e *= k;
   }
   fadeTail(out, sr);
@@ -429,10 +442,17 @@ function fadeTail(buf: Float32Array, sr: number): void {
   for (let i = 0; i < m; i++) buf[buf.length - 1 - i]! *= i / m;
 }
 
+const KIT_VOICES = new WeakSet<Voice>();
+
+/** Whether a voice plays drum pieces (its notes are pieces, not pitches). */
+export function isKitVoice(voice: Voice): boolean {
+  return KIT_VOICES.has(voice);
+}
+
 /** The voice that plays a kit: the note's `p` is the piece; its length chokes long pieces. */
 export function kitVoice(kit: Kit): Voice {
   let count = 0;
-  return (out, start, length, note, ctx) => {
+  const voice: Voice = (out, start, length, note, ctx) => {
     const hit = kit.hit(note.p, count++);
     const fade = Math.round(0.008 * ctx.sampleRate);
     const n = Math.min(hit.length, out.length - start, length + fade);
@@ -444,6 +464,8 @@ export function kitVoice(kit: Kit): Voice {
     }
     return start + Math.max(0, n);
   };
+  KIT_VOICES.add(voice);
+  return voice;
 }
 
 /** A kit with random variations around a base. */
@@ -471,7 +493,11 @@ export function timpaniVoice(decay: number): Voice {
   return (out, start, length, note, ctx) => {
     const sr = ctx.sampleRate;
     const hz = 440 * dpow2((note.p - 69) / 12);
-    const n = Math.min(out.length - start, Math.round((decay + 0.1) * sr), length + Math.round(0.6 * sr));
+    const n = Math.min(
+      out.length - start,
+      Math.round((decay + 0.1) * sr),
+      length + Math.round(0.6 * sr),
+    );
     const k = decayPerSample(decay, sr);
     const kUpper = decayPerSample(decay * 0.5, sr);
     const kb = decayPerSample(0.08, sr);
@@ -490,14 +516,15 @@ export function timpaniVoice(decay: number): Voice {
       p1 += f * 1.504;
       p2 += f * 1.742;
       bend *= kb;
-      let v = sineAt(p0) * a + (sineAt(p1) * 0.5 + sineAt(p2) * 0.25) * upper + sineAt(p0 * 0.5) * thump;
+      let v =
+        sineAt(p0) * a + (sineAt(p1) * 0.5 + sineAt(p2) * 0.25) * upper + sineAt(p0 * 0.5) * thump;
       a *= k;
       upper *= kUpper;
       thump *= kt;
       if (i < 24) v *= i / 24;
       if (i > length) {
         const r = 1 - (i - length) * fade;
-        v *= r > 0 ? r : 0;
+        v *= Math.max(0, r);
       }
       out[start + i]! += v * 0.5;
     }

@@ -35,7 +35,12 @@ const SINE_T = harmonicTable([1]);
 // Piano tables: a bright attack spectrum (thinned for high notes to stay under
 // the Nyquist limit) and a mellow body that outlasts it.
 const PIANO_BRIGHT = [16, 8, 4].map((count) =>
-  harmonicTable(Array.from({ length: count }, (_, h) => (h === 0 ? 1 : 0.9 / (h + 1)) * (h % 7 === 6 ? 0.3 : 1))),
+  harmonicTable(
+    Array.from(
+      { length: count },
+      (_, h) => (h === 0 ? 1 : 0.9 / (h + 1)) * (h % 7 === 6 ? 0.3 : 1),
+    ),
+  ),
 );
 const PIANO_BODY = harmonicTable([1, 0.32, 0.1, 0.04]);
 
@@ -140,7 +145,6 @@ export function electricPianoVoice(s: ElectricPianoSettings): Voice {
   };
 }
 
-
 /** Drawbar registrations as levels of harmonics 1..8. */
 export const REGISTRATIONS = {
   full: [1, 0.8, 0.7, 0.6, 0, 0.5, 0, 0.45],
@@ -193,7 +197,10 @@ export function organVoice(s: OrganSettings): Voice {
       if (ps >= 1) ps -= 1;
       pp += dt * 3;
       if (pp >= 1) pp -= 1;
-      let v = (useTable ? read(t, p) : read(SINE_T, p)) + sub * read(SINE_T, ps) + perc * read(SINE_T, pp);
+      let v =
+        (useTable ? read(t, p) : read(SINE_T, p)) +
+        sub * read(SINE_T, ps) +
+        perc * read(SINE_T, pp);
       perc *= kPerc;
       let g = note.v;
       if (k < atk) g *= k / atk;

@@ -41,7 +41,10 @@ export function pluckVoice(s: PluckSettings): Voice {
     const buf = new Float32Array(L);
     const rng = new Rng(seedBase ^ hashText(`${note.t}:${note.p}`));
     // Excitation: noise through a brightness low-pass, with a pick-position comb.
-    const bright = Math.max(0.02, Math.min(1, s.brightness * (0.6 + 0.4 * note.v) * (1 - 0.7 * mute)));
+    const bright = Math.max(
+      0.02,
+      Math.min(1, s.brightness * (0.6 + 0.4 * note.v) * (1 - 0.7 * mute)),
+    );
     let lp = 0;
     for (let i = 0; i < L; i++) {
       lp += bright * (rng.bipolar() - lp);

@@ -122,7 +122,7 @@ export function synthVoice(s: SynthSettings): Voice {
         if (vibDepth > 0 && k > vibDelay) {
           vp += vibRate * 16;
           const fade = (k - vibDelay) * vibFade;
-          f *= 1 + vibDepth * (fade < 1 ? fade : 1) * sineAt(vp);
+          f *= 1 + vibDepth * Math.min(1, fade) * sineAt(vp);
         }
         dt = f;
         filter.tune(base + sweep * (follows ? env : fenv), q);
@@ -139,7 +139,13 @@ export function synthVoice(s: SynthSettings): Voice {
         const dt2 = dt * det;
         p2 += dt2;
         if (p2 >= 1) p2 -= 1;
-        x += osc2 * (wave === 0 ? 2 * p2 - 1 - blep(p2, dt2) : wave === 4 ? sineAt(p2) : pulseAt(p2, dt2, width));
+        x +=
+          osc2 *
+          (wave === 0
+            ? 2 * p2 - 1 - blep(p2, dt2)
+            : wave === 4
+              ? sineAt(p2)
+              : pulseAt(p2, dt2, width));
       }
       if (sub > 0) {
         ps += dt * 0.5;
