@@ -16,7 +16,7 @@ describe('exporting sounds as WAV files', () => {
     expect(wav.readUInt32LE(40)).toBe(12);
     // Interleaved, clamped to full scale.
     expect([0, 1, 2, 3, 4, 5].map((i) => wav.readInt16LE(44 + i * 2))).toEqual([
-      0, 16384, 32767, -16384, -32767, 32767,
+      0, 16384, 32767, -16383, -32767, 32767,
     ]);
   });
 

@@ -99,9 +99,9 @@ describe('every sound', () => {
       const a = get(p);
       const b = renderSound(p);
       expect(b.channels.length, p).toBe(a.channels.length);
-      b.channels.forEach((ch, c) =>
-        expect(Buffer.from(ch.buffer).equals(Buffer.from(a.channels[c]!.buffer)), p).toBe(true),
-      );
+      for (const [c, ch] of b.channels.entries()) {
+        expect(Buffer.from(ch.buffer).equals(Buffer.from(a.channels[c]!.buffer)), p).toBe(true);
+      }
     }
   }, 60_000);
 
