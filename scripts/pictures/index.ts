@@ -4,6 +4,7 @@
  */
 import { drawAdvisor } from './advisor.ts';
 import { drawBrand } from './brand.ts';
+import { drawEras } from './eras.ts';
 import { drawBlur, drawFlares } from './flares.ts';
 import { drawIcons, drawInstrumentMarks, drawMenuPictures } from './icons.ts';
 import { drawPortraits, drawSilhouettes } from './portraits.ts';
@@ -20,6 +21,7 @@ export function drawPictures(): Map<string, string> {
   into(out, 'flares', drawFlares());
   into(out, 'blur', drawBlur());
   into(out, 'advisor', drawAdvisor());
+  into(out, 'eras', drawEras());
   into(out, 'portraits', drawPortraits());
   into(out, 'silhouettes', drawSilhouettes());
   for (const [name, picture] of Object.entries(drawBrand())) out.set(`${name}.svg`, picture);

@@ -11,6 +11,8 @@ import {
   appIcon,
   BLUR_PICTURE_NUMBERS,
   blurPicture,
+  ERA_PICTURE_NAMES,
+  eraPicture,
   FLARE_PICTURE_NAMES,
   flarePicture,
   ICON_NAMES,
@@ -46,6 +48,7 @@ const KINDS: Array<[string, readonly (string | number)[], (name: never) => strin
   ['flare', FLARE_PICTURE_NAMES, flarePicture],
   ['blur', BLUR_PICTURE_NUMBERS, blurPicture],
   ['instrument', INSTRUMENTS, instrumentMark],
+  ['era', ERA_PICTURE_NAMES, eraPicture],
   ['advisor', ADVISOR_PICTURE_NAMES, advisorPicture],
   ['portrait', PORTRAIT_IDS, portrait],
   ['silhouette', ARTIST_PORTRAIT_IDS, silhouette],
@@ -92,6 +95,33 @@ describe('every listed picture', () => {
     expect(listed).not.toContain(undefined);
     expect(new Set(listed).size).toBe(ALL.length);
     expect(new Set(listed)).toEqual(new Set(fileByUrl.values()));
+  });
+});
+
+describe('sizes', () => {
+  const viewBox = (url: string) =>
+    new DOMParser()
+      .parseFromString(svgAt(url), 'image/svg+xml')
+      .documentElement.getAttribute('viewBox');
+
+  test.each([
+    [
+      'advisor frames share one 88 x 223 area, so heads line up on the body',
+      ADVISOR_PICTURE_NAMES.map(advisorPicture),
+      '0 0 88 223',
+    ],
+    ['era pictures are 320 x 200', ERA_PICTURE_NAMES.map(eraPicture), '0 0 320 200'],
+    ['the counter star is 44 x 42', [flarePicture('star')], '0 0 44 42'],
+    [
+      'confetti pieces are 19 x 19',
+      FLARE_PICTURE_NAMES.filter((name) => name !== 'star').map(flarePicture),
+      '0 0 19 19',
+    ],
+    ['motion-blur frames are 100 x 100', BLUR_PICTURE_NUMBERS.map(blurPicture), '0 0 100 100'],
+    ['portraits are square cards', PORTRAIT_IDS.map(portrait), '0 0 120 120'],
+    ['the app icon is square', [appIcon], '0 0 512 512'],
+  ])('%s', (_what, urls, expected) => {
+    for (const url of urls) expect(viewBox(url)).toBe(expected);
   });
 });
 

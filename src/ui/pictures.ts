@@ -58,6 +58,24 @@ export const FLARE_PICTURE_NAMES = [
 export type FlarePictureName = (typeof FLARE_PICTURE_NAMES)[number];
 
 /**
+ * Dialog backgrounds (320 x 200): one scene per era of missions, by its letter, and the picture
+ * of a mix challenge.
+ */
+export const ERA_PICTURE_NAMES = [
+  'T',
+  'A',
+  'B',
+  'C',
+  'D',
+  'E',
+  'F',
+  'G',
+  'H',
+  'X',
+  'mixchallenge',
+] as const;
+
+/**
  * The advisor of the dialogs, in an 88 x 223 area: the body (the figure without a head) and the
  * heads drawn over it at the same size, so that they line up.
  */
@@ -187,6 +205,11 @@ export function menuPicture(name: MenuPictureName): string {
 
 export function flarePicture(name: FlarePictureName): string {
   return lookup('flares', 'flare', FLARE_PICTURE_NAMES, name);
+}
+
+/** The background of an era by its letter (T, A to H, X), or "mixchallenge". */
+export function eraPicture(letter: string): string {
+  return lookup('eras', 'era', ERA_PICTURE_NAMES, letter);
 }
 
 /** A frame of the advisor (`body`, or a head to draw over it). */
