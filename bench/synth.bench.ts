@@ -38,6 +38,12 @@ console.log(
     `90th percentile ${sorted[Math.floor(sorted.length * 0.9)]!.toFixed(1)} ms, slowest ${sorted[sorted.length - 1]!.toFixed(1)} ms`,
 );
 
+const warm = loops.map((p) => time(() => renderSound(p)));
+console.log(
+  `all ${loops.length} loops again, every code path warm: ${warm.reduce((a, b) => a + b, 0).toFixed(0)} ms; ` +
+    `per loop median ${median(warm).toFixed(1)} ms, slowest ${Math.max(...warm).toFixed(1)} ms`,
+);
+
 console.log(`ambient music: ${time(() => renderSound('audio/music/ambient.m4a')).toFixed(0)} ms`);
 
 const legendTimes = legends.map((p) => time(() => renderSound(p)));

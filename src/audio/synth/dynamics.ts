@@ -138,12 +138,12 @@ export function normalise(
   let { rms, peak } = measure(channels);
   if (rms <= 0) return;
   let gain = targetRms / rms;
-  for (let round = 0; round < 4; round++) {
+  for (let round = 0; round < 3; round++) {
     scale(channels, gain);
     if (peak * gain <= ceiling) return;
     limit(channels, ceiling, sampleRate, circular);
     ({ rms, peak } = measure(channels));
-    if (rms >= targetRms * 0.97 || rms <= 0) return;
+    if (rms >= targetRms * 0.92 || rms <= 0) return;
     gain = targetRms / rms;
   }
 }

@@ -18,7 +18,7 @@ export interface SynthSettings {
   /** Level of a second oscillator, detuned by `detune` cents. */
   osc2?: number;
   detune?: number;
-  /** Level of a sine an octave below. */
+  /** Level of a sine an octave below (at the note itself for notes so low that would be rumble). */
   sub?: number;
   attack: number;
   decay: number;
@@ -92,6 +92,8 @@ export function synthVoice(s: SynthSettings): Voice {
     const bendK = decayPerSample(slide ? (s.glide ?? 0.06) : 0.05, sr);
     const bends = bend !== 1;
     const dt0 = hz / sr;
+    // A sub under 40 Hz is felt, not heard, and no phone plays it.
+    const subRatio = hz >= 80 ? 0.5 : 1;
     let dt = dt0;
     let p1 = 0;
     let p2 = 0.37;
@@ -148,7 +150,7 @@ export function synthVoice(s: SynthSettings): Voice {
               : pulseAt(p2, dt2, width));
       }
       if (sub > 0) {
-        ps += dt * 0.5;
+        ps += dt * subRatio;
         if (ps >= 1) ps -= 1;
         x += sub * sineAt(ps);
       }
