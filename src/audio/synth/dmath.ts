@@ -27,10 +27,6 @@ export function dsin(x: number): number {
   return sum;
 }
 
-export function dcos(x: number): number {
-  return dsin(x + HALF_PI);
-}
-
 /** e^x. */
 export function dexp(x: number): number {
   if (x < -700) return 0;
@@ -76,11 +72,6 @@ export function dlog(x: number): number {
     sum += term / n;
   }
   return 2 * sum + k * LN2;
-}
-
-/** Gain factor for a level in decibels. */
-export function dbToGain(db: number): number {
-  return dexp((db * Math.LN10) / 20);
 }
 
 /** Level in decibels of a gain factor. */

@@ -5,23 +5,6 @@
 
 import { decayPerSample } from './dmath.ts';
 
-export function peakOf(channels: readonly Float32Array[]): number {
-  let p = 0;
-  for (const ch of channels) for (let i = 0; i < ch.length; i++) p = Math.max(p, Math.abs(ch[i]!));
-  return p;
-}
-
-/** Root mean square over all channels. */
-export function rmsOf(channels: readonly Float32Array[]): number {
-  let sum = 0;
-  let count = 0;
-  for (const ch of channels) {
-    for (let i = 0; i < ch.length; i++) sum += ch[i]! * ch[i]!;
-    count += ch.length;
-  }
-  return count ? Math.sqrt(sum / count) : 0;
-}
-
 /** RMS and peak in one pass. */
 export function measure(channels: readonly Float32Array[]): { rms: number; peak: number } {
   let sum = 0;

@@ -702,9 +702,6 @@ function fanfare(size: 1 | 2 | 3, seed: number): [Float32Array, Level] {
   return [play(parts, length, 0.45, 0), FANFARE];
 }
 
-/** The effect files, in table order. */
-export const EFFECT_FILES: readonly string[] = Object.keys(RECIPES);
-
 /** Renders one effect file (mono), or throws for a file that is not an effect. */
 export function renderEffect(file: string): Sound {
   const recipe = RECIPES[file];

@@ -38,11 +38,6 @@ export function blep(t: number, dt: number): number {
   return 0;
 }
 
-/** Band-limited saw, -1..1, at phase t (0..1) with increment dt. */
-export function sawAt(t: number, dt: number): number {
-  return 2 * t - 1 - blep(t, dt);
-}
-
 /** Band-limited pulse with duty `w` (0..1), without its DC offset. */
 export function pulseAt(t: number, dt: number, w: number): number {
   let v = (t < w ? 1 : -1) + 1 - 2 * w;
@@ -51,9 +46,4 @@ export function pulseAt(t: number, dt: number, w: number): number {
   if (t2 < 0) t2 += 1;
   v -= blep(t2, dt);
   return v;
-}
-
-/** Triangle (naive is fine: its harmonics fall off fast). */
-export function triAt(t: number): number {
-  return t < 0.5 ? 4 * t - 1 : 3 - 4 * t;
 }

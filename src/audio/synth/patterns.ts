@@ -110,38 +110,6 @@ export function chordNotes(
   return voicing(rich ? c.rich : c.triad, floor, count);
 }
 
-/** Turns a rhythm (onsets in beats within a bar, with lengths) into notes for every bar. */
-export function everyBar(
-  ctx: PatternContext,
-  rhythm: readonly (readonly [number, number])[],
-  pitch: (beat: number, bar: number, index: number) => number | number[] | null,
-  velocity: (bar: number, index: number) => number = () => 0.8,
-): Note[] {
-  const notes: Note[] = [];
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    rhythm.forEach(([on, len], i) => {
-      const t = bar * ctx.beatsPerBar + on;
-      const p = pitch(t, bar, i);
-      if (p === null) return;
-      for (const q of Array.isArray(p) ? p : [p])
-        notes.push({ t, d: len, p: q, v: velocity(bar, i) });
-    });
-  }
-  return notes;
-}
-
-/** A random rhythm on a 16th grid: `density` share of steps, downbeat always on. */
-export function randomRhythm(
-  rng: Rng,
-  steps: number,
-  density: number,
-  strong: readonly number[] = [0],
-): boolean[] {
-  const on: boolean[] = [];
-  for (let i = 0; i < steps; i++) on.push(strong.includes(i) || rng.chance(density));
-  return on;
-}
-
 export interface MotifOptions {
   /** Lowest and highest note allowed. */
   low: number;

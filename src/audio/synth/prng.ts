@@ -57,9 +57,4 @@ export class Rng {
   bipolar(): number {
     return this.next() * 2 - 1;
   }
-
-  /** A new generator whose stream depends on this one and a label. */
-  fork(label: string): Rng {
-    return new Rng(hashText(label) ^ Math.floor(this.next() * 4294967296));
-  }
 }

@@ -7,12 +7,6 @@ export interface Sound {
   channels: Float32Array[];
 }
 
-/** Adds `src` into `dst` from `at` on, scaled, clipped to dst's end. */
-export function addInto(dst: Float32Array, src: Float32Array, at: number, gain = 1): void {
-  const end = Math.min(src.length, dst.length - at);
-  for (let i = Math.max(0, -at); i < end; i++) dst[at + i]! += src[i]! * gain;
-}
-
 /**
  * Folds everything past `length` back onto the start, so the sound continues
  * into its own beginning when it loops (ringing notes, echoes).

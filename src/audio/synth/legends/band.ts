@@ -27,7 +27,6 @@ import {
   swing,
 } from '../patterns.ts';
 import type { Rng } from '../prng.ts';
-import type { SpaceSettings } from '../space.ts';
 import { CRASH, KICK, Kit, type KitSettings, kitSettings, kitVoice } from '../voices/drums.ts';
 
 /** Bars of a piece: seven of groove, the eighth holds the closing chord. */
@@ -45,12 +44,6 @@ export interface Member {
   /** 'chord' holds the closing chord, 'root' its root, 'top' the tonic on top, 'drums' a hit and crash. */
   close: 'chord' | 'root' | 'top' | 'drums' | 'none';
   floor: number;
-}
-
-export interface Piece {
-  bpm: number;
-  members: Member[];
-  space: SpaceSettings;
 }
 
 const NOTE: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
