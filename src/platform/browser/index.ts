@@ -5,10 +5,11 @@
  */
 import { MemoryStore } from '../memory/memory-store.ts';
 import { loadSettings } from '../settings.ts';
-import type { AudioService, Platform, Store } from '../types.ts';
+import type { AudioService, Clock, Platform, Store, Timers } from '../types.ts';
 import { InGameAchievements } from './achievements.ts';
 import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
+import { createLocalNotifications } from './local-notifications.ts';
 
 export type BrowserPlatform = Platform & { readonly store: Store; readonly persistent: boolean };
 
@@ -33,17 +34,19 @@ export async function createBrowserPlatform(
   lifecycle.on('pause', flush);
   window.addEventListener('pagehide', flush);
   const root = options.root ?? document.getElementById('game') ?? document.body;
+  const clock: Clock = { now: () => Date.now() };
+  const timers: Timers = {
+    setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+    clearTimeout: (id) => window.clearTimeout(id),
+    setInterval: (callback, ms) => window.setInterval(callback, ms),
+    clearInterval: (id) => window.clearInterval(id),
+  };
 
   return {
     store,
     persistent,
-    clock: { now: () => Date.now() },
-    timers: {
-      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-      clearTimeout: (id) => window.clearTimeout(id),
-      setInterval: (callback, ms) => window.setInterval(callback, ms),
-      clearInterval: (id) => window.clearInterval(id),
-    },
+    clock,
+    timers,
     lifecycle,
     screen: {
       root,
@@ -66,6 +69,7 @@ export async function createBrowserPlatform(
     },
     settings: loadSettings(import.meta.env),
     audio: options.audio,
+    localNotifications: createLocalNotifications(clock, timers),
     achievements: new InGameAchievements(store),
   };
 }
