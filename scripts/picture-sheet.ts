@@ -22,7 +22,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'test-results/pictures');
 
 type Item = { file: string; size: [number, number]; label?: string; bg?: string; overlay?: string };
-type Section = { name: string; title: string; items: Item[] };
+type Section = { name: string; title: string; items: Item[]; html?: string };
 
 const files = svgFilesOnDisk();
 const inFolder = (folder: string) =>
@@ -31,6 +31,70 @@ const inFolder = (folder: string) =>
 function dataUrl(file: string): string {
   const text = readFileSync(join(PICTURES_DIR, file), 'utf8');
   return `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`;
+}
+
+/** Mock-ups of the pictures where the game shows them, to judge them in place. */
+function contextHtml(): string {
+  const u = (file: string) => dataUrl(file);
+  const chip = (c: string) =>
+    `<span style="display:inline-block;width:10px;height:10px;border-radius:3px;background:${c}"></span>`;
+  const card = (id: string, name: string, colours: string[]) => `
+    <div style="width:104px;background:#2c1b4d;border-radius:14px;padding:6px;text-align:center">
+      <img src="${u(`portraits/${id}.svg`)}" width="92" height="92">
+      <div style="font-weight:700;margin-top:4px;font-size:11px">${name}</div>
+      <div style="display:flex;gap:3px;justify-content:center;margin-top:3px">${colours.map(chip).join('')}</div>
+    </div>`;
+  const locked = (id: string) => `
+    <div style="position:relative;width:60px">
+      <img src="${u(`silhouettes/${id}.svg`)}" width="60" height="60">
+      <img src="${u('icons/lock.svg')}" width="20" height="20" style="position:absolute;right:-2px;bottom:-2px">
+    </div>`;
+  return `
+    <div style="display:flex;gap:10px;align-items:center;background:#2c1b4d;border-radius:12px;padding:6px 10px;font-weight:700">
+      <img src="${u('icons/cash.svg')}" width="20" height="20"> 125,400
+      <img src="${u('icons/hustle.svg')}" width="20" height="20"> 25
+      <img src="${u('icons/xp.svg')}" width="20" height="20"> Lv 7
+      <span style="flex:1"></span><img src="${u('menu/orb.svg')}" width="36" height="36">
+    </div>
+    <div style="position:relative;margin-top:10px;width:320px;height:200px;border-radius:16px;overflow:hidden">
+      <img src="${u('eras/C.svg')}" width="320" height="200" style="position:absolute;inset:0">
+      <div style="position:absolute;left:0;right:0;bottom:0;height:86px;background:linear-gradient(#1b103000,#1b1030ee 40%)"></div>
+      <img src="${u('advisor/body.svg')}" width="66" height="167" style="position:absolute;left:6px;bottom:-60px">
+      <img src="${u('advisor/head-talk2.svg')}" width="66" height="167" style="position:absolute;left:6px;bottom:-60px">
+      <div style="position:absolute;left:80px;right:10px;bottom:12px;font-size:12px;line-height:1.3">
+        <b style="color:#ffb627">GOING PLACES</b><br>Your van made it out of town. Now let us see if the label can.
+      </div>
+    </div>
+    <div style="display:flex;gap:8px;margin-top:10px">
+      ${card('female07', 'Velma Knuckles', ['#ff4d4d', '#2ec4b6'])}
+      ${card('male04', 'Glitterbomb Kev', ['#e056fd', '#9ef01a'])}
+      ${card('raglimmer', 'Starla Glimmer', ['#e056fd', '#ff6fb5'])}
+    </div>
+    <div style="display:flex;gap:10px;margin-top:10px;align-items:center">
+      ${['male06', 'female09', 'male10', 'female10'].map(locked).join('')}
+    </div>
+    <div style="display:flex;gap:6px;margin-top:10px;align-items:center;flex-wrap:wrap">
+      ${[
+        ['bass', '#ff4d4d', 'Rider'],
+        ['drums', '#e056fd', 'Floor Filler'],
+        ['guitar', '#2ec4b6', 'Salt Air'],
+        ['keyboard', '#9b5de5', 'Slow Jam'],
+      ]
+        .map(
+          ([i, c, name]) =>
+            `<span style="display:inline-flex;gap:5px;align-items:center;background:${c};color:#1b1030;border-radius:10px;padding:4px 8px;font-weight:700"><img src="${u(`instruments/${i}.svg`)}" width="18" height="18">${name}</span>`,
+        )
+        .join('')}
+    </div>
+    <div style="display:flex;gap:8px;margin-top:10px;align-items:center;font-weight:700">
+      <img src="${u('icons/body.svg')}" width="18" height="18">+5
+      <img src="${u('icons/talent.svg')}" width="18" height="18">+2
+      <img src="${u('icons/cred.svg')}" width="18" height="18">+1
+      <img src="${u('icons/fans.svg')}" width="18" height="18">+1,500
+      <img src="${u('icons/distribution.svg')}" width="18" height="18">
+      <img src="${u('icons/close.svg')}" width="24" height="24">
+      <img src="${u('icons/share.svg')}" width="24" height="24">
+    </div>`;
 }
 
 function sections(): Section[] {
@@ -136,14 +200,22 @@ function sections(): Section[] {
         { file: 'logo.svg', size: [200, 60] as [number, number], label: 'logo' },
       ],
     },
-  ].filter((s) => s.items.every((item) => files.includes(item.file)) && s.items.length > 0);
+    {
+      name: 'context',
+      title: 'In place: heads-up display, dialog, cards, tracks',
+      items: [],
+      html: contextHtml(),
+    },
+  ].filter(
+    (s) => s.html || (s.items.every((item) => files.includes(item.file)) && s.items.length > 0),
+  );
 }
 
 function page(chosen: Section[], width: number, zoom = 1): string {
   const blocks = chosen
     .map(
       (s) =>
-        `<section id="${s.name}"><h2>${s.title}</h2><div class="grid">${s.items
+        `<section id="${s.name}"><h2>${s.title}</h2>${s.html ?? ''}<div class="grid">${s.items
           .map(
             (item) => `<figure style="${item.bg ? `background:${item.bg}` : ''}">
             <div class="pic" style="width:${item.size[0] * zoom}px;height:${item.size[1] * zoom}px">
@@ -184,7 +256,7 @@ async function main(): Promise<void> {
       ...s,
       items: s.items.filter((item) => !only.length || only.some((o) => item.file.includes(o))),
     }))
-    .filter((s) => s.items.length > 0);
+    .filter((s) => s.items.length > 0 || (s.html && !only.length));
   const executablePath = findChromium() as string | null;
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });

@@ -66,8 +66,8 @@ export function drawBrand(): Record<string, string> {
   const width = Math.ceil(end + 14);
   const logo = svg(width, 76, 'Zelkora', word(d, 8), star(end - 4, 13, 7, 3, S.energy));
 
-  const zed = 'M206 196H306L206 316H306';
-  const grooves = [150, 165, 180].map((r) =>
+  const zed = 'M200 188H312L200 324H312';
+  const grooves = [142, 160, 178].map((r) =>
     circle(256, 256, r, 'none', { stroke: C.plum, 'stroke-width': 3, opacity: 0.8 }),
   );
   const rays = Array.from({ length: 12 }, (_, i) => {
@@ -91,9 +91,9 @@ export function drawBrand(): Record<string, string> {
       'stroke-linecap': 'round',
       opacity: 0.35,
     }),
-    circle(256, 256, 104, C.pink),
-    circle(256, 256, 104, 'none', { stroke: C.shadow, 'stroke-width': 6, opacity: 0.4 }),
-    word(zed, 34),
+    circle(256, 256, 118, C.pink),
+    circle(256, 256, 118, 'none', { stroke: C.shadow, 'stroke-width': 6, opacity: 0.4 }),
+    word(zed, 40),
     star(372, 132, 34, 15, S.energy),
     star(140, 392, 18, 8, C.cyan),
   );

@@ -145,7 +145,6 @@ const ARTISTS: Record<string, ArtistLook> = {
     hair: HAIR.espresso,
     hairStyle: 'beehive',
     glasses: 'cateye',
-    glassesColour: S.classic,
     brows: 'arched',
     mouth: 'lips',
     lipColour: S.power,
@@ -229,8 +228,7 @@ const ARTISTS: Record<string, ArtistLook> = {
     outfit: 'robe',
     outfitColour: S.power,
     outfitAccent: S.pop,
-    accessories: ['bow'],
-    accessoryColour: S.smooth,
+    accessories: ['cherries'],
     pattern: 'stars',
   },
   male07: {

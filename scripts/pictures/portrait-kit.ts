@@ -159,6 +159,7 @@ export type Accessory =
   | 'earpiece'
   | 'scarf'
   | 'bow'
+  | 'cherries'
   | 'cello'
   | 'microphone';
 
@@ -219,19 +220,11 @@ function kit(mono: boolean): Kit {
 
 /** A blob from overlapping circles with one outline around the union. */
 function blob(k: Kit, circles: Array<[number, number, number]>, fill: string): string {
-  const outline = g(
-    { fill: k.mono ? MONO_RIM : C.shadow, stroke: 'none' },
-    ...circles.map(([x, y, r]) =>
-      circle(x, y, r + OUTLINE_WIDTH / 2 + (k.mono ? 0.4 : 0), 'inherit'),
-    ),
-  );
-  return (
-    outline.replace(/fill="inherit"/g, '') +
-    g(
-      { fill: k.c(fill), stroke: 'none' },
-      ...circles.map(([x, y, r]) => circle(x, y, r, 'inherit')),
-    ).replace(/fill="inherit"/g, '')
-  );
+  // Outlined circles first (they take the figure's stroke), then the same circles unstroked on
+  // top, which hides the inner outlines and leaves one outline round the union.
+  const under = circles.map(([x, y, r]) => circle(x, y, r, k.c(fill))).join('');
+  const over = circles.map(([x, y, r]) => circle(x, y, r, k.c(fill), { stroke: 'none' })).join('');
+  return under + over;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1029,7 +1022,7 @@ function torso(look: Look, k: Kit): string {
       return (
         S() +
         detail(() =>
-          path('M28 94V122M44 91V122M76 91V122M92 94V122M12 108H108M14 100H106', 'none', {
+          path('M30 101V122M45 92V122M75 92V122M90 101V122M20 110H100M18 118H102', 'none', {
             stroke: look.outfitAccent,
             'stroke-width': 3,
             opacity: 0.6,
@@ -1521,6 +1514,7 @@ const TOP: Accessory[] = [
   'goggleshead',
   'unicorn',
   'bow',
+  'cherries',
 ];
 const BODY: Accessory[] = [
   'pearls',
@@ -1723,6 +1717,21 @@ function accessory(a: Accessory, look: Look, k: Kit): string {
       );
     case 'bow':
       return P('M60 34L46 26V42Z', A) + P('M60 34L74 26V42Z', A) + circle(60, 34, 3.5, A);
+    case 'cherries':
+      return (
+        P('M70 38Q74 26 82 24M76 40Q78 30 82 24', 'none', {
+          stroke: k.c('#3f7a2a'),
+          'stroke-width': 2,
+        }) +
+        P('M82 24Q90 20 94 26Q88 28 82 24Z', k.c(C.lime)) +
+        circle(69, 41, 5, k.c('#e0263c')) +
+        circle(77, 43, 5, k.c('#e0263c')) +
+        k.d(
+          () =>
+            circle(67.5, 39.5, 1.4, C.ink, { stroke: 'none' }) +
+            circle(75.5, 41.5, 1.4, C.ink, { stroke: 'none' }),
+        )
+      );
     case 'unicorn': {
       const white = k.c(C.ink);
       return (
@@ -1953,14 +1962,7 @@ export function portrait(look: Look, mono = false): string {
   const top = accessories.filter((a) => TOP.includes(a));
   const bodyLayer = accessories.filter((a) => BODY.includes(a));
   const faceLayer = accessories.filter((a) => !TOP.includes(a) && !BODY.includes(a));
-  const outline = {
-    stroke: mono ? MONO_RIM : C.shadow,
-    'stroke-width': OUTLINE_WIDTH,
-    'stroke-linejoin': 'round',
-    'stroke-linecap': 'round',
-  };
-  const figure = g(
-    outline,
+  const parts = [
     hidesHair ? '' : (hairParts.back ?? ''),
     path('M51 74H69V98H51Z', k.c(darker(look.skin, 0.14))),
     torso(look, k),
@@ -1971,7 +1973,16 @@ export function portrait(look: Look, mono = false): string {
     hidesHair ? '' : (hairParts.front ?? ''),
     glasses(look, k),
     ...top.map((a) => accessory(a, look, k)),
-  );
+  ];
+  const outline = { 'stroke-linejoin': 'round', 'stroke-linecap': 'round' };
+  // A silhouette is one dark shape: the whole figure in the rim colour and drawn wider first,
+  // then again in the dark fill, so only the outer contour shows.
+  const figure = mono
+    ? g(
+        { ...outline, stroke: MONO_RIM, 'stroke-width': OUTLINE_WIDTH + 3 },
+        ...parts.map((part) => part.replace(/(fill|stroke)="#[0-9a-f]{6}"/g, `$1="${MONO_RIM}"`)),
+      ) + g({ ...outline, stroke: MONO_FILL, 'stroke-width': OUTLINE_WIDTH }, ...parts)
+    : g({ ...outline, stroke: C.shadow, 'stroke-width': OUTLINE_WIDTH }, ...parts);
   const title = mono ? `Locked artist` : look.name;
   return svg(
     120,
