@@ -281,7 +281,7 @@ async function main(): Promise<void> {
         deviceScaleFactor: 1,
       });
       const wide = await overview.newPage();
-      await wide.setContent(page(all, 720));
+      await wide.setContent(page(all, 720, 0.75));
       await wide.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
       const target = join(ROOT, 'docs/screenshots/pictures.png');
       mkdirSync(dirname(target), { recursive: true });

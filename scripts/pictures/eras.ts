@@ -12,6 +12,7 @@ import {
   g,
   lighter,
   line,
+  mix,
   n,
   path,
   poly,
@@ -39,6 +40,14 @@ function bands(colours: string[], top: number, h: number): string {
   return colours
     .map((c, i) => rect(0, top + i * h, W, i === colours.length - 1 ? H : h + 1, 0, c))
     .join('');
+}
+
+/** A night sky in fine flat steps from one colour to another, down to `bottom`. */
+function sky(from: string, to: string, steps: number, bottom: number): string {
+  const h = bottom / steps;
+  return Array.from({ length: steps }, (_, i) =>
+    rect(0, i * h, W, i === steps - 1 ? H - i * h : h + 1, 0, mix(from, to, i / (steps - 1))),
+  ).join('');
 }
 
 function starField(seed: number, count: number, maxY: number, colour: string = C.ink): string {
@@ -99,8 +108,10 @@ function crowd(
     if (random() < hands) {
       const side = random() < 0.5 ? -1 : 1;
       const hx = x + side * r * 1.6;
-      d += `M${n(hx - 2.5 * scale)} ${n(top + r)}L${n(hx + side * 3 * scale - 2.5 * scale)} ${n(top - r * 2.4)}h${n(5 * scale)}L${n(hx + 2.5 * scale)} ${n(top + r)}Z`;
-      d += `M${n(hx + side * 3 * scale - 4 * scale)} ${n(top - r * 2.4)}a${n(4 * scale)} ${n(4 * scale)} 0 1 0 ${n(8 * scale)} 0a${n(4 * scale)} ${n(4 * scale)} 0 1 0 ${n(-8 * scale)} 0`;
+      const tipX = hx + side * 4 * scale;
+      const tipY = top - r * 1.1;
+      d += `M${n(hx - 3.2 * scale)} ${n(top + r)}L${n(tipX - 3 * scale)} ${n(tipY)}h${n(6 * scale)}L${n(hx + 3.2 * scale)} ${n(top + r)}Z`;
+      d += `M${n(tipX - 4 * scale)} ${n(tipY)}a${n(4 * scale)} ${n(4 * scale)} 0 1 0 ${n(8 * scale)} 0a${n(4 * scale)} ${n(4 * scale)} 0 1 0 ${n(-8 * scale)} 0`;
     }
   }
   return path(d, colour);
@@ -350,7 +361,7 @@ function firstGig(): string {
 function hardWork(): string {
   return scene(
     'Hard work on the road',
-    bands(['#150c2a', '#1b1030', '#22143d', '#2c1b4d'], 0, 28),
+    sky('#140b28', '#2e1c52', 8, 130),
     starField(21, 40, 100),
     path('M262 18A16 16 0 1 0 280 44A13 13 0 1 1 262 18Z', C.ink),
     path(
@@ -358,21 +369,22 @@ function hardWork(): string {
       C.dusk,
     ),
     path('M0 150C60 130 120 138 170 146C220 130 280 132 320 140V200H0Z', '#1f1238'),
-    path('M140 140L180 140L320 200H0Z', '#120a22'),
-    path('M159 144V150M157 158V168M153 178V194', 'none', {
+    rect(0, 158, W, 42, 0, '#120a22'),
+    path('M0 158H320', 'none', { stroke: '#3d2766', 'stroke-width': 2 }),
+    path('M0 186H24M48 186H84M108 186H144M168 186H204M228 186H264M288 186H320', 'none', {
       stroke: C.gold,
       'stroke-width': 3,
       'stroke-linecap': 'round',
     }),
     // A road sign pointing onwards.
-    thing(line(280, 150, 280, 112, C.lilac, 3), path('M262 104H294L302 112L294 120H262Z', C.lime)),
+    thing(line(280, 156, 280, 112, C.lilac, 3), path('M262 104H294L302 112L294 120H262Z', C.lime)),
     path('M270 112H290', 'none', {
       stroke: C.shadow,
       'stroke-width': 3,
       'stroke-linecap': 'round',
     }),
     // The van, gear strapped on the roof.
-    path('M228 146L320 130V196Z', C.gold, { opacity: 0.14 }),
+    path('M228 146L320 136V184Z', C.gold, { opacity: 0.14 }),
     thing(
       rect(70, 96, 40, 20, 3, C.panel),
       rect(114, 100, 34, 16, 6, S.political),
@@ -516,7 +528,7 @@ function indieLabel(): string {
 function bigBoys(): string {
   return scene(
     'The big boys take notice',
-    bands(['#120a24', '#1b1030', '#261544'], 0, 50),
+    sky('#110922', '#2a1848', 8, 170),
     starField(57, 26, 90),
     path('M86 200H94L40 -10H10Z', C.ink, { opacity: 0.1 }),
     path('M226 200H234L310 -10H280Z', C.ink, { opacity: 0.1 }),
@@ -688,7 +700,7 @@ function labelToBeOn(): string {
 function topOfTheWorld(): string {
   return scene(
     'On top of the world',
-    bands(['#120a24', '#1b1030', '#2c1b4d'], 0, 40),
+    sky('#110922', '#2c1b4d', 8, 100),
     starField(88, 30, 80),
     firework(58, 40, 24, C.pink),
     firework(262, 34, 28, S.energy),
