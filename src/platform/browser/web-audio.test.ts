@@ -111,7 +111,7 @@ function setUp(options: { started?: boolean; files?: Record<string, string> } = 
     hurried,
     fetched,
     errors,
-    mayStart: options.started ?? true,
+    mayStart: true,
     missingFiles: false,
     get contexts() {
       return contexts;
@@ -387,8 +387,9 @@ describe('unloading', () => {
 });
 
 describe('before the first gesture', () => {
-  it('makes no context until the player touches the page, then starts what was asked', async () => {
+  it('holds what is asked while audio is suspended and starts it on the first touch', async () => {
     const { service, context, world, gestures } = setUp({ started: false });
+    world.mayStart = false;
     const began = counter();
     await loaded(service, ['ambient', 'tap'], (id) => (id === 'ambient' ? AMBIENT : EFFECT));
     service.loop('ambient', began);
@@ -396,7 +397,12 @@ describe('before the first gesture', () => {
     service.play('tap', began);
     gestures.dispatchEvent(new Event('pointerdown'));
     await settle();
-    expect([world.contexts, began.calls, service.started]).toEqual([0, 0, false]);
+    expect([world.contexts, context.state, began.calls, context.sources]).toEqual([
+      1,
+      'suspended',
+      0,
+      [],
+    ]);
 
     world.mayStart = true;
     gestures.dispatchEvent(new Event('click'));
@@ -405,18 +411,20 @@ describe('before the first gesture', () => {
     expect(context.of(AMBIENT)[0].started).toEqual({ when: FIRST_LOOP_LEAD, offset: 0 });
     // One voice: the second tap took over from the first.
     expect(context.of(EFFECT).map((s) => s.stopped !== undefined)).toEqual([true, false]);
-    gestures.dispatchEvent(new Event('keydown'));
-    expect(world.contexts).toBe(1);
+    service.play('tap', began);
+    await settle();
+    expect(began.calls).toBe(4);
   });
 
-  it('stops a sound that waits for the gesture, so it never starts', async () => {
+  it('never starts a sound stopped while it waited for the gesture', async () => {
     const { service, context, world, gestures } = setUp({ started: false });
     await loaded(service, ['ambient'], () => AMBIENT);
     service.loop('ambient');
     service.stop('ambient');
     world.mayStart = true;
     gestures.dispatchEvent(new Event('touchend'));
-    expect(world.contexts).toBe(1);
+    await settle();
+    expect(context.state).toBe('running');
     expect(context.sources).toEqual([]);
   });
 });

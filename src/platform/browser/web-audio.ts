@@ -5,8 +5,8 @@
  * one is served for that path, otherwise the game's own synthesised rendering. Assets are known by
  * id; each has at most `voices` voices sounding, and a new one takes over from the oldest.
  *
- * Browsers keep audio silent until the player touches the page, so no context is made before the
- * first gesture: what is asked to play before then waits and starts on that gesture.
+ * Browsers may keep audio suspended until the player touches the page: what is asked to play
+ * before then waits, and starts on the first touch, click or key.
  *
  * Every loop runs on one shared transport. The first loop sets its beat zero; a loop started while
  * others are looping starts on the next bar line, at the point of its own cycle that matches the
@@ -30,9 +30,9 @@ export type AudioContextLike = Pick<
   Partial<Pick<AudioContext, 'createAnalyser' | 'addEventListener'>>;
 
 export type WebAudioDeps = {
-  /** Makes the audio context; called at most once, when the page may start audio. */
+  /** Makes the audio context; called once, when audio is first needed. */
   createContext(): AudioContextLike;
-  /** Whether the page may start audio now (the player has touched it). */
+  /** Whether a gesture being handled now lets the page start audio. */
   mayStart(): boolean;
   /** Renders a path; `urgent` when something waits for it. Rejects for a path it cannot make. */
   render(path: string, urgent: boolean): Promise<RenderedSound>;
@@ -107,7 +107,6 @@ export class WebAudioService implements AudioService {
 
   constructor(deps: WebAudioDeps) {
     this.deps = deps;
-    this.listen(true);
   }
 
   load(id: string, path: string, voices: number, done?: () => void): void {
@@ -199,7 +198,7 @@ export class WebAudioService implements AudioService {
     return this.context.currentTime - this.origin;
   }
 
-  /** Whether audio is running, or waiting for the player's first gesture. */
+  /** Whether audio is running (false while it waits for the player's first gesture). */
   get started(): boolean {
     return this.context?.state === 'running';
   }
@@ -215,7 +214,7 @@ export class WebAudioService implements AudioService {
 
   private start(request: Request): void {
     const context = this.ensureContext();
-    if (context === undefined || this.master === undefined) {
+    if (context.state !== 'running' || this.master === undefined) {
       this.waiting.push(request);
       return;
     }
@@ -345,27 +344,32 @@ export class WebAudioService implements AudioService {
       .catch(rendered);
   }
 
-  private ensureContext(): AudioContextLike | undefined {
-    if (this.context === undefined && this.deps.mayStart()) this.makeContext();
-    return this.context;
-  }
-
-  private makeContext(): void {
+  private ensureContext(): AudioContextLike {
+    if (this.context !== undefined) return this.context;
     const context = this.deps.createContext();
     this.context = context;
     this.master = context.createGain();
     this.master.connect(context.destination);
-    context.addEventListener?.('statechange', () => this.listen(context.state !== 'running'));
-    if (context.state !== 'running') void context.resume().catch(() => {});
-    const waiting = this.waiting.splice(0);
-    for (const request of waiting) this.start(request);
+    context.addEventListener?.('statechange', () => this.stateChanged());
+    this.stateChanged();
+    return context;
+  }
+
+  private stateChanged(): void {
+    const running = this.context?.state === 'running';
+    this.listen(!running);
+    if (running) for (const request of this.waiting.splice(0)) this.start(request);
   }
 
   private unlock(): void {
     if (!this.deps.mayStart()) return;
-    if (this.context === undefined) this.makeContext();
-    else if (this.context.state !== 'running') void this.context.resume().catch(() => {});
-    if (this.context?.state === 'running') this.listen(false);
+    const context = this.ensureContext();
+    if (context.state !== 'running') {
+      void context.resume().then(
+        () => this.stateChanged(),
+        () => {},
+      );
+    }
   }
 
   private listen(on: boolean): void {
