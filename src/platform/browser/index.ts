@@ -1,7 +1,7 @@
 /**
  * `createBrowserPlatform`: the device in a web browser. The save lives in IndexedDB (in memory
- * where the browser has none), the page's visibility is the app's pause and resume, and pending
- * writes are committed whenever the page is hidden or closed.
+ * where the browser has none), the page's visibility is the app's pause and resume, pending
+ * writes are committed whenever the page is hidden or closed, and sound plays through Web Audio.
  */
 import { MemoryStore } from '../memory/memory-store.ts';
 import { loadSettings } from '../settings.ts';
@@ -10,11 +10,13 @@ import { InGameAchievements } from './achievements.ts';
 import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
+import { createWebAudio } from './web-audio.ts';
 
 export type BrowserPlatform = Platform & { readonly store: Store; readonly persistent: boolean };
 
 export type BrowserPlatformOptions = {
   root?: HTMLElement;
+  /** By default the Web Audio service; `undefined` given here means no sound. */
   audio?: AudioService;
 };
 
@@ -68,10 +70,18 @@ export async function createBrowserPlatform(
       },
     },
     settings: loadSettings(import.meta.env),
-    audio: options.audio,
+    audio: 'audio' in options ? options.audio : createWebAudio({ onError: reportSoundFault }),
     localNotifications: createLocalNotifications(clock, timers),
     achievements: new InGameAchievements(store),
   };
+}
+
+/** A sound that cannot be made is a fault of ours: say so while developing, once per sound. */
+const faultySounds = new Set<string>();
+function reportSoundFault(path: string, error: unknown): void {
+  if (!import.meta.env.DEV || faultySounds.has(path)) return;
+  faultySounds.add(path);
+  console.warn(`No sound for ${path}:`, error);
 }
 
 /** Asks the browser not to evict the save under storage pressure. */

@@ -4,6 +4,7 @@ import {
   type AudioContextLike,
   FADE_SECONDS,
   FIRST_LOOP_LEAD,
+  GATHER_SECONDS,
   type JoinPoint,
   type RenderedSound,
   type WebAudioDeps,
@@ -113,6 +114,13 @@ function setUp(options: { started?: boolean; files?: Record<string, string> } = 
     errors,
     mayStart: true,
     missingFiles: false,
+    /** While set, renders wait until `release(path)`. */
+    holding: false,
+    held: new Map<string, () => void>(),
+    release(path: string) {
+      world.held.get(path)?.();
+      world.held.delete(path);
+    },
     get contexts() {
       return contexts;
     },
@@ -135,7 +143,8 @@ function setUp(options: { started?: boolean; files?: Record<string, string> } = 
         channels: [new Float32Array(lengthOf(path) * RATE)],
         path,
       };
-      return Promise.resolve(sound);
+      if (!world.holding) return Promise.resolve(sound);
+      return new Promise<RenderedSound>((resolve) => world.held.set(path, () => resolve(sound)));
     },
     hurry: (path) => hurried.push(path),
     makeBuffer: (sound) => {
@@ -294,6 +303,40 @@ describe('loops on the shared transport', () => {
     }
   });
 
+  it('starts the first loops of a song together though their loads end apart', async () => {
+    // All four end within the wait: they start together once the last has.
+    const song = setUp();
+    song.world.holding = true;
+    const began = counter();
+    for (const id of loops)
+      song.service.load(id, `audio/${id}`, 1, () => song.service.loop(id, began));
+    for (const [at, id] of loops.entries()) {
+      song.context.currentTime = at / 10;
+      song.world.release(`audio/${id}`);
+      await settle();
+    }
+    expect(began.calls).toBe(4);
+    expect(song.context.sources.map((s) => s.started)).toEqual(
+      loops.map(() => ({ when: 0.3 + FIRST_LOOP_LEAD, offset: 0 })),
+    );
+
+    // One load takes longer than the wait: the others start without it, and it joins later.
+    const late = setUp();
+    late.world.holding = true;
+    for (const id of loops) late.service.load(id, `audio/${id}`, 1, () => late.service.loop(id));
+    for (const id of loops.slice(0, 3)) late.world.release(`audio/${id}`);
+    await settle();
+    expect(late.context.sources).toEqual([]);
+    late.context.currentTime = GATHER_SECONDS;
+    late.runTimers();
+    const zero = GATHER_SECONDS + FIRST_LOOP_LEAD;
+    expect(late.context.sources.map((s) => s.started!.when)).toEqual([zero, zero, zero]);
+    late.context.currentTime = 1;
+    late.world.release('audio/Lead04.m4a');
+    await settle();
+    expect(late.context.of('audio/Lead04.m4a')[0].started).toEqual({ when: zero + 2, offset: 2 });
+  });
+
   it('starts a new transport once every loop has stopped, and loops a looping asset only once', async () => {
     const { service, context } = setUp();
     await loaded(service, loops.slice(0, 2));
@@ -414,6 +457,13 @@ describe('before the first gesture', () => {
     service.play('tap', began);
     await settle();
     expect(began.calls).toBe(4);
+  });
+
+  it('starts audio on the first gesture, before anything asks to play', async () => {
+    const { world, context, gestures } = setUp({ started: false });
+    gestures.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect([world.contexts, context.state]).toEqual([1, 'running']);
   });
 
   it('never starts a sound stopped while it waited for the gesture', async () => {

@@ -3,18 +3,25 @@
  *
  * A path becomes sound once and is kept as a decoded buffer: a real file of a sound pack where
  * one is served for that path, otherwise the game's own synthesised rendering. Assets are known by
- * id; each has at most `voices` voices sounding, and a new one takes over from the oldest.
+ * id; each has at most `voices` voices sounding, and a new one takes over from the oldest. A play
+ * or loop asked while its asset loads starts when it is ready; one for an id not loaded does
+ * nothing.
  *
  * Browsers may keep audio suspended until the player touches the page: what is asked to play
  * before then waits, and starts on the first touch, click or key.
  *
  * Every loop runs on one shared transport. The first loop sets its beat zero; a loop started while
  * others are looping starts on the next bar line, at the point of its own cycle that matches the
- * others, so a song's tracks stay in time however long each took to load.
+ * others, so a song's tracks stay in time however long each took to load; the first loops also
+ * wait a moment for loads in flight, so that a song's tracks usually start together.
  *
  * Completions run once each and never inside the call that passes them.
  */
+import { AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS } from '../../audio/audio.ts';
+import { joinPoint } from '../../audio/synth/transport.ts';
 import type { AudioService } from '../types.ts';
+import { RenderPool } from './render-pool.ts';
+import { soundPackFiles } from './sound-pack.ts';
 
 /** Samples of a sound, one array per channel. */
 export type RenderedSound = { sampleRate: number; channels: Float32Array[] };
@@ -56,6 +63,8 @@ export type WebAudioDeps = {
 export const FADE_SECONDS = 0.008;
 /** How far ahead the first loop of a transport starts, so loops asked for together start together. */
 export const FIRST_LOOP_LEAD = 0.05;
+/** The longest the first loops wait for the loads in flight with them, to start together. */
+export const GATHER_SECONDS = 0.5;
 /** The least time ahead a joining loop is scheduled, so its start is never already past. */
 export const JOIN_LEAD = 0.02;
 
@@ -100,6 +109,8 @@ export class WebAudioService implements AudioService {
   private analyser: AnalyserNode | undefined;
   /** Plays and loops waiting for the first gesture. */
   private waiting: Request[] = [];
+  /** First loops held until the loads in flight with them end (see `gathered`). */
+  private gathering: { requests: Request[]; loads: Set<Asset> } | undefined;
   /** Context time of the transport's beat zero, while any loop runs. */
   private origin: number | undefined;
   private listening = false;
@@ -107,6 +118,9 @@ export class WebAudioService implements AudioService {
 
   constructor(deps: WebAudioDeps) {
     this.deps = deps;
+    // Audio starts on the first gesture even before anything asks to play: starting the device
+    // takes a while, best spent while the finger is still down.
+    this.listen(true);
   }
 
   load(id: string, path: string, voices: number, done?: () => void): void {
@@ -136,10 +150,12 @@ export class WebAudioService implements AudioService {
         const loaded = fresh.loaded.splice(0);
         for (const callback of loaded) callback();
         for (const request of fresh.queued.splice(0)) this.start(request);
+        this.loadEnded(fresh);
       },
       () => {
         // Reported by bufferFor; the load never completes, as the game expects of a bad file.
         if (this.assets.get(id) === fresh) this.assets.delete(id);
+        this.loadEnded(fresh);
       },
     );
   }
@@ -192,6 +208,11 @@ export class WebAudioService implements AudioService {
     return this.analyser;
   }
 
+  /** Length in seconds of a loaded asset. */
+  durationOf(id: string): number | undefined {
+    return this.assets.get(id)?.buffer?.duration;
+  }
+
   /** Seconds since the transport's beat zero while loops run (negative just before it). */
   transportTime(): number | undefined {
     if (this.origin === undefined || this.context === undefined) return undefined;
@@ -218,9 +239,52 @@ export class WebAudioService implements AudioService {
       this.waiting.push(request);
       return;
     }
+    if (request.looping && this.gathered(request)) return;
+    this.begin(context, request);
+  }
+
+  /**
+   * The first loop of a transport waits for the loads in flight when it was asked (a song's other
+   * tracks, most likely), for at most GATHER_SECONDS, so that they all start on beat zero
+   * together instead of joining a bar later. Returns whether the request is held for that.
+   */
+  private gathered(request: Request): boolean {
+    if (this.loopingVoices() > 0 || this.looping(request.asset)) return false;
+    if (this.gathering !== undefined) {
+      this.gathering.requests.push(request);
+      return true;
+    }
+    const loads = [...this.assets.values()].filter((a) => a.buffer === undefined);
+    if (loads.length === 0) return false;
+    const gathering = { requests: [request], loads: new Set(loads) };
+    this.gathering = gathering;
+    this.deps.setTimeout(() => {
+      if (this.gathering === gathering) this.endGathering();
+    }, GATHER_SECONDS * 1000);
+    return true;
+  }
+
+  private loadEnded(asset: Asset): void {
+    const gathering = this.gathering;
+    if (gathering?.loads.delete(asset) && gathering.loads.size === 0) this.endGathering();
+  }
+
+  private endGathering(): void {
+    const requests = this.gathering?.requests ?? [];
+    this.gathering = undefined;
+    const context = this.context!;
+    for (const request of requests) this.begin(context, request);
+  }
+
+  private looping(asset: Asset): boolean {
+    return asset.sounding.some((v) => v.looping && !v.stopping);
+  }
+
+  /** Starts a voice now, or on the transport for a loop. */
+  private begin(context: AudioContextLike, request: Request): void {
     const { asset, looping, done } = request;
     const buffer = asset.buffer!;
-    if (looping && asset.sounding.some((v) => v.looping && !v.stopping)) {
+    if (looping && this.looping(asset)) {
       soon(done);
       return;
     }
@@ -228,14 +292,13 @@ export class WebAudioService implements AudioService {
     for (const voice of live.slice(0, Math.max(0, live.length - asset.voices + 1))) {
       this.fade(asset, voice);
     }
-
     const place = looping ? this.placeLoop(context, buffer.duration) : undefined;
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.loop = looping;
     const gain = context.createGain();
     source.connect(gain);
-    gain.connect(this.master);
+    gain.connect(this.master!);
     const voice: Voice = { source, gain, looping, stopping: false };
     asset.sounding.push(voice);
     source.onended = () => this.forget(asset, voice);
@@ -260,7 +323,7 @@ export class WebAudioService implements AudioService {
     return { when, offset };
   }
 
-  /** Loops that are running, counting one about to start (the ones being stopped do not count). */
+  /** Loops sounding or due on a bar line; those being stopped do not count. */
   private loopingVoices(): number {
     let count = 0;
     for (const asset of this.assets.values()) {
@@ -310,6 +373,11 @@ export class WebAudioService implements AudioService {
   private cancelRequests(asset: Asset): void {
     asset.queued.length = 0;
     this.waiting = this.waiting.filter((r) => r.asset !== asset);
+    const gathering = this.gathering;
+    if (gathering !== undefined) {
+      gathering.requests = gathering.requests.filter((r) => r.asset !== asset);
+      if (gathering.requests.length === 0) this.gathering = undefined;
+    }
   }
 
   private bufferFor(path: string, urgent: boolean): Promise<AudioBuffer> {
@@ -357,7 +425,7 @@ export class WebAudioService implements AudioService {
 
   private stateChanged(): void {
     const running = this.context?.state === 'running';
-    this.listen(!running);
+    if (this.context !== undefined) this.listen(!running);
     if (running) for (const request of this.waiting.splice(0)) this.start(request);
   }
 
@@ -381,4 +449,68 @@ export class WebAudioService implements AudioService {
       else target.removeEventListener(type, this.onGesture, { capture: true });
     }
   }
+}
+
+export type WebAudioOptions = {
+  /** Told when a sound could not be made (a fault in the game's sounds or a broken pack file). */
+  onError?(path: string, error: unknown): void;
+  /** Sounds to make ready as soon as the page has a moment: by default every effect and the music. */
+  prepare?: readonly string[];
+};
+
+/** Every effect and the ambient music: what a first tap or the start of the game needs. */
+export function soundsToPrepare(): string[] {
+  return [...Object.values(SOUND_EFFECTS).map((file) => SFX_FOLDER + file), AMBIENT_PATH];
+}
+
+/** The audio service of this browser, or undefined where it has no Web Audio. */
+export function createWebAudio(options: WebAudioOptions = {}): WebAudioService | undefined {
+  const Context =
+    globalThis.AudioContext ??
+    (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (Context === undefined || typeof AudioBuffer === 'undefined') return undefined;
+  const pool = new RenderPool({
+    spawn: () =>
+      typeof Worker === 'undefined'
+        ? undefined
+        : new Worker(new URL('./render-worker.ts', import.meta.url), { type: 'module' }),
+    // One core stays with the page; a song's four loops need no more than three at once.
+    size: Math.min(3, Math.max(1, (navigator.hardwareConcurrency || 2) - 1)),
+    fallback: (path) => import('../../audio/synth/index.ts').then((m) => m.renderSound(path)),
+    defer: (callback) => setTimeout(callback, 0),
+  });
+  let decoder: OfflineAudioContext | undefined;
+  const service = new WebAudioService({
+    createContext: () => new Context({ latencyHint: 'interactive' }),
+    mayStart: () => navigator.userActivation?.isActive ?? true,
+    render: (path, urgent) => pool.render(path, urgent),
+    hurry: (path) => pool.hurry(path),
+    makeBuffer: ({ sampleRate, channels }) => {
+      const buffer = new AudioBuffer({
+        length: Math.max(1, channels[0]?.length ?? 0),
+        numberOfChannels: Math.max(1, channels.length),
+        sampleRate,
+      });
+      channels.forEach((samples, channel) => {
+        buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, channel);
+      });
+      return buffer;
+    },
+    // Files are decoded apart from the page's audio, which may not be allowed to start yet.
+    decode: (data) => {
+      decoder ??= new OfflineAudioContext(2, 1, 48000);
+      return decoder.decodeAudioData(data);
+    },
+    fetchFile: (url) =>
+      fetch(url).then((response) =>
+        response.ok ? response.arrayBuffer() : Promise.reject(new Error(`${response.status}`)),
+      ),
+    files: soundPackFiles(),
+    joinPoint,
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    gestures: globalThis,
+    onError: options.onError,
+  });
+  service.prepare(options.prepare ?? soundsToPrepare());
+  return service;
 }

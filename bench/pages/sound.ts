@@ -1,0 +1,246 @@
+// Runs in Chromium, driven by bench/sound.bench.ts.
+//
+// 1. Render: every loop rendered on this page's thread, one after another (the time of one loop
+//    and of all 200), then all 200 through the audio service's worker pool at once, with the
+//    longest stall of this page's thread meanwhile.
+// 2. Tap to sound: real taps (sent by the driver) on a button that plays an effect through the
+//    game's own path (the audio singleton over the Web Audio service). For each tap:
+//    - from the pointer event (its timeStamp) to the call that starts the sound;
+//    - from that call to the first sample leaving for the speakers: an audio worklet on the
+//      output finds the first frame that is not silent, and the context's output timestamp
+//      (context time <-> page time as played by the device) turns that frame into page time,
+//      so the figure includes the device's output latency as the browser reports it.
+import { GameAudio } from '../../src/audio/audio.ts';
+import { allSoundPaths, renderSound } from '../../src/audio/synth/index.ts';
+import type { PlayerInfoModel } from '../../src/core/player-info.ts';
+import { RenderPool } from '../../src/platform/browser/render-pool.ts';
+import { createWebAudio } from '../../src/platform/browser/web-audio.ts';
+
+type Results = Record<string, unknown>;
+const page = window as unknown as {
+  renderResults?: Results;
+  tapReady?: boolean;
+  taps: TapFigures[];
+  tapContext?: Results;
+};
+page.taps = [];
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const round = (x: number) => Number(x.toFixed(2));
+
+function renderTimes(paths: string[]): number[] {
+  return paths.map((path) => {
+    const start = performance.now();
+    renderSound(path);
+    return performance.now() - start;
+  });
+}
+
+async function renderBench(): Promise<Results> {
+  const paths = allSoundPaths();
+  const loops = paths.filter((p) => /^audio\/[^/]+$/.test(p));
+  const effects = paths.filter((p) => p.startsWith('audio/sfx/'));
+  const legends = paths.filter((p) => p.startsWith('audio/premium/'));
+  const [firstLoop] = renderTimes(loops.slice(0, 1));
+  const loopTimes = renderTimes(loops);
+  const effectTimes = renderTimes(effects);
+  const [ambient] = renderTimes(['audio/music/ambient.m4a']);
+  const legendTimes = renderTimes(legends);
+
+  // All loops through the pool, as the service renders them: the page's thread stays free.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const pool = new RenderPool({
+    spawn: () =>
+      new Worker(new URL('../../src/platform/browser/render-worker.ts', import.meta.url), {
+        type: 'module',
+      }),
+    size: Math.min(3, Math.max(1, (navigator.hardwareConcurrency || 2) - 1)),
+    fallback: (path) => Promise.resolve(renderSound(path)),
+    defer: (callback) => setTimeout(callback, 0),
+  });
+  await pool.render(effects[0], true); // workers started and warm
+  const poolStart = performance.now();
+  await Promise.all(loops.map((path) => pool.render(path, false)));
+  const poolAll = performance.now() - poolStart;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+  return {
+    loops: loops.length,
+    firstLoop: round(firstLoop),
+    loopMedian: round(median(loopTimes)),
+    loopP90: round([...loopTimes].sort((a, b) => a - b)[Math.floor(loopTimes.length * 0.9)]),
+    loopMax: round(Math.max(...loopTimes)),
+    allLoopsOnPage: round(sum(loopTimes)),
+    allLoopsPool: round(poolAll),
+    poolSize: Math.min(3, Math.max(1, (navigator.hardwareConcurrency || 2) - 1)),
+    longestStall: round(longest),
+    effectMedian: round(median(effectTimes)),
+    effectMax: round(Math.max(...effectTimes)),
+    ambient: round(ambient),
+    legendMedian: round(median(legendTimes)),
+  };
+}
+
+// Tap to sound.
+
+type TapFigures = {
+  label: string;
+  /** pointerdown -> the call that starts the sound, and click -> that call. */
+  downToCall: number;
+  clickToCall: number;
+  /** The call -> the first sample at the output, and pointerdown -> that sample. */
+  callToOutput: number | undefined;
+  downToOutput: number | undefined;
+  /**
+   * pointerdown -> the output of the context time the call was made at: where the sound is
+   * due, known even before the onset detector is ready (the first tap makes the context).
+   */
+  downToDue: number | undefined;
+};
+
+const ONSET = `
+class Onset extends AudioWorkletProcessor {
+  constructor() { super(); this.armed = false; this.port.onmessage = () => { this.armed = true; }; }
+  process(inputs) {
+    const samples = inputs[0] && inputs[0][0];
+    if (this.armed && samples) {
+      for (let i = 0; i < samples.length; i++) {
+        if (Math.abs(samples[i]) > 1e-4) { this.port.postMessage(currentFrame + i); this.armed = false; break; }
+      }
+    }
+    return true;
+  }
+}
+registerProcessor('onset', Onset);
+`;
+
+let onset: AudioWorkletNode | undefined;
+let context: AudioContext | undefined;
+let lastCall: { at: number; contextTime: number } | undefined;
+let onsetFrame: ((frame: number) => void) | undefined;
+
+// Listen at the output of every context the service makes: its destination is our gain, which
+// feeds the speakers and the onset detector.
+const Base = window.AudioContext;
+window.AudioContext = class extends Base {
+  private readonly entry: GainNode;
+  constructor(options?: AudioContextOptions) {
+    super(options);
+    context = this;
+    this.entry = super.createGain();
+    this.entry.connect(super.destination);
+    const url = URL.createObjectURL(new Blob([ONSET], { type: 'text/javascript' }));
+    void this.audioWorklet.addModule(url).then(() => {
+      onset = new AudioWorkletNode(this, 'onset');
+      this.entry.connect(onset);
+      const silent = super.createGain();
+      silent.gain.value = 0;
+      onset.connect(silent).connect(super.destination);
+      onset.port.onmessage = (event) => onsetFrame?.(event.data as number);
+    });
+  }
+  override get destination(): AudioDestinationNode {
+    return this.entry as unknown as AudioDestinationNode;
+  }
+};
+const start = AudioBufferSourceNode.prototype.start;
+AudioBufferSourceNode.prototype.start = function (...args: [number?, number?, number?]) {
+  lastCall = { at: performance.now(), contextTime: this.context.currentTime };
+  return start.apply(this, args);
+};
+
+async function tapBench(): Promise<void> {
+  const profile = { get: () => true } as unknown as PlayerInfoModel;
+  // Effects are made ready ahead, as in the game; one (purchase) is left out to time a tap on a
+  // sound not made yet.
+  const service = createWebAudio({ prepare: ['audio/sfx/SFX04_ButtonTap3.m4a'] })!;
+  const audio = new GameAudio(service, profile);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+
+  let down = 0;
+  let click = 0;
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      down = e.timeStamp;
+      onset?.port.postMessage('arm');
+    },
+    true,
+  );
+  const button = (id: string, effect: string, label: () => string) => {
+    const element = document.createElement('button');
+    element.id = id;
+    element.textContent = id;
+    element.style.cssText = 'display:block;width:200px;height:80px;margin:8px';
+    element.addEventListener('click', (e) => {
+      click = e.timeStamp;
+      lastCall = undefined;
+      const figures: TapFigures = {
+        label: label(),
+        downToCall: NaN,
+        clickToCall: NaN,
+        callToOutput: undefined,
+        downToOutput: undefined,
+        downToDue: undefined,
+      };
+      const waitForCall = () => {
+        if (lastCall === undefined) {
+          setTimeout(waitForCall, 1);
+          return;
+        }
+        figures.downToCall = round(lastCall.at - down);
+        figures.clickToCall = round(lastCall.at - click);
+        const call = lastCall;
+        // Later, so that the output timestamp comes from a running device.
+        const outputAt = (contextTime: number) => {
+          const stamp = context!.getOutputTimestamp();
+          return stamp.performanceTime! + (contextTime - stamp.contextTime!) * 1000;
+        };
+        let heardFrame: number | undefined;
+        onsetFrame = (frame) => {
+          heardFrame = frame;
+        };
+        setTimeout(() => {
+          figures.downToDue = round(outputAt(call.contextTime) - down);
+          if (heardFrame !== undefined) {
+            const heardAt = outputAt(heardFrame / context!.sampleRate);
+            figures.callToOutput = round(heardAt - call.at);
+            figures.downToOutput = round(heardAt - down);
+          }
+          onsetFrame = undefined;
+          page.taps.push(figures);
+        }, 400);
+      };
+      waitForCall();
+      audio.playSoundFX(effect);
+    });
+    document.body.append(element);
+  };
+  let taps = 0;
+  button('tap', 'button_tap', () => (taps++ === 0 ? 'first tap on the page' : 'later tap'));
+  button('cold', 'purchase', () => 'effect not made yet');
+  page.tapReady = true;
+  const wait = setInterval(() => {
+    if (context === undefined) return;
+    clearInterval(wait);
+    page.tapContext = {
+      sampleRate: context.sampleRate,
+      baseLatency: round(context.baseLatency * 1000),
+      outputLatency: round(context.outputLatency * 1000),
+    };
+  }, 50);
+}
+
+async function main() {
+  page.renderResults = await renderBench();
+  await tapBench();
+}
+
+void main();
