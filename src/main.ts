@@ -2,7 +2,7 @@
  * The page's entry: build the browser platform, make sure this is the only tab playing, and start
  * the game.
  */
-import './styles/base.css';
+import './styles/index.css';
 import { startGame } from './core/startup.ts';
 import { GameLock } from './platform/browser/game-lock.ts';
 import type { IdbStore } from './platform/browser/idb-store.ts';
@@ -60,7 +60,10 @@ async function main(): Promise<void> {
 
   const firstStart = (await platform.store.keys()).length === 0;
   try {
-    await startGame(platform, { devMode: import.meta.env.DEV });
+    const game = await startGame(platform, { devMode: import.meta.env.DEV });
+    // Development builds hand the game to the browser console and the browser tests; a shipped
+    // build leaves this out entirely.
+    if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;
   } catch {
     noticeScreen(SAVE_UNREADABLE, 'Try again', () => location.reload());
     return;

@@ -1,72 +1,124 @@
 /**
- * `ModalManagerView`: everything shown above the room. This first version shows the dialog
- * requests of the `dialog` event one after another, as plain text with their buttons; the modal
- * screens and the full dialog box come with the interface.
+ * `ModalManagerView` (screen "Modals"): everything that opens above the room. A table maps the
+ * bus events that open a modal screen to the screen and the operation to call; screens are
+ * stacked in the order they were opened, and a room change closes them all.
+ *
+ * Each screen plugs itself into its row with `register` when it is built; until then its opening
+ * events only tell the player that the part is on its way, so no button is ever dead.
  */
-
-import type { DialogRequest } from '../core/requests.ts';
+import { BaseModel } from '../core/record.ts';
 import type { Game } from '../game.ts';
-import { StandInView } from './stand-in-view.ts';
+import { BaseView } from './base-view.ts';
+import { DialogBoxView } from './dialog-box-view.ts';
 
-export class ModalManagerView extends StandInView {
-  readonly queue: DialogRequest[] = [];
+/** Modal screens by record id, with the bus events that open them and the operation each calls. */
+export const MODAL_TABLE: readonly { id: string; events: Readonly<Record<string, string>> }[] = [
+  { id: 'dialogBox', events: { dialog: 'queue' } },
+  { id: 'distributeSong', events: { distributeSong: 'show', newSongCreated: 'show' } },
+  { id: 'artistList', events: { chooseArtist: 'show', signArtist: 'signArtist' } },
+  { id: 'songList', events: { chooseSong: 'show', showSongs: 'show', songDistributed: 'show' } },
+  { id: 'beatgame', events: { showBeatGame: 'show' } },
+  { id: 'facebookFriendsList', events: { pickFacebookFriend: 'show' } },
+  { id: 'jobsBuy', events: { buyFacility: 'show' } },
+  { id: 'hpBuy', events: { buyHP: 'show' } },
+  { id: 'cashBuy', events: { buyCash: 'show' } },
+  { id: 'info', events: { openSettings: 'show' } },
+  { id: 'trackCollection', events: { showTrackCollection: 'show' } },
+  { id: 'realArtistsCollection', events: { showRealArtistsCollection: 'show' } },
+];
+
+export const NOT_BUILT_TEXT = 'Coming soon: the crew is still building this.';
+const BASE_LEVEL = 30;
+
+type Row = { id: string; events: Record<string, string>; view: BaseView | undefined };
+
+export class ModalManagerView extends BaseView {
+  readonly dialogBox: DialogBoxView;
+  /** Screens opened and not closed yet. */
+  readonly open = new Set<BaseView>();
+  top = 0;
+  private readonly rows = new Map<string, Row>();
+  private readonly byEvent = new Map<string, { row: Row; operation: string }>();
 
   constructor(game: Game) {
-    super(game, 'Modals', 'modals');
-    game.globals.on('dialog', this.queueDialog, this);
+    super(game, { id: 'Modals' });
+    for (const { id, events } of MODAL_TABLE) this.addRow(id, events);
+    this.dialogBox = new DialogBoxView(game, new BaseModel(game, { id: 'dialogBox' }));
+    this.register('dialogBox', this.dialogBox);
+    this.always(game.globals, 'changeRoom', this.hideAllModals);
   }
 
-  queueDialog(request: DialogRequest): void {
-    this.queue.push(request);
-    if (this.queue.length > 1) return;
-    this.game.globals.trigger('hideMenu');
-    this.render();
+  protected override defaultClassName(): string {
+    return 'modals';
   }
 
-  /** Closes the dialog on screen, after the tapped button's callback when one was tapped. */
-  closeDialog(buttonIndex?: number): void {
-    const request = this.queue.shift();
-    if (!request) return;
-    const button = buttonIndex === undefined ? undefined : request.buttons?.[buttonIndex];
-    button?.callback?.call(button.context ?? request.context);
-    request.onClose?.();
-    if (this.queue.length === 0) this.game.globals.trigger('showMenu');
-    this.render();
+  /**
+   * Plugs a screen into the table under a record id. Rows of the table keep their events; a new
+   * row (an artist's quick view, say) comes with its own events.
+   */
+  register(id: string, view: BaseView, events?: Record<string, string>): void {
+    const row = this.rows.get(id) ?? this.addRow(id, events ?? {});
+    if (events && this.rows.get(id) === row) {
+      for (const [event, operation] of Object.entries(events))
+        this.bindEvent(row, event, operation);
+    }
+    row.view = view;
+    view.on('show', () => this.open.add(view), this.permanent);
+    view.on('hide', () => this.hideModal(view), this.permanent);
   }
 
-  override render(): void {
-    if (!this.loaded) return;
-    const request = this.queue[0];
-    this.el.replaceChildren();
-    if (!request) return;
-    const box = document.createElement('div');
-    box.className = 'popup';
-    box.setAttribute('role', 'dialog');
-    if (request.heading) {
-      const heading = document.createElement('h2');
-      heading.textContent = request.heading;
-      box.append(heading);
-    }
-    if (request.text) {
-      const text = document.createElement('p');
-      text.textContent = request.text;
-      box.append(text);
-    }
-    const buttons = request.buttons ?? [{ text: 'OK' }];
-    buttons.forEach((b, i) => {
-      const button = document.createElement('button');
-      button.textContent = b.text;
-      button.addEventListener('click', () => this.closeDialog(i));
-      box.append(button);
-    });
-    if (request.close) {
-      const close = document.createElement('button');
-      close.className = 'close';
-      close.setAttribute('aria-label', 'Close');
-      close.textContent = '×';
-      close.addEventListener('click', () => this.closeDialog());
-      box.append(close);
-    }
-    this.el.append(box);
+  /** Whether an opening event has a screen to open. */
+  canOpen(event: string): boolean {
+    return this.byEvent.get(event)?.row.view !== undefined;
+  }
+
+  screenFor(id: string): BaseView | undefined {
+    return this.rows.get(id)?.view;
+  }
+
+  showModal(view: BaseView, args: unknown[], operation = 'show'): void {
+    if (!this.visible && !this.loaded) this.load(false);
+    if (!this.visible) this.show({ loadSubviews: false });
+    view.parent = this.el;
+    this.top += 1;
+    view.el.style.zIndex = String(BASE_LEVEL + this.top);
+    this.open.add(view);
+    const call = (view as unknown as Record<string, unknown>)[operation];
+    if (typeof call === 'function') (call as (...a: unknown[]) => void).apply(view, args);
+  }
+
+  hideModal(view: BaseView): void {
+    if (!this.open.delete(view)) return;
+    if (this.open.size === 0) this.top = 0;
+  }
+
+  hideAllModals(): void {
+    for (const view of [...this.open]) if (view.visible || view === this.dialogBox) view.hide();
+  }
+
+  private addRow(id: string, events: Record<string, string>): Row {
+    const row: Row = { id, events: {}, view: undefined };
+    this.rows.set(id, row);
+    for (const [event, operation] of Object.entries(events)) this.bindEvent(row, event, operation);
+    return row;
+  }
+
+  private bindEvent(row: Row, event: string, operation: string): void {
+    if (this.byEvent.has(event)) return;
+    row.events[event] = operation;
+    this.byEvent.set(event, { row, operation });
+    this.game.globals.on(
+      event,
+      (...args: unknown[]) => {
+        if (row.view) this.showModal(row.view, args, operation);
+        else this.notBuilt(event);
+      },
+      this.permanent,
+    );
+  }
+
+  private notBuilt(event: string): void {
+    this.game.globals.log('no screen yet for', event);
+    this.game.globals.trigger('notification', { text: NOT_BUILT_TEXT });
   }
 }

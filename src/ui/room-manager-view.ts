@@ -1,11 +1,17 @@
 /**
- * `RoomManagerView`: shows one room at a time and announces every switch with `changedRoom`.
- * This first version names the room it shows; the rooms themselves come with the interface.
+ * `RoomManagerView` (screen "Rooms"): the six rooms, exactly one shown at a time under the
+ * heads-up display. `changeRoom` switches, and every switch is announced with
+ * `changedRoom:{room}` and `changedRoom`. Rooms whose screens live in other parts of the game are
+ * plugged in with `useScreen`; until then they show a placeholder.
  */
-
-import { BaseModel } from '../core/record.ts';
+import { CollectionModel } from '../core/collection.ts';
+import { type AnyRecord, BaseModel } from '../core/record.ts';
+import { RecordList } from '../core/record-list.ts';
 import type { Game } from '../game.ts';
-import { StandInView } from './stand-in-view.ts';
+import { BaseView } from './base-view.ts';
+import { ButtonModel } from './button-model.ts';
+import { PlaceholderRoomView } from './placeholder-room-view.ts';
+import { RoomView } from './room-view.ts';
 
 export const ROOM_IDS = [
   'startScreen',
@@ -16,60 +22,124 @@ export const ROOM_IDS = [
   'goals',
 ] as const;
 
-const ROOM_TITLES: Record<string, string> = {
-  startScreen: 'Zelkora',
-  artistCarousel: 'Artists',
-  studioRoom: 'Studio',
-  jobsList: 'Facilities',
-  superjobs: 'Missions',
-  goals: 'Goals',
+export type RoomId = (typeof ROOM_IDS)[number];
+
+type MaybeLists = {
+  artistsCollection?: unknown;
+  superjobsCollection?: unknown;
+  goalsCollection?: unknown;
 };
 
-export class RoomManagerView extends StandInView {
-  readonly rooms: BaseModel[];
-  current: string | undefined;
+function listOf(value: unknown, game: Game): RecordList {
+  if (value instanceof RecordList) return value;
+  if (value instanceof CollectionModel) return value.objects;
+  return new RecordList(game);
+}
+
+/** The six room records, in the manager's order. */
+function roomRecordsOf(game: Game): AnyRecord[] {
+  const more = game as unknown as MaybeLists;
+  const buttons = (list: Record<string, unknown>[]) =>
+    new RecordList(
+      game,
+      list.map((b) => new ButtonModel(game, b)),
+    );
+  const record = (value: unknown, id: string): AnyRecord =>
+    value instanceof BaseModel && value.id === id ? value : new BaseModel(game, { id });
+  return [
+    new CollectionModel(game, {
+      id: 'startScreen',
+      objects: buttons([{ id: 'startButton', text: 'Start a Record Label', className: 'blue' }]),
+    }),
+    new CollectionModel(game, {
+      id: 'artistCarousel',
+      objects: listOf(more.artistsCollection, game),
+    }),
+    new CollectionModel(game, {
+      id: 'studioRoom',
+      objects: buttons([
+        { id: 'openSongList', text: 'Song List', className: 'roombutton', icon: 'icon:star' },
+        { id: 'newSong', text: 'Recording', className: 'roombutton', icon: 'studio' },
+        {
+          id: 'showTrackCollection',
+          text: 'Tracks',
+          className: 'roombutton',
+          icon: 'icon:play',
+        },
+      ]),
+    }),
+    new BaseModel(game, { id: 'jobsList' }),
+    record(more.superjobsCollection, 'superjobs'),
+    record(more.goalsCollection, 'goals'),
+  ];
+}
+
+const ROOM_LEVEL = 1;
+
+export class RoomManagerView extends BaseView {
+  readonly rooms: AnyRecord[];
+  declare current: string | undefined;
 
   constructor(game: Game) {
-    super(game, 'Rooms', 'rooms');
-    this.rooms = ROOM_IDS.map((id) => new BaseModel(game, { id: id as string }));
-    game.globals.on('changeRoom', this.changeRoom, this);
+    const rooms = roomRecordsOf(game);
+    super(game, { id: 'Rooms', collection: new RecordList(game, rooms) });
+    this.rooms = rooms;
+    this.current = undefined;
+    this.always(game.globals, 'changeRoom', this.changeScene);
+  }
+
+  protected override defaultClassName(): string {
+    return 'rooms';
   }
 
   /** The rooms' records; read at start-up like every stored record, never written. */
-  roomRecords(): BaseModel[] {
+  roomRecords(): AnyRecord[] {
     return this.rooms;
   }
 
-  changeRoom(room: string, ...args: unknown[]): void {
-    this.current = room;
-    this.render();
-    this.game.globals.trigger(`changedRoom:${room}`, ...args).trigger('changedRoom', room, ...args);
-  }
-
-  override load(...args: Parameters<StandInView['load']>): void {
-    super.load(...args);
-    this.show();
-  }
-
-  override render(): void {
-    const room = this.current;
-    this.el.replaceChildren();
-    if (room === undefined) return;
-    const heading = document.createElement('h1');
-    heading.className = 'room-title';
-    heading.dataset.room = room;
-    heading.textContent = ROOM_TITLES[room] ?? room;
-    this.el.append(heading);
-    if (room === 'startScreen') {
-      const start = document.createElement('button');
-      start.type = 'button';
-      start.className = 'start-label';
-      start.textContent = 'Start a Record Label';
-      start.addEventListener('click', () => {
-        this.game.globals.trigger('clickedStart').trigger('changeRoom', 'artistCarousel');
-      });
-      heading.textContent = 'Zelkora';
-      this.el.append(start);
+  protected override createSubview(record: AnyRecord): BaseView {
+    if (record.id === 'startScreen' || record.id === 'studioRoom') {
+      return new RoomView(this.game, { model: record as never });
     }
+    return new PlaceholderRoomView(this.game, record);
+  }
+
+  /** The screen of a room. */
+  roomScreen(room: string): BaseView | undefined {
+    return this.getSubview(room);
+  }
+
+  /** Puts a room's own screen in place of what it shows now. */
+  useScreen(room: RoomId, view: BaseView): void {
+    const record = this.rooms.find((r) => r.id === room);
+    if (!record || !this.children) return;
+    const old = this.children.get(record.cid);
+    old?.unload();
+    this.children.set(record.cid, view);
+    if (this.current === room) {
+      view.parent = this.el;
+      view.el.style.zIndex = String(ROOM_LEVEL);
+      view.show();
+    }
+  }
+
+  override load(...args: Parameters<BaseView['load']>): void {
+    super.load(...args);
+    if (!this.visible) this.show({ loadSubviews: false });
+  }
+
+  changeScene(room: string, ...args: unknown[]): void {
+    const next = this.roomScreen(room);
+    if (!next || room === this.current) return;
+    const previous = this.current === undefined ? undefined : this.roomScreen(this.current);
+    if (previous) {
+      previous.el.style.zIndex = '0';
+      previous.hide();
+    }
+    next.parent = this.el;
+    next.el.style.zIndex = String(ROOM_LEVEL);
+    next.show();
+    this.current = room;
+    this.game.globals.trigger(`changedRoom:${room}`, ...args).trigger('changedRoom', room, ...args);
   }
 }

@@ -1,34 +1,376 @@
 /**
- * `UIView`: the heads-up display over the rooms. This first version shows the label's name, cash,
- * hustle and level as text; the full display comes with the interface.
+ * `UIView` (screen "UI"): the heads-up display over every room but the start screen. It shows
+ * cash, hustle, the level badge and the label's name, hosts the notice line and the flare
+ * surface, and carries the room menu: an orb that opens a ring of seven buttons to the rooms,
+ * the settings and the legends, with badges where something waits for the player.
  */
-
+import { CollectionModel } from '../core/collection.ts';
+import { XPModel } from '../core/counters.ts';
+import { type AnyRecord, BaseModel } from '../core/record.ts';
+import { RecordList } from '../core/record-list.ts';
 import { addCommas } from '../core/utils.ts';
 import type { Game } from '../game.ts';
-import { StandInView } from './stand-in-view.ts';
+import { art } from './art.ts';
+import { BaseView, html, type Template } from './base-view.ts';
+import { ButtonGroupView } from './button-group-view.ts';
+import { ButtonModel } from './button-model.ts';
+import { FlareModel } from './flare-model.ts';
+import { FlareView } from './flare-view.ts';
+import { NotificationsModel } from './notifications-model.ts';
+import { NotificationsView } from './notifications-view.ts';
+import { TextView } from './text-view.ts';
+import { XPView } from './xp-view.ts';
 
-export class UIView extends StandInView {
+export const OFFLINE_TEXT = 'Not online. A connection is required to get more Hustle.';
+export const ROOM_TAP_DEBOUNCE_MS = 1000;
+
+/** The room menu: the orb, then the ring in order. */
+export const MENU_BUTTONS = [
+  { id: 'openSwitcher', icon: 'orb', label: 'Menu' },
+  { id: 'goToGoals', target: 'goals', icon: 'goals', label: 'Goals' },
+  { id: 'goToStudio', target: 'studioRoom', icon: 'studio', label: 'Studio' },
+  { id: 'goToLobby', target: 'artistCarousel', icon: 'artists', label: 'Artists' },
+  { id: 'myMissions', target: 'superjobs', icon: 'publicity', label: 'Missions' },
+  { id: 'facilities', target: 'jobsList', icon: 'property', label: 'Facilities' },
+  { id: 'openSettings', icon: 'settings', label: 'Settings' },
+  { id: 'openInfoList', icon: 'information', label: 'Legends' },
+] as const;
+
+const DEV_BUTTONS = [
+  { id: 'testcash', text: '$$$', label: 'Add 50,000 cash' },
+  { id: 'testhp', text: 'HP', label: 'Add 5 hustle' },
+  { id: 'testlevel', text: 'Lv+', label: 'Next level' },
+];
+
+export const TEST_CASH = 50000;
+export const TEST_HUSTLE = 5;
+
+export function statsText(info: AnyRecord): string[] {
+  return [
+    `Next level in: ${info.get('numNextLevel')} XP`,
+    `Superstar artists: ${info.get('numSuperstars')}`,
+    `#1 Hits: ${info.get('num1Hits')}`,
+    `Top 10 Hits: ${info.get('num10Hits')}`,
+    `Total Sales: $${addCommas(info.get('numSales') as number)}`,
+  ];
+}
+
+export class UIView extends BaseView {
+  readonly roomSwitcher: CollectionModel<ButtonModel>;
+  readonly notifications: NotificationsModel;
+  readonly flare: FlareModel;
+  declare currentRoom: string | undefined;
+  declare menuOpen: boolean;
+  declare menuHidden: boolean;
+  declare private lastRoomTap: number;
+
   constructor(game: Game) {
-    super(game, 'UI', 'hud');
-    for (const record of [game.playerCash, game.playerHP, game.playerXP, game.playerInfo]) {
-      record.on('change', this.render, this);
+    const roomSwitcher = new CollectionModel<ButtonModel>(game, {
+      id: 'roomSwitcher',
+      objects: new RecordList(
+        game,
+        MENU_BUTTONS.map((b) => new ButtonModel(game, { text: '', ...b })),
+      ),
+    });
+    const notifications = new NotificationsModel(game, { id: 'notifications' });
+    const flare = new FlareModel(game, { id: 'flare' });
+    const records: AnyRecord[] = [
+      game.playerCash,
+      game.playerHP,
+      game.playerXP,
+      game.playerInfo,
+      roomSwitcher,
+      notifications,
+      flare,
+    ];
+    if (game.globals.DEV_MODE) {
+      records.push(
+        new BaseModel(game, { id: 'testversion', text: `v${game.globals.APP_VERSION}` }),
+        new CollectionModel<ButtonModel>(game, {
+          id: 'devTools',
+          objects: new RecordList(
+            game,
+            DEV_BUTTONS.map((b) => new ButtonModel(game, b)),
+          ),
+        }),
+      );
+    }
+    super(game, { id: 'UI', collection: new RecordList(game, records) });
+    this.roomSwitcher = roomSwitcher;
+    this.notifications = notifications;
+    this.flare = flare;
+    this.currentRoom = undefined;
+    this.menuOpen = false;
+    this.menuHidden = false;
+    this.lastRoomTap = Number.NEGATIVE_INFINITY;
+
+    const bus = game.globals;
+    this.always(bus, 'startup', this.startup);
+    this.always(bus, 'changeRoom', this.changeRoom);
+    this.always(bus, 'hideMenu', this.hideMenu);
+    this.always(bus, 'showMenu', this.showMenu);
+    this.always(bus, 'menuBadge', this.menuBadge);
+  }
+
+  protected override defaultClassName(): string {
+    return 'ui';
+  }
+
+  protected override touchTable() {
+    return {
+      '#openSwitcher': 'tapOrb',
+      '.menu-scrim': 'closeMenu',
+      '#openSettings': 'openSettings',
+      '#openInfoList': 'openInfoList',
+      '.uibutton[data-target]': 'roomButton',
+      '#cash': 'tapCash',
+      '#hp': 'tapHustle',
+      '#testcash': 'testCash',
+      '#testhp': 'testHustle',
+      '#testlevel': 'testLevel',
+    };
+  }
+
+  protected override createSubview(record: AnyRecord): BaseView | undefined {
+    const { game } = this;
+    if (record === game.playerCash) {
+      return new TextView(game, {
+        model: record,
+        id: 'cash',
+        tagName: 'button',
+        className: 'hud figure cash',
+        text: (data) =>
+          html`${art.icon('cash', 'figure-icon')}<span class="figure-value">$${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
+      });
+    }
+    if (record === game.playerHP) {
+      return new TextView(game, {
+        model: record,
+        id: 'hp',
+        tagName: 'button',
+        className: 'hud figure hustle',
+        text: (data) =>
+          html`${art.icon('hustle', 'figure-icon')}<span class="figure-value">${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
+      });
+    }
+    if (record === game.playerXP) return new XPView(game, { id: 'xp' });
+    if (record instanceof FlareModel) return new FlareView(game, { model: record });
+    if (record instanceof NotificationsModel) return new NotificationsView(game, record);
+    if (record instanceof CollectionModel && record.id === 'roomSwitcher') {
+      return new ButtonGroupView(game, { model: record, buttonClass: 'uibutton' });
+    }
+    if (record.id === 'testversion') {
+      return new TextView(game, { model: record, text: (data) => String(data.text) });
+    }
+    if (record instanceof CollectionModel && record.id === 'devTools') {
+      return new ButtonGroupView(game, { model: record, buttonClass: 'devbutton' });
+    }
+    return undefined;
+  }
+
+  override addSubview(record: AnyRecord): BaseView | undefined {
+    // The profile is shown twice: the label's name, and the statistics panel.
+    if (record === this.game.playerInfo && this.children && !this.children.has(record.cid)) {
+      const { game } = this;
+      const label = new TextView(game, {
+        model: record,
+        id: 'labelName',
+        className: 'hud label-name',
+        text: (data) => html`<span class="label-text">${data.labelName}</span>`,
+      });
+      const stats = new TextView(game, {
+        model: record,
+        id: 'stats',
+        className: 'hud stats',
+        text: (_data, info) =>
+          html`<h2 class="stats-title">Label Stats</h2>
+            <ul>
+              ${statsText(info).map((line) => html`<li>${line}</li>`)}
+            </ul>`,
+      });
+      this.children.set(record.cid, label);
+      this.children.set(`${record.cid}:stats`, stats);
+      if (this.loaded) {
+        label.load(true, this.areaFor(label));
+        stats.load(true, this.areaFor(stats));
+      }
+      return label;
+    }
+    return super.addSubview(record);
+  }
+
+  protected override sortedChildren(): BaseView[] {
+    return [...(this.children?.values() ?? [])];
+  }
+
+  protected override bindings(): void {
+    const { game } = this;
+    this.listen(game.playerCash, 'add', () => this.counterFlare('#cash'));
+    this.listen(game.playerHP, 'add', () => this.counterFlare('#hp'));
+    this.listen(game.playerXP, 'add', () => this.counterFlare(undefined));
+  }
+
+  protected override template(): Template {
+    return html`<div class="hud-bar">
+        <div class="hud-left"></div>
+        <div class="hud-figures"></div>
+      </div>
+      <div class="menu-scrim" aria-hidden="true"></div>`;
+  }
+
+  protected override areaFor(child: BaseView): HTMLElement {
+    const id = child.el.id;
+    const part =
+      id === 'cash' || id === 'hp'
+        ? '.hud-figures'
+        : id === 'xp' || id === 'labelName'
+          ? '.hud-left'
+          : undefined;
+    return (part && this.el.querySelector<HTMLElement>(part)) || this.el;
+  }
+
+  override render(renderChildren = true): void {
+    super.render(renderChildren);
+    if (!this.loaded) return;
+    this.el.classList.toggle('menu-open', this.menuOpen);
+    this.el.classList.toggle('menu-hidden', this.menuHidden);
+    this.getSubview(this.roomSwitcher)?.el.classList.toggle('open', this.menuOpen);
+    const orb = this.el.querySelector('#openSwitcher');
+    orb?.setAttribute('aria-expanded', String(this.menuOpen));
+    orb?.setAttribute('aria-label', this.menuOpen ? 'Close menu' : 'Menu');
+  }
+
+  // Bus handlers
+
+  startup(): void {
+    this.unload();
+    this.visible = true;
+  }
+
+  changeRoom(room: string): void {
+    this.currentRoom = room;
+    if (room === 'startScreen') return;
+    if (!this.loaded) {
+      this.load(true);
+      this.render();
+    }
+    if (!this.visible) {
+      this.visible = true;
+      this.render();
     }
   }
 
-  override render(): void {
-    if (!this.loaded) return;
-    const { playerCash, playerHP, playerXP, playerInfo } = this.game;
-    const line = (name: string, text: string) => {
-      const el = document.createElement('span');
-      el.className = name;
-      el.textContent = text;
-      return el;
-    };
-    this.el.replaceChildren(
-      line('label-name', playerInfo.get('labelName')),
-      line('cash', `$${addCommas(playerCash.get('value'))}`),
-      line('hustle', `${addCommas(playerHP.get('value'))} hustle`),
-      line('level', `Level ${playerXP.get('level')}`),
-    );
+  hideMenu(): void {
+    this.menuHidden = true;
+    this.el.classList.add('menu-hidden');
+  }
+
+  showMenu(): void {
+    this.menuHidden = false;
+    this.el.classList.remove('menu-hidden');
+  }
+
+  menuBadge(buttonId: string, on: boolean = true): void {
+    const buttons = this.roomSwitcher.objects;
+    const button = buttons.get(buttonId);
+    if (!button) return;
+    if (on && this.currentRoom !== undefined && button.get('target') === this.currentRoom) return;
+    button.set('badge', on ? true : undefined);
+    const glowing = buttons.some((b) => b.get('badge') === true);
+    buttons.get('openSwitcher')?.set('glow', glowing ? true : undefined);
+  }
+
+  /** Whether the menu orb glows (some button carries a badge). */
+  get glowing(): boolean {
+    return this.roomSwitcher.objects.get('openSwitcher')?.get('glow') === true;
+  }
+
+  // Taps
+
+  tapOrb(): void {
+    this.toggleRoomSwitcher();
+  }
+
+  closeMenu(): void {
+    if (this.menuOpen) this.toggleRoomSwitcher(false);
+  }
+
+  toggleRoomSwitcher(wanted?: boolean): void {
+    const open = wanted ?? !this.menuOpen;
+    if (open === this.menuOpen) return;
+    this.menuOpen = open;
+    this.game.audio.playSoundFX(open ? 'menu_open' : 'menu_close');
+    this.render(false);
+  }
+
+  roomButton(_event: Event, el: Element): void {
+    const now = this.game.clock.now();
+    const last = this.lastRoomTap;
+    this.lastRoomTap = now;
+    if (now - last < ROOM_TAP_DEBOUNCE_MS) return;
+    const target = (el as HTMLElement).dataset.target;
+    if (!target) return;
+    this.game.audio.playSoundFX('menu_select1');
+    this.game.globals.trigger('changeRoom', target);
+    this.toggleRoomSwitcher(false);
+    this.game.globals.trigger('menuBadge', el.id, false);
+  }
+
+  openSettings(): void {
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('openSettings');
+    this.toggleRoomSwitcher(false);
+  }
+
+  openInfoList(): void {
+    this.game.audio.playSoundFX('button_tap');
+    this.toggleRoomSwitcher(false);
+    this.game.globals.trigger('showRealArtistsCollection');
+  }
+
+  tapHustle(): void {
+    if (!this.game.platform.network.online()) {
+      this.game.globals.trigger('dialog', { text: OFFLINE_TEXT });
+      return;
+    }
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('buyHP');
+    if (this.menuOpen) this.toggleRoomSwitcher(false);
+  }
+
+  tapCash(): void {
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('buyCash');
+    if (this.menuOpen) this.toggleRoomSwitcher(false);
+  }
+
+  testCash(): void {
+    this.game.playerCash.add(TEST_CASH);
+  }
+
+  testHustle(): void {
+    this.game.playerHP.add(TEST_HUSTLE);
+  }
+
+  testLevel(): void {
+    const xp = this.game.playerXP;
+    xp.add(XPModel.xpFromLevel(xp.get('level') + 1) - xp.get('value'));
+  }
+
+  // Counter flares
+
+  /** Fireworks at a figure: 20 px into it, 30 px down (the level badge's at 32, 28). */
+  private counterFlare(figure: string | undefined): void {
+    const root = this.game.platform.screen.root;
+    const rootBox = root?.getBoundingClientRect();
+    const bar = this.el.querySelector('.hud-bar')?.getBoundingClientRect();
+    const top = bar && rootBox ? Math.max(0, bar.top - rootBox.top) : 0;
+    if (figure === undefined) {
+      this.game.globals.trigger('flare', { x: 32, y: 28 + top });
+      return;
+    }
+    const box = this.el.querySelector(figure)?.getBoundingClientRect();
+    const left = box && rootBox ? box.left - rootBox.left : 0;
+    this.game.globals.trigger('flare', { x: left + 20, y: 30 + top });
   }
 }

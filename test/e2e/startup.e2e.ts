@@ -1,19 +1,21 @@
 import { expect, test } from '@playwright/test';
+import { startLabel } from './helpers.ts';
 
 test.describe('start-up in a browser', () => {
   test('a new game boots on an empty store into the start screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Start a Record Label' })).toBeVisible();
     await expect(page.locator('#splash')).toHaveCount(0);
-    await expect(page.locator('.hud .cash')).toHaveText('$125,000');
+    await startLabel(page);
+    await expect(page.locator('#cash .figure-value')).toHaveText('$125,000');
   });
 
   test('the room a player moved to survives a reload', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start a Record Label' }).click();
-    await expect(page.locator('.room-title')).toHaveText('Artists');
+    await startLabel(page);
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Artists');
     await page.reload();
-    await expect(page.locator('.room-title')).toHaveText('Artists');
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Artists');
   });
 
   test('a change made just before the page is closed is there after reopening', async ({
@@ -21,11 +23,12 @@ test.describe('start-up in a browser', () => {
   }) => {
     const page = await context.newPage();
     await page.goto('/');
-    await page.getByRole('button', { name: 'Start a Record Label' }).click();
+    await startLabel(page);
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Artists');
     await page.close({ runBeforeUnload: true });
     const again = await context.newPage();
     await again.goto('/');
-    await expect(again.locator('.room-title')).toHaveText('Artists');
+    await expect(again.locator('.room.visible .room-title')).toHaveText('Artists');
   });
 
   test('a second tab says the game is open elsewhere and can take it over', async ({ context }) => {
@@ -44,11 +47,11 @@ test.describe('start-up in a browser', () => {
     await expect(second.getByRole('button', { name: 'Start a Record Label' })).toBeVisible();
     await expect(first.getByText(/now playing in another tab or window/)).toBeVisible();
 
-    await second.getByRole('button', { name: 'Start a Record Label' }).click();
-    await expect(second.locator('.room-title')).toHaveText('Artists');
+    await startLabel(second);
+    await expect(second.locator('.room.visible .room-title')).toHaveText('Artists');
     await second.close();
     const third = await context.newPage();
     await third.goto('/');
-    await expect(third.locator('.room-title')).toHaveText('Artists');
+    await expect(third.locator('.room.visible .room-title')).toHaveText('Artists');
   });
 });

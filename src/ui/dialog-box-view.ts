@@ -1,0 +1,418 @@
+/**
+ * `DialogBoxView` (modal "dialogBox", style `popup`): the game's one way to tell the player
+ * something, ask a yes or a name, or show rewards. Requests queue up and come on screen one at a
+ * time; the heads-up display steps aside while a run of dialogs is up. Only the first tap on a
+ * dialog counts, and a button's callback runs after its dialog has closed.
+ */
+
+import { live } from 'lit-html/directives/live.js';
+import tracks from '../content/tracks.json';
+import type { AnyRecord } from '../core/record.ts';
+import type { DialogButton, DialogRequest } from '../core/requests.ts';
+import { addCommas } from '../core/utils.ts';
+import type { Game } from '../game.ts';
+import type { TimerId } from '../platform/types.ts';
+import { ADVISOR_FRAME_MS, advisorHead, nextAdvisorFrame } from './advisor.ts';
+import { art } from './art.ts';
+import { BaseView, html, nothing, type Template } from './base-view.ts';
+import { ChartClimb } from './chart-climb.ts';
+import { shareStory } from './share.ts';
+import { linkPieces } from './text-links.ts';
+
+export const RESULT_KEYS = ['cash', 'distribution', 'fans', 'body', 'talent', 'cred', 'xp', 'hp'];
+const RESULT_ICONS: Record<string, string> = { hp: 'hustle' };
+const RESULT_NAMES: Record<string, string> = {
+  cash: 'Cash',
+  distribution: 'Distribution',
+  fans: 'Fans',
+  body: 'Body',
+  talent: 'Talent',
+  cred: 'Street Cred',
+  xp: 'Experience',
+  hp: 'Hustle',
+};
+export const DEFAULT_SHARE_TITLE = 'Zelkora';
+const MIN_FONT_PX = 11;
+const ROW_PX = 18;
+
+type NumberedButton = DialogButton & { index: number };
+
+/** A number with its sign, as the results row shows it: "+1,500", "0", "-20". */
+export function resultFigure(value: number): string {
+  return `${value > 0 ? '+' : ''}${addCommas(value)}`;
+}
+
+function rivalName(): string {
+  const pick = () => tracks[Math.floor(Math.random() * tracks.length)]?.name ?? '';
+  return `${pick()} ${pick()}`;
+}
+
+export class DialogBoxView extends BaseView {
+  readonly queued: DialogRequest[] = [];
+  /** The dialog on screen: defaults overlaid with its request. */
+  current: DialogRequest | undefined;
+  buttons: NumberedButton[] = [];
+  tapped = false;
+  chart: ChartClimb | undefined;
+  advisorFrame = 0;
+  private flareID: number | undefined;
+  private animationTimer: TimerId | undefined;
+  private autoClose: TimerId | undefined;
+  private drawnFor: DialogRequest | undefined;
+  private closing = false;
+
+  constructor(game: Game, model?: AnyRecord) {
+    super(game, { model, id: 'dialogBox' });
+    this.el.setAttribute('role', 'presentation');
+    this.always(this, 'hide', this.nextDialog);
+  }
+
+  protected override defaultClassName(): string {
+    return 'popup modal-screen';
+  }
+
+  protected override touchTable() {
+    return {
+      '.popup-button': 'tapButton',
+      '.popup-close': 'tapClose',
+      '.popup-share': 'share',
+      'a.popup-link': 'openLink',
+    };
+  }
+
+  /** Whether a dialog is on screen (or coming up). */
+  get showing(): boolean {
+    return this.current !== undefined;
+  }
+
+  // The queue
+
+  queue(request: DialogRequest = {}): void {
+    this.queued.push(request ?? {});
+    if (this.queued.length > 1) return;
+    this.game.globals.trigger('hideMenu');
+    this.show(this.queued[0]);
+  }
+
+  private nextDialog(): void {
+    this.queued.shift();
+    const next = this.queued[0];
+    if (next) this.show(next);
+    else this.game.globals.trigger('showMenu');
+  }
+
+  // Showing
+
+  override show(request: DialogRequest = {}): void {
+    const options: DialogRequest = { close: false, inputMax: 0 };
+    for (const [key, value] of Object.entries(request))
+      if (value !== undefined) options[key] = value;
+    if (options.buttons === undefined) {
+      options.buttons = [{ text: 'OK' }];
+      if (options.share) options.close = false;
+    }
+    this.current = options;
+    this.buttons = (options.buttons ?? []).map((b, index) => ({
+      ...b,
+      index,
+      context: b.context ?? options.context,
+    }));
+    this.tapped = false;
+    this.closing = false;
+    this.drawnFor = undefined;
+    this.chart = options.animate_to_song_rank
+      ? new ChartClimb(options.animate_to_song_rank, rivalName)
+      : undefined;
+    this.advisorFrame = 0;
+    this.flareID = undefined;
+    if (options.flare) {
+      this.flareID = this.game.clock.now();
+      this.game.globals.trigger('flare', { fx: options.flare, flareID: this.flareID });
+    }
+    if (options.soundFX) this.game.audio.playSoundFX(options.soundFX);
+    this.clearAutoClose();
+    if (typeof options.autoCloseAfter === 'number') {
+      this.autoClose = this.timers.setTimeout(() => {
+        this.autoClose = undefined;
+        if (this.current === options) this.hide();
+      }, options.autoCloseAfter);
+    }
+    super.show({ className: options.flare ? 'with-flare' : undefined });
+  }
+
+  override render(renderChildren = true): void {
+    super.render(renderChildren);
+    const current = this.current;
+    if (!this.loaded || !this.visible || !current || this.drawnFor === current) return;
+    this.drawnFor = current;
+    this.startAnimations();
+    this.fitText();
+    const input = this.el.querySelector<HTMLInputElement>('.popup-input');
+    if (input) {
+      input.focus();
+      input.select();
+    }
+  }
+
+  protected override template(): Template {
+    const o = this.current;
+    if (!o) return nothing;
+    const classes = [
+      'popup-card',
+      o.image ? 'has-image' : '',
+      o.character ? 'has-character' : '',
+      o.animated_character ? 'has-advisor' : '',
+      o.animate_to_song_rank ? 'has-chart' : '',
+    ].join(' ');
+    const showButtons = this.buttons.length > 0;
+    return html`<div class="popup-backdrop"></div>
+      <div class=${classes} role="dialog" aria-modal="true" aria-label=${o.heading ?? 'Message'}>
+        ${o.image ? html`<div class="popup-image">${art.era(String(o.image))}</div>` : nothing}
+        ${o.character ? html`<div class="popup-portrait">${art.portrait(String(o.character))}</div>` : nothing}
+        ${o.animated_character ? this.advisorTemplate(String(o.animated_character)) : nothing}
+        ${
+          o.close
+            ? html`<button type="button" class="popup-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>`
+            : nothing
+        }
+        <div class="popup-body">
+          ${o.heading ? html`<h2 class="popup-heading">${o.heading}</h2>` : nothing}
+          ${this.chart ? this.chartTemplate(this.chart, o) : nothing}
+          ${o.text ? html`<div class="popup-text">${this.textTemplate(String(o.text))}</div>` : nothing}
+          ${o.input !== undefined ? this.inputTemplate(o) : nothing}
+          ${this.resultsTemplate(o)}
+        </div>
+        ${
+          showButtons
+            ? html`<div class="popup-buttons">
+                ${this.buttons.map(
+                  (b) =>
+                    html`<button type="button" class="popup-button ${b.className ?? ''}" data-index=${b.index}>${b.text}</button>`,
+                )}
+                ${
+                  o.share
+                    ? html`<button type="button" class="popup-share">${art.icon('share', 'share-icon')}<span>Share</span></button>`
+                    : nothing
+                }
+              </div>`
+            : nothing
+        }
+      </div>`;
+  }
+
+  private textTemplate(text: string): Template {
+    return html`${linkPieces(text).map((piece) =>
+      'url' in piece
+        ? html`<a class="popup-link" href=${piece.url} target="_blank" rel="noopener noreferrer">${piece.label}</a>`
+        : piece.text,
+    )}`;
+  }
+
+  private inputTemplate(o: DialogRequest): Template {
+    const max = typeof o.inputMax === 'number' && o.inputMax > 0 ? o.inputMax : undefined;
+    return html`<input
+      class="popup-input"
+      type="text"
+      aria-label=${o.text ?? 'Your answer'}
+      autocapitalize="words"
+      autocorrect="off"
+      autocomplete="off"
+      spellcheck="false"
+      enterkeyhint="done"
+      maxlength=${max ?? nothing}
+      .value=${live(String(o.input ?? ''))}
+      @input=${this.typed}
+      @keydown=${this.keyed}
+    />`;
+  }
+
+  private readonly typed = (event: Event): void => {
+    if (!this.current || this.closing) return;
+    this.current.input = (event.target as HTMLInputElement).value;
+  };
+
+  private readonly keyed = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' || !this.current || this.closing) return;
+    event.preventDefault();
+    if (this.buttons.length > 0) this.clickButton(this.buttons.length - 1);
+  };
+
+  private resultsTemplate(o: DialogRequest): Template {
+    const any = RESULT_KEYS.some((k) => typeof o[k] === 'number' && o[k] !== 0);
+    if (!any) return nothing;
+    const shown = RESULT_KEYS.filter((k) => typeof o[k] === 'number');
+    return html`<ul class="popup-results">
+      ${shown.map(
+        (k) =>
+          html`<li class="result result-${k}" aria-label="${RESULT_NAMES[k]} ${resultFigure(o[k] as number)}">
+            ${art.icon(RESULT_ICONS[k] ?? k, 'result-icon')}<span class="result-value">${resultFigure(o[k] as number)}</span>
+          </li>`,
+      )}
+    </ul>`;
+  }
+
+  private advisorTemplate(name: string): Template {
+    const head = this.advisorHeadNow ?? 'head';
+    return html`<div class="advisor" data-advisor=${name} aria-hidden="true">
+      ${art.advisor('body', 'advisor-body')}
+      <div class="advisor-head" data-head=${head}>${art.advisor(head, 'advisor-head-pic')}</div>
+    </div>`;
+  }
+
+  private advisorHeadNow: string | undefined;
+
+  private chartTemplate(chart: ChartClimb, o: DialogRequest): Template {
+    const own = chart.number;
+    const above = chart.rivals.filter((r) => r.number < own).reverse();
+    const below = chart.rivals.filter((r) => r.number > own);
+    const at = chart.rivalsOffset;
+    const row = (number: number, name: string, top: number, cls: string) =>
+      html`<div class="chart-row ${cls}" style="top:${top}px">
+        <span class="chart-no">${number}</span><span class="chart-name">${name}</span>
+      </div>`;
+    const song = o.animate_to_song_rank!;
+    return html`<div class="chart" aria-label="Chart position ${own}">
+        <div class="chart-title">Signboard Top 100</div>
+        <div class="chart-window">
+          ${above.map((r, i) => row(r.number, r.name, at - (i + 1) * ROW_PX, 'rival'))}
+          ${below.map((r, i) => row(r.number, r.name, at + (i + 1) * ROW_PX, 'rival'))}
+          ${row(own, String(song.songName ?? ''), chart.offset, 'mine')}
+          ${
+            chart.blur
+              ? html`<div class="chart-blur" style="top:${chart.offset + ROW_PX / 2 - 50}px">${art.blur(chart.blur)}</div>`
+              : nothing
+          }
+        </div>
+      </div>
+      <ul class="chart-lines">
+        ${chart.lines.map((line) => html`<li class=${line.startsWith('TOTAL') ? 'total' : ''}>${line}</li>`)}
+      </ul>`;
+  }
+
+  // Animations
+
+  private startAnimations(): void {
+    this.stopAnimations();
+    const advisor = this.current?.animated_character !== undefined;
+    if (!advisor && !this.chart) return;
+    if (advisor) this.advisorHeadNow = advisorHead(0);
+    this.animationTimer = this.timers.setInterval(() => this.animate(), ADVISOR_FRAME_MS);
+  }
+
+  private animate(): void {
+    let more = false;
+    if (this.current?.animated_character !== undefined) {
+      this.advisorFrame = nextAdvisorFrame(this.advisorFrame);
+      const head = advisorHead(this.advisorFrame);
+      if (head) this.advisorHeadNow = head;
+      more = true;
+    }
+    if (this.chart && !this.chart.done) {
+      this.chart.tick();
+      more = true;
+    }
+    this.render(false);
+    if (!more) this.stopAnimations();
+  }
+
+  private stopAnimations(): void {
+    if (this.animationTimer === undefined) return;
+    this.timers.clearInterval(this.animationTimer);
+    this.animationTimer = undefined;
+  }
+
+  get animating(): boolean {
+    return this.animationTimer !== undefined;
+  }
+
+  /** Makes the body text smaller, a pixel at a time, until it fits its area. */
+  private fitText(): void {
+    const text = this.el.querySelector<HTMLElement>('.popup-text');
+    if (!text) return;
+    text.style.fontSize = '';
+    text.classList.remove('scrolls');
+    let size = Number.parseFloat(getComputedStyle(text).fontSize) || 16;
+    while (text.scrollHeight > text.clientHeight + 1 && size > MIN_FONT_PX) {
+      size -= 1;
+      text.style.fontSize = `${size}px`;
+    }
+    if (text.scrollHeight > text.clientHeight + 1) text.classList.add('scrolls');
+  }
+
+  // Closing and taps
+
+  override hide(callback?: () => void): void {
+    const current = this.current;
+    // Nothing on screen: a stray hide must not drop a waiting request.
+    if (!current) {
+      callback?.();
+      return;
+    }
+    this.closing = true;
+    this.stopAnimations();
+    this.clearAutoClose();
+    if (this.flareID !== undefined) {
+      this.game.globals.trigger('clearFlare', this.flareID);
+      this.flareID = undefined;
+    }
+    this.current = undefined;
+    if (typeof current?.onClose === 'function') current.onClose();
+    super.hide(callback);
+  }
+
+  /** Closes the dialog on screen. */
+  close(): void {
+    if (this.current) this.hide();
+  }
+
+  tapButton(_event: Event, el: Element): void {
+    this.clickButton(Number((el as HTMLElement).dataset.index));
+  }
+
+  clickButton(index: number): void {
+    if (this.tapped || !this.current) return;
+    this.tapped = true;
+    this.game.audio.playSoundFX('button_tap');
+    const button = this.buttons[index];
+    const hasField = this.current.input !== undefined;
+    const value = hasField ? String(this.current.input ?? '') : undefined;
+    this.close();
+    if (typeof button?.callback === 'function') {
+      const owner = button.context ?? this;
+      if (hasField) button.callback.call(owner, value);
+      else button.callback.call(owner);
+    }
+  }
+
+  tapClose(): void {
+    if (this.tapped || !this.current) return;
+    this.tapped = true;
+    this.game.audio.playSoundFX('button_tap');
+    this.close();
+  }
+
+  share(): void {
+    const o = this.current;
+    if (this.tapped || !o) return;
+    this.tapped = true;
+    this.game.audio.playSoundFX('button_tap');
+    shareStory(this.game, {
+      name: String(o.share_title ?? DEFAULT_SHARE_TITLE),
+      description: String(o.share_text ?? o.text ?? ''),
+      link: this.game.platform.settings.webSite,
+    });
+    this.close();
+  }
+
+  openLink(event: Event, el: Element): void {
+    event.preventDefault();
+    const href = (el as HTMLAnchorElement).href;
+    if (/^https?:/i.test(href)) this.game.platform.device.openUrl(href);
+  }
+
+  private clearAutoClose(): void {
+    if (this.autoClose === undefined) return;
+    this.timers.clearTimeout(this.autoClose);
+    this.autoClose = undefined;
+  }
+}

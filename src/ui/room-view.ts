@@ -1,0 +1,158 @@
+/**
+ * `RoomView`: the two simple rooms. On the start screen a new player starts a label and names
+ * it; in the studio three buttons open the song list, the recording flow and the tracks. A tapped
+ * flag keeps a second tap from acting while the first one's screen is still open.
+ */
+import type { CollectionModel } from '../core/collection.ts';
+import type { AnyRecord } from '../core/record.ts';
+import { art } from './art.ts';
+import { BaseView, html, type Template } from './base-view.ts';
+import type { ButtonModel } from './button-model.ts';
+import { ButtonView } from './button-view.ts';
+
+export const NAME_PROMPT = "Enter your label's name";
+export const DEFAULT_LABEL_NAME = 'Awesometown Records';
+export const LABEL_NAME_MAX = 25;
+
+export const CHOOSE_ARTIST_OPTIONS = {
+  showSigned: true,
+  showUnsigned: false,
+  title: 'Select an artist',
+  className: 'recordwithartist',
+};
+
+// Letters, digits, the low line, white space and - & $ # ! stay; everything else goes.
+const NOT_IN_NAME = /[^A-Za-z0-9_\s\-&$#!]/g;
+
+/** The label name as the game keeps it: only the allowed characters, no blank ends. */
+export function cleanLabelName(name: unknown): string {
+  return String(name ?? '')
+    .replace(NOT_IN_NAME, '')
+    .trim();
+}
+
+export class RoomView extends BaseView<CollectionModel<ButtonModel>> {
+  tapped = false;
+
+  protected override defaultClassName(): string {
+    return 'room';
+  }
+
+  protected override touchTable() {
+    return {
+      '#startButton': 'start',
+      '#openSongList': 'songList',
+      '#newSong': 'recording',
+      '#showTrackCollection': 'tracks',
+    };
+  }
+
+  protected override createSubview(record: AnyRecord): BaseView {
+    return new ButtonView(this.game, { model: record as ButtonModel });
+  }
+
+  override load(...args: Parameters<BaseView['load']>): void {
+    // A room shown anew has nothing of its own open: a room change closed every modal screen.
+    if (!this.loaded) this.tapped = false;
+    super.load(...args);
+  }
+
+  protected override template(): Template {
+    const id = this.model?.id;
+    if (id === 'startScreen') {
+      return html`<div class="room-stage start-stage">
+        <div class="start-lights" aria-hidden="true"></div>
+        <div class="start-brand">
+          ${art.logo('start-logo')}
+          <h1 class="start-title room-title">Zelkora</h1>
+          <p class="start-tag">Run the label. Own the charts.</p>
+        </div>
+        <div class="room-buttons start-buttons"></div>
+      </div>`;
+    }
+    return html`<div class="room-stage studio-stage">
+      <header class="room-header">
+        ${art.menu('studio', 'room-emblem')}
+        <h1 class="room-title">Studio</h1>
+        <p class="room-sub">Cut a track, drop a hit.</p>
+      </header>
+      <div class="room-buttons studio-buttons"></div>
+    </div>`;
+  }
+
+  protected override childrenArea(): HTMLElement {
+    return this.el.querySelector<HTMLElement>('.room-buttons') ?? this.el;
+  }
+
+  // The start flow
+
+  start(): void {
+    if (this.tapped) return;
+    this.tapped = true;
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('clickedStart');
+    this.askName();
+  }
+
+  askName(): void {
+    this.game.globals.trigger('dialog', {
+      text: NAME_PROMPT,
+      input: DEFAULT_LABEL_NAME,
+      inputMax: LABEL_NAME_MAX,
+      buttons: [{ text: 'OK', callback: this.named, context: this }],
+      onClose: () => {
+        this.tapped = false;
+      },
+    });
+  }
+
+  named(name?: unknown): void {
+    const clean = cleanLabelName(name);
+    if (clean === '') {
+      this.askName();
+      return;
+    }
+    this.game.playerInfo.set('labelName', clean);
+    this.game.globals.trigger('changeRoom', 'artistCarousel').trigger('labelNamed');
+  }
+
+  // The studio
+
+  songList(): void {
+    if (this.tapped) return;
+    const { globals, modalManagerView } = this.game;
+    this.game.audio.playSoundFX('button_tap');
+    if (modalManagerView.canOpen('showSongs')) {
+      this.tapped = true;
+      globals.once('songListClosed', () => (this.tapped = false), this.permanent);
+    }
+    globals.trigger('showSongs', { title: 'Song List' });
+  }
+
+  recording(): void {
+    if (this.tapped) return;
+    const { globals, modalManagerView } = this.game;
+    this.game.audio.playSoundFX('button_tap');
+    if (modalManagerView.canOpen('chooseArtist')) {
+      this.tapped = true;
+      const chosen = (artist: AnyRecord | undefined) => {
+        if (artist?.get('signed')) globals.trigger('showBeatGame', artist);
+      };
+      globals.once('artistChosen', chosen, this.permanent);
+      globals.once(
+        'artistListClosed',
+        () => {
+          globals.off('artistChosen', chosen);
+          this.tapped = false;
+        },
+        this.permanent,
+      );
+    }
+    globals.trigger('chooseArtist', { ...CHOOSE_ARTIST_OPTIONS });
+  }
+
+  tracks(): void {
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('showTrackCollection');
+  }
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { BaseModel } from '../core/record.ts';
+import { recordEvents, startedGame, type TestGame } from '../testing.ts';
+import { BaseView } from './base-view.ts';
+import { cleanLabelName, DEFAULT_LABEL_NAME, NAME_PROMPT } from './room-view.ts';
+
+const rooms = (g: TestGame) => g.roomManagerView;
+const root = (g: TestGame) => g.platform.screen.root!;
+
+function click(g: TestGame, selector: string) {
+  root(g).querySelector<HTMLElement>(selector)!.click();
+  g.platform.advance(0);
+}
+
+describe('switching rooms', () => {
+  it('hides the old room, shows the new one and announces it with its arguments', async () => {
+    const g = await startedGame();
+    const seen = recordEvents(g, 'changedRoom changedRoom:jobsList');
+    const artist = new BaseModel(g, { id: 'artist1' });
+    g.globals.trigger('changeRoom', 'jobsList', artist);
+    g.platform.advance(0);
+    expect(seen).toEqual([
+      { name: 'changedRoom:jobsList', args: [artist] },
+      { name: 'changedRoom', args: ['jobsList', artist] },
+    ]);
+    const start = rooms(g).roomScreen('startScreen')!;
+    const jobs = rooms(g).roomScreen('jobsList')!;
+    expect([start.visible, jobs.visible]).toEqual([false, true]);
+    g.platform.advance(2000);
+    expect(start.loaded).toBe(false);
+  });
+
+  it('does nothing for the current room or a room that does not exist', async () => {
+    const g = await startedGame();
+    const seen = recordEvents(g, 'changedRoom');
+    g.globals.trigger('changeRoom', 'startScreen').trigger('changeRoom', 'moon');
+    expect(seen).toEqual([]);
+    expect(rooms(g).current).toBe('startScreen');
+  });
+
+  it('takes a room screen built elsewhere in place of the placeholder', async () => {
+    const g = await startedGame();
+    const real = new BaseView(g, { id: 'carousel' });
+    rooms(g).useScreen('artistCarousel', real);
+    g.globals.trigger('changeRoom', 'artistCarousel');
+    g.platform.advance(0);
+    expect(real.visible).toBe(true);
+    expect(real.el.parentNode).toBe(rooms(g).el);
+  });
+});
+
+describe('the start flow', () => {
+  async function named(...answers: string[]) {
+    const g = await startedGame();
+    const seen = recordEvents(g, 'clickedStart labelNamed changeRoom dialog');
+    g.platform.advance(0);
+    click(g, '#startButton');
+    for (const answer of answers) {
+      const field = root(g).querySelector<HTMLInputElement>('.popup-input')!;
+      expect(field.value).toBe(DEFAULT_LABEL_NAME);
+      field.value = answer;
+      field.dispatchEvent(new Event('input'));
+      click(g, '.popup-button');
+    }
+    await g.platform.settle();
+    return { g, seen };
+  }
+
+  it('stores the default name and moves on to the artists', async () => {
+    const { g, seen } = await named(DEFAULT_LABEL_NAME);
+    expect(g.playerInfo.get('labelName')).toBe('Awesometown Records');
+    expect(g.platform.store.read('/info')).toMatchObject({
+      labelName: 'Awesometown Records',
+      lastRoom: 'artistCarousel',
+    });
+    expect(seen.map((e) => e.name)).toEqual(['clickedStart', 'dialog', 'changeRoom', 'labelNamed']);
+    expect((seen[1].args[0] as { text: string }).text).toBe(NAME_PROMPT);
+    expect(rooms(g).current).toBe('artistCarousel');
+  });
+
+  it('asks again for a name that filters to nothing, and keeps the allowed characters', async () => {
+    const { g, seen } = await named('%%%', 'A%B%C');
+    expect(seen.filter((e) => e.name === 'dialog')).toHaveLength(2);
+    expect(g.playerInfo.get('labelName')).toBe('ABC');
+  });
+
+  it('ignores a second tap on the start button while the name is asked', async () => {
+    const g = await startedGame();
+    const seen = recordEvents(g, 'clickedStart');
+    g.platform.advance(0);
+    click(g, '#startButton');
+    click(g, '#startButton');
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['Awesometown Records', 'Awesometown Records'],
+    ['A%B%C', 'ABC'],
+    ['Tüne & Co. $#!_-', 'Tne & Co $#!_-'],
+    ['%%%', ''],
+    ['  <Beats>  ', 'Beats'],
+  ])('keeps %j as %j', (name, kept) => {
+    expect(cleanLabelName(name)).toBe(kept);
+  });
+});
+
+describe('the studio', () => {
+  async function studio() {
+    const g = await startedGame({ audio: true });
+    g.globals.trigger('changeRoom', 'studioRoom');
+    g.platform.advance(0);
+    return g;
+  }
+
+  class Sheet extends BaseView {}
+
+  it('opens the artist list once for two quick taps, then the mixing room for a signed artist', async () => {
+    const g = await studio();
+    g.modalManagerView.register('artistList', new Sheet(g));
+    const seen = recordEvents(g, 'chooseArtist showBeatGame');
+    click(g, '#newSong');
+    click(g, '#newSong');
+    expect(seen).toEqual([
+      {
+        name: 'chooseArtist',
+        args: [
+          {
+            showSigned: true,
+            showUnsigned: false,
+            title: 'Select an artist',
+            className: 'recordwithartist',
+          },
+        ],
+      },
+    ]);
+    const artist = new BaseModel(g, { id: 'a', signed: true });
+    g.globals.trigger('artistChosen', artist).trigger('artistListClosed');
+    expect(seen.at(-1)).toEqual({ name: 'showBeatGame', args: [artist] });
+    click(g, '#newSong');
+    g.globals.trigger('artistListClosed');
+    g.globals.trigger('artistChosen', artist);
+    expect(seen.filter((e) => e.name === 'showBeatGame')).toHaveLength(1);
+    click(g, '#newSong');
+    expect(seen.filter((e) => e.name === 'chooseArtist')).toHaveLength(3);
+  });
+
+  it('opens the song list with its title and takes taps again when it closes', async () => {
+    const g = await studio();
+    g.modalManagerView.register('songList', new Sheet(g));
+    const seen = recordEvents(g, 'showSongs showTrackCollection');
+    click(g, '#openSongList');
+    click(g, '#openSongList');
+    g.globals.trigger('songListClosed');
+    click(g, '#openSongList');
+    click(g, '#showTrackCollection');
+    click(g, '#showTrackCollection');
+    expect(seen.map((e) => e.name)).toEqual([
+      'showSongs',
+      'showSongs',
+      'showTrackCollection',
+      'showTrackCollection',
+    ]);
+    expect(seen[0].args).toEqual([{ title: 'Song List' }]);
+  });
+
+  it('keeps its buttons alive while their screens are still being built', async () => {
+    const g = await studio();
+    click(g, '#openSongList');
+    click(g, '#openSongList');
+    expect(g.uiView.notifications.get('text')).toMatch(/Coming soon/);
+    expect(rooms(g).roomScreen('studioRoom')).toMatchObject({ tapped: false });
+  });
+});

@@ -1,0 +1,172 @@
+import { expect, test } from '@playwright/test';
+import { type DevServer, devGame, startDevServer, startLabel, trigger } from './helpers.ts';
+
+const visibleRoom = '.room.visible';
+
+test.describe('the start flow and the display, in the shipped build', () => {
+  test('a new game opens on the start screen without the display', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Start a Record Label' })).toBeVisible();
+    await expect(page.locator(`${visibleRoom} .room-title`)).toHaveText('Zelkora');
+    await expect(page.locator('#UI .hud-bar')).toHaveCount(0);
+  });
+
+  test('the default name is kept and the artists room shows the starting figures', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await startLabel(page);
+    await expect(page.locator(`${visibleRoom} .room-title`)).toHaveText('Artists');
+    await expect(page.locator('#cash')).toBeVisible();
+    await expect(page.locator('#cash .figure-value')).toHaveText('$125,000');
+    await expect(page.locator('#hp .figure-value')).toHaveText('1');
+    await expect(page.locator('#xp .xp-level')).toHaveText('1');
+    await expect(page.locator('#labelName')).toHaveText('Awesometown Records');
+  });
+
+  test('a name is filtered, and a name that filters to nothing is asked for again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await startLabel(page, '%%%');
+    await expect(page.getByText("Enter your label's name")).toBeVisible();
+    await page.getByRole('textbox').fill('Nite<>Owl & Co.');
+    await page.getByRole('textbox').press('Enter');
+    await expect(page.locator('#labelName')).toHaveText('NiteOwl & Co');
+  });
+
+  test('the menu opens and closes and leads to the studio', async ({ page }) => {
+    await page.goto('/');
+    await startLabel(page);
+    const orb = page.getByRole('button', { name: 'Menu' });
+    await orb.click();
+    await expect(page.locator('#stats')).toBeVisible();
+    await expect(page.locator('#stats')).toContainText('Next level in: 32 XP');
+    await expect(page.getByRole('button', { name: 'Studio' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect(page.locator('#stats')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Studio' })).toBeHidden();
+    await orb.click();
+    await page.getByRole('button', { name: 'Studio' }).click();
+    await expect(page.locator(`${visibleRoom} .room-title`)).toHaveText('Studio');
+    await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
+    await expect(page.locator('#stats')).toBeHidden();
+  });
+
+  test('the game fits a 320 px phone, with touch targets of 44 px', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/');
+    await startLabel(page);
+    for (const id of ['#cash', '#hp', '#openSwitcher']) {
+      const box = (await page.locator(id).boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+    }
+    await page.getByRole('button', { name: 'Menu' }).click();
+    // Let the ring finish fanning out.
+    await page.waitForTimeout(600);
+    for (const name of [
+      'Goals',
+      'Studio',
+      'Artists',
+      'Missions',
+      'Facilities',
+      'Settings',
+      'Legends',
+    ]) {
+      const box = (await page.getByRole('button', { name }).boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+    }
+  });
+});
+
+test.describe('dialogs, badges and effects, in a development build', () => {
+  let dev: DevServer;
+  test.beforeAll(async () => {
+    dev = await startDevServer();
+  });
+  test.afterAll(async () => {
+    await dev?.close();
+  });
+
+  test('a badge marks its button and makes the orb glow until it is cleared', async ({ page }) => {
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await trigger(page, 'menuBadge', 'goToStudio', true);
+    const orb = page.locator('#openSwitcher');
+    await expect(orb).toHaveAttribute('data-glow', 'true');
+    await orb.click();
+    await expect(page.locator('#goToStudio')).toHaveAttribute('data-badge', 'true');
+    await page.locator('#goToStudio').click();
+    await expect(orb).not.toHaveAttribute('data-glow', /.*/);
+    await expect(page.locator('#goToStudio')).not.toHaveAttribute('data-badge', /.*/);
+  });
+
+  test('three dialogs sent at once come up one after another', async ({ page }) => {
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await page.evaluate(() => {
+      const { globals } = (window as unknown as { zelkora: { globals: { trigger: Function } } })
+        .zelkora;
+      for (const text of ['First up.', 'Then this.', 'And last.'])
+        globals.trigger('dialog', { text });
+    });
+    for (const text of ['First up.', 'Then this.', 'And last.']) {
+      await expect(page.locator('.popup.visible .popup-text')).toHaveText(text);
+      await expect(page.locator('.hud-bar')).not.toBeInViewport();
+      await page.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(page.locator('.popup.visible')).toHaveCount(0);
+    await expect(page.locator('.hud-bar')).toBeInViewport();
+  });
+
+  test('the loading layer swallows taps while it is up', async ({ page }) => {
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await trigger(page, 'loading', true);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.locator('#openSwitcher').click({ force: true });
+    await expect(page.locator('#UI.menu-open')).toHaveCount(0);
+    await trigger(page, 'loading', false);
+    await page.locator('#openSwitcher').click();
+    await expect(page.locator('#UI.menu-open')).toHaveCount(1);
+  });
+
+  test('the chart climb reaches its rank', async ({ page }) => {
+    await page.clock.install();
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await trigger(page, 'dialog', {
+      soundFX: 'success1',
+      animate_to_song_rank: {
+        rank: 7,
+        songName: 'Cookie Thief Rider',
+        normalRevenue: 42000,
+        bonusFameRevenue: 10000,
+        totalRevenue: 57200,
+        genre: 'Tough Smoothie',
+        genreMatched: false,
+      },
+    });
+    const mine = page.locator('.chart-row.mine');
+    await expect(mine.locator('.chart-no')).toHaveText('100');
+    await page.clock.runFor(10_000);
+    await expect(mine.locator('.chart-no')).toHaveText('7');
+    await expect(mine).toHaveCSS('top', '7px');
+    await expect(page.locator('.chart-lines')).toContainText('TOTAL SALES: $57,200');
+    await expect(page.locator('.chart-row.rival')).toHaveCount(5);
+  });
+
+  test('a level-up dialog plays confetti and its close stops it', async ({ page }) => {
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await page.locator('#testlevel').click();
+    await expect(page.locator('.popup.visible .popup-heading')).toHaveText('LEVEL UP');
+    await expect(page.locator('#flare.playing.confetti')).toHaveCount(1);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#flare.playing')).toHaveCount(0);
+    await expect(page.locator('#xp .xp-level')).toHaveText('2');
+  });
+});
