@@ -4,8 +4,16 @@
  */
 import './dom.ts';
 import Backbone from 'backbone';
+import { Globals } from '../src/core/globals.ts';
 import { BaseModel } from '../src/core/record.ts';
-import { buildGame } from '../src/testing.ts';
+import type { Game } from '../src/game.ts';
+
+// Only what a record needs: the whole game pulls in the screens, whose pictures come through
+// Vite, which this plain Node run does not have.
+function recordGame(): Game {
+  let ids = 0;
+  return { globals: new Globals(), nextClientId: () => `c${++ids}` } as unknown as Game;
+}
 
 type Runner = { name: string; setup(): (i: number) => void };
 
@@ -25,7 +33,7 @@ const runners: Runner[] = [
   {
     name: 'Zelkora BaseModel',
     setup() {
-      const record = new BaseModel<{ value: number }>(buildGame(), { value: 0 });
+      const record = new BaseModel<{ value: number }>(recordGame(), { value: 0 });
       let sink = 0;
       record.on('change:value', (_r: unknown, v: number) => (sink += v));
       record.on('change', () => sink++);

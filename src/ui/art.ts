@@ -1,10 +1,12 @@
 /**
  * The game's pictures as the screens place them. Each helper asks the picture registry for a
- * picture by kind and name and gives a template: the picture itself, or, while a picture is not
- * drawn yet, a shaped stand-in in the theme's colours (so no screen shows a broken image).
+ * picture by kind and name and gives a template: the picture itself, or, for a name the registry
+ * does not know (a portrait of an artist added later, say), a shaped stand-in in the theme's
+ * colours, so that no screen shows a broken image.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeSVG } from 'lit-html/directives/unsafe-svg.js';
+import * as pictures from './pictures.ts';
 
 export type PictureKind =
   | 'icon'
@@ -22,8 +24,29 @@ export type PictureKind =
 /** A picture as the registry gives it: SVG markup, or an address an image can load. */
 type PictureData = string | undefined;
 
-function lookup(_kind: PictureKind, _name: string): PictureData {
-  return undefined;
+type Registry = Record<PictureKind, (name: string) => string>;
+
+const REGISTRY: Registry = {
+  icon: (name) => pictures.icon(name as pictures.IconName),
+  menu: (name) => pictures.menuPicture(name as pictures.MenuPictureName),
+  era: (name) => pictures.eraPicture(name),
+  advisor: (name) => pictures.advisorPicture(name as pictures.AdvisorPictureName),
+  flare: (name) => pictures.flarePicture(name as pictures.FlarePictureName),
+  blur: (name) => pictures.blurPicture(Number(name)),
+  portrait: (name) => pictures.portrait(name),
+  silhouette: (name) => pictures.silhouette(name),
+  instrument: (name) => pictures.instrumentMark(name),
+  appIcon: () => pictures.appIcon,
+  logo: () => pictures.logo,
+};
+
+function lookup(kind: PictureKind, name: string): PictureData {
+  try {
+    return REGISTRY[kind](name);
+  } catch {
+    // The registry refuses names it does not know; the screen shows the stand-in instead.
+    return undefined;
+  }
 }
 
 const SVG_START = /^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/i;
@@ -56,6 +79,7 @@ export const art = {
   blur: (n: number, className?: string) => picture('blur', String(n), className),
   portrait: (id: string, className?: string) => picture('portrait', id, className),
   silhouette: (id: string, className?: string) => picture('silhouette', id, className),
+  instrument: (name: string, className?: string) => picture('instrument', name, className),
   logo: (className?: string) => picture('logo', 'logo', className),
   none: nothing,
 };

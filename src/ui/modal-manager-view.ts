@@ -77,8 +77,12 @@ export class ModalManagerView extends BaseView {
   }
 
   showModal(view: BaseView, args: unknown[], operation = 'show'): void {
-    if (!this.visible && !this.loaded) this.load(false);
-    if (!this.visible) this.show({ loadSubviews: false });
+    if (!this.loaded) {
+      // A game without a display (built for a test, or before start-up) keeps its screens apart.
+      const parent = this.parent ?? this.game.platform.screen.root;
+      if (parent) this.load(false, parent);
+    }
+    if (this.loaded && !this.visible) this.show({ loadSubviews: false });
     view.parent = this.el;
     this.top += 1;
     view.el.style.zIndex = String(BASE_LEVEL + this.top);

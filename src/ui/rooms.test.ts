@@ -56,6 +56,10 @@ describe('the start flow', () => {
     g.platform.advance(0);
     click(g, '#startButton');
     for (const answer of answers) {
+      // Other dialogs may come first (a new goal); the name field comes after them.
+      for (let i = 0; i < 5 && !root(g).querySelector('.popup-input'); i++) {
+        click(g, '.popup-button');
+      }
       const field = root(g).querySelector<HTMLInputElement>('.popup-input')!;
       expect(field.value).toBe(DEFAULT_LABEL_NAME);
       field.value = answer;
@@ -73,14 +77,17 @@ describe('the start flow', () => {
       labelName: 'Awesometown Records',
       lastRoom: 'artistCarousel',
     });
-    expect(seen.map((e) => e.name)).toEqual(['clickedStart', 'dialog', 'changeRoom', 'labelNamed']);
-    expect((seen[1].args[0] as { text: string }).text).toBe(NAME_PROMPT);
+    const names = seen.map((e) => e.name).filter((n) => n !== 'dialog');
+    expect(names).toEqual(['clickedStart', 'changeRoom', 'labelNamed']);
+    const prompts = seen.filter((e) => (e.args[0] as { text?: string })?.text === NAME_PROMPT);
+    expect(prompts).toHaveLength(1);
     expect(rooms(g).current).toBe('artistCarousel');
   });
 
   it('asks again for a name that filters to nothing, and keeps the allowed characters', async () => {
     const { g, seen } = await named('%%%', 'A%B%C');
-    expect(seen.filter((e) => e.name === 'dialog')).toHaveLength(2);
+    const prompts = seen.filter((e) => (e.args[0] as { text?: string })?.text === NAME_PROMPT);
+    expect(prompts).toHaveLength(2);
     expect(g.playerInfo.get('labelName')).toBe('ABC');
   });
 

@@ -17,12 +17,44 @@ export async function startDevServer(): Promise<DevServer> {
   return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
 }
 
-/** Starts a label through the name dialog, with the name typed if one is given. */
-export async function startLabel(page: Page, name?: string): Promise<void> {
+/**
+ * Starts a label through the name dialog, with the name typed if one is given, and taps away the
+ * dialogs that follow (a goal done, the next goal), unless told to leave them.
+ */
+export async function startLabel(
+  page: Page,
+  name?: string,
+  options: { leaveDialogs?: boolean } = {},
+): Promise<void> {
   await page.getByRole('button', { name: 'Start a Record Label' }).click();
-  const field = page.getByRole('textbox');
+  await answerName(page, name);
+  if (!options.leaveDialogs) await clearDialogs(page);
+}
+
+/** Taps the last button of every dialog that comes up until none is left. */
+export async function clearDialogs(page: Page): Promise<void> {
+  const dialog = page.locator('.popup.visible');
+  for (let i = 0; i < 10; i++) {
+    // Dialogs come up on the turn after they are asked for; give the next one that long.
+    await page.waitForTimeout(120);
+    if ((await dialog.count()) === 0) return;
+    const button = dialog.locator('.popup-button, .popup-close').last();
+    await button.click();
+  }
+}
+
+/** Taps through the dialogs that come before the name field (a new goal), then answers it. */
+export async function answerName(page: Page, name?: string): Promise<void> {
+  const field = page.locator('.popup.visible .popup-input');
+  const ok = page.locator('.popup.visible .popup-button').last();
+  for (let i = 0; i < 5; i++) {
+    await ok.waitFor();
+    if (await field.isVisible()) break;
+    await ok.click();
+    await page.locator('.popup.visible .popup-button').first().waitFor();
+  }
   if (name !== undefined) await field.fill(name);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('.popup.visible .popup-button').last().click();
 }
 
 /** Sends a bus event in a development page. */
