@@ -280,13 +280,8 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
       if (same instanceof SongModel && isEqual(entry, same.toJSON())) {
         song = same;
       } else {
-        song = new SongModel(
-          this.game,
-          { ...(entry as RawAttributes), artist: this },
-          {
-            restart: queue,
-          },
-        );
+        song = new SongModel(this.game, entry as RawAttributes, { restart: queue });
+        song.set('artist', this, { silent: true });
       }
       if (index !== undefined) indexSong(index, song);
       return song;

@@ -95,7 +95,9 @@ export class SongModel extends BaseModel<SongAttributes> {
         if (entry instanceof TrackModel || !isPlainMap(entry)) return entry as TrackModel;
         const same = heldTracks[i];
         if (same instanceof TrackModel && isEqual(entry, same.toJSON())) return same;
-        return new TrackModel(this.game, { ...entry, song: this });
+        const track = new TrackModel(this.game, entry);
+        track.set('song', this, { silent: true });
+        return track;
       });
     }
     const release: unknown = attrs.distributed;
@@ -104,7 +106,8 @@ export class SongModel extends BaseModel<SongAttributes> {
       if (same instanceof SongDistributeModel && isEqual(release, same.toJSON())) {
         attrs.distributed = same;
       } else {
-        const record = new SongDistributeModel(this.game, { ...release, song: this });
+        const record = new SongDistributeModel(this.game, release);
+        record.set('song', this, { silent: true });
         attrs.distributed = record;
         this._queue(options).push(record);
       }

@@ -32,11 +32,17 @@ export type SongDistributeAttributes = TimedAttributes & {
 /** The value of the highest level at or below `level` that the map names; undefined when none. */
 export function valueAtLevel(map: LevelMap | undefined, level: number): number | undefined {
   if (map === undefined || map === null) return undefined;
-  for (let l = Math.floor(level); l > 0; l--) {
-    const key = String(l);
-    if (Object.hasOwn(map, key)) return map[key];
+  // One look at each key rather than a walk down from the level: the maps hold a key or two.
+  let best = 0;
+  let value: number | undefined;
+  for (const key in map) {
+    const at = Number(key);
+    if (Number.isInteger(at) && at >= 1 && at <= level && at > best) {
+      best = at;
+      value = map[key];
+    }
   }
-  return undefined;
+  return value;
 }
 
 export const RELEASE_END_SOUND = 'notify_distribution';

@@ -1,0 +1,166 @@
+/**
+ * A late game: 22 signed artists holding 2,000 songs, every one released and collected. Prints the
+ * time to read and apply the save at start-up on the memory store (median of several runs), the
+ * heap once it is open, and the size of one artist's stored form with 200 songs.
+ */
+import './dom.ts';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { XPModel } from '../src/core/counters.ts';
+import { runStartup } from '../src/core/startup.ts';
+import { createGame, type Game } from '../src/game.ts';
+import { SongModel } from '../src/music/song.ts';
+import { createMemoryPlatform, MemoryStore } from '../src/platform/memory/index.ts';
+import { buildGame } from '../src/testing.ts';
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+const SONGS = 2000;
+const BIG_ARTIST = 'female07';
+const BIG_ARTIST_SONGS = 200;
+const RUNS = 9;
+const DAY = 24 * 3600_000;
+
+/** A fixed sequence of chances, so every run reads the same save. */
+function chances(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** Writes the late-game save into a store, through the records' own stored forms. */
+function lateGameSave(): MemoryStore {
+  const builder = buildGame();
+  const store = builder.platform.store;
+  const random = chances(7);
+  const level = 20;
+  builder.playerXP.set('value', XPModel.xpFromLevel(level), { silent: true });
+  builder.playerXP.set('level', level, { silent: true });
+  for (const channel of builder.distributionCollection) channel.setAttributesFromLevel(level);
+  const channels = builder.distributionCollection.filter((d) => d.get('available'));
+  const artists = builder.artistsCollection.toArray();
+  const others = artists.filter((a) => a.id !== BIG_ARTIST);
+  const now = builder.clock.now();
+
+  const songsOf = new Map<string, unknown[]>();
+  for (let i = 0; i < SONGS; i++) {
+    const artist =
+      i < BIG_ARTIST_SONGS ? builder.artistsCollection.get(BIG_ARTIST)! : others[i % others.length];
+    // Built for an owner that writes nothing, so the save is made once per artist.
+    const song = new SongModel(builder, {
+      artist: { id: artist.id, save: () => Promise.resolve() },
+    });
+    const picks = 2 + Math.floor(random() * 3);
+    const tracks = Array.from(
+      { length: picks },
+      () => builder.tracksCollection.at(Math.floor(random() * 200))!,
+    );
+    const created = now - Math.floor(random() * 300 * DAY);
+    song.record(tracks, created);
+    const release = channels[Math.floor(random() * channels.length)].clone();
+    release.set({ started: created + 60_000, timeleft: 0, completed: true }, { silent: true });
+    song.set(
+      { name: `${tracks[0].get('name')} ${tracks[1].get('name')}`, distributed: release },
+      { silent: true },
+    );
+    song.set('rank', 1 + Math.floor(random() * 100), { silent: true });
+    const list = songsOf.get(artist.id!) ?? [];
+    list.push(song.toJSON());
+    songsOf.set(artist.id!, list);
+  }
+
+  for (const artist of artists) {
+    for (const name of ['fans', 'cred', 'body', 'talent'] as const) {
+      artist.get(name)?.set('value', 50 + Math.floor(random() * 400), { silent: true });
+    }
+    artist.setRatingFromFans(artist.fansValue(), true);
+    artist.set({ available: true, signed: true }, { silent: true });
+    const stored = { ...artist.toJSON(), songs: songsOf.get(artist.id!) ?? [] };
+    void store.write(artist.url(), JSON.stringify(stored));
+  }
+  void store.write('/xp', JSON.stringify(builder.playerXP.toJSON()));
+  void store.write('/info', JSON.stringify({ ...builder.playerInfo.toJSON(), numArtistSlots: 22 }));
+  return store;
+}
+
+function copyOf(store: MemoryStore): MemoryStore {
+  const copy = new MemoryStore();
+  for (const [key, value] of store.data) copy.data.set(key, value);
+  return copy;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+
+const save = lateGameSave();
+const bigForm = save.data.get(`/${BIG_ARTIST}`)!;
+gc();
+const heapBefore = process.memoryUsage().heapUsed;
+
+const build: number[] = [];
+const apply: number[] = [];
+let open: Game | undefined;
+for (let run = 0; run < RUNS; run++) {
+  open = undefined;
+  gc();
+  const platform = createMemoryPlatform({ store: copyOf(save) });
+  const t0 = performance.now();
+  const game = createGame(platform);
+  const t1 = performance.now();
+  await runStartup(game);
+  const t2 = performance.now();
+  build.push(t1 - t0);
+  apply.push(t2 - t1);
+  open = game;
+}
+
+const game = open!;
+const songs = game.artistsCollection.map((a) => a.get('songs').length).reduce((a, b) => a + b, 0);
+if (songs !== SONGS || game.songsCollection.length !== SONGS) {
+  throw new Error(`the save opened with ${songs} songs, ${game.songsCollection.length} indexed`);
+}
+gc();
+const heap = process.memoryUsage().heapUsed;
+
+// What the same artist would take with tracks by id and releases without the channel's maps.
+const big = JSON.parse(bigForm) as { songs: Record<string, unknown>[] };
+const lean = {
+  ...big,
+  songs: big.songs.map((song) => {
+    const { costs, revenues, durations, xps, description, ...release } = song.distributed as Record<
+      string,
+      unknown
+    >;
+    void [costs, revenues, durations, xps, description];
+    return {
+      ...song,
+      tracks: (song.tracks as { id: string }[]).map((t) => t.id),
+      distributed: release,
+    };
+  }),
+};
+const perSong = (text: string) => Math.round(Buffer.byteLength(text) / BIG_ARTIST_SONGS);
+
+console.log(
+  `late game: 22 signed artists, ${SONGS} songs released and collected (median of ${RUNS})`,
+);
+console.log(
+  `  start-up, read and apply the save   ${median(apply).toFixed(1)} ms, fastest ${Math.min(...apply).toFixed(1)} ms (target under 100 ms)`,
+);
+console.log(`  building the game before it        ${median(build).toFixed(1)} ms`);
+console.log(
+  `  heap with the game open             ${mb(heap)}, ${mb(heap - heapBefore)} of it the game (target under 50 MB)`,
+);
+console.log(
+  `  one artist with ${BIG_ARTIST_SONGS} songs, stored      ${Buffer.byteLength(bigForm).toLocaleString('en')} bytes (${perSong(bigForm)} a song)`,
+);
+const leanText = JSON.stringify(lean);
+console.log(
+  `    with tracks by id, releases lean  ${Buffer.byteLength(leanText).toLocaleString('en')} bytes (${perSong(leanText)} a song), for comparison`,
+);
+console.log(
+  `  whole save                          ${mb([...save.data.values()].reduce((n, v) => n + Buffer.byteLength(v), 0))}`,
+);
