@@ -115,6 +115,15 @@ export function createLocalNotifications(
 ): LocalNotifications | undefined {
   if (typeof Notification === 'undefined') return undefined;
   const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  // A page can start with the activation of a tap made before it loaded (a reload right after
+  // one), so only a touch or key in this page counts as the player acting.
+  let touched = false;
+  const touch = () => {
+    touched = true;
+  };
+  for (const type of ['pointerdown', 'touchstart', 'keydown']) {
+    document.addEventListener(type, touch, { capture: true, passive: true, once: true });
+  }
   return new BrowserLocalNotifications({
     clock,
     timers,
@@ -122,6 +131,6 @@ export function createLocalNotifications(
     registration:
       workers === undefined ? undefined : () => workers.getRegistration().catch(() => undefined),
     // Without a way to tell a tap from start-up, never ask.
-    userActing: () => navigator.userActivation?.isActive ?? false,
+    userActing: () => touched && (navigator.userActivation?.isActive ?? false),
   });
 }
