@@ -4,14 +4,20 @@
  * heap once it is open, and the size of one artist's stored form with 200 songs.
  */
 import './dom.ts';
+import { register } from 'node:module';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { XPModel } from '../src/core/counters.ts';
-import { runStartup } from '../src/core/startup.ts';
-import { createGame, type Game } from '../src/game.ts';
-import { SongModel } from '../src/music/song.ts';
-import { createMemoryPlatform, MemoryStore } from '../src/platform/memory/index.ts';
-import { buildGame } from '../src/testing.ts';
+
+// The game is imported once this hook is in place; see the hook for why.
+register('./no-vite-glob.mjs', import.meta.url);
+const { XPModel } = await import('../src/core/counters.ts');
+const { runStartup } = await import('../src/core/startup.ts');
+const { createGame } = await import('../src/game.ts');
+const { SongModel } = await import('../src/music/song.ts');
+const { createMemoryPlatform, MemoryStore } = await import('../src/platform/memory/index.ts');
+const { buildGame } = await import('../src/testing.ts');
+type Game = import('../src/game.ts').Game;
+type MemoryStore = import('../src/platform/memory/index.ts').MemoryStore;
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
