@@ -63,8 +63,8 @@ export class RoomView extends BaseView<CollectionModel<ButtonModel>> {
       return html`<div class="room-stage start-stage">
         <div class="start-lights" aria-hidden="true"></div>
         <div class="start-brand">
+          <h1 class="room-title visually-hidden">Zelkora</h1>
           ${art.logo('start-logo')}
-          <h1 class="start-title room-title">Zelkora</h1>
           <p class="start-tag">Run the label. Own the charts.</p>
         </div>
         <div class="room-buttons start-buttons"></div>

@@ -140,7 +140,7 @@ export class UIView extends BaseView {
         tagName: 'button',
         className: 'hud figure cash',
         text: (data) =>
-          html`${art.icon('cash', 'figure-icon')}<span class="figure-value">$${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
+          html`${art.icon('cash', 'figure-icon')}<span class="visually-hidden">Cash</span><span class="figure-value">$${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
       });
     }
     if (record === game.playerHP) {
@@ -150,7 +150,7 @@ export class UIView extends BaseView {
         tagName: 'button',
         className: 'hud figure hustle',
         text: (data) =>
-          html`${art.icon('hustle', 'figure-icon')}<span class="figure-value">${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
+          html`${art.icon('hustle', 'figure-icon')}<span class="visually-hidden">Hustle</span><span class="figure-value">${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
       });
     }
     if (record === game.playerXP) return new XPView(game, { id: 'xp' });

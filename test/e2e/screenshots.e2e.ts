@@ -1,0 +1,85 @@
+/**
+ * The screenshots of the shell in docs/screenshots, at a phone's 360 x 640 and a desktop window's
+ * 1280 x 800. Taken only when asked for (SCREENSHOTS=1), so that a normal run changes no files.
+ */
+import { test } from '@playwright/test';
+import {
+  answerName,
+  clearDialogs,
+  type DevServer,
+  devGame,
+  startDevServer,
+  trigger,
+} from './helpers.ts';
+
+const SIZES = [
+  { name: 'phone', width: 360, height: 640 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+test.describe('screenshots', () => {
+  test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
+  let dev: DevServer;
+  test.beforeAll(async () => {
+    dev = await startDevServer();
+  });
+  test.afterAll(async () => {
+    await dev?.close();
+  });
+
+  for (const size of SIZES) {
+    test(`the shell at ${size.width} x ${size.height}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      // The game's timers run on the test's clock; the style sheet's transitions run on real
+      // time, so each picture waits for them to settle.
+      const shot = async (what: string) => {
+        await page.waitForTimeout(450);
+        await page.screenshot({ path: `docs/screenshots/shell-${what}-${size.name}.png` });
+      };
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.clock.install();
+      await devGame(page, dev.url);
+      await page.clock.runFor(1000);
+      await shot('start');
+
+      await page.getByRole('button', { name: 'Start a Record Label' }).click();
+      await page.clock.runFor(600);
+      await page.locator('.popup.visible .popup-button').click();
+      await page.clock.runFor(600);
+      await shot('label-dialog');
+      await answerName(page);
+      await clearDialogs(page);
+      await page.clock.runFor(1000);
+
+      await page.locator('#openSwitcher').click();
+      await page.clock.runFor(800);
+      await shot('menu-open');
+      await page.locator('#goToStudio').click();
+      await page.clock.runFor(2500);
+
+      await page.locator('#testlevel').click();
+      // The level badge's fireworks play first (1.5 s), then the confetti falls for 3 s.
+      await page.clock.runFor(1500 + 1900);
+      await shot('level-up');
+      await clearDialogs(page);
+      await page.clock.runFor(3000);
+
+      await trigger(page, 'dialog', {
+        soundFX: 'success1',
+        animate_to_song_rank: {
+          rank: 4,
+          songName: 'Cookie Thief Rider',
+          normalRevenue: 700000,
+          bonusFameRevenue: 2100000,
+          totalRevenue: 3360000,
+          genre: 'Tough Smoothie',
+          genreMatched: true,
+        },
+      });
+      await page.clock.runFor(4200);
+      await shot('chart-climb');
+      await page.clock.runFor(6000);
+      await shot('chart-result');
+    });
+  }
+});
