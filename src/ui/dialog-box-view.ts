@@ -60,6 +60,7 @@ export class DialogBoxView extends BaseView {
   private autoClose: TimerId | undefined;
   private drawnFor: DialogRequest | undefined;
   private closing = false;
+  private request: DialogRequest | undefined;
 
   constructor(game: Game, model?: AnyRecord) {
     super(game, { model, id: 'dialogBox' });
@@ -112,6 +113,7 @@ export class DialogBoxView extends BaseView {
       if (options.share) options.close = false;
     }
     this.current = options;
+    this.request = request;
     this.buttons = (options.buttons ?? []).map((b, index) => ({
       ...b,
       index,
@@ -163,6 +165,7 @@ export class DialogBoxView extends BaseView {
       o.character ? 'has-character' : '',
       o.animated_character ? 'has-advisor' : '',
       o.animate_to_song_rank ? 'has-chart' : '',
+      o.input !== undefined ? 'has-input' : '',
     ].join(' ');
     const showButtons = this.buttons.length > 0;
     return html`<div class="popup-backdrop"></div>
@@ -228,7 +231,10 @@ export class DialogBoxView extends BaseView {
 
   private readonly typed = (event: Event): void => {
     if (!this.current || this.closing) return;
-    this.current.input = (event.target as HTMLInputElement).value;
+    const value = (event.target as HTMLInputElement).value;
+    this.current.input = value;
+    // The asker's own request follows the field too.
+    if (this.request) this.request.input = value;
   };
 
   private readonly keyed = (event: KeyboardEvent): void => {

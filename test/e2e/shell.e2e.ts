@@ -24,14 +24,18 @@ test.describe('the start flow and the display, in the shipped build', () => {
     await expect(page.locator('#labelName')).toHaveText('Awesometown Records');
   });
 
-  test('a name is filtered, and a name that filters to nothing is asked for again', async ({
+  test('an empty name, or one that filters to nothing, is asked for again; a name is filtered', async ({
     page,
   }) => {
     await page.goto('/');
-    await startLabel(page, '%%%', { leaveDialogs: true });
-    await expect(page.getByText("Enter your label's name")).toBeVisible();
-    await page.getByRole('textbox').fill('Nite<>Owl & Co.');
-    await page.getByRole('textbox').press('Enter');
+    await startLabel(page, '', { leaveDialogs: true });
+    const field = page.locator('.popup.visible .popup-input');
+    await expect(field).toHaveValue('Awesometown Records');
+    await field.fill('%%%');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(field).toHaveValue('Awesometown Records');
+    await field.fill('Nite<>Owl & Co.');
+    await field.press('Enter');
     await expect(page.locator(`${visibleRoom} .room-title`)).toHaveText('Artists');
     await expect(page.locator('#labelName')).toHaveText('NiteOwl & Co');
   });
