@@ -328,6 +328,33 @@ describe('the modal manager', () => {
     expect(manager.open.has(artists)).toBe(true);
   });
 
+  it('plugs in a screen with opening events of its own, such as an artist quick view', async () => {
+    const g = await game();
+    const quick = new Sheet(g);
+    const seen: unknown[] = [];
+    quick.on('show', () => seen.push('shown'));
+    g.modalManagerView.register('female07', quick, { 'artistQuickView:female07': 'show' });
+    expect(g.modalManagerView.canOpen('artistQuickView:female07')).toBe(true);
+    g.globals.trigger('artistQuickView:female07');
+    g.platform.advance(0);
+    expect(seen).toEqual(['shown']);
+    expect(quick.el.parentNode).toBe(g.modalManagerView.el);
+  });
+
+  it('keeps a dialog queued behind one whose button changed the room', async () => {
+    const g = await game();
+    g.globals.trigger('dialog', {
+      text: 'Go train',
+      buttons: [{ text: 'Go', callback: () => g.globals.trigger('changeRoom', 'jobsList') }],
+    });
+    g.globals.trigger('dialog', { text: 'Next up' });
+    g.platform.advance(0);
+    tap(g, '.popup-button');
+    expect(g.roomManagerView.current).toBe('jobsList');
+    expect(box(g).visible).toBe(true);
+    expect(box(g).current?.text).toBe('Next up');
+  });
+
   it('tells the player a part is still being built instead of opening nothing', async () => {
     const g = await game();
     expect(g.modalManagerView.canOpen('buyCash')).toBe(false);

@@ -96,8 +96,9 @@ export class ModalManagerView extends BaseView {
     if (this.open.size === 0) this.top = 0;
   }
 
+  /** Closes every modal screen on screen; a dialog still on its way up stays queued. */
   hideAllModals(): void {
-    for (const view of [...this.open]) if (view.visible || view === this.dialogBox) view.hide();
+    for (const view of [...this.open]) if (view.visible) view.hide();
   }
 
   private addRow(id: string, events: Record<string, string>): Row {

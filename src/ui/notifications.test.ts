@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startedGame } from '../testing.ts';
 import { confettiFrame, density, fireworksFrame, makeConfetti } from './flare-effects.ts';
 import { FlareModel } from './flare-model.ts';
@@ -125,6 +125,15 @@ describe('the flare queue', () => {
     ]);
     game.platform.advance(3000);
     expect(done).toHaveLength(2);
+  });
+
+  it('plays no effect for a player who asks for less motion', async () => {
+    const { game, view, done } = await flareGame();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    game.globals.trigger('flare', { fx: 'confetti', flareID: 9 });
+    vi.unstubAllGlobals();
+    expect(done).toHaveLength(1);
+    expect(view.animating).toBe(false);
   });
 
   it('is a record of its own kind that takes no notification requests', async () => {

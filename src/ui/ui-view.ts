@@ -23,6 +23,8 @@ import { XPView } from './xp-view.ts';
 
 export const OFFLINE_TEXT = 'Not online. A connection is required to get more Hustle.';
 export const ROOM_TAP_DEBOUNCE_MS = 1000;
+/** The bar's own top padding in the style sheet, beside the device's unsafe edge. */
+const BAR_PADDING_TOP = 2;
 
 /** The room menu: the orb, then the ring in order. */
 export const MENU_BUTTONS = [
@@ -359,18 +361,22 @@ export class UIView extends BaseView {
 
   // Counter flares
 
-  /** Fireworks at a figure: 20 px into it, 30 px down (the level badge's at 32, 28). */
+  /**
+   * Fireworks at a figure: 20 px into it, 30 px down (the level badge's at 32, 28), moved down by
+   * whatever the device's unsafe top edge pushes the bar's content down.
+   */
   private counterFlare(figure: string | undefined): void {
     const root = this.game.platform.screen.root;
-    const rootBox = root?.getBoundingClientRect();
-    const bar = this.el.querySelector('.hud-bar')?.getBoundingClientRect();
-    const top = bar && rootBox ? Math.max(0, bar.top - rootBox.top) : 0;
+    const bar = this.el.querySelector<HTMLElement>('.hud-bar');
+    const padding = bar ? Number.parseFloat(getComputedStyle(bar).paddingTop) : Number.NaN;
+    const inset = Number.isFinite(padding) ? Math.max(0, padding - BAR_PADDING_TOP) : 0;
     if (figure === undefined) {
-      this.game.globals.trigger('flare', { x: 32, y: 28 + top });
+      this.game.globals.trigger('flare', { x: 32, y: 28 + inset });
       return;
     }
     const box = this.el.querySelector(figure)?.getBoundingClientRect();
+    const rootBox = root?.getBoundingClientRect();
     const left = box && rootBox ? box.left - rootBox.left : 0;
-    this.game.globals.trigger('flare', { x: left + 20, y: 30 + top });
+    this.game.globals.trigger('flare', { x: left + 20, y: 30 + inset });
   }
 }

@@ -164,6 +164,24 @@ test.describe('dialogs, badges and effects, in a development build', () => {
     await expect(page.locator('.chart-row.rival')).toHaveCount(5);
   });
 
+  test('gaining cash plays fireworks over the cash figure', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await page.locator('#testcash').click();
+    await expect(page.locator('#flare.playing.fireworks')).toHaveCount(1);
+    const { x, y } = await page.evaluate(() => {
+      const w = window as unknown as { zelkora: { uiView: { flare: { get(n: string): number } } } };
+      return { x: w.zelkora.uiView.flare.get('x'), y: w.zelkora.uiView.flare.get('y') };
+    });
+    const figure = (await page.locator('#cash').boundingBox())!;
+    const screen = (await page.locator('#game').boundingBox())!;
+    expect(screen.x + x).toBeCloseTo(figure.x + 20, 0);
+    expect(screen.y + y).toBeGreaterThan(figure.y);
+    expect(screen.y + y).toBeLessThan(figure.y + figure.height);
+    await expect(page.locator('#cash .figure-value')).not.toHaveText('$125,000');
+  });
+
   test('a level-up dialog plays confetti and its close stops it', async ({ page }) => {
     await devGame(page, dev.url);
     await startLabel(page);
