@@ -66,7 +66,16 @@ export class DialogBoxView extends BaseView {
     super(game, { model, id: 'dialogBox' });
     this.el.setAttribute('role', 'presentation');
     this.always(this, 'hide', this.nextDialog);
+    // On a keyboard, Escape works as the close control where the dialog has one.
+    this.always(this, 'load', () => this.el.ownerDocument.addEventListener('keydown', this.escape));
+    this.always(this, 'unload', () =>
+      this.el.ownerDocument.removeEventListener('keydown', this.escape),
+    );
   }
+
+  private readonly escape = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape' && this.visible && this.current?.close) this.tapClose();
+  };
 
   protected override defaultClassName(): string {
     return 'popup modal-screen';
@@ -151,7 +160,7 @@ export class DialogBoxView extends BaseView {
     this.fitText();
     const input = this.el.querySelector<HTMLInputElement>('.popup-input');
     if (input) {
-      input.focus();
+      input.focus({ preventScroll: true });
       input.select();
     }
   }

@@ -97,6 +97,18 @@ describe('the dialog queue', () => {
     expect(sounds.mock.calls).toEqual([['button_tap']]);
   });
 
+  it('closes with Escape only where it has a close control', async () => {
+    const g = await game();
+    open(g, { text: 'Stays', buttons: [] });
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(box(g).visible).toBe(true);
+    box(g).hide();
+    g.platform.advance(0);
+    open(g, { text: 'Goes', close: true });
+    box(g).el.ownerDocument.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(box(g).visible).toBe(false);
+  });
+
   it('cannot be dismissed without buttons or close control, unless it closes itself', async () => {
     const g = await game();
     open(g, { image: 'mixchallenge', buttons: [], autoCloseAfter: 7000 });

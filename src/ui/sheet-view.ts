@@ -1,0 +1,50 @@
+/**
+ * `SheetView`: the common frame of the game's modal screens (lists, pickers, shops): a sheet that
+ * slides up over the room with a title, a close control and one scrolling area that remembers
+ * where the player was. A screen fills `content()` and names its own touch handlers; the modal
+ * manager opens it (register it with `modalManagerView.register`).
+ */
+import type { AnyRecord } from '../core/record.ts';
+import { art } from './art.ts';
+import { BaseView, html, type Template, type TouchTable } from './base-view.ts';
+
+export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
+  /** The heading; screens take it from their opening options. */
+  title = '';
+
+  protected override defaultClassName(): string {
+    return 'modal-screen modal-sheet';
+  }
+
+  protected override touchTable(): TouchTable {
+    return { '.sheet-close': 'tapClose', ...this.sheetTouchTable() };
+  }
+
+  /** The screen type's own touch table. */
+  protected sheetTouchTable(): TouchTable {
+    return {};
+  }
+
+  /** What the sheet shows under its title. */
+  protected content(): Template {
+    return html``;
+  }
+
+  protected override template(): Template {
+    return html`<header class="sheet-header">
+        <h2 class="sheet-title">${this.title}</h2>
+        <button type="button" class="sheet-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>
+      </header>
+      <div class="inner sheet-body">${this.content()}</div>`;
+  }
+
+  override render(renderChildren = true): void {
+    super.render(renderChildren);
+    if (this.loaded) this.initializeScrollArea({ part: '.sheet-body' });
+  }
+
+  tapClose(): void {
+    this.game.audio.playSoundFX('button_tap');
+    this.hide();
+  }
+}
