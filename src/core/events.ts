@@ -27,7 +27,11 @@ function namesOf(names: string): string[] {
 
 /** Registration and synchronous dispatch of named events. */
 export class Events {
-  private _slots: Map<string, Slot> | undefined;
+  declare private _slots: Map<string, Slot> | undefined;
+
+  constructor() {
+    this._slots = undefined;
+  }
 
   /** Registers a handler for one name or several names separated by spaces. */
   on(names: string, handler: Handler, owner?: unknown): this {

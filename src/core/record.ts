@@ -98,18 +98,18 @@ export function exportValue(value: unknown): unknown {
 }
 
 export class BaseModel<A extends object = Attributes> extends Events {
-  readonly game: Game;
-  readonly cid: string;
-  id: string | undefined;
-  attributes: A;
+  declare readonly game: Game;
+  declare readonly cid: string;
+  declare id: string | undefined;
+  declare attributes: A;
   /** The list this record was first added to. */
-  collection: AnyList | undefined;
+  declare collection: AnyList | undefined;
   /** Every list holding this record; they hear its events. */
-  _lists: AnyList[] | undefined;
+  declare _lists: AnyList[] | undefined;
 
-  private _changing = false;
-  private _pending: SetOptions | false = false;
-  private _previous: Map<string, unknown> | undefined;
+  declare private _changing: boolean;
+  declare private _pending: SetOptions | false;
+  declare private _previous: Map<string, unknown> | undefined;
 
   constructor(
     game: Game,
@@ -117,9 +117,15 @@ export class BaseModel<A extends object = Attributes> extends Events {
     options: RecordOptions = {},
   ) {
     super();
+    // Plain assignments rather than field initialisers: records are built by the thousand at
+    // start-up, and every one then has the same shape.
     this.game = game;
     this.cid = game.nextClientId();
-    if (options.collection) this.collection = options.collection;
+    this.collection = options.collection;
+    this._lists = undefined;
+    this._changing = false;
+    this._pending = false;
+    this._previous = undefined;
     const parsed = (this.parse(attributes ?? {}, options) ?? {}) as Attributes;
     const defaults = this.defaults() as Attributes;
     for (const key in defaults) if (parsed[key] === undefined) parsed[key] = defaults[key];
