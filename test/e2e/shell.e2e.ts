@@ -168,13 +168,14 @@ test.describe('dialogs, badges and effects, in a development build', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await devGame(page, dev.url);
     await startLabel(page);
+    // Measured before the figure grows wider with the new amount, as the flare is placed then.
+    const figure = (await page.locator('#cash').boundingBox())!;
     await page.locator('#testcash').click();
     await expect(page.locator('#flare.playing.fireworks')).toHaveCount(1);
     const { x, y } = await page.evaluate(() => {
       const w = window as unknown as { zelkora: { uiView: { flare: { get(n: string): number } } } };
       return { x: w.zelkora.uiView.flare.get('x'), y: w.zelkora.uiView.flare.get('y') };
     });
-    const figure = (await page.locator('#cash').boundingBox())!;
     const screen = (await page.locator('#game').boundingBox())!;
     expect(screen.x + x).toBeCloseTo(figure.x + 20, 0);
     expect(screen.y + y).toBeGreaterThan(figure.y);
