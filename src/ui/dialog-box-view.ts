@@ -158,10 +158,14 @@ export class DialogBoxView extends BaseView {
     this.drawnFor = current;
     this.startAnimations();
     this.fitText();
+    // The field takes the keyboard; otherwise the card takes focus, so that a screen reader
+    // reads the dialog and Tab starts inside it.
     const input = this.el.querySelector<HTMLInputElement>('.popup-input');
     if (input) {
       input.focus({ preventScroll: true });
       input.select();
+    } else {
+      this.el.querySelector<HTMLElement>('.popup-card')?.focus({ preventScroll: true });
     }
   }
 
@@ -178,7 +182,7 @@ export class DialogBoxView extends BaseView {
     ].join(' ');
     const showButtons = this.buttons.length > 0;
     return html`<div class="popup-backdrop"></div>
-      <div class=${classes} role="dialog" aria-modal="true" aria-label=${o.heading ?? 'Message'}>
+      <div class=${classes} role="dialog" aria-modal="true" tabindex="-1" aria-label=${o.heading ?? o.text ?? 'Message'}>
         ${o.image ? html`<div class="popup-image">${art.era(String(o.image))}</div>` : nothing}
         ${o.character ? html`<div class="popup-portrait">${art.portrait(String(o.character))}</div>` : nothing}
         ${o.animated_character ? this.advisorTemplate(String(o.animated_character)) : nothing}
