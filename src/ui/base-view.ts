@@ -37,6 +37,8 @@ export type ViewOptions<R extends AnyRecord = AnyRecord> = {
   childrenArea?: string;
   /** More entries for the touch table. */
   events?: TouchTable;
+  /** Starts out shown: drawn with the visible marker from its first load. */
+  visible?: boolean;
 };
 
 export type ShowOptions = { className?: string; loadSubviews?: boolean; [option: string]: unknown };
@@ -105,6 +107,7 @@ export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
     this.game = game;
     this.options = options;
     this.model = options.model;
+    this.visible = options.visible === true;
     this.el = document.createElement(options.tagName ?? 'div');
     this._baseClasses = splitClasses(options.className ?? this.defaultClassName());
     this.el.className = this._baseClasses.join(' ');
