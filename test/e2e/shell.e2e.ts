@@ -58,6 +58,17 @@ test.describe('the start flow and the display, in the shipped build', () => {
     await expect(page.locator('#stats')).toBeHidden();
   });
 
+  test('without a connection the hustle figure says one is needed', async ({ page, context }) => {
+    await page.goto('/');
+    await startLabel(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: /^Hustle/ }).click();
+    await expect(page.locator('.popup.visible .popup-text')).toHaveText(
+      'Not online. A connection is required to get more Hustle.',
+    );
+    await context.setOffline(false);
+  });
+
   test('the game fits a 320 px phone, with touch targets of 44 px', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await page.goto('/');
@@ -181,6 +192,28 @@ test.describe('dialogs, badges and effects, in a development build', () => {
     expect(screen.y + y).toBeGreaterThan(figure.y);
     expect(screen.y + y).toBeLessThan(figure.y + figure.height);
     await expect(page.locator('#cash .figure-value')).not.toHaveText('$125,000');
+  });
+
+  test('a player who asks for less motion gets the dialog without the confetti', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await page.evaluate(() => {
+      const flare = document.getElementById('flare')!;
+      const seen = window as unknown as { flarePlayed: boolean };
+      seen.flarePlayed = false;
+      new MutationObserver(() => {
+        if (flare.classList.contains('playing')) seen.flarePlayed = true;
+      }).observe(flare, { attributes: true });
+    });
+    await page.locator('#testlevel').click();
+    await expect(page.locator('.popup.visible .popup-heading')).toHaveText('LEVEL UP');
+    await page.waitForTimeout(2000);
+    expect(
+      await page.evaluate(() => (window as unknown as { flarePlayed: boolean }).flarePlayed),
+    ).toBe(false);
   });
 
   test('a level-up dialog plays confetti and its close stops it', async ({ page }) => {
