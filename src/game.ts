@@ -39,6 +39,9 @@ import {
   createDistributionCollection,
   type DistributionCollection,
 } from './release/distribution-collection.ts';
+import { SongDistributeView } from './release/song-distribute-view.ts';
+import { SongListModel } from './release/song-list.ts';
+import { SongListView } from './release/song-list-view.ts';
 import { ModalManagerView } from './ui/modal-manager-view.ts';
 import { RoomManagerView } from './ui/room-manager-view.ts';
 import { UIView } from './ui/ui-view.ts';
@@ -70,6 +73,9 @@ export type Game = {
   readonly goalsCollection: GoalsCollection;
 
   readonly uiView: UIView;
+  readonly songList: SongListModel;
+  readonly songListView: SongListView;
+  readonly songDistributeView: SongDistributeView;
   readonly modalManagerView: ModalManagerView;
   readonly roomManagerView: RoomManagerView;
   readonly oldSuperjobsCollection: OldSuperJobsCollection;
@@ -136,7 +142,13 @@ export function createGame(platform: Platform, options: GameOptions = {}): Game 
   game.goalsCollection = createGoalsCollection(game, options.tables?.goals);
 
   game.uiView = new UIView(game);
+  // The song list and the distribution picker, opened by the modal manager.
+  game.songList = new SongListModel(game, { id: 'songList' });
+  game.songListView = new SongListView(game, game.songList);
+  game.songDistributeView = new SongDistributeView(game);
   game.modalManagerView = new ModalManagerView(game);
+  game.modalManagerView.register('songList', game.songListView);
+  game.modalManagerView.register('distributeSong', game.songDistributeView);
   game.roomManagerView = new RoomManagerView(game);
   game.oldSuperjobsCollection = createOldSuperjobsCollection(game, options.tables?.superjobsOld);
   return game;

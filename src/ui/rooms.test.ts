@@ -172,8 +172,8 @@ describe('the studio', () => {
 
   it('keeps its buttons alive while their screens are still being built', async () => {
     const g = await studio();
-    click(g, '#openSongList');
-    click(g, '#openSongList');
+    click(g, '#newSong');
+    click(g, '#newSong');
     expect(g.uiView.notifications.get('text')).toMatch(/Coming soon/);
     expect(rooms(g).roomScreen('studioRoom')).toMatchObject({ tapped: false });
   });

@@ -1,0 +1,620 @@
+/**
+ * `SongListView` (modal "songList"): the label's songs, where songs make money. Each row shows
+ * where its song stands with its release (a "Distribute" button, a countdown with a hustle skip,
+ * "Collect", or "Completed"), who recorded it in which style, a "Share" button and a play
+ * control that loops the song's tracks. In mission mode ("missionsong") a row offers "Select"
+ * instead; the "sharedsongs" tab lists the songs friends have sent.
+ *
+ * A late label holds thousands of songs, so only the rows in sight (and a few either side) are
+ * drawn, inside a native scroller sized for all of them; scrolling swaps rows in and out.
+ */
+import './song-list.css';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { BaseModel } from '../core/record.ts';
+import { facebookPicture, prettyDate } from '../core/utils.ts';
+import type { Game } from '../game.ts';
+import type { SongModel } from '../music/song.ts';
+import { art } from '../ui/art.ts';
+import { BaseView, type Callback, html, nothing, type Template } from '../ui/base-view.ts';
+import {
+  collectSales,
+  finishWithHustle,
+  NOT_ENOUGH_HUSTLE,
+  SKIP_PRICE,
+} from './release-actions.ts';
+import {
+  artistOf,
+  type ReleaseState,
+  releaseOf,
+  releaseState,
+  type SongListModel,
+} from './song-list.ts';
+
+export const SONG_LIST_TITLE = 'Song List';
+export const MISSION_MODE = 'missionsong';
+export const SHARED_MODE = 'sharedsongs';
+export const SHARE_FAILED = 'Something went wrong, try again.';
+export const SKIP_QUESTION = `Skip distribution for ${SKIP_PRICE} hustle?`;
+export const NO_SONGS = 'Not a single song yet. In the studio, tap "Recording" and cut your first.';
+export const NO_SONGS_TO_PICK = 'Nothing to pick from yet. Record a song first.';
+export const NO_SHARED_SONGS =
+  'No songs from friends yet. When one sends you a track, it lands right here.';
+
+/** The height of a row with the gap below it, in px; rows are laid out by it. */
+export const ROW_PITCH = 124;
+/** Rows drawn beyond each edge of the view, so a quick flick does not show a gap. */
+export const OVERSCAN = 4;
+/** The view's height to plan for before the scroller has a size of its own. */
+const PLANNED_HEIGHT = 1000;
+const HOUR_MS = 3_600_000;
+
+export type SongListMode = 'normal' | typeof MISSION_MODE | typeof SHARED_MODE;
+
+export type SongListOptions = { title?: unknown; className?: unknown; shared?: unknown };
+
+/** What the song list needs of song sharing, where the game has it. */
+type Sharing = {
+  sharedSongs?: {
+    objects: { models: readonly SongModel[]; get(ref: string): SongModel | undefined };
+  };
+  updateSharedSongs?: () => void;
+  platform: { push?: { pending?: () => readonly unknown[] } };
+};
+
+/** The track's loop as the list loads it; the list's own id, so no other screen unloads it. */
+function loopId(url: string): string {
+  return `songList:${url}`;
+}
+
+function countdown(end: number, now: number): string {
+  return prettyDate(Math.max(end, now), now);
+}
+
+export class SongListView extends BaseView<SongListModel> {
+  mode: SongListMode = 'normal';
+  title = SONG_LIST_TITLE;
+  /** The click guard: held from a collect, skip or select until its dialogs close. */
+  tapped = false;
+  /** The song whose loops are playing, and the one whose loops are being started. */
+  playing: SongModel | undefined;
+  starting: SongModel | undefined;
+  /** The rows drawn: indexes into the list, first to last. */
+  drawn = { first: 0, last: -1 };
+  private playToken = 0;
+  private readonly loops = new Set<string>();
+  private open = false;
+  private toTop = false;
+  private scrollReady = false;
+  private pendingShare: object | undefined;
+  private readonly onScroll = {
+    handleEvent: () => this.scrolled(),
+    passive: true,
+  };
+
+  constructor(game: Game, model: SongListModel) {
+    super(game, { model, id: 'songList' });
+    this.el.setAttribute('role', 'dialog');
+    this.el.setAttribute('aria-modal', 'true');
+    this.always(this, 'unload', () => (this.scrollReady = false));
+  }
+
+  protected override defaultClassName(): string {
+    return 'modal-sheet song-list';
+  }
+
+  protected override touchTable() {
+    return {
+      '.sheet-close': 'tapClose',
+      '.song-distribute': 'tapDistribute',
+      '.song-collect': 'tapCollect',
+      '.song-skip': 'tapSkip',
+      '.song-share': 'tapShare',
+      '.song-select': 'tapSelect',
+      '.song-play': 'tapPlay',
+      '.song-pause': 'tapPause',
+      '.song-details': 'tapDetails',
+      '.tab-studio': 'tapStudioTab',
+      '.tab-shared': 'tapSharedTab',
+    };
+  }
+
+  // Opening and closing
+
+  override show(options?: unknown): void {
+    const o: SongListOptions =
+      options && typeof options === 'object' && !(options instanceof BaseModel) ? options : {};
+    this.title = typeof o.title === 'string' && o.title !== '' ? o.title : SONG_LIST_TITLE;
+    this.mode =
+      o.className === MISSION_MODE
+        ? MISSION_MODE
+        : o.className === SHARED_MODE
+          ? SHARED_MODE
+          : 'normal';
+    this.model?.set('title', this.title, { silent: true });
+    this.tapped = false;
+    this.open = true;
+    this.toTop = true;
+    this.game.audio.stopAmbientMusic();
+    super.show({ className: this.mode === 'normal' ? undefined : this.mode });
+  }
+
+  override load(...args: Parameters<BaseView['load']>): void {
+    if (!this.loaded) this.refreshReceivedSongs();
+    super.load(...args);
+  }
+
+  override hide(callback?: Callback): void {
+    if (this.open) {
+      this.open = false;
+      this.stopLiveTimes();
+      this.pause();
+      this.unloadLoops();
+      this.game.audio.playAmbientMusic();
+      this.game.globals.trigger('songListClosed');
+    }
+    super.hide(callback);
+  }
+
+  protected override bindings(): void {
+    if (!this.model) return;
+    this.listen(this.model, 'add remove change release', () => {
+      if (this.visible) this.render();
+    });
+  }
+
+  /**
+   * Songs received from friends are fetched when the list is loaded: once when notices are
+   * waiting on the device, and once more for a player signed in who never fetched, or whose last
+   * fetch is over an hour old. Without the sharing service there is nothing to fetch.
+   */
+  private refreshReceivedSongs(): void {
+    const sharing = this.game as unknown as Sharing;
+    const update = sharing.updateSharedSongs;
+    if (typeof update !== 'function') return;
+    const pending = sharing.platform.push?.pending?.();
+    if (pending && pending.length > 0) update.call(this.game);
+    const info = this.game.playerInfo;
+    const last = info.get('lastUpdatedSharedSongs');
+    const signedIn = Boolean(info.get('facebookID'));
+    const stale = typeof last === 'number' && last > 0 && this.game.clock.now() - last > HOUR_MS;
+    if ((signedIn && !last) || stale) update.call(this.game);
+  }
+
+  // Drawing
+
+  override render(renderChildren = true): void {
+    super.render(renderChildren);
+    if (!this.loaded) return;
+    const scroller = this.scroller();
+    if (!scroller) return;
+    if (!this.scrollReady) {
+      this.scrollReady = true;
+      this.initializeScrollArea({ part: '.song-scroll' });
+    }
+    if (this.toTop) {
+      this.toTop = false;
+      scroller.scrollTop = 0;
+    }
+    if (this.visible && !this.liveTimesRunning)
+      this.setLiveTimes('time.song-time', 'datetime', countdown);
+    // The first drawing planned for a guessed height; draw again for the real one.
+    if (this.rangeMoved()) super.render(renderChildren);
+  }
+
+  private scroller(): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>('.song-scroll');
+  }
+
+  /** The rows in sight, with the overscan either side. */
+  private range(count: number): { first: number; last: number } {
+    const scroller = this.scroller();
+    const top = scroller?.scrollTop ?? 0;
+    const height = scroller?.clientHeight || PLANNED_HEIGHT;
+    const first = Math.max(0, Math.floor(top / ROW_PITCH) - OVERSCAN);
+    const last = Math.min(count - 1, Math.ceil((top + height) / ROW_PITCH) + OVERSCAN);
+    return { first, last };
+  }
+
+  private rangeMoved(): boolean {
+    const { first, last } = this.range(this.rows().length);
+    return first !== this.drawn.first || last !== this.drawn.last;
+  }
+
+  private scrolled(): void {
+    if (this.rangeMoved()) super.render(false);
+  }
+
+  /** The songs of the list in view, in order. */
+  rows(): readonly SongModel[] {
+    if (this.mode === SHARED_MODE) return this.sharedSongs();
+    return this.model?.ordered() ?? [];
+  }
+
+  private sharedSongs(): readonly SongModel[] {
+    return (this.game as unknown as Sharing).sharedSongs?.objects.models ?? [];
+  }
+
+  protected override template(): Template {
+    const rows = this.rows();
+    const range = this.range(rows.length);
+    this.drawn = range;
+    const shown = rows.slice(range.first, range.last + 1);
+    const shared = this.mode === SHARED_MODE;
+    const draw = shared
+      ? (song: SongModel, at: number) => this.sharedRow(song, at)
+      : (song: SongModel, at: number) => this.songRow(song, at);
+    const empty = shared
+      ? NO_SHARED_SONGS
+      : this.mode === MISSION_MODE
+        ? NO_SONGS_TO_PICK
+        : NO_SONGS;
+    return html`<header class="sheet-head">
+        <h1 class="sheet-title">${this.title}</h1>
+        <button type="button" class="sheet-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>
+      </header>
+      <div class="song-scroll" @scroll=${this.onScroll}>
+        ${
+          rows.length === 0
+            ? html`<div class="song-empty">
+                <div class="song-empty-disc" aria-hidden="true"></div>
+                <p>${empty}</p>
+              </div>`
+            : html`<ol
+                class="song-rows"
+                aria-label=${shared ? 'Shared songs' : this.title}
+                style="height:${rows.length * ROW_PITCH}px"
+              >
+                ${repeat(
+                  shown,
+                  (song) => song.cid,
+                  (song, i) => draw(song, range.first + i),
+                )}
+              </ol>`
+        }
+      </div>
+      ${this.mode === MISSION_MODE ? nothing : this.tabsTemplate()}`;
+  }
+
+  private tabsTemplate(): Template {
+    const shared = this.mode === SHARED_MODE;
+    return html`<nav class="song-tabs" role="tablist" aria-label="Song lists">
+      <button type="button" role="tab" class="song-tab tab-studio" aria-selected=${String(!shared)}>Studio song list</button>
+      <button type="button" role="tab" class="song-tab tab-shared" aria-selected=${String(shared)}>Shared songs</button>
+    </nav>`;
+  }
+
+  private songRow(song: SongModel, at: number): Template {
+    const artist = artistOf(song);
+    const state = releaseState(song);
+    const name = song.get('name');
+    const style = song.styleLabel();
+    const mission = this.mode === MISSION_MODE;
+    return html`<li
+      class="song-row is-${state}"
+      style="top:${at * ROW_PITCH}px"
+      data-song=${song.cid}
+      data-state=${state}
+    >
+      <div class="song-details">
+        <span class="song-portrait">${art.portrait(artist?.id ?? '', 'song-portrait-pic')}</span>
+        <span class="song-text">
+          <span class="song-name">${name}</span>
+          <span class="song-artist">${artist?.get('name') ?? ''}${style ? ` (Style: ${style})` : ''}</span>
+        </span>
+      </div>
+      ${this.playControl(song, name)}
+      <div class="song-actions">
+        ${mission ? nothing : this.releaseControl(song, state)}
+        ${
+          mission
+            ? html`<button type="button" class="song-button song-select" aria-label="Select ${name}">Select</button>`
+            : html`<button type="button" class="song-button song-share" aria-label="Share ${name}">
+                ${art.icon('share', 'song-button-icon')}<span>Share</span>
+              </button>`
+        }
+      </div>
+    </li>`;
+  }
+
+  private releaseControl(song: SongModel, state: ReleaseState): Template {
+    switch (state) {
+      case 'never':
+        return html`<button type="button" class="song-button song-distribute">Distribute</button>`;
+      case 'ready':
+        return html`<button type="button" class="song-button song-collect">Collect</button>`;
+      case 'running': {
+        const end = releaseOf(song)?.endTime() ?? this.game.clock.now();
+        return html`<span class="song-countdown">
+            <time
+              class="song-time"
+              datetime=${end}
+              aria-label="Time left"
+              .textContent=${countdown(end, this.game.clock.now())}
+            ></time>
+          </span>
+          <button type="button" class="song-button song-skip" aria-label="Skip for ${SKIP_PRICE} hustle">
+            <span>Skip for</span> ${art.icon('hustle', 'song-button-icon')} <span>${SKIP_PRICE}</span>
+          </button>`;
+      }
+      default: {
+        const rank = song.get('rank');
+        return html`<span class="song-completed">Completed</span>
+          ${
+            typeof rank === 'number'
+              ? html`<span class="song-rank" aria-label="Chart rank ${rank}">#${rank}</span>`
+              : nothing
+          }`;
+      }
+    }
+  }
+
+  private playControl(song: SongModel, name: string): Template {
+    if (this.playing === song) {
+      return html`<button type="button" class="song-play-control song-pause" aria-label="Pause ${name}">
+        ${art.icon('pause', 'song-play-icon')}
+      </button>`;
+    }
+    const busy = this.starting === song;
+    return html`<button
+      type="button"
+      class="song-play-control song-play ${busy ? 'is-starting' : ''}"
+      aria-label="Play ${name}"
+      aria-busy=${busy ? 'true' : nothing}
+    >
+      ${art.icon('play', 'song-play-icon')}
+    </button>`;
+  }
+
+  private sharedRow(song: SongModel, at: number): Template {
+    const get = (key: string) => {
+      const value = (song as BaseModel).get(key);
+      return value === undefined || value === null ? '' : String(value);
+    };
+    const name = song.get('name');
+    const sender = get('sender');
+    const genre = get('genre');
+    return html`<li class="song-row is-shared" style="top:${at * ROW_PITCH}px" data-shared=${song.cid}>
+      <div class="song-details">
+        <span class="song-portrait">
+          ${
+            sender
+              ? html`<img class="song-portrait-pic" src=${facebookPicture(sender, this.game.platform.settings.socialGraphBase)} alt="" />`
+              : art.portrait('', 'song-portrait-pic')
+          }
+        </span>
+        <span class="song-text">
+          <span class="song-name">${name}</span>
+          <span class="song-artist">${get('artistName')}${genre && Number.isNaN(Number(genre)) ? ` (${genre})` : ''}</span>
+        </span>
+      </div>
+      ${this.playControl(song, name)}
+      <div class="song-actions shared-from">
+        <span class="song-sender">${get('senderName')}</span>
+        <span class="song-studio">${art.icon('xp', 'song-button-icon')}${get('studio')}</span>
+      </div>
+    </li>`;
+  }
+
+  // Taps
+
+  private songAt(el: Element): SongModel | undefined {
+    const row = el.closest<HTMLElement>('[data-song], [data-shared]');
+    if (!row) return undefined;
+    if (row.dataset.shared !== undefined) {
+      return (this.game as unknown as Sharing).sharedSongs?.objects.get(row.dataset.shared);
+    }
+    return this.model?.objects.get(row.dataset.song ?? '');
+  }
+
+  tapClose(): void {
+    this.game.audio.playSoundFX('button_tap');
+    this.hide();
+  }
+
+  tapDistribute(_event: Event, el: Element): void {
+    const song = this.songAt(el);
+    if (!song || releaseOf(song) !== undefined) return;
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('distributeSong', song);
+  }
+
+  tapCollect(_event: Event, el: Element): void {
+    const song = this.songAt(el);
+    if (song) this.collect(song);
+  }
+
+  /** Collects a release's sales; the guard holds until the sales summary closes. */
+  collect(song: SongModel): void {
+    if (this.tapped) return;
+    if (!releaseOf(song)?.isReady()) return;
+    this.tapped = true;
+    this.game.audio.playSoundFX('button_tap');
+    collectSales(this.game, song, () => {
+      this.tapped = false;
+    });
+  }
+
+  tapSkip(_event: Event, el: Element): void {
+    const song = this.songAt(el);
+    if (song) this.skip(song);
+  }
+
+  /** Offers to finish a countdown for hustle, and collects at once on "Yes". */
+  skip(song: SongModel): void {
+    if (this.tapped || !releaseOf(song)?.isRunning()) return;
+    this.tapped = true;
+    const { game } = this;
+    game.audio.playSoundFX('button_tap');
+    if (!game.playerHP.canSpend(SKIP_PRICE)) {
+      game.audio.playSoundFX('denied');
+      game.globals.trigger('notification', { text: NOT_ENOUGH_HUSTLE });
+      this.tapped = false;
+      return;
+    }
+    game.globals.trigger('dialog', {
+      text: SKIP_QUESTION,
+      close: true,
+      onClose: () => {
+        this.tapped = false;
+      },
+      buttons: [
+        {
+          text: 'Yes',
+          callback: () => {
+            finishWithHustle(game, song);
+            this.tapped = false;
+            this.collect(song);
+          },
+        },
+      ],
+    });
+  }
+
+  tapShare(_event: Event, el: Element): void {
+    const song = this.songAt(el);
+    if (!song) return;
+    const { globals, modalManagerView } = this.game;
+    this.game.audio.playSoundFX('button_tap');
+    // One share waits for a friend at a time; a new one takes its place.
+    if (this.pendingShare) globals.off(undefined, undefined, this.pendingShare);
+    this.pendingShare = undefined;
+    if (modalManagerView.canOpen('pickFacebookFriend')) {
+      const pending = {};
+      const done = () => {
+        globals.off(undefined, undefined, pending);
+        if (this.pendingShare === pending) this.pendingShare = undefined;
+      };
+      globals.once(
+        'friendChosen',
+        () => {
+          done();
+          this.sendToFriend();
+        },
+        pending,
+      );
+      globals.once('facebookListClosed', done, pending);
+      this.pendingShare = pending;
+    }
+    globals.trigger('pickFacebookFriend');
+  }
+
+  /** Sending goes through the game server; with no session there, it fails at once. */
+  private sendToFriend(): void {
+    this.game.globals.trigger('dialog', { text: SHARE_FAILED });
+  }
+
+  tapSelect(_event: Event, el: Element): void {
+    const song = this.songAt(el);
+    if (song) this.select(song);
+  }
+
+  tapDetails(_event: Event, el: Element): void {
+    if (this.mode !== MISSION_MODE) return;
+    const song = this.songAt(el);
+    if (song) this.select(song);
+  }
+
+  /** Hands a song to the mission that asked for one, and closes. */
+  select(song: SongModel): void {
+    if (this.tapped || this.mode !== MISSION_MODE) return;
+    this.tapped = true;
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('songChosen', song);
+    this.hide();
+  }
+
+  tapStudioTab(): void {
+    this.pause();
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('showSongs');
+  }
+
+  tapSharedTab(): void {
+    this.pause();
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('showSongs', { shared: true, className: SHARED_MODE });
+  }
+
+  tapPlay(_event: Event, el: Element): void {
+    const song = this.songAt(el);
+    if (song) this.play(song);
+  }
+
+  tapPause(): void {
+    this.pause();
+  }
+
+  // Playing a song's loops
+
+  /**
+   * Loops every track of a song, loading those not loaded yet; the control turns to pause once
+   * the last track has started. Any other song playing is paused first.
+   */
+  play(song: SongModel): void {
+    const audio = this.game.platform.audio;
+    if (!audio || this.playing === song || this.starting === song) return;
+    this.pause();
+    // The song paused for this one shows its play control again at once.
+    this.playing = undefined;
+    const urls = [
+      ...new Set(
+        song
+          .get('tracks')
+          .map((t) => t.get('url'))
+          .filter(Boolean),
+      ),
+    ];
+    if (urls.length === 0) return;
+    const token = ++this.playToken;
+    this.starting = song;
+    let left = urls.length;
+    const started = () => {
+      if (token !== this.playToken || --left > 0) return;
+      this.starting = undefined;
+      this.playing = song;
+      if (this.visible) this.render();
+    };
+    for (const url of urls) {
+      const id = loopId(url);
+      if (this.loops.has(id)) {
+        audio.loop(id, started);
+        continue;
+      }
+      this.loops.add(id);
+      audio.load(id, `audio/${url}`, 1, () => {
+        if (token === this.playToken) audio.loop(id, started);
+      });
+    }
+    if (this.visible) this.render();
+  }
+
+  /** Stops the song playing (or starting); the control turns to play once every track stopped. */
+  pause(): void {
+    const audio = this.game.platform.audio;
+    const song = this.playing ?? this.starting;
+    if (!audio || !song) return;
+    const token = ++this.playToken;
+    this.starting = undefined;
+    const ids = [...new Set(song.get('tracks').map((t) => loopId(t.get('url'))))].filter((id) =>
+      this.loops.has(id),
+    );
+    let left = ids.length;
+    const stopped = () => {
+      if (--left > 0 || token !== this.playToken) return;
+      if (this.playing === song) this.playing = undefined;
+      if (this.visible) this.render();
+    };
+    if (ids.length === 0) {
+      left = 1;
+      stopped();
+    }
+    for (const id of ids) audio.stop(id, stopped);
+  }
+
+  private unloadLoops(): void {
+    const audio = this.game.platform.audio;
+    if (!audio) return;
+    for (const id of this.loops) audio.unload(id);
+    this.loops.clear();
+  }
+}

@@ -1,0 +1,132 @@
+/**
+ * `SongListModel` (`songList`): every song of the label, for the song list. It fills itself from
+ * the artists at start-up and picks up each song an artist records later; it is never stored
+ * (the songs live inside their artists). The list reads in release order: sales waiting to be
+ * collected on top, then the countdowns, then songs never released, then the finished ones.
+ */
+import { ArtistModel } from '../artists/artist.ts';
+import { CollectionModel } from '../core/collection.ts';
+import type { RecordOptions } from '../core/record.ts';
+import type { RecordList } from '../core/record-list.ts';
+import { SongModel } from '../music/song.ts';
+import { SongDistributeModel } from './song-distribute.ts';
+
+/** Where a song stands with its one release. */
+export type ReleaseState = 'ready' | 'running' | 'never' | 'collected';
+
+/** The states from the top of the list down. */
+export const STATE_ORDER: readonly ReleaseState[] = ['ready', 'running', 'never', 'collected'];
+
+export function releaseOf(song: SongModel): SongDistributeModel | undefined {
+  const release = song.get('distributed');
+  return release instanceof SongDistributeModel ? release : undefined;
+}
+
+export function releaseState(song: SongModel): ReleaseState {
+  const release = releaseOf(song);
+  if (release === undefined) return 'never';
+  if (release.get('completed')) return 'collected';
+  return release.get('timeleft') > 0 ? 'running' : 'ready';
+}
+
+/** The artist who recorded a song, when it is one of the roster. */
+export function artistOf(song: SongModel): ArtistModel | undefined {
+  const artist = song.get('artist');
+  return artist instanceof ArtistModel ? artist : undefined;
+}
+
+/**
+ * The song-list order. Within a state: the latest release first (ready and collected), the
+ * shortest countdown first (running, by the time left at its last start), the latest recording
+ * first (never released). Songs that tie keep their order.
+ */
+export function compareSongs(a: SongModel, b: SongModel): number {
+  const sa = releaseState(a);
+  const sb = releaseState(b);
+  if (sa !== sb) return STATE_ORDER.indexOf(sa) - STATE_ORDER.indexOf(sb);
+  const ra = releaseOf(a);
+  const rb = releaseOf(b);
+  switch (sa) {
+    case 'running':
+      return (ra?.get('timeleft') ?? 0) - (rb?.get('timeleft') ?? 0);
+    case 'never':
+      return (b.get('created') ?? 0) - (a.get('created') ?? 0);
+    default:
+      return (rb?.get('started') ?? 0) - (ra?.get('started') ?? 0);
+  }
+}
+
+export type SongListAttributes = {
+  id?: string;
+  objects: RecordList<SongModel>;
+  /** The heading the list was last opened with. */
+  title?: string;
+};
+
+export class SongListModel extends CollectionModel<SongModel, SongListAttributes> {
+  /** Set when something may have moved a song; the order is worked out again when next read. */
+  declare private unsorted: boolean;
+  declare private hooked: WeakSet<SongDistributeModel>;
+  declare private started: boolean;
+
+  override initialize(options: RecordOptions): void {
+    super.initialize(options);
+    this.unsorted = true;
+    this.hooked = new WeakSet();
+    this.started = false;
+    const list = this.objects;
+    list.comparator = compareSongs;
+    list.on('add', (song: SongModel) => this.watch(song), this);
+    list.on('change:distributed', (song: SongModel) => this.watch(song), this);
+    // On the record itself, so that it is marked before any screen listening to it redraws.
+    this.on('change add remove', () => (this.unsorted = true), this);
+    const { globals, artistsCollection } = this.game;
+    globals.on('startup', this.fill, this);
+    artistsCollection.on('change:songs', this.artistRecorded, this);
+  }
+
+  /** The songs in list order. */
+  ordered(): readonly SongModel[] {
+    if (this.unsorted) {
+      this.objects.sort({ silent: true });
+      this.unsorted = false;
+    }
+    return this.objects.models;
+  }
+
+  /** Adds a song, or ignores it when it is listed already. */
+  addSongs(songs: readonly unknown[]): void {
+    const fresh = songs.filter(
+      (song): song is SongModel => song instanceof SongModel && !this.objects.has(song),
+    );
+    if (fresh.length > 0) this.objects.add(fresh);
+  }
+
+  private fill(): void {
+    this.started = true;
+    const songs: SongModel[] = [];
+    for (const artist of this.game.artistsCollection) songs.push(...artist.get('songs'));
+    this.addSongs(songs);
+  }
+
+  private artistRecorded(_artist: ArtistModel, songs: unknown): void {
+    if (!this.started || !Array.isArray(songs) || !(songs[0] instanceof SongModel)) return;
+    this.addSongs(songs);
+  }
+
+  /** A release starting or ending moves its song, and is told as `release` with the song. */
+  private watch(song: SongModel): void {
+    const release = releaseOf(song);
+    if (release === undefined || this.hooked.has(release)) return;
+    this.hooked.add(release);
+    release.on(
+      'start end',
+      () => {
+        if (song.get('distributed') !== release) return;
+        this.unsorted = true;
+        this.trigger('release', song);
+      },
+      this,
+    );
+  }
+}
