@@ -77,7 +77,8 @@ test.describe('the sound gallery', () => {
     log = await until(page, (l) => l.starts.filter((s) => s.loop).length === 5);
     const joined = log.starts.filter((s) => s.loop)[4];
     const bars = (joined.when - zero) / BAR_SECONDS;
-    expect(bars).toBeGreaterThanOrEqual(1);
+    // Start times are sums of seconds in floating point: a bar line may land a hair early.
+    expect(bars).toBeGreaterThan(1 - 1e-6);
     expect(Math.abs(bars - Math.round(bars))).toBeLessThan(1e-6);
     expect(joined.offset).toBeCloseTo((joined.when - zero) % LOOP_SECONDS, 6);
     expect(joined.when).toBeGreaterThan(joined.now);
