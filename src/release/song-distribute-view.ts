@@ -19,6 +19,7 @@ import { artistOf } from './song-list.ts';
 
 export const PICKER_TITLE = 'Select distribution method';
 export const NAME_PLACEHOLDER = 'Give your tune a name!';
+export const MORE_CHANNELS = 'Bigger channels open up as your label levels up.';
 
 export type DistributeAttributes = {
   id?: string;
@@ -82,6 +83,7 @@ export class SongDistributeView extends BaseView<DistributeModel> {
 
   protected override template(): Template {
     const cash = this.game.playerCash.get('value');
+    const channels = this.channels();
     return html`<header class="sheet-head">
         <h1 class="sheet-title">${PICKER_TITLE}</h1>
         <button type="button" class="sheet-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>
@@ -109,8 +111,13 @@ export class SongDistributeView extends BaseView<DistributeModel> {
           ${art.icon('cash', 'distribute-purse-icon')}<span>You have <b>$${addCommas(cash)}</b></span>
         </p>
         <ul class="channels">
-          ${this.channels().map((channel) => this.channelTemplate(channel, cash))}
+          ${channels.map((channel) => this.channelTemplate(channel, cash))}
         </ul>
+        ${
+          channels.length < this.game.distributionCollection.length
+            ? html`<p class="distribute-more">${MORE_CHANNELS}</p>`
+            : nothing
+        }
       </div>`;
   }
 
