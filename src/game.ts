@@ -32,7 +32,10 @@ import {
   type SuperJobRow,
   type SuperJobsCollection,
 } from './missions/superjobs-collection.ts';
+import { BeatGameModel } from './music/beat-game-model.ts';
+import { BeatGameView } from './music/beat-game-view.ts';
 import { createSongsCollection, type SongsCollection } from './music/songs-collection.ts';
+import { TrackCollectionView } from './music/track-collection-view.ts';
 import { createTracksCollection, type TracksCollection } from './music/tracks-collection.ts';
 import type { Clock, Platform } from './platform/types.ts';
 import {
@@ -77,6 +80,9 @@ export type Game = {
   readonly songListView: SongListView;
   readonly songDistributeView: SongDistributeView;
   readonly modalManagerView: ModalManagerView;
+  readonly beatGameModel: BeatGameModel;
+  readonly beatGameView: BeatGameView;
+  readonly trackCollectionView: TrackCollectionView;
   readonly roomManagerView: RoomManagerView;
   readonly oldSuperjobsCollection: OldSuperJobsCollection;
 };
@@ -142,13 +148,19 @@ export function createGame(platform: Platform, options: GameOptions = {}): Game 
   game.goalsCollection = createGoalsCollection(game, options.tables?.goals);
 
   game.uiView = new UIView(game);
+  game.beatGameModel = new BeatGameModel(game);
   // The song list and the distribution picker, opened by the modal manager.
   game.songList = new SongListModel(game, { id: 'songList' });
   game.songListView = new SongListView(game, game.songList);
   game.songDistributeView = new SongDistributeView(game);
+  // The mixing room and the track collection, opened by the modal manager.
+  game.beatGameView = new BeatGameView(game, game.beatGameModel);
+  game.trackCollectionView = new TrackCollectionView(game, game.tracksCollection);
   game.modalManagerView = new ModalManagerView(game);
   game.modalManagerView.register('songList', game.songListView);
   game.modalManagerView.register('distributeSong', game.songDistributeView);
+  game.modalManagerView.register('beatgame', game.beatGameView);
+  game.modalManagerView.register('trackCollection', game.trackCollectionView);
   game.roomManagerView = new RoomManagerView(game);
   game.oldSuperjobsCollection = createOldSuperjobsCollection(game, options.tables?.superjobsOld);
   return game;

@@ -1,0 +1,527 @@
+/**
+ * `BeatGameView` (modal "beatgame"): the mixing room. The player picks two to four loops from the
+ * catalogue for one artist, previews single loops, plays the picked ones together (they run on
+ * the audio service's shared bar transport, so they stay in time), and finishes. The rules of
+ * finishing live in `BeatGameModel`; this screen holds the picks and the sound.
+ *
+ * While it is open the ambient music is off; every loop it loaded is unloaded when it closes.
+ */
+import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { ArtistModel } from '../artists/artist.ts';
+import type { Game } from '../game.ts';
+import type { TimerId } from '../platform/types.ts';
+import { art } from '../ui/art.ts';
+import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
+import { STYLE_COLORS, type StyleValue } from '../ui/pictures.ts';
+import type { BeatGameModel } from './beat-game-model.ts';
+import { LoopLoader } from './loop-loader.ts';
+import { GENRE_NAMES } from './song.ts';
+import { type Instrument, TYPE_NAMES } from './track.ts';
+
+/** A catalogue track as the mixing room lists it: its stored form, with its style named. */
+export type MixEntry = {
+  id: string;
+  url: string;
+  name: string;
+  instrument: Instrument;
+  /** The style's name, such as "Power". */
+  type: string;
+  /** The style value. */
+  typeID: number;
+  levelUnlock?: number;
+  xpUnlock?: number;
+  available: boolean;
+  /** Place in the instrument order of the list. */
+  position: number;
+};
+
+export type BeatGameOptions = { forMission?: boolean };
+
+export const INSTRUMENT_ORDER: readonly Instrument[] = ['bass', 'drums', 'guitar', 'keyboard'];
+export const INSTRUMENT_NAMES: Readonly<Record<Instrument, string>> = {
+  bass: 'Bass',
+  drums: 'Drums',
+  guitar: 'Guitar',
+  keyboard: 'Keyboard',
+};
+export const PREVIEW_MS = 2000;
+/** How long a tap on add or remove keeps a second tap out. */
+const GUARD_MS = 1;
+
+export const EMPTY_SLOT_TEXT = 'Add A Track';
+
+/** The colour of a style, for a track, a slot or a mix. */
+export function styleColour(style: number): string {
+  return STYLE_COLORS[style as StyleValue] ?? 'var(--zk-panel-hi)';
+}
+
+/** Catalogue entries in instrument order, keeping catalogue order within an instrument. */
+export function orderEntries(entries: readonly MixEntry[]): MixEntry[] {
+  const rank = (e: MixEntry) => {
+    const at = INSTRUMENT_ORDER.indexOf(e.instrument);
+    return at < 0 ? INSTRUMENT_ORDER.length : at;
+  };
+  const ordered = entries
+    .map((entry, catalogueAt) => ({ entry, catalogueAt }))
+    .sort((a, b) => rank(a.entry) - rank(b.entry) || a.catalogueAt - b.catalogueAt)
+    .map(({ entry }) => entry);
+  ordered.forEach((entry, i) => {
+    entry.position = i;
+  });
+  return ordered;
+}
+
+export class BeatGameView extends BaseView<BeatGameModel> {
+  /** The available tracks, in instrument order; made at start-up. */
+  entries: MixEntry[] = [];
+  /** Picked tracks by id, in picking order. */
+  readonly picks = new Map<string, MixEntry>();
+  artist: ArtistModel | undefined;
+  forMission = false;
+  playing = false;
+  /** A play is under way: its loops are loading or starting. */
+  starting = false;
+  adding = true;
+  /** Keeps a second touch out while an add, remove, play or finish is in progress. */
+  guard = false;
+  /** The track being previewed, and the timer that ends its preview once it sounds. */
+  previewing: { entry: MixEntry; timer: TimerId | undefined; sounding: boolean } | undefined;
+  readonly loops: LoopLoader;
+  private opened = false;
+  /** Bumped by every play and stop, so that answers of an earlier one are ignored. */
+  private playRound = 0;
+
+  constructor(game: Game, model: BeatGameModel) {
+    super(game, { model, id: 'beatgame' });
+    this.loops = new LoopLoader(game.platform.audio);
+    this.always(game.globals, 'startup', this.makeEntries);
+    // In the background the mix falls silent; back in front, the ambient music (which start-up
+    // turns on again for every resume) stays off while the room is open.
+    game.platform.lifecycle.on('pause', () => this.opened && this.silence(), this.permanent);
+    game.platform.lifecycle.on(
+      'resume',
+      () => {
+        if (!this.opened) return;
+        this.timers.setTimeout(() => this.opened && game.audio.stopAmbientMusic(), 0);
+      },
+      this.permanent,
+    );
+  }
+
+  protected override defaultClassName(): string {
+    return 'modal-sheet beatgame';
+  }
+
+  protected override touchTable() {
+    return {
+      '.mix-close': 'close',
+      '.track-add': 'tapAdd',
+      '.track-preview': 'tapPreview',
+      '.slot-remove': 'tapRemove',
+      '.mix-play': 'play',
+      '.mix-stop': 'stop',
+      '.mix-finish': 'finish',
+      '.mix-tab': 'tapTab',
+    };
+  }
+
+  /** The catalogue tracks that may be used, each with its style named. */
+  makeEntries(): void {
+    const entries: MixEntry[] = [];
+    for (const track of this.game.tracksCollection) {
+      if (!track.get('available')) continue;
+      const data = track.toJSON() as Omit<MixEntry, 'type' | 'typeID' | 'position'> & {
+        type: number;
+      };
+      entries.push({
+        ...data,
+        id: track.id ?? '',
+        typeID: data.type,
+        type: TYPE_NAMES[data.type] ?? '',
+        position: 0,
+      });
+    }
+    this.entries = orderEntries(entries);
+  }
+
+  // Opening
+
+  /** Opens the mixing room for an artist (as `showBeatGame` does), or shows it again. */
+  override show(artist?: ArtistModel | ShowOptions, options?: BeatGameOptions): void {
+    if (artist instanceof ArtistModel) this.open(artist, options ?? {});
+    super.show({ className: this.forMission ? 'for-mission' : undefined });
+  }
+
+  private open(artist: ArtistModel, options: BeatGameOptions): void {
+    // Asked again while open: the new opening starts from nothing too.
+    if (this.opened) this.resetMix();
+    this.opened = true;
+    this.game.audio.stopAmbientMusic();
+    if (this.entries.length === 0) this.makeEntries();
+    else this.entries = orderEntries(this.entries);
+    this.artist = artist;
+    this.model!.newSong(artist);
+    this.forMission = options.forMission === true;
+    this.guard = false;
+    this.game.platform.analytics?.logEvent('SongMixing.Started');
+    const list = this.el.querySelector('.mix-list');
+    if (list) list.scrollTop = 0;
+  }
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  get canFinish(): boolean {
+    return this.picks.size >= this.model!.get('minTracks');
+  }
+
+  get noTracks(): boolean {
+    return this.picks.size === 0;
+  }
+
+  // Picking
+
+  tapAdd(_event: Event, el: Element): void {
+    this.add((el as HTMLElement).dataset.id ?? '');
+  }
+
+  tapRemove(_event: Event, el: Element): void {
+    this.remove((el as HTMLElement).dataset.id ?? '');
+  }
+
+  tapPreview(_event: Event, el: Element): void {
+    this.preview((el as HTMLElement).dataset.id ?? '');
+  }
+
+  add(id: string): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!this.opened || !this.adding || this.guard || !entry || this.picks.has(id)) return;
+    this.guard = true;
+    this.game.audio.playSoundFX('add_track');
+    this.picks.set(id, entry);
+    if (this.picks.size >= this.model!.get('maxTracks')) this.adding = false;
+    this.releaseGuard();
+    this.render();
+  }
+
+  remove(id: string): void {
+    if (!this.opened || this.playing || this.starting || this.guard || !this.picks.has(id)) return;
+    this.guard = true;
+    this.game.audio.playSoundFX('remove_track2');
+    this.picks.delete(id);
+    this.adding = true;
+    this.releaseGuard();
+    this.render();
+  }
+
+  private releaseGuard(): void {
+    this.timers.setTimeout(() => {
+      this.guard = false;
+    }, GUARD_MS);
+  }
+
+  // Sound
+
+  /** Plays one available track for two seconds, in place of any preview sounding. */
+  preview(id: string): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!this.opened || !this.adding || !entry || this.picks.has(id) || !this.loops.playable) {
+      return;
+    }
+    this.endPreview(true);
+    const preview = { entry, timer: undefined as TimerId | undefined, sounding: false };
+    this.previewing = preview;
+    this.render();
+    const service = this.loops.service!;
+    this.loops.load(entry.url, () => {
+      if (this.previewing !== preview) return;
+      service.play(entry.url, () => {
+        if (this.previewing !== preview) return;
+        preview.sounding = true;
+        preview.timer = this.timers.setTimeout(() => {
+          if (this.previewing !== preview) return;
+          this.endPreview(true);
+          this.render();
+        }, PREVIEW_MS);
+        this.render();
+      });
+    });
+  }
+
+  private endPreview(stopSound: boolean): void {
+    const preview = this.previewing;
+    if (!preview) return;
+    this.previewing = undefined;
+    this.timers.clearTimeout(preview.timer);
+    if (stopSound) this.loops.service?.stop(preview.entry.url);
+  }
+
+  /** Plays the picked tracks together, looping, until stopped. */
+  play(): void {
+    const service = this.loops.service;
+    if (!this.opened || this.noTracks || !service || this.guard || this.playing) return;
+    this.guard = true;
+    this.starting = true;
+    this.adding = false;
+    this.endPreview(true);
+    const round = ++this.playRound;
+    const urls = [...this.picks.values()].map((e) => e.url);
+    // Every loop is loaded before any starts, so that they all come in on the same first beat.
+    let loading = urls.length;
+    let starting = urls.length;
+    const started = () => {
+      if (round !== this.playRound || --starting > 0) return;
+      this.starting = false;
+      this.playing = true;
+      this.guard = false;
+      this.render();
+    };
+    const loaded = () => {
+      if (round !== this.playRound || --loading > 0) return;
+      for (const url of urls) service.loop(url, started);
+    };
+    for (const url of urls) this.loops.load(url, loaded);
+    this.render();
+  }
+
+  /** Stops the picked tracks; a play still starting is called off. */
+  stop(): void {
+    const service = this.loops.service;
+    if (!this.opened || !service || (!this.playing && !this.starting)) return;
+    const round = ++this.playRound;
+    const wasStarting = this.starting;
+    this.starting = false;
+    const urls = [...this.picks.values()].map((e) => e.url);
+    let left = urls.length;
+    const stopped = () => {
+      if (round !== this.playRound || --left > 0) return;
+      this.playing = false;
+      if (wasStarting) this.guard = false;
+      this.adding = this.picks.size < this.model!.get('maxTracks');
+      this.render();
+    };
+    if (urls.length === 0) {
+      left = 1;
+      stopped();
+    }
+    for (const url of urls) service.stop(url, stopped);
+    this.render();
+  }
+
+  /** Silences the room without closing it: the preview ends and the mix stops. */
+  private silence(): void {
+    this.endPreview(true);
+    this.stop();
+  }
+
+  // Finishing and closing
+
+  finish(): void {
+    if (!this.opened || !this.canFinish || this.guard) return;
+    this.guard = true;
+    this.game.audio.playSoundFX('button_tap');
+    this.model!.finish([...this.picks.keys()], { forMission: this.forMission });
+    this.game.platform.analytics?.logEvent('SongMixing.Finished');
+    this.hide();
+  }
+
+  close(): void {
+    this.game.audio.playSoundFX('button_tap');
+    this.hide();
+  }
+
+  override hide(callback?: () => void): void {
+    if (!this.opened) {
+      super.hide(callback);
+      return;
+    }
+    this.opened = false;
+    this.resetMix();
+    this.game.audio.playAmbientMusic();
+    // The drawing stays as it was while the sheet slides away; the next opening draws anew.
+    super.hide(callback);
+    this.game.globals.trigger('beatGameClosed');
+  }
+
+  /** Drops the picks and every loop loaded, and clears the flags. */
+  private resetMix(): void {
+    this.endPreview(false);
+    this.playRound++;
+    this.loops.unloadAll();
+    this.picks.clear();
+    this.playing = false;
+    this.starting = false;
+    this.adding = true;
+  }
+
+  tapTab(_event: Event, el: Element): void {
+    const instrument = (el as HTMLElement).dataset.instrument;
+    const list = this.el.querySelector<HTMLElement>('.mix-list');
+    const group = this.el.querySelector<HTMLElement>(`.mix-group[data-instrument="${instrument}"]`);
+    if (!list || !group) return;
+    const top = group.offsetTop - list.offsetTop;
+    if (typeof list.scrollTo === 'function') list.scrollTo({ top, behavior: 'smooth' });
+    else list.scrollTop = top;
+  }
+
+  // Drawing
+
+  protected override template(): Template {
+    if (!this.model?.get('song')) return nothing;
+    return html`<div class="mix-sheet ${this.playing ? 'is-playing' : ''}">
+      ${this.headerTemplate()}
+      ${this.deckTemplate()}
+      ${this.listTemplate()}
+      ${this.barTemplate()}
+    </div>`;
+  }
+
+  private headerTemplate(): Template {
+    const artist = this.artist;
+    const favourite = GENRE_NAMES[Number(artist?.get('genre'))];
+    return html`<header class="mix-top">
+      <div class="mix-artist">
+        ${artist?.id ? art.portrait(artist.id, 'mix-portrait') : nothing}
+        <div class="mix-heading">
+          <h1 class="mix-title">Mixing Room</h1>
+          <p class="mix-for">
+            <span class="mix-artist-name">${artist?.get('name') ?? ''}</span>
+            ${favourite ? html`<span class="mix-loves">loves <b>${favourite}</b></span>` : nothing}
+          </p>
+        </div>
+      </div>
+      <button type="button" class="mix-close" aria-label="Close">${art.icon('close', 'mix-close-icon')}</button>
+    </header>`;
+  }
+
+  private deckTemplate(): Template {
+    const picks = [...this.picks.values()].reverse();
+    const max = this.model!.get('maxTracks');
+    const slots: (MixEntry | undefined)[] = [...picks];
+    while (slots.length < max) slots.push(undefined);
+    return html`<section class="mix-deck" aria-label="Your mix">
+      <ol class="mix-slots">
+        ${slots.map((entry, i) =>
+          entry
+            ? this.slotTemplate(entry, i)
+            : html`<li class="slot empty"><span class="slot-plus" aria-hidden="true">+</span>${EMPTY_SLOT_TEXT}</li>`,
+        )}
+      </ol>
+      ${this.readoutTemplate()}
+    </section>`;
+  }
+
+  private slotTemplate(entry: MixEntry, i: number): Template {
+    const locked = this.playing || this.starting;
+    return html`<li class="slot filled" style=${styleMap({ '--style': styleColour(entry.typeID), '--beat-delay': `${i * -0.13}s` })}>
+      <button type="button" class="slot-remove" data-id=${entry.id} aria-label="Remove ${entry.name}" aria-disabled=${locked ? 'true' : 'false'}>
+        <span class="track-tile">${art.instrument(entry.instrument, 'track-mark')}</span>
+        <span class="slot-text">
+          <span class="slot-name">${entry.name}</span>
+          <span class="slot-style">${entry.type} ${INSTRUMENT_NAMES[entry.instrument] ?? ''}</span>
+        </span>
+        <span class="slot-meter" aria-hidden="true"><i></i><i></i><i></i><i></i></span>
+        <span class="slot-x" aria-hidden="true"></span>
+      </button>
+    </li>`;
+  }
+
+  private readoutTemplate(): Template {
+    const picks = [...this.picks.values()];
+    const superStyle = picks.reduce((all, e) => all | e.typeID, 0);
+    const named = picks.length >= 2 ? GENRE_NAMES[superStyle] : undefined;
+    const favourite = Number(this.artist?.get('genre'));
+    const matched = named !== undefined && favourite === superStyle;
+    let text: Template;
+    if (picks.length === 0) text = 'Pick two to four tracks to make a song';
+    else if (picks.length === 1) text = 'Pick one more track';
+    else if (named) text = html`<b class="readout-name">${named}</b>`;
+    else text = [...new Set(picks.map((e) => e.type))].join(' + ');
+    const colours = picks.map((e) => styleColour(e.typeID));
+    const stripe =
+      colours.length === 0
+        ? 'var(--zk-line)'
+        : colours.length === 1
+          ? colours[0]
+          : `linear-gradient(90deg, ${colours.join(', ')})`;
+    return html`<div class="mix-readout ${named ? 'is-named' : ''} ${matched ? 'is-matched' : ''}" aria-live="polite">
+      <span class="readout-stripe" style=${styleMap({ background: stripe })}></span>
+      <span class="readout-text">${text}</span>
+      ${matched ? html`<span class="readout-match">${art.icon('star', 'readout-star')}Favourite</span>` : nothing}
+    </div>`;
+  }
+
+  private listTemplate(): Template {
+    const open = this.entries.filter((e) => !this.picks.has(e.id));
+    const groups = INSTRUMENT_ORDER.map((instrument) => ({
+      instrument,
+      rows: open.filter((e) => e.instrument === instrument),
+    })).filter((g) => g.rows.length > 0);
+    return html`<nav class="mix-tabs" aria-label="Instruments">
+        ${INSTRUMENT_ORDER.map(
+          (instrument) =>
+            html`<button type="button" class="mix-tab" data-instrument=${instrument}>
+              ${art.instrument(instrument, 'mix-tab-mark')}<span>${INSTRUMENT_NAMES[instrument]}</span>
+            </button>`,
+        )}
+      </nav>
+      <div class="mix-list ${this.adding ? '' : 'is-full'}" aria-label="Tracks">
+        ${groups.map(
+          (group) => html`<h2 class="mix-group" data-instrument=${group.instrument}>
+              ${INSTRUMENT_NAMES[group.instrument]}<span class="mix-group-count">${group.rows.length}</span>
+            </h2>
+            <ul class="track-rows">
+              ${repeat(
+                group.rows,
+                (e) => e.id,
+                (e) => this.rowTemplate(e),
+              )}
+            </ul>`,
+        )}
+      </div>`;
+  }
+
+  private rowTemplate(entry: MixEntry): Template {
+    const preview = this.previewing?.entry === entry ? this.previewing : undefined;
+    const state = preview ? (preview.sounding ? 'is-previewing' : 'is-loading') : '';
+    const disabled = this.adding ? 'false' : 'true';
+    return html`<li class="track-row ${state}" data-id=${entry.id} style=${styleMap({ '--style': styleColour(entry.typeID) })}>
+      <button type="button" class="track-preview" data-id=${entry.id} aria-label="Preview ${entry.name}" aria-disabled=${disabled}>
+        <span class="track-tile">${art.instrument(entry.instrument, 'track-mark')}<span class="track-wave" aria-hidden="true"><b></b><b></b><b></b></span></span>
+        <span class="track-text">
+          <span class="track-name">${entry.name}</span>
+          <span class="track-style">${entry.type}</span>
+        </span>
+        <span class="track-progress" aria-hidden="true"></span>
+      </button>
+      <button type="button" class="track-add" data-id=${entry.id} aria-label="Add ${entry.name}" aria-disabled=${disabled}></button>
+    </li>`;
+  }
+
+  private barTemplate(): Template {
+    const finishable = this.canFinish;
+    const playState = this.playing ? 'is-on' : this.starting ? 'is-starting' : '';
+    return html`<footer class="mix-bar">
+      <div class="mix-transport">
+        <button type="button" class="mix-play ${playState}" aria-label="Play" aria-disabled=${this.noTracks || this.playing ? 'true' : 'false'}>
+          ${art.icon('play', 'mix-play-icon')}
+        </button>
+        <button type="button" class="mix-stop" aria-label="Stop" aria-disabled=${this.playing || this.starting ? 'false' : 'true'}>
+          <span class="mix-stop-mark" aria-hidden="true"></span>
+        </button>
+      </div>
+      <div class="mix-finishers">
+        ${
+          this.forMission
+            ? html`<button type="button" class="mix-finish mix-main" aria-disabled=${finishable ? 'false' : 'true'}>Finish</button>`
+            : html`<button type="button" class="mix-finish mix-main" aria-disabled=${finishable ? 'false' : 'true'}>Distribute</button>
+                <button type="button" class="mix-finish mix-done" aria-label="Finish" aria-disabled=${finishable ? 'false' : 'true'}>
+                  <span class="mix-done-mark" aria-hidden="true"></span>
+                </button>`
+        }
+      </div>
+    </footer>`;
+  }
+}

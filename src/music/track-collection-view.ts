@@ -1,0 +1,235 @@
+/**
+ * `TrackCollectionView` (modal "trackCollection"): the whole catalogue to browse and listen to,
+ * in five collections by the tracks' level. A tap on a track's picture plays its loop once and
+ * marks it as playing for 24 seconds; a second tap stops it. Only one track plays at a time.
+ *
+ * While it is open the ambient music is off; every loop it loaded is unloaded when it closes.
+ */
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { BaseModel } from '../core/record.ts';
+import type { Game } from '../game.ts';
+import type { TimerId } from '../platform/types.ts';
+import { art } from '../ui/art.ts';
+import { BaseView, html, type ShowOptions, type Template } from '../ui/base-view.ts';
+import { styleColour } from './beat-game-view.ts';
+import { LoopLoader } from './loop-loader.ts';
+import { type Instrument, TYPE_NAMES } from './track.ts';
+import type { TracksCollection } from './tracks-collection.ts';
+
+/** A track as a collection lists it: its stored form with the style's name as `type`. */
+export type CollectionTrack = {
+  id: string;
+  url: string;
+  name: string;
+  instrument: Instrument;
+  type: string;
+  levelUnlock: number;
+  xpUnlock?: number;
+  available: boolean;
+  /** The style value, for the colour. */
+  typeID: number;
+};
+
+export type TrackGroup = { level: number; title: string; tracks: CollectionTrack[] };
+
+export const TRACK_COLLECTION_ID = 'trackCollection';
+export const PLAYING_MS = 24000;
+
+/** Playing marks: `paused` is the pause mark, taken off first when a track is stopped. */
+type Playing = { timer: TimerId | undefined; pauseMark: boolean };
+
+/** The catalogue in groups by level, lowest first, each keeping catalogue order. */
+export function trackGroups(tracks: TracksCollection): TrackGroup[] {
+  const byLevel = new Map<number, CollectionTrack[]>();
+  for (const track of tracks) {
+    const data = track.toJSON() as Omit<CollectionTrack, 'type' | 'typeID'> & { type: number };
+    const level = Number(data.levelUnlock);
+    let list = byLevel.get(level);
+    if (!list) byLevel.set(level, (list = []));
+    list.push({
+      ...data,
+      id: track.id ?? '',
+      type: TYPE_NAMES[data.type] ?? '',
+      typeID: data.type,
+    });
+  }
+  return [...byLevel.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([level, list], i) => ({ level, title: `Track Collection ${i + 1}`, tracks: list }));
+}
+
+export class TrackCollectionView extends BaseView {
+  readonly tracks: TracksCollection;
+  groups: TrackGroup[] = [];
+  /** Tracks marked as playing, by id. */
+  readonly playing = new Map<string, Playing>();
+  readonly loops: LoopLoader;
+  private opened = false;
+  /** The latest preview asked for; an earlier one answering late is stopped, not marked. */
+  private latest: string | undefined;
+  private dirty = false;
+
+  constructor(game: Game, tracks: TracksCollection) {
+    super(game, {
+      model: new BaseModel(game, { id: TRACK_COLLECTION_ID }),
+      id: TRACK_COLLECTION_ID,
+    });
+    this.tracks = tracks;
+    this.loops = new LoopLoader(game.platform.audio);
+    this.always(game.globals, 'startup', () => {
+      this.always(tracks, 'change add remove', this.catalogueChanged);
+    });
+  }
+
+  protected override defaultClassName(): string {
+    return 'modal-sheet track-collection';
+  }
+
+  protected override touchTable() {
+    return { '.tc-close': 'close', '.tc-track': 'tapTrack' };
+  }
+
+  override show(options?: ShowOptions): void {
+    if (!this.opened) {
+      this.opened = true;
+      this.game.audio.stopAmbientMusic();
+      const list = this.el.querySelector('.tc-list');
+      if (list) list.scrollTop = 0;
+    }
+    this.groups = trackGroups(this.tracks);
+    this.dirty = false;
+    super.show(options);
+  }
+
+  private catalogueChanged(): void {
+    this.dirty = true;
+    if (this.visible) this.render();
+  }
+
+  override render(renderChildren = true): void {
+    if (this.dirty && this.loaded) {
+      this.groups = trackGroups(this.tracks);
+      this.dirty = false;
+    }
+    super.render(renderChildren);
+  }
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  tapTrack(_event: Event, el: Element): void {
+    this.touch((el as HTMLElement).dataset.id ?? '');
+  }
+
+  /** A touch on a track's picture: plays it, or stops it when it is marked as playing. */
+  touch(id: string): void {
+    const service = this.loops.service;
+    const track = this.tracks.get(id);
+    if (!this.opened || !service || !track) return;
+    if (this.playing.has(id)) {
+      this.stopTrack(id);
+      return;
+    }
+    for (const other of [...this.playing.keys()]) this.stopTrack(other);
+    const url = track.get('url');
+    this.latest = id;
+    this.loops.load(url, () => {
+      if (!this.opened || this.latest !== id) return;
+      service.play(url, () => {
+        if (!this.opened) return;
+        // Another track was touched while this one was starting: it goes quiet again.
+        if (this.latest !== id) {
+          service.stop(url);
+          return;
+        }
+        const marks: Playing = { timer: undefined, pauseMark: true };
+        marks.timer = this.timers.setTimeout(() => {
+          if (this.playing.get(id) !== marks) return;
+          this.playing.delete(id);
+          this.render();
+        }, PLAYING_MS);
+        this.playing.set(id, marks);
+        this.render();
+      });
+    });
+  }
+
+  private stopTrack(id: string): void {
+    const marks = this.playing.get(id);
+    const track = this.tracks.get(id);
+    if (!marks || !track) return;
+    this.timers.clearTimeout(marks.timer);
+    marks.timer = undefined;
+    marks.pauseMark = false;
+    if (this.latest === id) this.latest = undefined;
+    this.render();
+    const done = () => {
+      if (this.playing.get(id) !== marks) return;
+      this.playing.delete(id);
+      this.render();
+    };
+    if (this.loops.service) this.loops.service.stop(track.get('url'), done);
+    else done();
+  }
+
+  close(): void {
+    this.game.audio.playSoundFX('button_tap');
+    this.hide();
+  }
+
+  override hide(callback?: () => void): void {
+    if (this.opened) {
+      this.opened = false;
+      this.latest = undefined;
+      for (const marks of this.playing.values()) this.timers.clearTimeout(marks.timer);
+      this.playing.clear();
+      this.loops.unloadAll();
+      this.game.audio.playAmbientMusic();
+    }
+    super.hide(callback);
+  }
+
+  /** Whether a track shows the pause mark. */
+  showsPause(id: string): boolean {
+    return this.playing.get(id)?.pauseMark === true;
+  }
+
+  protected override template(): Template {
+    return html`<div class="tc-sheet">
+      <header class="tc-top">
+        <div class="tc-heading">
+          ${art.icon('play', 'tc-emblem')}
+          <h1 class="tc-title">Track Collection</h1>
+        </div>
+        <button type="button" class="tc-close" aria-label="Close">${art.icon('close', 'tc-close-icon')}</button>
+      </header>
+      <div class="tc-list">
+        ${this.groups.map(
+          (group) => html`<section class="tc-block" aria-label=${group.title}>
+            <h2 class="tc-block-title">
+              <span>${group.title}</span>
+              <span class="tc-block-count">${group.tracks.length} tracks</span>
+            </h2>
+            <ul class="tc-grid">
+              ${group.tracks.map((t) => this.trackTemplate(t))}
+            </ul>
+          </section>`,
+        )}
+      </div>
+    </div>`;
+  }
+
+  private trackTemplate(track: CollectionTrack): Template {
+    const marks = this.playing.get(track.id);
+    const state = marks ? (marks.pauseMark ? 'is-playing' : 'is-stopping') : '';
+    return html`<li class="tc-item ${state}" style=${styleMap({ '--style': styleColour(track.typeID) })}>
+      <button type="button" class="tc-track" data-id=${track.id} aria-label="${marks ? 'Stop' : 'Play'} ${track.name}" aria-pressed=${marks ? 'true' : 'false'}>
+        ${art.instrument(track.instrument, 'tc-mark')}
+        ${marks?.pauseMark ? art.icon('pause', 'tc-pause') : art.icon('play', 'tc-play')}
+      </button>
+      <span class="tc-name">${track.name}</span>
+      <span class="tc-style">${track.type}</span>
+    </li>`;
+  }
+}

@@ -1,0 +1,224 @@
+/**
+ * The studio's screens in a real Chromium: the mixing room with a signed artist (picking, hearing
+ * the picks together, finishing with the advisor's word on the super style) and the track
+ * collection. With SCREENSHOTS=1 it also takes the pictures of both in docs/screenshots.
+ */
+import { expect, type Page, test } from '@playwright/test';
+import type { Game } from '../../src/game.ts';
+import { clearDialogs, type DevServer, devGame, startDevServer, startLabel } from './helpers.ts';
+import { installSoundTap, type SoundLog } from './sound-tap.ts';
+
+/** The game as a development page hands it to the browser. */
+type InPage = { zelkora: Game };
+
+const ARTIST = 'female07';
+const ARTIST_NAME = 'Velma Knuckles';
+
+const soundLog = (page: Page) => page.evaluate(() => window.soundLog);
+
+/** Waits until the sound log shows what `check` looks for, and gives that log back. */
+async function until(page: Page, check: (log: SoundLog) => boolean, timeout = 15_000) {
+  let last: SoundLog | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = await soundLog(page);
+        return check(last);
+      },
+      { timeout },
+    )
+    .toBe(true);
+  return last!;
+}
+
+/** Signs the artist (as the artist list would) and goes to the studio through the menu. */
+async function inTheStudio(page: Page, url: string): Promise<void> {
+  await devGame(page, url);
+  await startLabel(page);
+  await page.evaluate((id) => {
+    const game = (window as unknown as InPage).zelkora;
+    game.artistsCollection.get(id)!.set('signed', true);
+  }, ARTIST);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Studio' }).click();
+  await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
+}
+
+/**
+ * Taps "Recording" and chooses the artist in the artist list; where the list is not part of the
+ * game yet, the mixing room is opened for the artist the way the list's answer opens it.
+ */
+async function openMixingRoom(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Recording' }).click();
+  const chooser = page.locator('.modal-sheet.visible').getByText(ARTIST_NAME).first();
+  const listShown = await chooser
+    .waitFor({ timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+  if (listShown) {
+    await chooser.click();
+  } else {
+    await page.evaluate((id) => {
+      const game = (window as unknown as InPage).zelkora;
+      game.globals.trigger('showBeatGame', game.artistsCollection.get(id));
+    }, ARTIST);
+  }
+  await expect(page.getByRole('heading', { name: 'Mixing Room' })).toBeVisible();
+}
+
+const room = (page: Page) => page.locator('#beatgame');
+
+async function add(page: Page, name: string): Promise<void> {
+  await room(page)
+    .getByRole('button', { name: `Add ${name}`, exact: true })
+    .click();
+  await expect(room(page).getByRole('button', { name: `Remove ${name}` })).toBeVisible();
+}
+
+test.describe('the studio', () => {
+  let dev: DevServer;
+  test.beforeAll(async () => {
+    dev = await startDevServer();
+  });
+  test.afterAll(async () => {
+    await dev?.close();
+  });
+
+  test('a signed artist records Power and Smooth, hears them in time and meets the favourite style', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(installSoundTap);
+    await inTheStudio(page, dev.url);
+    await openMixingRoom(page);
+    await expect(room(page).locator('.mix-artist-name')).toHaveText(ARTIST_NAME);
+    await expect(room(page).locator('.slot.empty')).toHaveCount(4);
+
+    // A preview is heard, on its own, at once.
+    await room(page).getByRole('button', { name: 'Preview Thunder Kit' }).click();
+    let log = await until(page, (l) => l.starts.some((s) => !s.loop && s.duration > 5));
+    await expect(room(page).locator('.track-row.is-previewing')).toHaveCount(1);
+
+    await add(page, 'Thunder Kit');
+    await add(page, 'Silk Robe');
+    await expect(room(page).locator('.slot.filled .slot-name')).toHaveText([
+      'Silk Robe',
+      'Thunder Kit',
+    ]);
+    await expect(room(page).locator('.readout-name')).toHaveText('Tough Smoothie');
+
+    await room(page).getByRole('button', { name: 'Play' }).click();
+    log = await until(page, (l) => l.starts.filter((s) => s.loop && s.duration < 20).length >= 2);
+    const loops = log.starts.filter((s) => s.loop && s.duration < 20);
+    // Both picks start on the same beat of the shared transport.
+    expect(loops[0].when).toBeCloseTo(loops[1].when, 6);
+    expect(loops.map((s) => s.offset)).toEqual([0, 0]);
+    expect(log.contexts.at(-1)?.at(-1)).toBe('running');
+    await until(page, (l) => l.peak > 0.02);
+    await expect(room(page).locator('.mix-sheet.is-playing')).toHaveCount(1);
+    // Playing: nothing is added or taken away.
+    await room(page).getByRole('button', { name: 'Add Cookie Thief' }).click({ force: true });
+    await expect(room(page).locator('.slot.filled')).toHaveCount(2);
+
+    await room(page).getByRole('button', { name: 'Stop' }).click();
+    await expect(room(page).locator('.mix-sheet.is-playing')).toHaveCount(0);
+
+    await room(page).getByRole('button', { name: 'Distribute' }).click();
+    const dialog = page.locator('.popup.visible');
+    await expect(dialog.locator('.popup-text')).toHaveText(
+      `You mixed track styles Power and Smooth, which makes the super style: "Tough Smoothie", ${ARTIST_NAME}'s favourite style! Matching an artist's favourite style gives a boost in sales!`,
+    );
+    await expect(dialog.locator('.advisor')).toBeVisible();
+    await expect(room(page)).not.toHaveClass(/visible/);
+    const recorded = await page.evaluate((id) => {
+      const game = (window as unknown as InPage).zelkora;
+      const artist = game.artistsCollection.get(id)!;
+      const song = artist.get('songs')[0];
+      return {
+        songs: artist.get('songs').length,
+        tappedOut: artist.isTappedOut(),
+        name: song.get('name'),
+        genre: song.get('genre'),
+        tracks: song.get('tracks').map((t) => t.get('name')),
+      };
+    }, ARTIST);
+    expect(recorded).toEqual({
+      songs: 1,
+      tappedOut: true,
+      name: 'Untitled',
+      genre: 5,
+      tracks: ['Thunder Kit', 'Silk Robe'],
+    });
+    await clearDialogs(page);
+  });
+
+  test('the track collection lists five collections and previews a track', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(installSoundTap);
+    await inTheStudio(page, dev.url);
+    await page.getByRole('button', { name: 'Tracks' }).click();
+    const screen = page.locator('#trackCollection');
+    await expect(
+      screen.getByRole('heading', { name: 'Track Collection', exact: true }),
+    ).toBeVisible();
+    await expect(screen.locator('.tc-block-title > span:first-child')).toHaveText([
+      'Track Collection 1',
+      'Track Collection 2',
+      'Track Collection 3',
+      'Track Collection 4',
+      'Track Collection 5',
+    ]);
+    await screen.getByRole('button', { name: 'Play Rider' }).click();
+    await expect(screen.getByRole('button', { name: 'Stop Rider' })).toBeVisible();
+    await until(page, (l) => l.starts.some((s) => !s.loop && s.duration > 5) && l.peak > 0.01);
+    await screen.getByRole('button', { name: 'Stop Rider' }).click();
+    await expect(screen.getByRole('button', { name: 'Play Rider' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Close' }).click();
+    await expect(screen).not.toHaveClass(/visible/);
+    await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
+  });
+});
+
+test.describe('studio screenshots', () => {
+  test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
+  let dev: DevServer;
+  test.beforeAll(async () => {
+    dev = await startDevServer();
+  });
+  test.afterAll(async () => {
+    await dev?.close();
+  });
+
+  for (const size of [
+    { name: 'phone', width: 360, height: 640 },
+    { name: 'desktop', width: 1280, height: 800 },
+  ]) {
+    test(`the mixing room and the track collection at ${size.width} x ${size.height}`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const shot = async (what: string) => {
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: `docs/screenshots/studio-${what}-${size.name}.png` });
+      };
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await inTheStudio(page, dev.url);
+      await openMixingRoom(page);
+      await add(page, 'Rider');
+      await add(page, 'Silk Robe');
+      await add(page, 'Thunder Kit');
+      await room(page).getByRole('button', { name: 'Play' }).click();
+      await expect(room(page).locator('.mix-sheet.is-playing')).toHaveCount(1);
+      await shot('mixing-room');
+      await room(page).getByRole('button', { name: 'Distribute' }).click();
+      await shot('super-style');
+      await clearDialogs(page);
+
+      await page.getByRole('button', { name: 'Tracks' }).click();
+      const screen = page.locator('#trackCollection');
+      await screen.getByRole('button', { name: 'Play Silk Robe' }).click();
+      await expect(screen.getByRole('button', { name: 'Stop Silk Robe' })).toBeVisible();
+      await shot('track-collection');
+    });
+  }
+});
