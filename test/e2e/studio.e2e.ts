@@ -149,7 +149,12 @@ test.describe('the studio', () => {
       genre: 5,
       tracks: ['Thunder Kit', 'Silk Robe'],
     });
+    // Behind the advisor, the distribution picker waits for the new song.
     await clearDialogs(page);
+    const picker = page.locator('#distributeSong');
+    await expect(picker.getByRole('heading', { name: 'Select distribution method' })).toBeVisible();
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
   });
 
   test('the track collection lists five collections and previews a track', async ({ page }) => {
@@ -213,6 +218,7 @@ test.describe('studio screenshots', () => {
       await room(page).getByRole('button', { name: 'Distribute' }).click();
       await shot('super-style');
       await clearDialogs(page);
+      await page.locator('#distributeSong').getByRole('button', { name: 'Close' }).click();
 
       await page.getByRole('button', { name: 'Tracks' }).click();
       const screen = page.locator('#trackCollection');
