@@ -4,8 +4,6 @@
  * field for the song's name; touching a channel releases the song on it. A channel the player
  * cannot pay for is marked, and touching it says so.
  */
-import './song-list.css';
-import './song-distribute.css';
 import { live } from 'lit-html/directives/live.js';
 import { CollectionModel } from '../core/collection.ts';
 import { addCommas } from '../core/utils.ts';

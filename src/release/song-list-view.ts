@@ -8,7 +8,6 @@
  * A late label holds thousands of songs, so only the rows in sight (and a few either side) are
  * drawn, inside a native scroller sized for all of them; scrolling swaps rows in and out.
  */
-import './song-list.css';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { BaseModel } from '../core/record.ts';
 import { facebookPicture, prettyDate } from '../core/utils.ts';
