@@ -47,6 +47,7 @@ export class SongDistributeView extends BaseView<DistributeModel> {
     super(game, { model, id: 'distributeSong' });
     this.el.setAttribute('role', 'dialog');
     this.el.setAttribute('aria-modal', 'true');
+    this.el.setAttribute('aria-label', PICKER_TITLE);
   }
 
   protected override defaultClassName(): string {

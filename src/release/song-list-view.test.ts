@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { XPModel } from '../core/counters.ts';
 import { SongModel } from '../music/song.ts';
 import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { NOT_ENOUGH_HUSTLE, SALES_SUMMARY } from './release-actions.ts';
@@ -207,6 +208,18 @@ describe('collecting a release', () => {
     expect(g.songListView.tapped).toBe(true);
     answer(g);
     expect(g.songListView.tapped).toBe(false);
+  });
+
+  it('pays the revenue a release was made with, after a level-up while it ran', async () => {
+    const g = await game(chances(drawOf(50)));
+    g.playerXP.add(XPModel.xpFromLevel(4));
+    const song = released(g, recorded(g, signed(g)), 'd2', 'Wax On');
+    g.playerXP.add(XPModel.xpFromLevel(5) - g.playerXP.get('value'));
+    g.platform.advance(240 * SECOND);
+    openSongs(g);
+    const seen = recordEvents(g, 'songRevenue');
+    tap(g, rowOf(g, song).querySelector('.song-collect'));
+    expect(seen[0].args).toEqual([48000 + 2 * 4800]);
   });
 
   it('leaves the style out of the climb for a style without a name', async () => {

@@ -184,6 +184,7 @@ export class SongListView extends BaseView<SongListModel> {
   override render(renderChildren = true): void {
     super.render(renderChildren);
     if (!this.loaded) return;
+    this.el.setAttribute('aria-label', this.title);
     const scroller = this.scroller();
     if (!scroller) return;
     if (!this.scrollReady) {
