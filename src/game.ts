@@ -4,6 +4,13 @@
  * run. Nothing lives outside the `Game`: erasing the game drops it and builds a new one, and every
  * test builds its own.
  */
+import { ArtistCarouselView } from './artists/artist-carousel-view.ts';
+import { ArtistListView } from './artists/artist-list-view.ts';
+import {
+  type ArtistQuickView,
+  createQuickViews,
+  registerQuickViews,
+} from './artists/artist-quick-view.ts';
 import { type ArtistsCollection, createArtistsCollection } from './artists/artists-collection.ts';
 import {
   createRealArtistsCollection,
@@ -84,6 +91,10 @@ export type Game = {
   readonly beatGameView: BeatGameView;
   readonly trackCollectionView: TrackCollectionView;
   readonly roomManagerView: RoomManagerView;
+  readonly artistListView: ArtistListView;
+  /** The quick view of each artist, by artist id. */
+  readonly artistQuickViews: ReadonlyMap<string, ArtistQuickView>;
+  readonly artistCarouselView: ArtistCarouselView;
   readonly oldSuperjobsCollection: OldSuperJobsCollection;
 };
 
@@ -149,10 +160,14 @@ export function createGame(platform: Platform, options: GameOptions = {}): Game 
 
   game.uiView = new UIView(game);
   game.beatGameModel = new BeatGameModel(game);
+  // The artist list: signing, and choosing an artist for the studio, a training or a mission.
+  game.artistListView = new ArtistListView(game);
   // The song list and the distribution picker, opened by the modal manager.
   game.songList = new SongListModel(game, { id: 'songList' });
   game.songListView = new SongListView(game, game.songList);
   game.songDistributeView = new SongDistributeView(game);
+  // One quick view per artist, opened by `artistQuickView:{id}`.
+  game.artistQuickViews = createQuickViews(game);
   // The mixing room and the track collection, opened by the modal manager.
   game.beatGameView = new BeatGameView(game, game.beatGameModel);
   game.trackCollectionView = new TrackCollectionView(game, game.tracksCollection);
@@ -161,7 +176,12 @@ export function createGame(platform: Platform, options: GameOptions = {}): Game 
   game.modalManagerView.register('distributeSong', game.songDistributeView);
   game.modalManagerView.register('beatgame', game.beatGameView);
   game.modalManagerView.register('trackCollection', game.trackCollectionView);
+  game.modalManagerView.register('artistList', game.artistListView);
+  registerQuickViews(game, game.artistQuickViews);
   game.roomManagerView = new RoomManagerView(game);
+  // The artists room.
+  game.artistCarouselView = new ArtistCarouselView(game);
+  game.roomManagerView.useScreen('artistCarousel', game.artistCarouselView);
   game.oldSuperjobsCollection = createOldSuperjobsCollection(game, options.tables?.superjobsOld);
   return game;
 }

@@ -170,11 +170,12 @@ describe('the studio', () => {
     expect(seen[0].args).toEqual([{ title: 'Song List' }]);
   });
 
-  it('keeps its buttons alive while their screens are still being built', async () => {
+  it('opens the real artist list from Recording, and takes taps again when it is closed', async () => {
     const g = await studio();
     click(g, '#newSong');
-    click(g, '#newSong');
-    expect(g.uiView.notifications.get('text')).toMatch(/Coming soon/);
+    expect(g.artistListView.visible).toBe(true);
+    expect(rooms(g).roomScreen('studioRoom')).toMatchObject({ tapped: true });
+    g.artistListView.close();
     expect(rooms(g).roomScreen('studioRoom')).toMatchObject({ tapped: false });
   });
 });

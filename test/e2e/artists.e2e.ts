@@ -1,0 +1,194 @@
+/**
+ * The artists as a player meets them: signing the first artist from the sign card, the artist on
+ * the strip, the quick view, and turning the strip with a finger (here the mouse) and the
+ * buttons. The screenshots in docs/screenshots are taken only with SCREENSHOTS=1.
+ */
+import { expect, type Page, test } from '@playwright/test';
+import { clearDialogs, type DevServer, devGame, startDevServer, startLabel } from './helpers.ts';
+
+const room = '#artistCarousel.visible';
+
+/** The strip's offset, read from its track's transform. */
+async function stripOffset(page: Page): Promise<number> {
+  const transform = await page.locator(`${room} .strip-track`).evaluate((el) => el.style.transform);
+  return Number(/translateX\((-?[\d.]+)px\)/.exec(transform)?.[1] ?? Number.NaN);
+}
+
+/** Drags the mouse across the strip from one x to another, in steps. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const box = (await page.locator(`${room} .strip`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + fromX, y);
+  await page.mouse.down();
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(box.x + fromX + ((toX - fromX) * i) / steps, y);
+  }
+  await page.mouse.up();
+}
+
+async function signVelma(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign Artist' }).click();
+  const list = page.locator('#artistList.visible');
+  await expect(list.locator('.list-title')).toHaveText('Sign Artist');
+  const card = list.locator('.artist-card[data-id="female07"]');
+  await expect(card.locator('.card-name')).toHaveText('Velma Knuckles');
+  await expect(card.locator('.fee-value')).toHaveText('50,000');
+  await card.locator('.card-main').click();
+  await expect(page.locator('.popup.visible .popup-text')).toHaveText(
+    'Sign Velma Knuckles for $50,000?',
+  );
+  await page.getByRole('button', { name: 'Yes' }).click();
+  // The goal of the first signing reports first; the contract follows.
+  const text = page.locator('.popup.visible .popup-text');
+  for (let i = 0; i < 4 && !(await text.textContent())?.includes('You signed'); i++) {
+    await page.locator('.popup.visible .popup-button').last().click();
+    await page.waitForTimeout(150);
+  }
+  await expect(text).toContainText('You signed Velma Knuckles!');
+  await expect(page.locator('.popup.visible .popup-share')).toBeVisible();
+  await clearDialogs(page);
+}
+
+test.describe('the artists room, in the shipped build', () => {
+  test('a new label signs Velma from the sign card and opens her quick view', async ({ page }) => {
+    await page.goto('/');
+    await startLabel(page);
+    await expect(page.locator(`${room} .carousel-card`)).toHaveCount(1);
+    await expect(page.locator(`${room} .sign-card`)).toBeVisible();
+
+    await signVelma(page);
+    await expect(page.locator('#cash .figure-value')).toHaveText('$75,000');
+    // One slot at the start: the sign card is gone once it is filled.
+    const face = page.getByRole('button', { name: 'Velma Knuckles, Nobody' });
+    await expect(face).toBeVisible();
+    await expect(page.locator(`${room} .sign-card`)).toHaveCount(0);
+    await expect(face.locator('img, svg').first()).toBeVisible();
+
+    await face.click();
+    const quick = page.locator('#quickView-female07.visible');
+    await expect(quick.locator('.qv-name')).toHaveText('Velma Knuckles');
+    await expect(quick.locator('.qv-next')).toHaveText('Next rank in 25 fame points');
+    for (const name of ['Publicize', 'Train', 'Record', 'Song List']) {
+      await expect(quick.getByRole('button', { name })).toBeVisible();
+    }
+    await quick.getByRole('button', { name: "Artist's Bio" }).click();
+    await expect(page.locator('.popup.visible .popup-heading')).toHaveText("Velma Knuckles's Bio");
+    await expect(page.locator('.popup.visible .popup-text')).toContainText('warm honey');
+    await page.locator('.popup.visible .popup-close').click();
+    await quick.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('#quickView-female07.visible')).toHaveCount(0);
+  });
+
+  test('the signing list greys locked artists and refuses them', async ({ page }) => {
+    await page.goto('/');
+    await startLabel(page);
+    await page.getByRole('button', { name: 'Sign Artist' }).click();
+    const locked = page.locator('#artistList.visible .artist-card.locked').first();
+    await expect(locked.locator('.card-name')).toHaveText(/^Level \d+$/);
+    await expect(locked.locator('.locked-badge')).toHaveText('Locked');
+    // Marked as not to be chosen; a player taps it all the same.
+    await locked.locator('.card-main').click({ force: true });
+    await expect(page.locator('.popup.visible')).toHaveCount(0);
+    await page.locator('#artistList .list-close').click();
+    await expect(page.locator('#artistList.visible')).toHaveCount(0);
+  });
+});
+
+test.describe('turning the strip, in a development build', () => {
+  let dev: DevServer;
+  test.beforeAll(async () => {
+    dev = await startDevServer();
+  });
+  test.afterAll(async () => {
+    await dev?.close();
+  });
+
+  test('a swipe turns the strip card by card, a tap is no swipe, and the buttons step', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await signVelma(page);
+    // Level 3 gives a second artist slot, and with it the sign card again.
+    for (let i = 0; i < 2; i++) {
+      await page.locator('#testlevel').click();
+      await clearDialogs(page);
+    }
+    await expect(page.locator(`${room} .sign-card`)).toBeVisible();
+    await page.clock.runFor(500);
+    // Every drawing starts 45 px along: Velma and the sign card stand either side of the middle.
+    expect(await stripOffset(page)).toBe(-45);
+
+    await swipe(page, 250, 110);
+    await page.clock.runFor(400);
+    expect(await stripOffset(page)).toBe(-90);
+    await expect(page.locator(`${room} .sign-card.front`)).toHaveCount(1);
+    // The swipe started on a card and opened nothing.
+    await expect(page.locator('#artistList.visible, .artist-quick-view.visible')).toHaveCount(0);
+
+    await swipe(page, 100, 260);
+    await page.clock.runFor(400);
+    expect(await stripOffset(page)).toBe(0);
+    await expect(page.locator(`${room} .artist-face.front`)).toHaveCount(1);
+
+    // A tap is no swipe: the centred artist opens.
+    await page.getByRole('button', { name: 'Velma Knuckles, Nobody' }).click();
+    await expect(page.locator('#quickView-female07.visible')).toHaveCount(1);
+    await page.locator('#quickView-female07 .qv-close').click();
+    await page.clock.runFor(300);
+
+    await page.getByRole('button', { name: 'Turn the strip left' }).click();
+    await page.clock.runFor(400);
+    expect(await stripOffset(page)).toBe(-90);
+    await page.getByRole('button', { name: 'Turn the strip right' }).click();
+    await page.clock.runFor(400);
+    expect(await stripOffset(page)).toBe(0);
+  });
+});
+
+const SIZES = [
+  { name: 'phone', width: 360, height: 640 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+test.describe('screenshots of the artist screens', () => {
+  test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
+  let dev: DevServer;
+  test.beforeAll(async () => {
+    dev = await startDevServer();
+  });
+  test.afterAll(async () => {
+    await dev?.close();
+  });
+
+  for (const size of SIZES) {
+    test(`the artist screens at ${size.width} x ${size.height}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const shot = async (what: string) => {
+        // The style sheet's transitions run on real time.
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: `docs/screenshots/artist-${what}-${size.name}.png` });
+      };
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await devGame(page, dev.url);
+      await startLabel(page);
+      await page.getByRole('button', { name: 'Sign Artist' }).click();
+      await shot('list');
+      await page.locator('#artistList .list-close').click();
+      await signVelma(page);
+      for (let i = 0; i < 2; i++) {
+        await page.locator('#testlevel').click();
+        await clearDialogs(page);
+      }
+      // The notices of the artists the new levels made available go by first.
+      await page.waitForTimeout(7000);
+      await shot('carousel');
+      await page.getByRole('button', { name: 'Turn the strip right' }).click();
+      await shot('carousel-turned');
+      await page.getByRole('button', { name: 'Velma Knuckles, Nobody' }).click();
+      await shot('quick-view');
+    });
+  }
+});
