@@ -91,11 +91,16 @@ export class BeatGameView extends BaseView<BeatGameModel> {
   private opened = false;
   /** Bumped by every play and stop, so that answers of an earlier one are ignored. */
   private playRound = 0;
+  /** The loop a finger is down on, loaded ahead of the tap. */
+  private pressedUrl: string | undefined;
 
   constructor(game: Game, model: BeatGameModel) {
     super(game, { model, id: 'beatgame' });
     this.loops = new LoopLoader(game.platform.audio);
     this.always(game.globals, 'startup', this.makeEntries);
+    // A finger on a track's name starts making its loop, so the sound is ready when it lifts.
+    this.el.addEventListener('pointerdown', (e) => this.pressed(e), { passive: true });
+    this.el.addEventListener('pointercancel', () => this.released(), { passive: true });
     // In the background the mix falls silent; back in front, the ambient music (which start-up
     // turns on again for every resume) stays off while the room is open.
     game.platform.lifecycle.on('pause', () => this.opened && this.silence(), this.permanent);
@@ -201,6 +206,8 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     this.guard = true;
     this.game.audio.playSoundFX('add_track');
     this.picks.set(id, entry);
+    // Its loop gets ready now, so that Play starts at once.
+    this.loops.load(entry.url, () => {});
     if (this.picks.size >= this.model!.get('maxTracks')) this.adding = false;
     this.releaseGuard();
     this.render();
@@ -222,6 +229,21 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     }, GUARD_MS);
   }
 
+  private pressed(event: Event): void {
+    const target = event.target as Element | null;
+    const id = (target?.closest?.('.track-preview') as HTMLElement | null)?.dataset.id;
+    const entry = id === undefined ? undefined : this.entries.find((e) => e.id === id);
+    if (!this.opened || !this.adding || !entry || this.picks.has(entry.id)) return;
+    this.pressedUrl = entry.url;
+    this.loops.warm(entry.url);
+  }
+
+  /** The touch became a scroll: a loop loaded only for it goes again. */
+  private released(): void {
+    if (this.pressedUrl !== undefined) this.loops.cool(this.pressedUrl);
+    this.pressedUrl = undefined;
+  }
+
   // Sound
 
   /** Plays one available track for two seconds, in place of any preview sounding. */
@@ -233,7 +255,6 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     this.endPreview(true);
     const preview = { entry, timer: undefined as TimerId | undefined, sounding: false };
     this.previewing = preview;
-    this.render();
     const service = this.loops.service!;
     this.loops.load(entry.url, () => {
       if (this.previewing !== preview) return;
@@ -248,6 +269,8 @@ export class BeatGameView extends BaseView<BeatGameModel> {
         this.render();
       });
     });
+    // Drawn after the sound is asked for, so that drawing never delays it.
+    if (!preview.sounding) this.render();
   }
 
   private endPreview(stopSound: boolean): void {

@@ -235,6 +235,31 @@ describe('previews', () => {
     ).toHaveLength(1);
   });
 
+  it('start loading under the finger, and let the loop go when the touch becomes a scroll', async () => {
+    const { g } = await opened();
+    const press = (name: string, then: 'pointercancel' | 'click') => {
+      const el = root(g).querySelector<HTMLElement>(
+        `.track-preview[data-id="${trackId(g, name)}"]`,
+      )!;
+      el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      if (then === 'click') el.click();
+      else el.dispatchEvent(new Event('pointercancel', { bubbles: true }));
+    };
+    const from = fake(g).calls.length;
+    press('Rider', 'pointercancel');
+    press('Cookie Thief', 'click');
+    expect(
+      fake(g)
+        .ops()
+        .slice(from - fake(g).calls.length),
+    ).toEqual([
+      'load:Bass01.m4a',
+      'unload:Bass01.m4a',
+      `load:${urlOf(g, 'Cookie Thief')}`,
+      `play:${urlOf(g, 'Cookie Thief')}`,
+    ]);
+  });
+
   it('end the preview sounding when another starts', async () => {
     const { g } = await opened();
     view(g).preview(trackId(g, 'Rider'));
@@ -269,15 +294,17 @@ describe('previews', () => {
 });
 
 describe('playing the picks together', () => {
-  it('loads and loops every pick, then marks the room as playing until stopped', async () => {
+  it('loops every pick (loaded as it was picked), then marks the room as playing until stopped', async () => {
     const { g } = await opened();
-    pick(g, 'Rider', 'Velvet Walk');
-    const from = fake(g).calls.length;
-    tap(g, '.mix-play');
     const velvet = urlOf(g, 'Velvet Walk');
+    const from = fake(g).calls.length;
+    pick(g, 'Rider', 'Velvet Walk');
+    expect(fake(g).ops('load').slice(-2)).toEqual(['load:Bass01.m4a', `load:${velvet}`]);
+    tap(g, '.mix-play');
     expect(
       fake(g)
         .calls.slice(from)
+        .filter((c) => (c.op === 'load' || c.op === 'loop') && !c.id.startsWith('SFX'))
         .map((c) => `${c.op}:${c.id}`),
     ).toEqual(['load:Bass01.m4a', `load:${velvet}`, 'loop:Bass01.m4a', `loop:${velvet}`]);
     expect(view(g).playing).toBe(true);

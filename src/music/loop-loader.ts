@@ -10,7 +10,7 @@ export function loopPath(url: string): string {
   return `audio/${url}`;
 }
 
-type Entry = { ready: boolean; waiting: (() => void)[] };
+type Entry = { ready: boolean; waiting: (() => void)[]; wanted: boolean };
 
 export class LoopLoader {
   readonly service: AudioService | undefined;
@@ -36,18 +36,35 @@ export class LoopLoader {
 
   /** Loads a loop unless it is loaded; `done` runs once it can be played. */
   load(url: string, done: () => void): void {
+    const held = this.start(url);
+    if (held === undefined) return;
+    held.wanted = true;
+    if (held.ready) done();
+    else held.waiting.push(done);
+  }
+
+  /**
+   * Starts loading a loop a touch is about to ask for (a finger is down on it), so that making
+   * its sound overlaps the press. Until something loads it for real, `cool` may drop it again.
+   */
+  warm(url: string): void {
+    this.start(url);
+  }
+
+  /** Unloads a loop only warmed (the touch became a scroll), so that scrolling keeps nothing. */
+  cool(url: string): void {
+    const entry = this.entries.get(url);
+    if (entry === undefined || entry.wanted) return;
+    this.entries.delete(url);
+    this.service?.unload(url);
+  }
+
+  private start(url: string): Entry | undefined {
     const service = this.service;
-    if (service === undefined) return;
+    if (service === undefined) return undefined;
     const held = this.entries.get(url);
-    if (held?.ready) {
-      done();
-      return;
-    }
-    if (held) {
-      held.waiting.push(done);
-      return;
-    }
-    const entry: Entry = { ready: false, waiting: [done] };
+    if (held) return held;
+    const entry: Entry = { ready: false, waiting: [], wanted: false };
     this.entries.set(url, entry);
     service.load(url, loopPath(url), 1, () => {
       // Unloaded while it was loading: whoever waited has gone.
@@ -55,6 +72,7 @@ export class LoopLoader {
       entry.ready = true;
       for (const callback of entry.waiting.splice(0)) callback();
     });
+    return entry;
   }
 
   /** Unloads every loop loaded here; `done` runs when the last has answered. */

@@ -68,6 +68,7 @@ export class TrackCollectionView extends BaseView {
   /** The latest preview asked for; an earlier one answering late is stopped, not marked. */
   private latest: string | undefined;
   private dirty = false;
+  private pressedUrl: string | undefined;
 
   constructor(game: Game, tracks: TracksCollection) {
     super(game, {
@@ -76,6 +77,17 @@ export class TrackCollectionView extends BaseView {
     });
     this.tracks = tracks;
     this.loops = new LoopLoader(game.platform.audio);
+    // A finger on a track starts making its loop, so the sound is ready when it lifts; a touch
+    // that turns into a scroll lets it go again.
+    this.el.addEventListener('pointerdown', (e) => this.pressed(e), { passive: true });
+    this.el.addEventListener(
+      'pointercancel',
+      () => {
+        if (this.pressedUrl !== undefined) this.loops.cool(this.pressedUrl);
+        this.pressedUrl = undefined;
+      },
+      { passive: true },
+    );
     this.always(game.globals, 'startup', () => {
       this.always(tracks, 'change add remove', this.catalogueChanged);
     });
@@ -116,6 +128,15 @@ export class TrackCollectionView extends BaseView {
 
   get isOpen(): boolean {
     return this.opened;
+  }
+
+  private pressed(event: Event): void {
+    const target = event.target as Element | null;
+    const id = (target?.closest?.('.tc-track') as HTMLElement | null)?.dataset.id;
+    const track = id === undefined ? undefined : this.tracks.get(id);
+    if (!this.opened || !track || this.playing.has(track.id ?? '')) return;
+    this.pressedUrl = track.get('url');
+    this.loops.warm(this.pressedUrl);
   }
 
   tapTrack(_event: Event, el: Element): void {

@@ -1,0 +1,251 @@
+/**
+ * Tap to sound in the mixing room, in a real Chromium: the game (a development build, which hands
+ * the page its game) opens the mixing room for a signed artist, and real taps on the tracks' names
+ * start their previews. For each tap it takes the pointer event, the call that starts the loop's
+ * sound, and the first sample that leaves for the speakers (an audio worklet on the output finds
+ * it; the context's output timestamp turns it into page time, so the figure includes the output
+ * latency the browser reports). A track's first preview renders its loop; a later one replays
+ * what is loaded. Prints figures; asserts nothing.
+ */
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+// @ts-expect-error: a plain ES module script without type declarations
+import { findChromium } from '../scripts/chromium.mjs';
+
+type Tap = {
+  downToCall: number;
+  clickToCall: number;
+  callToOutput?: number;
+  downToOutput?: number;
+  clickToOutput?: number;
+};
+
+const TRACKS = [
+  'Rider',
+  'Cookie Thief',
+  'Velvet Walk',
+  'Thunder Kit',
+  'Crash Course',
+  'Silk Robe',
+  'Last Call',
+  'Lazer Blades',
+  'Banner Riff',
+  'Snare Parade',
+  'Flag Day',
+  'Wall of Fuzz',
+];
+/** Pairs of tracks picked and played together, none of them previewed before. */
+const PAIRS = [
+  ['Gravel Truck', 'Night Cap'],
+  ['Anvil Drop', 'Cashmere'],
+  ['Rally Cry', 'Quick March'],
+  ['Low Rumble', 'Martini Glow'],
+] as const;
+const WARM_ROUNDS = 2;
+/** How long a finger rests on the glass in an ordinary tap. */
+const PRESS_MS = 80;
+const ARTIST = 'female07';
+
+// Runs in the page before its scripts (plain JavaScript, so the bundler adds nothing to it): every
+// audio context sends its output through an onset detector; every buffer source start is timed;
+// every pointer event arms the detector.
+const LISTENER = `
+(() => {
+  const ONSET = \`
+class Onset extends AudioWorkletProcessor {
+  constructor() { super(); this.armed = false; this.port.onmessage = () => { this.armed = true; }; }
+  process(inputs) {
+    const samples = inputs[0] && inputs[0][0];
+    if (this.armed && samples) {
+      for (let i = 0; i < samples.length; i++) {
+        if (Math.abs(samples[i]) > 1e-4) { this.port.postMessage(currentFrame + i); this.armed = false; break; }
+      }
+    }
+    return true;
+  }
+}
+registerProcessor('onset', Onset);\`;
+  const bench = { taps: [], context: undefined, onset: undefined, down: 0, lastCall: undefined, heard: undefined };
+  window.bench = bench;
+  const Base = window.AudioContext;
+  window.AudioContext = class extends Base {
+    constructor(options) {
+      super(options);
+      bench.context = this;
+      this.entry = super.createGain();
+      this.entry.connect(super.destination);
+      const url = URL.createObjectURL(new Blob([ONSET], { type: 'text/javascript' }));
+      this.audioWorklet.addModule(url).then(() => {
+        const node = new AudioWorkletNode(this, 'onset');
+        this.entry.connect(node);
+        const silent = super.createGain();
+        silent.gain.value = 0;
+        node.connect(silent).connect(super.destination);
+        node.port.onmessage = (event) => { bench.heard = event.data; };
+        bench.onset = node;
+      });
+    }
+    get destination() { return this.entry; }
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    if (this.buffer && this.buffer.duration > 4) {
+      bench.lastCall = { at: performance.now(), contextTime: this.context.currentTime };
+    }
+    return start.apply(this, args);
+  };
+  window.addEventListener('click', (e) => { bench.click = e.timeStamp; }, true);
+  window.addEventListener('pointerdown', (e) => {
+    bench.down = e.timeStamp;
+    bench.lastCall = undefined;
+    bench.heard = undefined;
+    if (bench.onset) bench.onset.port.postMessage('arm');
+  }, true);
+  // Reads the figures of the last tap once its sound has had time to come out.
+  bench.read = () => {
+    const call = bench.lastCall;
+    if (!call || !bench.context) return undefined;
+    const stamp = bench.context.getOutputTimestamp();
+    const at = (t) => stamp.performanceTime + (t - stamp.contextTime) * 1000;
+    const out = { downToCall: call.at - bench.down, clickToCall: call.at - bench.click };
+    if (bench.heard !== undefined) {
+      const heard = at(bench.heard / bench.context.sampleRate);
+      out.callToOutput = heard - call.at;
+      out.downToOutput = heard - bench.down;
+      out.clickToOutput = heard - bench.click;
+    }
+    return out;
+  };
+})();
+`;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const fixed = (x: number | undefined) => (x === undefined ? 'n/a' : x.toFixed(1));
+
+const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+await server.listen();
+const address = server.resolvedUrls?.local[0] ?? '';
+// No switch that lets audio start without a gesture: the player's taps start it.
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+
+try {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  await page.addInitScript({ content: `window.__name = (f) => f;${LISTENER}` });
+  await page.goto(address);
+  await page.waitForFunction(() => 'zelkora' in window);
+  await page.evaluate((id) => {
+    type Bus = { trigger(name: string, ...args: unknown[]): void };
+    type Artists = { get(id: string): { set(name: string, value: unknown): void } };
+    const game = (window as unknown as { zelkora: { globals: Bus; artistsCollection: Artists } })
+      .zelkora;
+    const artist = game.artistsCollection.get(id);
+    artist.set('signed', true);
+    game.globals.trigger('changeRoom', 'studioRoom');
+    game.globals.trigger('showBeatGame', artist);
+  }, ARTIST);
+  const room = page.locator('#beatgame.visible');
+  await room.waitFor();
+  // A first tap (on the instrument tabs) starts the page's audio, as the taps before the mixing
+  // room would; the effects and the music get made meanwhile.
+  await room.locator('.mix-tab').first().click();
+  await page.waitForTimeout(2500);
+
+  // A tap: the finger goes down on the track's name and lifts `pressMs` later (the preview
+  // starts as it lifts, with the click).
+  const tapPreview = async (name: string, pressMs: number): Promise<Tap | undefined> => {
+    const button = room.getByRole('button', { name: `Preview ${name}`, exact: true });
+    // In the middle of the list, clear of its sticky instrument headings.
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    if (pressMs > 0) await page.waitForTimeout(pressMs);
+    await page.mouse.up();
+    // Long enough for a cold render and for the sound to reach the output; the preview itself
+    // ends after two seconds.
+    await page.waitForTimeout(2300);
+    return (await page.evaluate(() =>
+      (window as unknown as { bench: { read(): Tap | undefined } }).bench.read(),
+    )) as Tap | undefined;
+  };
+  const taps = async (names: readonly string[], pressMs: number, rounds = 1) => {
+    const out: Tap[] = [];
+    for (let round = 0; round < rounds; round++) {
+      for (const name of names) {
+        const tap = await tapPreview(name, pressMs);
+        if (tap) out.push(tap);
+      }
+    }
+    return out;
+  };
+  const half = TRACKS.length / 2;
+  const coldQuick = await taps(TRACKS.slice(0, half), 0);
+  const coldPress = await taps(TRACKS.slice(half), PRESS_MS);
+  const warm = await taps(TRACKS, 0, WARM_ROUNDS);
+  // Play: two picks (their loops are made as they are picked), then a tap on Play.
+  const played: Tap[] = [];
+  for (const pair of PAIRS) {
+    for (const name of pair) {
+      await room.getByRole('button', { name: `Add ${name}`, exact: true }).click();
+    }
+    await page.waitForTimeout(1000);
+    const play = room.getByRole('button', { name: 'Play', exact: true });
+    const box = (await play.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForTimeout(1000);
+    const tap = (await page.evaluate(() =>
+      (window as unknown as { bench: { read(): Tap | undefined } }).bench.read(),
+    )) as Tap | undefined;
+    if (tap) played.push(tap);
+    await room.getByRole('button', { name: 'Stop', exact: true }).click();
+    await page.waitForTimeout(200);
+    for (const name of pair) {
+      await room.getByRole('button', { name: `Remove ${name}`, exact: true }).click();
+    }
+  }
+
+  const context = await page.evaluate(() => {
+    const c = (window as unknown as { bench: { context?: AudioContext } }).bench.context;
+    return c
+      ? { rate: c.sampleRate, base: c.baseLatency * 1000, output: c.outputLatency * 1000 }
+      : undefined;
+  });
+
+  const show = (label: string, list: Tap[], from: 'down' | 'click') => {
+    const pick = (key: keyof Tap) =>
+      list.map((t) => t[key]).filter((x): x is number => typeof x === 'number');
+    const call = pick(from === 'down' ? 'downToCall' : 'clickToCall');
+    const heard = pick(from === 'down' ? 'downToOutput' : 'clickToOutput');
+    const start = from === 'down' ? 'the finger going down' : 'the finger lifting';
+    console.log(`  ${label} (${list.length} taps), from ${start}:`);
+    console.log(
+      `    to the start call: median ${fixed(median(call))} ms, slowest ${fixed(Math.max(...call))} ms; ` +
+        `start call to the output: median ${fixed(median(pick('callToOutput')))} ms; ` +
+        `heard: median ${fixed(median(heard))} ms, slowest ${fixed(heard.length ? Math.max(...heard) : undefined)} ms`,
+    );
+  };
+  console.log(
+    `tap to sound of a preview in the mixing room (context at ${context?.rate} Hz, base latency ${fixed(context?.base)} ms, output latency ${fixed(context?.output)} ms):`,
+  );
+  show("a track's first preview, quick tap (its loop is made on the tap)", coldQuick, 'down');
+  show(
+    `a track's first preview, ${PRESS_MS} ms press (its loop is made while the finger is down)`,
+    coldPress,
+    'click',
+  );
+  show('a track previewed again (its loop is loaded)', warm, 'down');
+  show(
+    'Play with two picks (loops made as picked; the transport starts them together 50 ms ahead)',
+    played,
+    'down',
+  );
+  console.log('  (target: heard within 50 ms of the tap once loaded)');
+} finally {
+  await browser.close();
+  await server.close();
+}
