@@ -308,6 +308,20 @@ describe('countdowns', () => {
     expect(g.artistListView.liveTimesRunning).toBe(false);
   });
 
+  it('keeps counting through a redraw between two ticks', async () => {
+    const { g } = await game();
+    const velma = artist(g, 'female07');
+    sign(velma);
+    coolOff(velma, 60);
+    open(g, RECORD);
+    g.platform.advance(1000);
+    velma.get('fans')!.add(1);
+    g.platform.advance(1000);
+    const time = card(g, 'female07')?.querySelector('time.countdown');
+    expect(time?.textContent).toBe('0:00:58');
+    expect(cardText(g, 'female07')).toContain('1 FAME');
+  });
+
   it("counts down to the end of an unhappy artist's period, with the meter's message", async () => {
     const { g } = await game();
     const velma = artist(g, 'female07');

@@ -324,17 +324,19 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     const countdown = (end: number | undefined) =>
       end === undefined
         ? nothing
-        : html`<time class="countdown" datetime=${end}>${this.countdown(end, now)}</time>`;
+        : // The text is a property, not a part: the once-a-second refresh rewrites it in place.
+          html`<time class="countdown" datetime=${end} .textContent=${this.countdown(end, now)}></time>`;
     const hustle = (label: string) =>
       html`<button type="button" class="hustle-button">
         <span>${label}</span>${art.icon('hustle', 'hustle-icon')}<span class="hustle-cost">${HUSTLE_COST}</span>
       </button>`;
+    const wait = (end: number | undefined) =>
+      html`<span class="status-wait"><span class="status-line">Be back in:</span> ${countdown(end)}</span>`;
     if (s.unhappy) {
       return html`<div class="card-status unhappy">
         <span class="status-lines">
-          <span class="status-line strong">${artist.get('happiness').get('message')}</span>
-          <span class="status-line">Be back in:</span>
-          ${countdown(artist.get('happiness').endTime())}
+          <span class="status-head"><span class="status-line strong">${artist.get('happiness').get('message')}</span></span>
+          ${wait(artist.get('happiness').endTime())}
         </span>
         ${hustle('Release for')}
       </div>`;
@@ -342,10 +344,8 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     if (s.coolingOff) {
       return html`<div class="card-status tapped-out">
         <span class="status-lines">
-          <span class="status-line">This artist is</span>
-          <span class="status-line strong">tapped out!</span>
-          <span class="status-line">Be back in:</span>
-          ${countdown(artist.get('cooloff')?.endTime())}
+          <span class="status-head"><span class="status-line">This artist is</span> <span class="status-line strong">tapped out!</span></span>
+          ${wait(artist.get('cooloff')?.endTime())}
         </span>
         ${hustle('Skip for')}
       </div>`;
@@ -353,8 +353,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     if (s.inUse) {
       return html`<div class="card-status busy">
         <span class="status-lines">
-          <span class="status-line">This artist is</span>
-          <span class="status-line strong">In Use</span>
+          <span class="status-head"><span class="status-line">This artist is</span> <span class="status-line strong">In Use</span></span>
         </span>
       </div>`;
     }

@@ -146,6 +146,60 @@ test.describe('turning the strip, in a development build', () => {
     await page.clock.runFor(400);
     expect(await stripOffset(page)).toBe(0);
   });
+
+  test('an unhappy artist counts down in the studio list and is released for hustle', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await devGame(page, dev.url);
+    await startLabel(page);
+    await signVelma(page);
+    await page.evaluate(() => {
+      type Artist = { get(k: string): { set(k: string, v: unknown): void } };
+      const game = (
+        window as unknown as { zelkora: { artistsCollection: { get(id: string): Artist } } }
+      ).zelkora;
+      game.artistsCollection.get('female07').get('happiness').set('value', 0);
+    });
+    await expect(page.locator('.popup.visible .popup-text')).toHaveText(
+      'Happiness cooloff activated',
+    );
+    await clearDialogs(page);
+    await page.locator('#openSwitcher').click();
+    await page.getByRole('button', { name: 'Studio' }).click();
+    // Finding the studio is a goal of its own.
+    await clearDialogs(page);
+    await page.getByRole('button', { name: 'Recording' }).click();
+    const card = page.locator('#artistList.visible .artist-card[data-id="female07"]');
+    await expect(card.locator('.card-status')).toContainText('Artist is unhappy');
+    const countdown = card.locator('time.countdown');
+    const secondsLeft = async () => {
+      const [h, m, s] = ((await countdown.textContent()) ?? '').split(':').map(Number);
+      return h * 3600 + m * 60 + s;
+    };
+    const before = await secondsLeft();
+    expect(before).toBeGreaterThan(3500);
+    expect(before).toBeLessThanOrEqual(3600);
+    await page.clock.runFor(61_000);
+    const after = await secondsLeft();
+    expect(before - after).toBeGreaterThanOrEqual(61);
+    expect(before - after).toBeLessThanOrEqual(63);
+
+    // One hustle at the start: not enough.
+    await card.getByRole('button', { name: /Release for/ }).click();
+    await expect(page.locator('.notice-text')).toHaveText('Not enough hustle for that.');
+    // The development button adds hustle; the list is opened again after it.
+    await page.locator('#artistList .list-close').click();
+    await page.locator('#testhp').click();
+    await page.getByRole('button', { name: 'Recording' }).click();
+    await card.getByRole('button', { name: /Release for/ }).click();
+    await expect(page.locator('.popup.visible .popup-text')).toHaveText('Release for 2 hustle?');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await clearDialogs(page);
+    await expect(card.locator('.card-status')).toHaveCount(0);
+    await expect(card).toContainText('1 HAPPINESS');
+    await expect(page.locator('#hp .figure-value')).toHaveText(/^\d+$/);
+  });
 });
 
 const SIZES = [
@@ -189,6 +243,34 @@ test.describe('screenshots of the artist screens', () => {
       await shot('carousel-turned');
       await page.getByRole('button', { name: 'Velma Knuckles, Nobody' }).click();
       await shot('quick-view');
+
+      // The studio's list: Ricky signed and tapped out after a recording, Velma unhappy.
+      await page.locator('.artist-quick-view.visible .qv-close').click();
+      await page.getByRole('button', { name: 'Sign Artist' }).click();
+      await page.locator('#artistList .artist-card[data-id="male01"] .card-main').click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await clearDialogs(page);
+      await page.evaluate(async () => {
+        const { CoolOffModel } = await import('/src/artists/cool-off.ts' as string);
+        type Artist = {
+          get(k: string): { set(k: string, v: unknown): void };
+          set(k: string, v: unknown): void;
+        };
+        const game = (
+          window as unknown as { zelkora: { artistsCollection: { get(id: string): Artist } } }
+        ).zelkora;
+        const ricky = game.artistsCollection.get('male01');
+        const cooloff = new CoolOffModel(game, { duration: 300, artist: ricky });
+        cooloff.start();
+        ricky.set('cooloff', cooloff);
+        game.artistsCollection.get('female07').get('happiness').set('value', 0);
+      });
+      await clearDialogs(page);
+      await page.locator('#openSwitcher').click();
+      await page.getByRole('button', { name: 'Studio' }).click();
+      await clearDialogs(page);
+      await page.getByRole('button', { name: 'Recording' }).click();
+      await shot('list-record');
     });
   }
 });
