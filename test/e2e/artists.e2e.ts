@@ -147,6 +147,51 @@ test.describe('turning the strip, in a development build', () => {
     expect(await stripOffset(page)).toBe(0);
   });
 
+  test('a finger on a touch screen swipes the strip, and a tap of the finger opens', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    try {
+      await devGame(page, dev.url);
+      await startLabel(page);
+      await signVelma(page);
+      for (let i = 0; i < 2; i++) {
+        await page.locator('#testlevel').tap();
+        await clearDialogs(page);
+      }
+      await expect(page.locator(`${room} .sign-card`)).toBeVisible();
+      await page.waitForTimeout(300);
+      const box = (await page.locator(`${room} .strip`).boundingBox())!;
+      const y = box.y + box.height / 2;
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: x === undefined ? [] : [{ x, y }],
+        });
+      // The finger starts on Velma's card and drags the strip left by a card and a half.
+      await touch('touchStart', box.x + 150);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', box.x + 150 - 13 * i);
+      await touch('touchEnd');
+      await page.waitForTimeout(500);
+      expect(await stripOffset(page)).toBe(-90);
+      await expect(page.locator(`${room} .sign-card.front`)).toHaveCount(1);
+      await expect(page.locator('#artistList.visible, .artist-quick-view.visible')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Turn the strip right' }).tap();
+      await page.waitForTimeout(400);
+      await page.getByRole('button', { name: 'Velma Knuckles, Nobody' }).tap();
+      await expect(page.locator('#quickView-female07.visible')).toHaveCount(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('an unhappy artist counts down in the studio list and is released for hustle', async ({
     page,
   }) => {
