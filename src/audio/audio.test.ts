@@ -53,6 +53,17 @@ describe('the ambient music', () => {
     expect(audioOf(game).ops('loop')).toEqual(['loop:ambient.m4a']);
   });
 
+  it('stays off after a return to the app while a screen with its own loops keeps it off', async () => {
+    const game = await startedGame({ audio: true });
+    const audio = audioOf(game);
+    game.audio.stopAmbientMusic();
+    game.platform.lifecycle.pause();
+    game.platform.lifecycle.resume();
+    expect(audio.ops('loop')).toEqual(['loop:ambient.m4a']);
+    game.audio.playAmbientMusic();
+    expect(audio.ops('loop')).toEqual(['loop:ambient.m4a', 'loop:ambient.m4a']);
+  });
+
   it('does not start when stopped while it was still loading', () => {
     const game = buildGame({ audio: true });
     const audio = audioOf(game);

@@ -21,6 +21,7 @@ export class GameAudio {
   private readonly music = new Map<string, 'loading' | 'loaded'>();
   /** Whether the ambient music should be playing, so a load that finishes late starts it only then. */
   private wantMusic = false;
+  private playingBeforePause = false;
 
   constructor(service: AudioService | undefined, profile: PlayerInfoModel) {
     this.service = service;
@@ -59,6 +60,20 @@ export class GameAudio {
         if (this.wantMusic) service.loop(AMBIENT_FILE);
       });
     }
+  }
+
+  /**
+   * The app goes to the background: the music stops, and `resumeAmbientMusic` starts it again
+   * only if it was playing, so a screen that keeps it off stays quiet after the player returns.
+   */
+  pauseAmbientMusic(): void {
+    this.playingBeforePause = this.wantMusic;
+    this.stopAmbientMusic();
+  }
+
+  resumeAmbientMusic(): void {
+    if (this.playingBeforePause) this.playAmbientMusic();
+    this.playingBeforePause = false;
   }
 
   stopAmbientMusic(): void {

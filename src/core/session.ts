@@ -50,6 +50,6 @@ export function startSession(game: Game): void {
   globals.on('loading', (on: boolean) => overlay.set(Boolean(on)));
   globals.on('levelUp', (level: number) => showLevelUp(game, level));
   globals.on('missionGroupUnlocked', (letter: string) => showEra(game, letter));
-  platform.lifecycle.on('resume', () => audio.playAmbientMusic());
-  platform.lifecycle.on('pause', () => audio.stopAmbientMusic());
+  platform.lifecycle.on('resume', () => audio.resumeAmbientMusic());
+  platform.lifecycle.on('pause', () => audio.pauseAmbientMusic());
 }

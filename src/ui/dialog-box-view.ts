@@ -42,8 +42,8 @@ export function resultFigure(value: number): string {
   return `${value > 0 ? '+' : ''}${addCommas(value)}`;
 }
 
-function rivalName(): string {
-  const pick = () => tracks[Math.floor(Math.random() * tracks.length)]?.name ?? '';
+function rivalName(random: () => number): string {
+  const pick = () => tracks[Math.floor(random() * tracks.length)]?.name ?? '';
   return `${pick()} ${pick()}`;
 }
 
@@ -132,7 +132,7 @@ export class DialogBoxView extends BaseView {
     this.closing = false;
     this.drawnFor = undefined;
     this.chart = options.animate_to_song_rank
-      ? new ChartClimb(options.animate_to_song_rank, rivalName)
+      ? new ChartClimb(options.animate_to_song_rank, () => rivalName(this.game.random))
       : undefined;
     this.advisorFrame = 0;
     this.flareID = undefined;
