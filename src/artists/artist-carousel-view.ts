@@ -19,7 +19,6 @@ import type { ArtistModel } from './artist.ts';
 import {
   cardFraction,
   cardLook,
-  centredAt,
   easeOut,
   farEndOf,
   isCentred,
@@ -317,7 +316,7 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
     this.turnEnd = undefined;
   }
 
-  /** Where a turn is heading: the end of the running one, else where the strip stands. */
+  /** An offset held within the strip's two ends. */
   private clampOffset(x: number): number {
     return Math.min(0, Math.max(this.farEnd(), x));
   }
@@ -456,12 +455,6 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
   private inStrip(target: EventTarget | null): boolean {
     const el = target as Element | null;
     return !!el && typeof el.closest === 'function' && el.closest('.strip') !== null;
-  }
-
-  /** The offset at which an artist's card stands centred, if it is on the strip. */
-  centredOffsetOf(artist: ArtistModel): number | undefined {
-    const index = this.cards().findIndex((c) => c.kind === 'artist' && c.artist === artist);
-    return index < 0 ? undefined : centredAt(index);
   }
 }
 
