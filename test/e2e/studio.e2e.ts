@@ -4,12 +4,8 @@
  * collection. With SCREENSHOTS=1 it also takes the pictures of both in docs/screenshots.
  */
 import { expect, type Page, test } from '@playwright/test';
-import type { Game } from '../../src/game.ts';
-import { clearDialogs, type DevServer, devGame, startDevServer, startLabel } from './helpers.ts';
+import { clearDialogs, startLabel } from './helpers.ts';
 import { installSoundTap, type SoundLog } from './sound-tap.ts';
-
-/** The game as a development page hands it to the browser. */
-type InPage = { zelkora: Game };
 
 const ARTIST = 'female07';
 const ARTIST_NAME = 'Velma Knuckles';
@@ -31,42 +27,49 @@ async function until(page: Page, check: (log: SoundLog) => boolean, timeout = 15
   return last!;
 }
 
-/** Signs the artist (as the artist list would) and goes to the studio through the menu. */
-async function inTheStudio(page: Page, url: string): Promise<void> {
-  await devGame(page, url);
+/** Signs Velma from the artists room's sign card, as a new label does. */
+async function signVelma(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign Artist' }).click();
+  await page.locator(`#artistList.visible .artist-card[data-id="${ARTIST}"] .card-main`).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await clearDialogs(page);
+  await expect(page.getByRole('button', { name: `${ARTIST_NAME}, Nobody` })).toBeVisible();
+}
+
+/** A new label with Velma signed, in the studio. */
+async function inTheStudio(page: Page): Promise<void> {
+  await page.goto('/');
   await startLabel(page);
-  await page.evaluate((id) => {
-    const game = (window as unknown as InPage).zelkora;
-    game.artistsCollection.get(id)!.set('signed', true);
-  }, ARTIST);
+  await signVelma(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Studio' }).click();
+  // The goals have their say about the first signing and the studio.
+  await clearDialogs(page);
   await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
 }
 
-/**
- * Taps "Recording" and chooses the artist in the artist list; where the list is not part of the
- * game yet, the mixing room is opened for the artist the way the list's answer opens it.
- */
+const artistCard = (page: Page) =>
+  page.locator(`#artistList.visible .artist-card[data-id="${ARTIST}"]`);
+
+/** Taps "Recording" and chooses Velma in the artist list. */
 async function openMixingRoom(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Recording' }).click();
-  const chooser = page.locator('.modal-sheet.visible').getByText(ARTIST_NAME).first();
-  const listShown = await chooser
-    .waitFor({ timeout: 1500 })
-    .then(() => true)
-    .catch(() => false);
-  if (listShown) {
-    await chooser.click();
-  } else {
-    await page.evaluate((id) => {
-      const game = (window as unknown as InPage).zelkora;
-      game.globals.trigger('showBeatGame', game.artistsCollection.get(id));
-    }, ARTIST);
-  }
+  await expect(page.locator('#artistList.visible .list-title')).toHaveText('Select an artist');
+  await artistCard(page).locator('.card-main').click();
   await expect(page.getByRole('heading', { name: 'Mixing Room' })).toBeVisible();
 }
 
 const room = (page: Page) => page.locator('#beatgame');
+
+/** The goal of a first song speaks first; taps on until the advisor's word on the style. */
+async function toTheStyleWord(page: Page): Promise<void> {
+  const text = page.locator('.popup.visible .popup-text');
+  await text.waitFor();
+  for (let i = 0; i < 4 && !(await text.textContent())?.startsWith('You mixed'); i++) {
+    await page.locator('.popup.visible .popup-button').last().click();
+    await page.waitForTimeout(150);
+  }
+}
 
 async function add(page: Page, name: string): Promise<void> {
   await room(page)
@@ -75,21 +78,13 @@ async function add(page: Page, name: string): Promise<void> {
   await expect(room(page).getByRole('button', { name: `Remove ${name}` })).toBeVisible();
 }
 
-test.describe('the studio', () => {
-  let dev: DevServer;
-  test.beforeAll(async () => {
-    dev = await startDevServer();
-  });
-  test.afterAll(async () => {
-    await dev?.close();
-  });
-
+test.describe('the studio, in the shipped build', () => {
   test('a signed artist records Power and Smooth, hears them in time and meets the favourite style', async ({
     page,
   }) => {
     test.setTimeout(60_000);
     await page.addInitScript(installSoundTap);
-    await inTheStudio(page, dev.url);
+    await inTheStudio(page);
     await openMixingRoom(page);
     await expect(room(page).locator('.mix-artist-name')).toHaveText(ARTIST_NAME);
     await expect(room(page).locator('.slot.empty')).toHaveCount(4);
@@ -125,42 +120,35 @@ test.describe('the studio', () => {
 
     await room(page).getByRole('button', { name: 'Distribute' }).click();
     const dialog = page.locator('.popup.visible');
+    await toTheStyleWord(page);
     await expect(dialog.locator('.popup-text')).toHaveText(
       `You mixed track styles Power and Smooth, which makes the super style: "Tough Smoothie", ${ARTIST_NAME}'s favourite style! Matching an artist's favourite style gives a boost in sales!`,
     );
     await expect(dialog.locator('.advisor')).toBeVisible();
     await expect(room(page)).not.toHaveClass(/visible/);
-    const recorded = await page.evaluate((id) => {
-      const game = (window as unknown as InPage).zelkora;
-      const artist = game.artistsCollection.get(id)!;
-      const song = artist.get('songs')[0];
-      return {
-        songs: artist.get('songs').length,
-        tappedOut: artist.isTappedOut(),
-        name: song.get('name'),
-        genre: song.get('genre'),
-        tracks: song.get('tracks').map((t) => t.get('name')),
-      };
-    }, ARTIST);
-    expect(recorded).toEqual({
-      songs: 1,
-      tappedOut: true,
-      name: 'Untitled',
-      genre: 5,
-      tracks: ['Thunder Kit', 'Silk Robe'],
-    });
     // Behind the advisor, the distribution picker waits for the new song.
     await clearDialogs(page);
     const picker = page.locator('#distributeSong');
     await expect(picker.getByRole('heading', { name: 'Select distribution method' })).toBeVisible();
+    await expect(picker).toContainText(ARTIST_NAME);
+    await expect(picker).toContainText('Tough Smoothie');
     await picker.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
+
+    // The artist needs a breather now: the list shows her tapped out and will not take her.
+    await page.getByRole('button', { name: 'Recording' }).click();
+    await expect(artistCard(page).locator('.card-status.tapped-out')).toContainText('tapped out!');
+    // The list slides in; a tap once it has settled (the card refuses, so no wait for it).
+    await page.waitForTimeout(500);
+    await artistCard(page).locator('.card-main').click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(page.locator('#artistList.visible')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Mixing Room' })).toBeHidden();
   });
 
   test('the track collection lists five collections and previews a track', async ({ page }) => {
     test.setTimeout(60_000);
     await page.addInitScript(installSoundTap);
-    await inTheStudio(page, dev.url);
+    await inTheStudio(page);
     await page.getByRole('button', { name: 'Tracks' }).click();
     const screen = page.locator('#trackCollection');
     await expect(
@@ -186,13 +174,6 @@ test.describe('the studio', () => {
 
 test.describe('studio screenshots', () => {
   test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
-  let dev: DevServer;
-  test.beforeAll(async () => {
-    dev = await startDevServer();
-  });
-  test.afterAll(async () => {
-    await dev?.close();
-  });
 
   for (const size of [
     { name: 'phone', width: 360, height: 640 },
@@ -207,7 +188,7 @@ test.describe('studio screenshots', () => {
         await page.screenshot({ path: `docs/screenshots/studio-${what}-${size.name}.png` });
       };
       await page.setViewportSize({ width: size.width, height: size.height });
-      await inTheStudio(page, dev.url);
+      await inTheStudio(page);
       await openMixingRoom(page);
       await add(page, 'Rider');
       await add(page, 'Silk Robe');
@@ -216,6 +197,7 @@ test.describe('studio screenshots', () => {
       await expect(room(page).locator('.mix-sheet.is-playing')).toHaveCount(1);
       await shot('mixing-room');
       await room(page).getByRole('button', { name: 'Distribute' }).click();
+      await toTheStyleWord(page);
       await shot('super-style');
       await clearDialogs(page);
       await page.locator('#distributeSong').getByRole('button', { name: 'Close' }).click();
