@@ -101,17 +101,8 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     // A finger on a track's name starts making its loop, so the sound is ready when it lifts.
     this.el.addEventListener('pointerdown', (e) => this.pressed(e), { passive: true });
     this.el.addEventListener('pointercancel', () => this.released(), { passive: true });
-    // In the background the mix falls silent; back in front, the ambient music (which start-up
-    // turns on again for every resume) stays off while the room is open.
+    // In the background the mix falls silent (the music stays off on return, as it was).
     game.platform.lifecycle.on('pause', () => this.opened && this.silence(), this.permanent);
-    game.platform.lifecycle.on(
-      'resume',
-      () => {
-        if (!this.opened) return;
-        this.timers.setTimeout(() => this.opened && game.audio.stopAmbientMusic(), 0);
-      },
-      this.permanent,
-    );
   }
 
   protected override defaultClassName(): string {

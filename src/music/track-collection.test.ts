@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeAudio } from '../platform/memory/index.ts';
+import type { AudioService } from '../platform/types.ts';
 import { startedGame, type TestGame } from '../testing.ts';
 import { PLAYING_MS, trackGroups } from './track-collection-view.ts';
 
 const AMBIENT = 'ambient.m4a';
 
-async function opened(audio = true): Promise<TestGame> {
+async function opened(audio: boolean | AudioService = true): Promise<TestGame> {
   const g = await startedGame({ audio });
   g.globals.trigger('showTrackCollection');
   g.platform.advance(0);
@@ -111,6 +112,33 @@ describe('the track collection', () => {
     ]);
     expect(screen(g).visible).toBe(false);
     expect(screen(g).playing.size).toBe(0);
+  });
+
+  it('keeps one track playing when a second is touched before the first has started', async () => {
+    const waiting: { op: string; id: string; done?: () => void }[] = [];
+    const ops: string[] = [];
+    const slow: AudioService = {
+      load: (id, _path, _voices, done) => waiting.push({ op: 'load', id, done }),
+      play: (id, done) => waiting.push({ op: 'play', id, done }),
+      loop: (id, done) => waiting.push({ op: 'loop', id, done }),
+      stop: (id, done) => {
+        ops.push(`stop:${id}`);
+        done?.();
+      },
+      unload: (_id, done) => done?.(),
+    };
+    const answer = (op: string) => {
+      for (const w of waiting.splice(0).filter((x) => x.op === op)) w.done?.();
+    };
+    const g = await opened(slow);
+    touch(g, 'Rider');
+    touch(g, 'Velvet Walk');
+    answer('load');
+    // Only the latest touch goes on to play.
+    expect(waiting.map((w) => `${w.op}:${w.id}`)).toEqual([`play:${urlOf(g, 'Velvet Walk')}`]);
+    answer('play');
+    expect(marked(g)).toEqual(['Stop Velvet Walk']);
+    expect(ops).toEqual([]);
   });
 
   it('does nothing on a touch without loop playback', async () => {
