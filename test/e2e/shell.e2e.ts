@@ -179,18 +179,49 @@ test.describe('dialogs, badges and effects, in a development build', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await devGame(page, dev.url);
     await startLabel(page);
-    // Measured before the figure grows wider with the new amount, as the flare is placed then.
-    const figure = (await page.locator('#cash').boundingBox())!;
+    // The flare the cash figure asks for, and where the figure stands at that moment (the bar
+    // may still be sliding in after the naming dialogs, and goals may send flares of their own).
+    await page.evaluate(() => {
+      type Box = { left: number; top: number; bottom: number };
+      type Flare = { x: number; y: number };
+      type Listener = { on(name: string, handler: (arg: Flare) => void): void };
+      const w = window as unknown as {
+        seen: { flares: Flare[]; cash?: { flare: Flare; figure: Box } };
+        zelkora: { playerCash: Listener; globals: Listener };
+      };
+      w.seen = { flares: [] };
+      w.zelkora.globals.on('flare', (request) => w.seen.flares.push(request));
+      w.zelkora.playerCash.on('add', () => {
+        const box = document.querySelector('#cash')!.getBoundingClientRect();
+        const root = document.querySelector('#game')!.getBoundingClientRect();
+        w.seen.cash = {
+          flare: w.seen.flares[w.seen.flares.length - 1],
+          figure: {
+            left: box.left - root.left,
+            top: box.top - root.top,
+            bottom: box.bottom - root.top,
+          },
+        };
+      });
+    });
     await page.locator('#testcash').click();
     await expect(page.locator('#flare.playing.fireworks')).toHaveCount(1);
-    const { x, y } = await page.evaluate(() => {
-      const w = window as unknown as { zelkora: { uiView: { flare: { get(n: string): number } } } };
-      return { x: w.zelkora.uiView.flare.get('x'), y: w.zelkora.uiView.flare.get('y') };
-    });
-    const screen = (await page.locator('#game').boundingBox())!;
-    expect(screen.x + x).toBeCloseTo(figure.x + 20, 0);
-    expect(screen.y + y).toBeGreaterThan(figure.y);
-    expect(screen.y + y).toBeLessThan(figure.y + figure.height);
+    const { flare, figure } = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            seen: {
+              cash: {
+                flare: { x: number; y: number };
+                figure: { left: number; top: number; bottom: number };
+              };
+            };
+          }
+        ).seen.cash,
+    );
+    expect(flare.x).toBeCloseTo(figure.left + 20, 0);
+    expect(flare.y).toBeGreaterThan(figure.top);
+    expect(flare.y).toBeLessThan(figure.bottom);
     await expect(page.locator('#cash .figure-value')).not.toHaveText('$125,000');
   });
 

@@ -44,7 +44,9 @@ test.describe('the sound gallery', () => {
   });
 
   test('a tapped effect is heard', async ({ page }) => {
-    await page.locator('[data-path="audio/sfx/SFX04_ButtonTap3.m4a"]').click();
+    // A fanfare rather than the 50 ms tap, so that a page slowed down by a busy machine cannot
+    // miss it between two looks at the output.
+    await page.locator('[data-path="audio/sfx/SFX09_Success1.m4a"]').click();
     const log = await until(page, (l) => l.firstHeard !== undefined);
     const effect = log.starts.find((s) => !s.loop)!;
     expect(effect.when).toBe(0);
