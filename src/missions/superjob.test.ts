@@ -18,7 +18,7 @@ const mishap = (i: number) => (i + 0.5) / PITFALLS.length;
 
 const rolls = (...values: number[]) => chance(...values.map(roll));
 
-type ArtistSpec = {
+type ArtistSetup = {
   name?: string;
   body?: number;
   talent?: number;
@@ -29,13 +29,13 @@ type ArtistSpec = {
 const ROSTER = ['female07', 'male01', 'female01', 'male14'];
 
 /** An artist of the roster, renamed and with the skills and happiness a case needs. */
-function makeArtist(game: TestGame, index: number, spec: ArtistSpec = {}): ArtistModel {
+function makeArtist(game: TestGame, index: number, setup: ArtistSetup = {}): ArtistModel {
   const artist = game.artistsCollection.get(ROSTER[index])!;
-  artist.set({ name: spec.name ?? ROSTER[index], signed: true });
+  artist.set({ name: setup.name ?? ROSTER[index], signed: true });
   for (const skill of ['body', 'talent', 'cred', 'fans'] as const) {
-    artist.get(skill)!.set('value', spec[skill as keyof ArtistSpec] ?? 0);
+    artist.get(skill)!.set('value', setup[skill as keyof ArtistSetup] ?? 0);
   }
-  artist.get('happiness').set('value', spec.happiness ?? 3);
+  artist.get('happiness').set('value', setup.happiness ?? 3);
   return artist;
 }
 
