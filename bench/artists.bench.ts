@@ -5,10 +5,8 @@
  * on the centred card to its quick view on screen. Serves a development build with Vite and
  * drives the system Chromium; asserts nothing.
  */
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-// @ts-expect-error: a plain ES module script without type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { gameReady, inChromium, PHONE } from './chromium.ts';
+import { ms, percentile } from './figures.ts';
 
 type Bus = {
   globals: { trigger(name: string, ...args: unknown[]): void };
@@ -18,30 +16,9 @@ type Bus = {
 };
 type BenchWindow = Window & { zelkora: Bus };
 
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-try {
-  const page = await browser.newPage({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-  });
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(address);
-  await page.waitForFunction(() => 'zelkora' in window);
+await inChromium({}, async ({ open }) => {
+  const page = await open('', PHONE);
+  await gameReady(page);
   await page.evaluate(() => {
     const game = (window as unknown as BenchWindow).zelkora;
     game.playerInfo.set('numArtistSlots', 22);
@@ -161,7 +138,4 @@ try {
   console.log(
     `  median ${ms(percentile(taps, 50))}, max ${ms(Math.max(...taps))} (target under 100 ms)`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -7,6 +7,7 @@ import './dom.ts';
 import { register } from 'node:module';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { chances, median } from './figures.ts';
 
 // The game is imported once this hook is in place; see the hook for why.
 register('./no-vite-glob.mjs', import.meta.url);
@@ -28,19 +29,11 @@ const BIG_ARTIST_SONGS = 200;
 const RUNS = 9;
 const DAY = 24 * 3600_000;
 
-/** A fixed sequence of chances, so every run reads the same save. */
-function chances(seed: number): () => number {
-  let s = seed;
-  return () => {
-    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 /** Writes the late-game save into a store, through the records' own stored forms. */
 function lateGameSave(): MemoryStore {
   const builder = buildGame();
   const store = builder.platform.store;
+  // A fixed sequence of chances, so every run reads the same save.
   const random = chances(7);
   const level = 20;
   builder.playerXP.set('value', XPModel.xpFromLevel(level), { silent: true });
@@ -98,7 +91,6 @@ function copyOf(store: MemoryStore): MemoryStore {
   return copy;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
 const save = lateGameSave();

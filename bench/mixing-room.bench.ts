@@ -7,10 +7,9 @@
  * latency the browser reports). A track's first preview renders its loop; a later one replays
  * what is loaded. Prints figures; asserts nothing.
  */
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-// @ts-expect-error: a plain ES module script without type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { gameReady, inChromium } from './chromium.ts';
+import { median } from './figures.ts';
+import { ONSET } from './onset.ts';
 
 type Tap = {
   downToCall: number;
@@ -51,20 +50,7 @@ const ARTIST = 'female07';
 // every pointer event arms the detector.
 const LISTENER = `
 (() => {
-  const ONSET = \`
-class Onset extends AudioWorkletProcessor {
-  constructor() { super(); this.armed = false; this.port.onmessage = () => { this.armed = true; }; }
-  process(inputs) {
-    const samples = inputs[0] && inputs[0][0];
-    if (this.armed && samples) {
-      for (let i = 0; i < samples.length; i++) {
-        if (Math.abs(samples[i]) > 1e-4) { this.port.postMessage(currentFrame + i); this.armed = false; break; }
-      }
-    }
-    return true;
-  }
-}
-registerProcessor('onset', Onset);\`;
+  const ONSET = ${JSON.stringify(ONSET)};
   const bench = { taps: [], context: undefined, onset: undefined, down: 0, lastCall: undefined, heard: undefined };
   window.bench = bench;
   const Base = window.AudioContext;
@@ -119,23 +105,11 @@ registerProcessor('onset', Onset);\`;
 })();
 `;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const fixed = (x: number | undefined) => (x === undefined ? 'n/a' : x.toFixed(1));
 
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
-// No switch that lets audio start without a gesture: the player's taps start it.
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
-
-try {
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-  await page.addInitScript({ content: `window.__name = (f) => f;${LISTENER}` });
-  await page.goto(address);
-  await page.waitForFunction(() => 'zelkora' in window);
+await inChromium({}, async ({ open }) => {
+  const page = await open('', { viewport: { width: 360, height: 640 }, script: LISTENER });
+  await gameReady(page);
   await page.evaluate((id) => {
     type Bus = { trigger(name: string, ...args: unknown[]): void };
     type Artists = { get(id: string): { set(name: string, value: unknown): void } };
@@ -245,7 +219,4 @@ try {
     'down',
   );
   console.log('  (target: heard within 50 ms of the tap once loaded)');
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

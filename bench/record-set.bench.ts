@@ -7,6 +7,7 @@ import Backbone from 'backbone';
 import { Globals } from '../src/core/globals.ts';
 import { BaseModel } from '../src/core/record.ts';
 import type { Game } from '../src/game.ts';
+import { median } from './figures.ts';
 
 // Only what a record needs: the whole game pulls in the screens, whose pictures come through
 // Vite, which this plain Node run does not have.
@@ -63,7 +64,6 @@ for (let round = 0; round < 5; round++) {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ours = median(results.get('Zelkora BaseModel')!);
 const theirs = median(results.get('Backbone.Model')!);
 console.log(

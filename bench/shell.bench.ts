@@ -4,36 +4,15 @@
  * room on screen. Serves the game with Vite (a development build, which hands the page its game)
  * and drives the system Chromium. Prints figures; asserts nothing.
  */
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-// @ts-expect-error: a plain ES module script without type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { gameReady, inChromium, PHONE } from './chromium.ts';
+import { percentile } from './figures.ts';
 
 type Bus = { globals: { trigger(name: string, ...args: unknown[]): void } };
 type BenchWindow = Window & { zelkora: Bus; longTasks: number[] };
 
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
-try {
-  const page = await browser.newPage({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-  });
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(address);
-  await page.waitForFunction(() => 'zelkora' in window);
+await inChromium({}, async ({ open }) => {
+  const page = await open('', PHONE);
+  await gameReady(page);
   await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     w.longTasks = [];
@@ -117,7 +96,4 @@ try {
   console.log(
     `  median ${percentile(taps, 50).toFixed(1)} ms, p95 ${percentile(taps, 95).toFixed(1)} ms, max ${Math.max(...taps).toFixed(1)} ms (target under 100 ms)`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -5,54 +5,15 @@
  * 2,000-song list open. Serves the bench page with Vite and drives the system Chromium. Prints
  * figures; asserts nothing.
  */
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-// @ts-expect-error: a plain ES module script without type declarations
-import { findChromium } from '../scripts/chromium.mjs';
-
-type Results = {
-  songs: number;
-  rowsDrawn: number;
-  openMs: number[];
-  paintMs: number[];
-  frames: number[];
-  longTasks: number[];
-};
+import { inChromium, PHONE, windowValue } from './chromium.ts';
+import { ms, percentile } from './figures.ts';
+import type { Results } from './pages/song-list.ts';
 
 // The production build of lit-html: the development one checks every binding as it goes.
-const server = await createServer({
-  mode: 'production',
-  server: { port: 0, host: '127.0.0.1' },
-  logLevel: 'error',
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-try {
+await inChromium({ mode: 'production' }, async ({ open }) => {
   for (const songs of [20, 2000]) {
-    const page = await browser.newPage({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-    });
-    // tsx names the functions it compiles with a helper that the page does not have.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.goto(`${address}bench/pages/song-list.html?songs=${songs}`);
-    await page.waitForFunction(() => (window as unknown as { results?: unknown }).results, null, {
-      timeout: 120_000,
-    });
-    const r = (await page.evaluate(
-      () => (window as unknown as { results: unknown }).results,
-    )) as Results;
+    const page = await open(`bench/pages/song-list.html?songs=${songs}`, PHONE);
+    const r = await windowValue<Results>(page, 'results', 120_000);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -77,7 +38,4 @@ try {
     );
     await page.close();
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

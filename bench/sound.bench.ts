@@ -4,10 +4,8 @@
  * the page with Vite and drives the system Chromium; taps are real input events sent to the page.
  * See bench/pages/sound.ts for how each figure is taken.
  */
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-// @ts-expect-error: a plain ES module script without type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { inChromium, windowValue } from './chromium.ts';
+import { median } from './figures.ts';
 
 type Tap = {
   label: string;
@@ -20,28 +18,10 @@ type Tap = {
 
 const LATER_TAPS = 15;
 
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
-// No switch that lets audio start without a gesture: the first tap starts it, as for a player.
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-  ],
-});
-try {
-  const page = await browser.newPage();
-  await page.goto(`${address}bench/pages/sound.html`);
-  await page.waitForFunction(() => (window as { tapReady?: boolean }).tapReady, null, {
-    timeout: 300_000,
-  });
-  const r = (await page.evaluate(
-    () => (window as unknown as { renderResults: unknown }).renderResults,
-  )) as Record<string, number>;
+await inChromium({ gpu: false }, async ({ open }) => {
+  const page = await open('bench/pages/sound.html');
+  await windowValue(page, 'tapReady', 300_000);
+  const r = await windowValue<Record<string, number>>(page, 'renderResults');
 
   const taps = () => page.evaluate(() => (window as unknown as { taps: Tap[] }).taps.length);
   const tap = async (id: string) => {
@@ -73,7 +53,6 @@ try {
     `  effects: median ${r.effectMedian} ms, slowest ${r.effectMax} ms; ambient music ${r.ambient} ms; legend samples median ${r.legendMedian} ms`,
   );
 
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const later = all.filter((t) => t.label === 'later tap');
   const show = (label: string, t: Tap) => {
     const heard =
@@ -93,7 +72,4 @@ try {
     `  ${later.length} later taps, median: pointer event to start call ${field('downToCall')} ms; heard ${field('downToOutput')} ms from the pointer event (call to output ${field('callToOutput')} ms; slowest ${Math.max(...later.map((t) => t.downToOutput ?? 0))} ms)`,
   );
   console.log('  (target: heard within 50 ms of the tap)');
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

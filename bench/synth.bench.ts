@@ -6,16 +6,12 @@
  * Prints figures only; budgets are judged by whoever reads them.
  */
 import { allSoundPaths, renderSound, soundKind } from '../src/audio/synth/index.ts';
+import { median, percentile } from './figures.ts';
 
 function time(fn: () => unknown): number {
   const t0 = performance.now();
   fn();
   return performance.now() - t0;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 const paths = allSoundPaths();
@@ -32,10 +28,9 @@ console.log(`one loop (${one}), median of ${repeats.length}: ${median(repeats).t
 
 const each = loops.map((p) => time(() => renderSound(p)));
 const total = each.reduce((a, b) => a + b, 0);
-const sorted = [...each].sort((a, b) => a - b);
 console.log(
   `all ${loops.length} loops: ${total.toFixed(0)} ms; per loop median ${median(each).toFixed(1)} ms, ` +
-    `90th percentile ${sorted[Math.floor(sorted.length * 0.9)]!.toFixed(1)} ms, slowest ${sorted[sorted.length - 1]!.toFixed(1)} ms`,
+    `90th percentile ${percentile(each, 90).toFixed(1)} ms, slowest ${Math.max(...each).toFixed(1)} ms`,
 );
 
 const warm = loops.map((p) => time(() => renderSound(p)));

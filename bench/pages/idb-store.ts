@@ -2,6 +2,7 @@
 // the naive way (a transaction per key) and the floor (one request, one transaction).
 import { openDB } from 'idb';
 import { IdbStore } from '../../src/platform/browser/idb-store.ts';
+import { median } from '../figures.ts';
 
 const RECORDS = 600;
 const WRITES = 200;
@@ -17,8 +18,6 @@ function recordText(i: number, round = 0): string {
   }));
   return JSON.stringify({ id: `r${i}`, round, value: i, songs, note: 'x'.repeat(300) });
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function time(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

@@ -9,8 +9,9 @@ import { createGame, type Game } from '../../src/game.ts';
 import { SongModel } from '../../src/music/song.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
 import { createMemoryPlatform, MemoryStore } from '../../src/platform/memory/index.ts';
+import { chances } from '../figures.ts';
 
-type Results = {
+export type Results = {
   songs: number;
   rowsDrawn: number;
   openMs: number[];
@@ -23,19 +24,11 @@ const SONGS = Number(new URLSearchParams(location.search).get('songs') ?? 2000);
 const OPENS = 7;
 const DAY = 24 * 3600_000;
 
-/** A fixed sequence of chances, so every run builds the same label. */
-function chances(seed: number): () => number {
-  let s = seed;
-  return () => {
-    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 /** The save of a late label, written through the records' own stored forms. */
 function lateLabel(now: number): MemoryStore {
   const builder = createGame(createMemoryPlatform({ now, root: undefined }));
   const store = new MemoryStore();
+  // A fixed sequence of chances, so every run builds the same label.
   const random = chances(11);
   const level = 20;
   for (const channel of builder.distributionCollection) channel.setAttributesFromLevel(level);

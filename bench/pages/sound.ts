@@ -15,6 +15,8 @@ import { allSoundPaths, renderSound } from '../../src/audio/synth/index.ts';
 import type { PlayerInfoModel } from '../../src/core/player-info.ts';
 import { RenderPool } from '../../src/platform/browser/render-pool.ts';
 import { createWebAudio } from '../../src/platform/browser/web-audio.ts';
+import { median, percentile } from '../figures.ts';
+import { ONSET } from '../onset.ts';
 
 type Results = Record<string, unknown>;
 const page = window as unknown as {
@@ -25,7 +27,6 @@ const page = window as unknown as {
 };
 page.taps = [];
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const round = (x: number) => Number(x.toFixed(2));
 
 function renderTimes(paths: string[]): number[] {
@@ -75,7 +76,7 @@ async function renderBench(): Promise<Results> {
     loops: loops.length,
     firstLoop: round(firstLoop),
     loopMedian: round(median(loopTimes)),
-    loopP90: round([...loopTimes].sort((a, b) => a - b)[Math.floor(loopTimes.length * 0.9)]),
+    loopP90: round(percentile(loopTimes, 90)),
     loopMax: round(Math.max(...loopTimes)),
     allLoopsOnPage: round(sum(loopTimes)),
     allLoopsPool: round(poolAll),
@@ -104,22 +105,6 @@ type TapFigures = {
    */
   downToDue: number | undefined;
 };
-
-const ONSET = `
-class Onset extends AudioWorkletProcessor {
-  constructor() { super(); this.armed = false; this.port.onmessage = () => { this.armed = true; }; }
-  process(inputs) {
-    const samples = inputs[0] && inputs[0][0];
-    if (this.armed && samples) {
-      for (let i = 0; i < samples.length; i++) {
-        if (Math.abs(samples[i]) > 1e-4) { this.port.postMessage(currentFrame + i); this.armed = false; break; }
-      }
-    }
-    return true;
-  }
-}
-registerProcessor('onset', Onset);
-`;
 
 let onset: AudioWorkletNode | undefined;
 let context: AudioContext | undefined;
