@@ -4,7 +4,14 @@
  * buttons. The screenshots in docs/screenshots are taken only with SCREENSHOTS=1.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { clearDialogs, type DevServer, devGame, startDevServer, startLabel } from './helpers.ts';
+import {
+  clearDialogs,
+  devGame,
+  SCREEN_SIZES,
+  screenshotter,
+  startLabel,
+  useDevServer,
+} from './helpers.ts';
 
 const room = '#artistCarousel.visible';
 
@@ -48,6 +55,17 @@ async function signVelma(page: Page): Promise<void> {
   await expect(text).toContainText('You signed Velma Knuckles!');
   await expect(page.locator('.popup.visible .popup-share')).toBeVisible();
   await clearDialogs(page);
+}
+
+/**
+ * Two levels up through the development button, with a click or a finger's tap: level 3 gives a
+ * second artist slot, and with it the sign card again.
+ */
+async function toLevelThree(page: Page, press: 'click' | 'tap'): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await page.locator('#testlevel')[press]();
+    await clearDialogs(page);
+  }
 }
 
 test.describe('the artists room, in the shipped build', () => {
@@ -96,13 +114,7 @@ test.describe('the artists room, in the shipped build', () => {
 });
 
 test.describe('turning the strip, in a development build', () => {
-  let dev: DevServer;
-  test.beforeAll(async () => {
-    dev = await startDevServer();
-  });
-  test.afterAll(async () => {
-    await dev?.close();
-  });
+  const dev = useDevServer();
 
   test('a swipe turns the strip card by card, a tap is no swipe, and the buttons step', async ({
     page,
@@ -111,11 +123,7 @@ test.describe('turning the strip, in a development build', () => {
     await devGame(page, dev.url);
     await startLabel(page);
     await signVelma(page);
-    // Level 3 gives a second artist slot, and with it the sign card again.
-    for (let i = 0; i < 2; i++) {
-      await page.locator('#testlevel').click();
-      await clearDialogs(page);
-    }
+    await toLevelThree(page, 'click');
     await expect(page.locator(`${room} .sign-card`)).toBeVisible();
     await page.clock.runFor(500);
     // Every drawing starts 45 px along: Velma and the sign card stand either side of the middle.
@@ -160,10 +168,7 @@ test.describe('turning the strip, in a development build', () => {
       await devGame(page, dev.url);
       await startLabel(page);
       await signVelma(page);
-      for (let i = 0; i < 2; i++) {
-        await page.locator('#testlevel').tap();
-        await clearDialogs(page);
-      }
+      await toLevelThree(page, 'tap');
       await expect(page.locator(`${room} .sign-card`)).toBeVisible();
       await page.waitForTimeout(300);
       const box = (await page.locator(`${room} .strip`).boundingBox())!;
@@ -247,29 +252,14 @@ test.describe('turning the strip, in a development build', () => {
   });
 });
 
-const SIZES = [
-  { name: 'phone', width: 360, height: 640 },
-  { name: 'desktop', width: 1280, height: 800 },
-];
-
 test.describe('screenshots of the artist screens', () => {
   test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
-  let dev: DevServer;
-  test.beforeAll(async () => {
-    dev = await startDevServer();
-  });
-  test.afterAll(async () => {
-    await dev?.close();
-  });
+  const dev = useDevServer();
 
-  for (const size of SIZES) {
+  for (const size of SCREEN_SIZES) {
     test(`the artist screens at ${size.width} x ${size.height}`, async ({ page }) => {
       test.setTimeout(90_000);
-      const shot = async (what: string) => {
-        // The style sheet's transitions run on real time.
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: `docs/screenshots/artist-${what}-${size.name}.png` });
-      };
+      const shot = screenshotter(page, 'artist', size, 500);
       await page.setViewportSize({ width: size.width, height: size.height });
       await devGame(page, dev.url);
       await startLabel(page);
@@ -277,10 +267,7 @@ test.describe('screenshots of the artist screens', () => {
       await shot('list');
       await page.locator('#artistList .list-close').click();
       await signVelma(page);
-      for (let i = 0; i < 2; i++) {
-        await page.locator('#testlevel').click();
-        await clearDialogs(page);
-      }
+      await toLevelThree(page, 'click');
       // The notices of the artists the new levels made available go by first.
       await page.waitForTimeout(7000);
       await shot('carousel');

@@ -1,10 +1,11 @@
 /**
  * Helpers of the browser tests: a development server of the game for the tests that drive the
- * bus (its pages expose the game as `window.zelkora`; the shipped build does not), and the start
- * flow as a player goes through it.
+ * bus (its pages expose the game as `window.zelkora`; the shipped build does not), the start
+ * flow as a player goes through it, the sound log of a page, and the screenshots.
  */
-import type { Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import type { SoundLog } from './sound-tap.ts';
 
 export type DevServer = { url: string; close(): Promise<void> };
 
@@ -15,6 +16,26 @@ export async function startDevServer(): Promise<DevServer> {
   });
   await server.listen();
   return { url: server.resolvedUrls?.local[0] ?? '', close: () => server.close() };
+}
+
+/**
+ * A development server for the tests of the enclosing `describe`: started before the first of
+ * them, closed after the last. Its address is read inside the tests.
+ */
+export function useDevServer(): { readonly url: string } {
+  let dev: DevServer | undefined;
+  test.beforeAll(async () => {
+    dev = await startDevServer();
+  });
+  test.afterAll(async () => {
+    await dev?.close();
+  });
+  return {
+    get url() {
+      if (!dev) throw new Error('the development server is not up yet');
+      return dev.url;
+    },
+  };
 }
 
 /**
@@ -71,4 +92,51 @@ export function trigger(page: Page, name: string, ...args: unknown[]): Promise<v
 export async function devGame(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => 'zelkora' in window);
+}
+
+/**
+ * Waits until the page's sound log (see sound-tap.ts) shows what `check` looks for, and gives
+ * that log back.
+ */
+export async function untilSoundLog(
+  page: Page,
+  check: (log: SoundLog) => boolean,
+  timeout = 15_000,
+): Promise<SoundLog> {
+  let last: SoundLog | undefined;
+  await expect
+    .poll(
+      async () => {
+        last = await page.evaluate(() => window.soundLog);
+        return check(last);
+      },
+      { timeout },
+    )
+    .toBe(true);
+  return last!;
+}
+
+/** The sizes the screenshots in docs/screenshots are taken at: a phone and a desktop window. */
+export const SCREEN_SIZES = [
+  { name: 'phone', width: 360, height: 640 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+export type ScreenSize = (typeof SCREEN_SIZES)[number];
+
+/**
+ * Takes `docs/screenshots/<screen>-<what>-<size>.png` of the page, each after `settleMs` of real
+ * time: the style sheet's transitions run on real time, even where the game's timers run on the
+ * test's clock.
+ */
+export function screenshotter(
+  page: Page,
+  screen: string,
+  size: ScreenSize,
+  settleMs: number,
+): (what: string) => Promise<void> {
+  return async (what) => {
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: `docs/screenshots/${screen}-${what}-${size.name}.png` });
+  };
 }

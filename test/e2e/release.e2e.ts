@@ -6,6 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { SCREEN_SIZES, screenshotter } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
@@ -247,17 +248,10 @@ test.describe('releasing songs', () => {
 test.describe('screenshots of releasing', () => {
   test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
 
-  for (const size of [
-    { name: 'phone', width: 360, height: 640 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ]) {
+  for (const size of SCREEN_SIZES) {
     test(`at ${size.width} x ${size.height}`, async ({ page }) => {
       test.setTimeout(60_000);
-      const shot = async (what: string) => {
-        // Transitions run on real time; the game's timers on the test's clock.
-        await page.waitForTimeout(500);
-        await page.screenshot({ path: `docs/screenshots/release-${what}-${size.name}.png` });
-      };
+      const shot = screenshotter(page, 'release', size, 500);
       await page.setViewportSize(size);
       // Level 10, short of Digital's cost: five channels, one too dear.
       await openLabel(page, {

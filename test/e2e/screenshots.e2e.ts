@@ -6,36 +6,22 @@ import { test } from '@playwright/test';
 import {
   answerName,
   clearDialogs,
-  type DevServer,
   devGame,
-  startDevServer,
+  SCREEN_SIZES,
+  screenshotter,
   trigger,
+  useDevServer,
 } from './helpers.ts';
-
-const SIZES = [
-  { name: 'phone', width: 360, height: 640 },
-  { name: 'desktop', width: 1280, height: 800 },
-];
 
 test.describe('screenshots', () => {
   test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
-  let dev: DevServer;
-  test.beforeAll(async () => {
-    dev = await startDevServer();
-  });
-  test.afterAll(async () => {
-    await dev?.close();
-  });
+  const dev = useDevServer();
 
-  for (const size of SIZES) {
+  for (const size of SCREEN_SIZES) {
     test(`the shell at ${size.width} x ${size.height}`, async ({ page }) => {
       test.setTimeout(60_000);
-      // The game's timers run on the test's clock; the style sheet's transitions run on real
-      // time, so each picture waits for them to settle.
-      const shot = async (what: string) => {
-        await page.waitForTimeout(450);
-        await page.screenshot({ path: `docs/screenshots/shell-${what}-${size.name}.png` });
-      };
+      // The game's timers run on the test's clock.
+      const shot = screenshotter(page, 'shell', size, 450);
       await page.setViewportSize({ width: size.width, height: size.height });
       await page.clock.install();
       await devGame(page, dev.url);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { type DevServer, devGame, startDevServer, startLabel, trigger } from './helpers.ts';
+import { devGame, startLabel, trigger, useDevServer } from './helpers.ts';
 
 const visibleRoom = '.room.visible';
 
@@ -99,13 +99,7 @@ test.describe('the start flow and the display, in the shipped build', () => {
 });
 
 test.describe('dialogs, badges and effects, in a development build', () => {
-  let dev: DevServer;
-  test.beforeAll(async () => {
-    dev = await startDevServer();
-  });
-  test.afterAll(async () => {
-    await dev?.close();
-  });
+  const dev = useDevServer();
 
   test('a badge marks its button and makes the orb glow until it is cleared', async ({ page }) => {
     await devGame(page, dev.url);

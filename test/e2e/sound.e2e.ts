@@ -1,45 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, test } from '@playwright/test';
 // @ts-expect-error: a plain ES module script without type declarations
 import { findChromium } from '../../scripts/chromium.mjs';
 import { BAR_SECONDS, LOOP_SECONDS } from '../../src/audio/synth/transport.ts';
-import { installSoundTap, type SoundLog } from './sound-tap.ts';
-
-const soundLog = (page: Page) => page.evaluate(() => window.soundLog);
-
-/** Waits until the log shows what `check` looks for, and gives that log back. */
-async function until(page: Page, check: (log: SoundLog) => boolean, timeout = 15_000) {
-  let last: SoundLog | undefined;
-  await expect
-    .poll(
-      async () => {
-        last = await soundLog(page);
-        return check(last);
-      },
-      { timeout },
-    )
-    .toBe(true);
-  return last!;
-}
+import { untilSoundLog as until, useDevServer } from './helpers.ts';
+import { installSoundTap } from './sound-tap.ts';
 
 test.describe('the sound gallery', () => {
   // The gallery is a development page: it is served by a dev server of its own.
   test.describe.configure({ mode: 'serial' });
-  let server: ViteDevServer;
-  let address = '';
-
-  test.beforeAll(async () => {
-    server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-    await server.listen();
-    address = server.resolvedUrls?.local[0] ?? '';
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const dev = useDevServer();
 
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(installSoundTap);
-    await page.goto(`${address}sounds.html`);
+    await page.goto(`${dev.url}sounds.html`);
     await expect(page.getByRole('heading', { name: 'Mixer' })).toBeVisible();
   });
 

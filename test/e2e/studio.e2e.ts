@@ -4,28 +4,17 @@
  * collection. With SCREENSHOTS=1 it also takes the pictures of both in docs/screenshots.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { clearDialogs, startLabel } from './helpers.ts';
-import { installSoundTap, type SoundLog } from './sound-tap.ts';
+import {
+  clearDialogs,
+  SCREEN_SIZES,
+  screenshotter,
+  startLabel,
+  untilSoundLog as until,
+} from './helpers.ts';
+import { installSoundTap } from './sound-tap.ts';
 
 const ARTIST = 'female07';
 const ARTIST_NAME = 'Velma Knuckles';
-
-const soundLog = (page: Page) => page.evaluate(() => window.soundLog);
-
-/** Waits until the sound log shows what `check` looks for, and gives that log back. */
-async function until(page: Page, check: (log: SoundLog) => boolean, timeout = 15_000) {
-  let last: SoundLog | undefined;
-  await expect
-    .poll(
-      async () => {
-        last = await soundLog(page);
-        return check(last);
-      },
-      { timeout },
-    )
-    .toBe(true);
-  return last!;
-}
 
 /** Signs Velma from the artists room's sign card, as a new label does. */
 async function signVelma(page: Page): Promise<void> {
@@ -175,18 +164,12 @@ test.describe('the studio, in the shipped build', () => {
 test.describe('studio screenshots', () => {
   test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
 
-  for (const size of [
-    { name: 'phone', width: 360, height: 640 },
-    { name: 'desktop', width: 1280, height: 800 },
-  ]) {
+  for (const size of SCREEN_SIZES) {
     test(`the mixing room and the track collection at ${size.width} x ${size.height}`, async ({
       page,
     }) => {
       test.setTimeout(60_000);
-      const shot = async (what: string) => {
-        await page.waitForTimeout(700);
-        await page.screenshot({ path: `docs/screenshots/studio-${what}-${size.name}.png` });
-      };
+      const shot = screenshotter(page, 'studio', size, 700);
       await page.setViewportSize({ width: size.width, height: size.height });
       await inTheStudio(page);
       await openMixingRoom(page);
