@@ -14,6 +14,7 @@ import type { Game } from '../game.ts';
 import { GENRE_NAMES } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
+import { closeButton } from '../ui/close-button.ts';
 import type { ArtistModel } from './artist.ts';
 import { shownParts } from './artist-watch.ts';
 
@@ -211,8 +212,8 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     const artists = this.listed();
     return html`<div class="list-sheet">
       <header class="list-head">
-        <h2 class="list-title">${o.title ?? ''}</h2>
-        <button type="button" class="list-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>
+        <h2 class="list-title sheet-title">${o.title ?? ''}</h2>
+        ${closeButton('list-close')}
       </header>
       <ul class="inner artist-cards">
         ${
@@ -268,8 +269,8 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
                 ? html`<span class="card-fee ${fee > this.game.playerCash.get('value') ? 'too-dear' : ''}">${art.icon('cash', 'fee-icon')}<span class="fee-value">${addCommas(fee)}</span></span>`
                 : nothing
             }
-            ${s.locked ? html`<span class="card-badge locked-badge">Locked</span>` : nothing}
-            ${mode === 'signartist' && signed ? html`<span class="card-badge signed-badge">Signed!</span>` : nothing}
+            ${s.locked ? html`<span class="card-badge chip locked-badge">Locked</span>` : nothing}
+            ${mode === 'signartist' && signed ? html`<span class="card-badge chip signed-badge">Signed!</span>` : nothing}
           </span>
         </span>
       </button>

@@ -7,6 +7,7 @@
 import type { Game } from '../game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
+import { closeButton } from '../ui/close-button.ts';
 import { ArtistModel } from './artist.ts';
 import { SKILLS } from './artist-list-view.ts';
 import { shownParts } from './artist-watch.ts';
@@ -65,7 +66,7 @@ export class ArtistQuickView extends BaseView<ArtistModel> {
   }
 
   protected override defaultClassName(): string {
-    return 'modal-screen artist-quick-view';
+    return 'modal-screen artist-quick-view overlay';
   }
 
   protected override touchTable() {
@@ -105,9 +106,9 @@ export class ArtistQuickView extends BaseView<ArtistModel> {
     const fans = artist.fansValue();
     const rating = artist.get('rating');
     const fill = Math.min(1, Math.max(0, fameFraction(fans)));
-    return html`<div class="qv-backdrop"></div>
+    return html`<div class="qv-backdrop overlay-backdrop"></div>
       <div class="qv-card" role="dialog" aria-modal="true" aria-label=${name}>
-        <button type="button" class="qv-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>
+        ${closeButton('qv-close')}
         <div class="qv-top">
           <div class="qv-portrait">
             ${art.portrait(id, 'qv-picture')}

@@ -13,6 +13,7 @@ import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
+import { quietCloseButton } from '../ui/close-button.ts';
 import { STYLE_COLORS, type StyleValue } from '../ui/pictures.ts';
 import type { BeatGameModel } from './beat-game-model.ts';
 import { LoopLoader } from './loop-loader.ts';
@@ -406,7 +407,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
           </p>
         </div>
       </div>
-      <button type="button" class="mix-close" aria-label="Close">${art.icon('close', 'mix-close-icon')}</button>
+      ${quietCloseButton('mix-close')}
     </header>`;
   }
 
@@ -463,7 +464,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     return html`<div class="mix-readout ${named ? 'is-named' : ''} ${matched ? 'is-matched' : ''}" aria-live="polite">
       <span class="readout-stripe" style=${styleMap({ background: stripe })}></span>
       <span class="readout-text">${text}</span>
-      ${matched ? html`<span class="readout-match">${art.icon('star', 'readout-star')}Favourite</span>` : nothing}
+      ${matched ? html`<span class="readout-match chip">${art.icon('star', 'readout-star')}Favourite</span>` : nothing}
     </div>`;
   }
 

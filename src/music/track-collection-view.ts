@@ -11,6 +11,7 @@ import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, type ShowOptions, type Template } from '../ui/base-view.ts';
+import { quietCloseButton } from '../ui/close-button.ts';
 import { styleColour } from './beat-game-view.ts';
 import { LoopLoader } from './loop-loader.ts';
 import { type Instrument, TYPE_NAMES } from './track.ts';
@@ -223,7 +224,7 @@ export class TrackCollectionView extends BaseView {
           ${art.icon('play', 'tc-emblem')}
           <h1 class="tc-title">Track Collection</h1>
         </div>
-        <button type="button" class="tc-close" aria-label="Close">${art.icon('close', 'tc-close-icon')}</button>
+        ${quietCloseButton('tc-close')}
       </header>
       <div class="tc-list">
         ${this.groups.map(

@@ -11,6 +11,7 @@ import type { Game } from '../game.ts';
 import { SongModel } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
+import { closeButton } from '../ui/close-button.ts';
 import { NAME_MAX, startRelease } from './release-actions.ts';
 import type { SongDistributeModel } from './song-distribute.ts';
 import { artistOf } from './song-list.ts';
@@ -83,16 +84,16 @@ export class SongDistributeView extends BaseView<DistributeModel> {
   protected override template(): Template {
     const cash = this.game.playerCash.get('value');
     const channels = this.channels();
-    return html`<header class="sheet-head">
+    return html`<header class="sheet-header">
         <h1 class="sheet-title">${PICKER_TITLE}</h1>
-        <button type="button" class="sheet-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>
+        ${closeButton('sheet-close')}
       </header>
       <div class="distribute-body">
         ${this.songTemplate()}
         <label class="distribute-name">
           <span class="visually-hidden">Song name</span>
           <input
-            class="distribute-input"
+            class="distribute-input field"
             type="text"
             placeholder=${NAME_PLACEHOLDER}
             maxlength=${NAME_MAX}
@@ -125,7 +126,7 @@ export class SongDistributeView extends BaseView<DistributeModel> {
     if (!song) return nothing;
     const artist = artistOf(song);
     return html`<div class="distribute-song">
-      <span class="distribute-portrait">${art.portrait(artist?.id ?? '', 'distribute-portrait-pic')}</span>
+      <span class="distribute-portrait portrait-disc">${art.portrait(artist?.id ?? '', 'distribute-portrait-pic')}</span>
       <span class="distribute-song-text">
         <span class="distribute-artist">${artist?.get('name') ?? ''}</span>
         <span class="distribute-style">${song.styleLabel()}</span>
@@ -153,7 +154,7 @@ export class SongDistributeView extends BaseView<DistributeModel> {
           <span class="channel-figure channel-sales"><small>Sales</small><b>$${addCommas(sales)}</b></span>
           <span class="channel-figure channel-time"><small>Seconds</small><b>${seconds}</b></span>
         </span>
-        ${short ? html`<span class="channel-flag" aria-hidden="true">Too expensive</span>` : nothing}
+        ${short ? html`<span class="channel-flag chip" aria-hidden="true">Too expensive</span>` : nothing}
       </button>
     </li>`;
   }

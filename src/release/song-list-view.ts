@@ -15,6 +15,7 @@ import type { Game } from '../game.ts';
 import type { SongModel } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, type Callback, html, nothing, type Template } from '../ui/base-view.ts';
+import { closeButton } from '../ui/close-button.ts';
 import {
   collectSales,
   finishWithHustle,
@@ -248,9 +249,9 @@ export class SongListView extends BaseView<SongListModel> {
       : this.mode === MISSION_MODE
         ? NO_SONGS_TO_PICK
         : NO_SONGS;
-    return html`<header class="sheet-head">
+    return html`<header class="sheet-header">
         <h1 class="sheet-title">${this.title}</h1>
-        <button type="button" class="sheet-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>
+        ${closeButton('sheet-close')}
       </header>
       <div class="song-scroll" @scroll=${this.onScroll}>
         ${
@@ -296,7 +297,7 @@ export class SongListView extends BaseView<SongListModel> {
       data-state=${state}
     >
       <div class="song-details">
-        <span class="song-portrait">${art.portrait(artist?.id ?? '', 'song-portrait-pic')}</span>
+        <span class="song-portrait portrait-disc">${art.portrait(artist?.id ?? '', 'song-portrait-pic')}</span>
         <span class="song-text">
           <span class="song-name">${name}</span>
           <span class="song-artist">${artist?.get('name') ?? ''}${style ? ` (Style: ${style})` : ''}</span>
@@ -375,7 +376,7 @@ export class SongListView extends BaseView<SongListModel> {
     const genre = get('genre');
     return html`<li class="song-row is-shared" style="top:${at * ROW_PITCH}px" data-shared=${song.cid}>
       <div class="song-details">
-        <span class="song-portrait">
+        <span class="song-portrait portrait-disc">
           ${
             sender
               ? html`<img class="song-portrait-pic" src=${facebookPicture(sender, this.game.platform.settings.socialGraphBase)} alt="" />`

@@ -16,6 +16,7 @@ import { ADVISOR_FRAME_MS, advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { art } from './art.ts';
 import { BaseView, html, nothing, type Template } from './base-view.ts';
 import { ChartClimb } from './chart-climb.ts';
+import { closeButton } from './close-button.ts';
 import { shareStory } from './share.ts';
 import { linkPieces } from './text-links.ts';
 
@@ -78,7 +79,7 @@ export class DialogBoxView extends BaseView {
   };
 
   protected override defaultClassName(): string {
-    return 'popup modal-screen';
+    return 'popup modal-screen overlay';
   }
 
   protected override touchTable() {
@@ -181,16 +182,12 @@ export class DialogBoxView extends BaseView {
       o.input !== undefined ? 'has-input' : '',
     ].join(' ');
     const showButtons = this.buttons.length > 0;
-    return html`<div class="popup-backdrop"></div>
+    return html`<div class="popup-backdrop overlay-backdrop"></div>
       <div class=${classes} role="dialog" aria-modal="true" tabindex="-1" aria-label=${o.heading ?? o.text ?? 'Message'}>
         ${o.image ? html`<div class="popup-image">${art.era(String(o.image))}</div>` : nothing}
         ${o.character ? html`<div class="popup-portrait">${art.portrait(String(o.character))}</div>` : nothing}
         ${o.animated_character ? this.advisorTemplate(String(o.animated_character)) : nothing}
-        ${
-          o.close
-            ? html`<button type="button" class="popup-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>`
-            : nothing
-        }
+        ${o.close ? closeButton('popup-close') : nothing}
         <div class="popup-body">
           ${o.heading ? html`<h2 class="popup-heading">${o.heading}</h2>` : nothing}
           ${this.chart ? this.chartTemplate(this.chart, o) : nothing}
@@ -227,7 +224,7 @@ export class DialogBoxView extends BaseView {
   private inputTemplate(o: DialogRequest): Template {
     const max = typeof o.inputMax === 'number' && o.inputMax > 0 ? o.inputMax : undefined;
     return html`<input
-      class="popup-input"
+      class="popup-input field"
       type="text"
       aria-label=${o.text ?? 'Your answer'}
       autocapitalize="words"

@@ -5,8 +5,8 @@
  * manager opens it (register it with `modalManagerView.register`).
  */
 import type { AnyRecord } from '../core/record.ts';
-import { art } from './art.ts';
 import { BaseView, html, type Template, type TouchTable } from './base-view.ts';
+import { closeButton } from './close-button.ts';
 
 export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
   /** The heading; screens take it from their opening options. */
@@ -33,7 +33,7 @@ export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
   protected override template(): Template {
     return html`<header class="sheet-header">
         <h2 class="sheet-title">${this.title}</h2>
-        <button type="button" class="sheet-close" aria-label="Close">${art.icon('close', 'close-icon')}</button>
+        ${closeButton('sheet-close')}
       </header>
       <div class="inner sheet-body">${this.content()}</div>`;
   }
