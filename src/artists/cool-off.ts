@@ -29,9 +29,7 @@ export class CoolOffModel<A extends CoolOffAttributes = CoolOffAttributes> exten
 
   /** Saves the artist it belongs to; without one there is nothing to write. */
   override save(attributes?: Partial<A> | null, options: SyncOptions = {}): Promise<void> {
-    if (attributes) this.set(attributes, options);
-    const artist = this.get('artist');
-    return artist === undefined ? Promise.resolve() : artist.save();
+    return this.saveThroughOwner('artist', attributes, options);
   }
 
   protected override exportExclusions(): readonly string[] {

@@ -290,6 +290,21 @@ export class BaseModel<A extends object = Attributes> extends Events {
     void this.save();
   }
 
+  /**
+   * The save of a record stored inside the record it belongs to (a song inside its artist, a
+   * release inside its song): sets what it is given, then saves the owner it holds as `owner`.
+   * With no owner there is nothing to write.
+   */
+  protected saveThroughOwner(
+    owner: keyof A,
+    attributes?: Partial<A> | null,
+    options: SyncOptions = {},
+  ): Promise<void> {
+    if (attributes) this.set(attributes, options);
+    const record = this.get(owner) as { save(): Promise<void> } | undefined;
+    return record === undefined ? Promise.resolve() : record.save();
+  }
+
   fetch(options: SyncOptions = {}): Promise<void> {
     return this.game.records.read(this.url()).then((data) => this.receive(data, options));
   }

@@ -131,9 +131,7 @@ export class JobModel extends TimedModel<JobAttributes> {
 
   /** A training copy saves its artist; a facility of the list saves nothing. */
   override save(attributes?: Partial<JobAttributes> | null, options: SyncOptions = {}) {
-    if (attributes) this.set(attributes, options);
-    const artist = this.get('artist');
-    return artist === undefined ? Promise.resolve() : artist.save();
+    return this.saveThroughOwner('artist', attributes, options);
   }
 
   protected override exportExclusions(): readonly string[] {

@@ -164,9 +164,7 @@ export class SongModel extends BaseModel<SongAttributes> {
 
   /** A song is saved by saving its artist; a song without one is not saved at all. */
   override save(attributes?: Partial<SongAttributes> | null, options: SyncOptions = {}) {
-    if (attributes) this.set(attributes, options);
-    const artist = this.get('artist');
-    return artist === undefined ? Promise.resolve() : artist.save();
+    return this.saveThroughOwner('artist', attributes, options);
   }
 
   protected override exportExclusions(): readonly string[] {

@@ -89,9 +89,7 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
 
   /** A copy on a song saves the song (and with it the artist); a channel of the list saves nothing. */
   override save(attributes?: Partial<SongDistributeAttributes> | null, options: SyncOptions = {}) {
-    if (attributes) this.set(attributes, options);
-    const song = this.get('song');
-    return song === undefined ? Promise.resolve() : song.save();
+    return this.saveThroughOwner('song', attributes, options);
   }
 
   protected override exportExclusions(): readonly string[] {
