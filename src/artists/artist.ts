@@ -15,7 +15,6 @@ import {
 } from '../core/record.ts';
 import { hash } from '../core/utils.ts';
 import { JobModel } from '../facilities/job.ts';
-import type { Game } from '../game.ts';
 import { type RestartQueue, restartAll, SongModel } from '../music/song.ts';
 import { indexSong } from '../music/songs-collection.ts';
 import { ArtistCounter } from './artist-counter.ts';
@@ -98,14 +97,6 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
     if (rating >= 3) return 60;
     if (rating >= 2) return 25;
     return 0;
-  }
-
-  constructor(
-    game: Game,
-    attributes?: Partial<ArtistAttributes> | RawAttributes | null,
-    options?: RecordOptions,
-  ) {
-    super(game, attributes, options);
   }
 
   override defaults(): Partial<ArtistAttributes> {

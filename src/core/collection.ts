@@ -3,8 +3,7 @@
  * list's events as its own. Its export leaves the list out: entries that persist are stored under
  * their own keys, and the record stores only its other attributes.
  */
-import type { Game } from '../game.ts';
-import { type AnyRecord, BaseModel, type RawAttributes, type RecordOptions } from './record.ts';
+import { type AnyRecord, BaseModel, type RecordOptions } from './record.ts';
 import { type Comparator, type RecordClass, RecordList } from './record-list.ts';
 
 export type CollectionAttributes<T extends AnyRecord> = {
@@ -20,10 +19,6 @@ export class CollectionModel<
   T extends AnyRecord = BaseModel,
   A extends CollectionAttributes<T> = CollectionAttributes<T>,
 > extends BaseModel<A> {
-  constructor(game: Game, attributes?: Partial<A> | RawAttributes | null, options?: RecordOptions) {
-    super(game, attributes, options);
-  }
-
   override initialize(options: RecordOptions): void {
     super.initialize(options);
     this.initializeCollection(this.get('objects') as unknown);

@@ -2,8 +2,7 @@
  * The currencies. `NumberModel` is a stored number with `add` and `subtract`; `CashModel` keeps it
  * whole and answers `canSpend`; `XPModel` is the experience total and the player level it gives.
  */
-import type { Game } from '../game.ts';
-import { BaseModel, type RawAttributes, type RecordOptions } from './record.ts';
+import { BaseModel, type RecordOptions } from './record.ts';
 
 export type NumberAttributes = { id?: string; value: number };
 export type XPAttributes = NumberAttributes & { level: number };
@@ -81,14 +80,6 @@ export class XPModel extends NumberModel<XPAttributes> {
   static xpFromLevel(level: number): number {
     if (!(level >= 2)) return 0;
     return LEVEL_XP[Math.min(Math.floor(level), MAX_LEVEL) - 1];
-  }
-
-  constructor(
-    game: Game,
-    attributes?: Partial<XPAttributes> | RawAttributes | null,
-    options?: RecordOptions,
-  ) {
-    super(game, attributes, options);
   }
 
   override defaults(): Partial<XPAttributes> {

@@ -13,7 +13,6 @@ import {
 } from '../core/record.ts';
 import type { TimedModel } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import { SongDistributeModel } from '../release/song-distribute.ts';
 import { TrackModel, TYPE_NAMES } from './track.ts';
 
@@ -71,14 +70,6 @@ export class SongModel extends BaseModel<SongAttributes> {
 
   /** Rebuilt countdowns of this song when no owner collects them. */
   declare private _restart: RestartQueue | undefined;
-
-  constructor(
-    game: Game,
-    attributes?: Partial<SongAttributes> | RawAttributes | null,
-    options?: RestoreOptions,
-  ) {
-    super(game, attributes, options);
-  }
 
   override defaults(): Partial<SongAttributes> {
     return { name: '', tracks: [], genre: 0, subgenres: [] };
