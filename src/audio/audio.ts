@@ -13,6 +13,20 @@ export const SFX_FOLDER = 'audio/sfx/';
 export const AMBIENT_FILE = 'ambient.m4a';
 export const AMBIENT_PATH = `audio/music/${AMBIENT_FILE}`;
 
+/** Unloads every id from the service; `done` runs once the last has answered (at once for none). */
+export function unloadEach(service: AudioService, ids: readonly string[], done?: () => void): void {
+  if (ids.length === 0) {
+    done?.();
+    return;
+  }
+  let left = ids.length;
+  for (const id of ids) {
+    service.unload(id, () => {
+      if (--left === 0) done?.();
+    });
+  }
+}
+
 export class GameAudio {
   private readonly service: AudioService | undefined;
   private readonly profile: PlayerInfoModel;
@@ -93,15 +107,6 @@ export class GameAudio {
     const files = [...this.effects.keys(), ...this.music.keys()];
     this.effects.clear();
     this.music.clear();
-    if (files.length === 0) {
-      done?.();
-      return;
-    }
-    let left = files.length;
-    for (const file of files) {
-      service.unload(file, () => {
-        if (--left === 0) done?.();
-      });
-    }
+    unloadEach(service, files, done);
   }
 }

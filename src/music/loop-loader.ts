@@ -3,6 +3,7 @@
  * loops loads each once, through here, and unloads all of them when it closes, so that no loop
  * outlives the screen that wanted it. Without an audio service nothing loads and nothing plays.
  */
+import { unloadEach } from '../audio/audio.ts';
 import type { AudioService } from '../platform/types.ts';
 
 /** Where a track's loop is played from. */
@@ -80,15 +81,10 @@ export class LoopLoader {
     const service = this.service;
     const ids = this.ids();
     this.entries = new Map();
-    if (service === undefined || ids.length === 0) {
+    if (service === undefined) {
       done?.();
       return;
     }
-    let left = ids.length;
-    for (const id of ids) {
-      service.unload(id, () => {
-        if (--left === 0) done?.();
-      });
-    }
+    unloadEach(service, ids, done);
   }
 }

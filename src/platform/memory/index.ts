@@ -60,26 +60,23 @@ export type MemoryPlatform = Platform & {
   settle(): Promise<void>;
 };
 
+/** A service option: `true` for a new fake, `false` (or nothing) for none, or the service given. */
+function serviceFor<S>(option: boolean | S | undefined, fake: () => S): S | undefined {
+  return option === true ? fake() : option === false ? undefined : option;
+}
+
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   const clock = new ManualClock(options.now ?? MEMORY_EPOCH);
   const timers = new ManualTimers(clock);
   const root =
     options.root ?? (typeof document !== 'undefined' ? document.createElement('div') : undefined);
   const opened: string[] = [];
-  const audio =
-    options.audio === true ? new FakeAudio() : options.audio === false ? undefined : options.audio;
-  const achievements =
-    options.achievements === true
-      ? new FakeAchievements()
-      : options.achievements === false
-        ? undefined
-        : options.achievements;
-  const localNotifications =
-    options.localNotifications === true
-      ? new FakeLocalNotifications()
-      : options.localNotifications === false
-        ? undefined
-        : options.localNotifications;
+  const audio = serviceFor(options.audio, () => new FakeAudio());
+  const achievements = serviceFor(options.achievements, () => new FakeAchievements());
+  const localNotifications = serviceFor(
+    options.localNotifications,
+    () => new FakeLocalNotifications(),
+  );
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
