@@ -54,6 +54,7 @@ await inChromium({ gpu: false }, async ({ open }) => {
   );
 
   const later = all.filter((t) => t.label === 'later tap');
+  const heard = later.filter((t) => t.downToOutput !== undefined);
   const show = (label: string, t: Tap) => {
     const heard =
       t.downToOutput === undefined
@@ -69,7 +70,7 @@ await inChromium({ gpu: false }, async ({ open }) => {
   const field = (key: keyof Tap) =>
     median(later.map((t) => t[key] as number).filter((x) => x !== undefined));
   console.log(
-    `  ${later.length} later taps, median: pointer event to start call ${field('downToCall')} ms; heard ${field('downToOutput')} ms from the pointer event (call to output ${field('callToOutput')} ms; slowest ${Math.max(...later.map((t) => t.downToOutput ?? 0))} ms)`,
+    `  ${later.length} later taps, median: pointer event to start call ${field('downToCall')} ms; heard ${field('downToOutput')} ms from the pointer event (call to output ${field('callToOutput')} ms; slowest ${Math.max(...heard.map((t) => t.downToOutput!))} ms; the detector heard ${heard.length} of ${later.length})`,
   );
   console.log('  (target: heard within 50 ms of the tap)');
 });

@@ -175,6 +175,11 @@ async function tapBench(): Promise<void> {
         downToOutput: undefined,
         downToDue: undefined,
       };
+      // Listening from the click on: the onset can arrive before the poll below sees the call.
+      let heardFrame: number | undefined;
+      onsetFrame = (frame) => {
+        heardFrame = frame;
+      };
       const waitForCall = () => {
         if (lastCall === undefined) {
           setTimeout(waitForCall, 1);
@@ -187,10 +192,6 @@ async function tapBench(): Promise<void> {
         const outputAt = (contextTime: number) => {
           const stamp = context!.getOutputTimestamp();
           return stamp.performanceTime! + (contextTime - stamp.contextTime!) * 1000;
-        };
-        let heardFrame: number | undefined;
-        onsetFrame = (frame) => {
-          heardFrame = frame;
         };
         setTimeout(() => {
           figures.downToDue = round(outputAt(call.contextTime) - down);
