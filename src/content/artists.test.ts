@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import artists from './artists.json';
 import genres from './genres.json';
+import { sentenceCount } from './text-testing.ts';
 
 const FIELDS = [
   'id',
@@ -43,10 +44,6 @@ const ROWS: [string, number, number, number, number, number, number, number, num
   ['male10', 10000000, 18, 480, 120, 120, 200, 160, 160],
 ];
 
-function sentences(text: string): number {
-  return text.split(/(?<=[.!?])\s+/).filter((s) => s.length > 0).length;
-}
-
 describe('artists table', () => {
   it('holds the 22 artists in table order with exactly their fields', () => {
     expect(artists.map((a) => a.id)).toEqual(ROWS.map((r) => r[0]));
@@ -75,8 +72,8 @@ describe('artists table', () => {
   it('keeps every biography to one to three sentences that fit a phone card', () => {
     for (const a of artists) {
       expect(a.description.length, a.id).toBeLessThanOrEqual(200);
-      expect(sentences(a.description), a.id).toBeGreaterThanOrEqual(1);
-      expect(sentences(a.description), a.id).toBeLessThanOrEqual(3);
+      expect(sentenceCount(a.description), a.id).toBeGreaterThanOrEqual(1);
+      expect(sentenceCount(a.description), a.id).toBeLessThanOrEqual(3);
       expect(a.description, a.id).toMatch(/[.!?]$/);
       // The signing dialog puts the name right above the biography.
       expect(a.description, a.id).not.toContain(a.name);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueAtLevel } from '../release/song-distribute.ts';
 import distribution from './distribution.json';
 
 type LevelMap = Record<string, number | undefined>;
@@ -12,11 +13,10 @@ type Channel = {
 };
 const channels: Channel[] = distribution;
 
-// A channel's value at a level is the one at the nearest level at or below it.
-function atLevel(map: LevelMap, level: number): number | undefined {
-  for (let l = level; l > 0; l--) if (String(l) in map) return map[String(l)];
-  return undefined;
-}
+// A channel's value at a level, read as the game reads it. The JSON's type widens the keys a row
+// lacks to undefined; no key a row has is ever undefined, hence the cast.
+const atLevel = (map: LevelMap, level: number) =>
+  valueAtLevel(map as Record<string, number>, level);
 
 function offer(level: number): string[] {
   return channels

@@ -1,8 +1,10 @@
 // The goal catalogue: conditions, rewards and names are fixed; texts must sit where the screens read them.
 import { describe, expect, it } from 'vitest';
+import { recordedWithTrackEvent } from '../music/beat-game-model.ts';
 import table from './goals.json';
 import jobs from './jobs.json';
 import missions from './superjobs.json';
+import { isSentences } from './text-testing.ts';
 import tracks from './tracks.json';
 
 type Condition = { event: string; value?: string; number?: number; unique?: string };
@@ -87,12 +89,6 @@ const CATALOGUE: [string, string, Condition[], [string, number | string][], stri
 const ERA_ORDER = 'TABCDEFGHX';
 const TEXTS = ['title', 'description', 'onAvailable', 'onComplete'] as const;
 
-const sentences = (text: string) => text.trim().split(/(?<=[.!?]["')]?)\s+/);
-const isSentences = (text: string, min: number, max: number) => {
-  const parts = sentences(text);
-  return parts.length >= min && parts.length <= max && parts.every((p) => /[.!?]["')]?$/.test(p));
-};
-
 describe('goal catalogue', () => {
   it('lists the 44 goals in catalogue order', () => {
     expect(goals.map((g) => g.id)).toEqual(CATALOGUE.map(([id]) => id));
@@ -162,10 +158,7 @@ describe('goal catalogue', () => {
   });
 
   it('watches only tracks and facilities that exist', () => {
-    // a recording announces a track by its name with the first run of white space removed
-    const trackEvents = new Set(
-      tracks.map((t) => `recordedWithTrack:${t.name.replace(/\s+/, '')}`),
-    );
+    const trackEvents = new Set(tracks.map((t) => recordedWithTrackEvent(t.name)));
     const jobEvents = new Set(jobs.map((j) => `boughtJob:${j.id}`));
     for (const g of goals) {
       for (const { event } of g.events) {

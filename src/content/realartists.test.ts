@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import realartists from './realartists.json';
-
-function sentences(text: string): number {
-  return text.split(/(?<=[.!?])\s+/).filter((s) => s.length > 0).length;
-}
+import { sentenceCount } from './text-testing.ts';
 
 describe('realartists table', () => {
   it('holds 21 legends with exactly id, name, profile, profileUrl and url', () => {
@@ -35,8 +32,8 @@ describe('realartists table', () => {
     for (const legend of realartists) {
       expect(legend.profile.length, legend.id).toBeGreaterThanOrEqual(170);
       expect(legend.profile.length, legend.id).toBeLessThanOrEqual(410);
-      expect(sentences(legend.profile), legend.id).toBeGreaterThanOrEqual(2);
-      expect(sentences(legend.profile), legend.id).toBeLessThanOrEqual(6);
+      expect(sentenceCount(legend.profile), legend.id).toBeGreaterThanOrEqual(2);
+      expect(sentenceCount(legend.profile), legend.id).toBeLessThanOrEqual(6);
       // The dialog shows the name as its heading, right above the biography.
       expect(legend.profile, legend.id).not.toContain(legend.name);
     }

@@ -1,47 +1,16 @@
 // The mission catalogue: its numbers follow fixed rules, so the whole table is checked against them.
 import { describe, expect, it } from 'vitest';
+import { SKILLS } from '../missions/superjob.ts';
 import genres from './genres.json';
 import legends from './realartists.json';
-import table from './superjobs.json';
+import rows from './superjobs.json';
+import { isSentences } from './text-testing.ts';
 import tracks from './tracks.json';
 
-type Skill = 'body' | 'talent' | 'cred';
-type Mission = {
-  id: string;
-  group: string;
-  title: string;
-  description: string;
-  result: string;
-  failed: string;
-  symbol: string;
-  duration: number;
-  body: number;
-  talent: number;
-  cred: number;
-  fans: number;
-  xp: number;
-  cash: number;
-  styleid: number;
-  style1: number;
-  style2: number;
-  style3: number;
-  style4: number;
-  realartist: string;
-  _index: number;
-  _chapter: number;
-  _chapletter: string;
-  _type: string;
-  _min_level: number | string;
-  _stylename: string;
-  _realartist: string;
-  _notes: string;
-  _debug: string;
-};
+type Mission = (typeof rows)[number];
 
-const rows = table as Mission[];
 const stunts = rows.filter((r) => r._type === 'MISSION');
 const challenges = rows.filter((r) => r._type === 'CHALLENGE');
-const SKILLS: Skill[] = ['body', 'talent', 'cred'];
 
 // biome-ignore format: compact word list
 const FIELDS = [
@@ -108,11 +77,6 @@ const SYMBOLS = [
 const STYLE_LEVEL: Record<number, number> = {};
 for (const t of tracks) STYLE_LEVEL[t.type] = Math.min(STYLE_LEVEL[t.type] ?? 99, t.levelUnlock);
 
-const sentences = (text: string) => text.trim().split(/(?<=[.!?]["')]?)\s+/);
-const isSentences = (text: string, min: number, max: number) => {
-  const parts = sentences(text);
-  return parts.length >= min && parts.length <= max && parts.every((p) => /[.!?]["')]?$/.test(p));
-};
 const placeholders = (text: string) => text.split('%ARTIST%').length - 1;
 const requirement = (r: Mission) => SKILLS.filter((s) => r[s] !== 0).map((s) => [s, r[s]] as const);
 

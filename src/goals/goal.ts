@@ -7,6 +7,7 @@
 import type { Attributes, RecordOptions, SyncOptions } from '../core/record.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
+import { openEra } from '../missions/superjobs-collection.ts';
 import { reportAchievement } from './achievements.ts';
 
 /** A bus event to watch, with what its first argument must be and how often it must come. */
@@ -267,19 +268,10 @@ export class GoalModel extends BaseModel<GoalAttributes> {
     }
     const missions = game.superjobsCollection.objects;
     if (rewards.mission !== undefined) missions.get(rewards.mission)?.set('available', true);
-    if (rewards.job !== undefined) {
-      (game as { jobsCollection?: Lookup }).jobsCollection
-        ?.get(rewards.job)
-        ?.set('available', true);
-    }
+    if (rewards.job !== undefined) game.jobsCollection.get(rewards.job)?.set('available', true);
     const era = rewards.unlockMissionGroup;
     if (era !== undefined) {
-      if (missions) {
-        for (const mission of missions)
-          if (mission.get('group') === era) mission.set('available', true);
-        for (const mission of missions)
-          if (mission.get('group') !== era) mission.set('available', false);
-      }
+      openEra(missions, era, { closeOthers: true });
       game.globals.trigger('missionGroupUnlocked', era);
     }
   }

@@ -22,7 +22,7 @@ export function createGoalsCollection(
   return new CollectionModel<GoalModel>(game, {
     id: 'goals',
     model: GoalModel,
-    objects: rows.map((row) => ({ ...row })),
+    objects: rows,
   });
 }
 

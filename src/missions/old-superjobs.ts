@@ -9,6 +9,7 @@ import superjobsOldTable from '../content/superjobs_old.json';
 import { CollectionModel } from '../core/collection.ts';
 import { BaseModel } from '../core/record.ts';
 import type { Game } from '../game.ts';
+import { openEra } from './superjobs-collection.ts';
 
 export type OldSuperJobRow = (typeof superjobsOldTable)[number] | Record<string, unknown>;
 
@@ -22,7 +23,7 @@ export function createOldSuperjobsCollection(
 ): OldSuperJobsCollection {
   const collection = new CollectionModel<BaseModel>(game, {
     model: BaseModel,
-    objects: rows.map((row) => ({ ...row })),
+    objects: rows,
   });
   game.globals.on('startup', () => migrateOldSuperjobs(game, collection), collection);
   return collection;
@@ -33,12 +34,7 @@ export function migrateOldSuperjobs(game: Game, old: OldSuperJobsCollection): vo
   const profile = game.playerInfo;
   if (profile.get('transitionedSuperjobs')) return;
   const reached = old.objects.find((record) => record.get('available') === true);
-  if (reached) {
-    const era = reached.get('group');
-    for (const mission of game.superjobsCollection.objects) {
-      if (mission.get('group') === era) mission.set('available', true);
-    }
-  }
+  if (reached) openEra(game.superjobsCollection.objects, reached.get('group'));
   for (const record of old.objects.toArray()) {
     void game.records.remove(record.url());
     old.objects.remove(record, { silent: true });

@@ -6,6 +6,7 @@
  */
 import superjobsTable from '../content/superjobs.json';
 import { CollectionModel } from '../core/collection.ts';
+import type { RecordList } from '../core/record-list.ts';
 import type { Game } from '../game.ts';
 import { SuperJobModel } from './superjob.ts';
 
@@ -44,10 +45,24 @@ export function createSuperjobsCollection(
     id: 'superjobs',
     model: SuperJobModel,
     comparator: compareMissions,
-    objects: rows.map((row) => ({ ...row })),
+    objects: rows,
   });
   game.globals.on('startup', () => pairLegends(game, collection), collection);
   return collection;
+}
+
+/**
+ * Opens every mission of an era, in list order; with `closeOthers`, then closes every mission of
+ * the other eras, in list order too. The era is compared as it is given, without conversion.
+ */
+export function openEra(
+  missions: RecordList<SuperJobModel>,
+  era: unknown,
+  { closeOthers = false }: { closeOthers?: boolean } = {},
+): void {
+  for (const mission of missions) if (mission.get('group') === era) mission.set('available', true);
+  if (!closeOthers) return;
+  for (const mission of missions) if (mission.get('group') !== era) mission.set('available', false);
 }
 
 /** Ties every mix challenge to a legendary artist of its own; stops start-up on unequal counts. */
