@@ -9,7 +9,7 @@ import { COOL_OFF_SECONDS } from '../artists/cool-off.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import { GENRE_NAMES, SongModel } from './song.ts';
-import { type TrackModel, TYPE_NAMES } from './track.ts';
+import type { TrackModel } from './track.ts';
 
 export type BeatGameAttributes = {
   id: string;
@@ -102,7 +102,7 @@ export class BeatGameModel extends BaseModel<BeatGameAttributes> {
       globals.trigger(recordedWithTrackEvent(track.get('name')));
     const superStyle = GENRE_NAMES[song.get('genre')];
     if (superStyle !== undefined) {
-      const names = picked.map((t) => TYPE_NAMES[t.get('type')] ?? '');
+      const names = picked.map((t) => t.typeName() ?? '');
       const matched = artist.get('genre') === song.get('genre');
       const request: DialogRequest = {
         animated_character: 'advisor',

@@ -17,29 +17,17 @@ import { quietCloseButton } from '../ui/close-button.ts';
 import { STYLE_COLORS, type StyleValue } from '../ui/pictures.ts';
 import type { BeatGameModel } from './beat-game-model.ts';
 import { LoopLoader } from './loop-loader.ts';
-import { GENRE_NAMES } from './song.ts';
-import { type Instrument, TYPE_NAMES } from './track.ts';
+import { GENRE_NAMES, styleLabelOf, superStyleOf } from './song.ts';
+import { INSTRUMENTS, type Instrument, type TrackSnapshot, trackSnapshot } from './track.ts';
 
-/** A catalogue track as the mixing room lists it: its stored form, with its style named. */
-export type MixEntry = {
-  id: string;
-  url: string;
-  name: string;
-  instrument: Instrument;
-  /** The style's name, such as "Power". */
-  type: string;
-  /** The style value. */
-  typeID: number;
-  levelUnlock?: number;
-  xpUnlock?: number;
-  available: boolean;
+/** A catalogue track as the mixing room lists it, with its place in the list. */
+export type MixEntry = TrackSnapshot & {
   /** Place in the instrument order of the list. */
   position: number;
 };
 
 export type BeatGameOptions = { forMission?: boolean };
 
-export const INSTRUMENT_ORDER: readonly Instrument[] = ['bass', 'drums', 'guitar', 'keyboard'];
 export const INSTRUMENT_NAMES: Readonly<Record<Instrument, string>> = {
   bass: 'Bass',
   drums: 'Drums',
@@ -60,8 +48,8 @@ export function styleColour(style: number): string {
 /** Catalogue entries in instrument order, keeping catalogue order within an instrument. */
 export function orderEntries(entries: readonly MixEntry[]): MixEntry[] {
   const rank = (e: MixEntry) => {
-    const at = INSTRUMENT_ORDER.indexOf(e.instrument);
-    return at < 0 ? INSTRUMENT_ORDER.length : at;
+    const at = INSTRUMENTS.indexOf(e.instrument);
+    return at < 0 ? INSTRUMENTS.length : at;
   };
   const ordered = entries
     .map((entry, catalogueAt) => ({ entry, catalogueAt }))
@@ -92,8 +80,6 @@ export class BeatGameView extends BaseView<BeatGameModel> {
   private opened = false;
   /** Bumped by every play and stop, so that answers of an earlier one are ignored. */
   private playRound = 0;
-  /** The loop a finger is down on, loaded ahead of the tap. */
-  private pressedUrl: string | undefined;
 
   constructor(game: Game, model: BeatGameModel) {
     super(game, { model, id: 'beatgame' });
@@ -101,7 +87,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     this.always(game.globals, 'startup', this.makeEntries);
     // A finger on a track's name starts making its loop, so the sound is ready when it lifts.
     this.el.addEventListener('pointerdown', (e) => this.pressed(e), { passive: true });
-    this.el.addEventListener('pointercancel', () => this.released(), { passive: true });
+    this.el.addEventListener('pointercancel', () => this.loops.release(), { passive: true });
     // In the background the mix falls silent (the music stays off on return, as it was).
     game.platform.lifecycle.on('pause', () => this.opened && this.silence(), this.permanent);
   }
@@ -127,17 +113,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
   makeEntries(): void {
     const entries: MixEntry[] = [];
     for (const track of this.game.tracksCollection) {
-      if (!track.get('available')) continue;
-      const data = track.toJSON() as Omit<MixEntry, 'type' | 'typeID' | 'position'> & {
-        type: number;
-      };
-      entries.push({
-        ...data,
-        id: track.id ?? '',
-        typeID: data.type,
-        type: TYPE_NAMES[data.type] ?? '',
-        position: 0,
-      });
+      if (track.get('available')) entries.push({ ...trackSnapshot(track), position: 0 });
     }
     this.entries = orderEntries(entries);
   }
@@ -226,14 +202,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     const id = (target?.closest?.('.track-preview') as HTMLElement | null)?.dataset.id;
     const entry = id === undefined ? undefined : this.entries.find((e) => e.id === id);
     if (!this.opened || !this.adding || !entry || this.picks.has(entry.id)) return;
-    this.pressedUrl = entry.url;
-    this.loops.warm(entry.url);
-  }
-
-  /** The touch became a scroll: a loop loaded only for it goes again. */
-  private released(): void {
-    if (this.pressedUrl !== undefined) this.loops.cool(this.pressedUrl);
-    this.pressedUrl = undefined;
+    this.loops.press(entry.url);
   }
 
   // Sound
@@ -317,10 +286,6 @@ export class BeatGameView extends BaseView<BeatGameModel> {
       this.adding = this.picks.size < this.model!.get('maxTracks');
       this.render();
     };
-    if (urls.length === 0) {
-      left = 1;
-      stopped();
-    }
     for (const url of urls) service.stop(url, stopped);
     this.render();
   }
@@ -445,7 +410,8 @@ export class BeatGameView extends BaseView<BeatGameModel> {
 
   private readoutTemplate(): Template {
     const picks = [...this.picks.values()];
-    const superStyle = picks.reduce((all, e) => all | e.typeID, 0);
+    const styles = picks.map((e) => e.typeID);
+    const superStyle = superStyleOf(styles);
     const named = picks.length >= 2 ? GENRE_NAMES[superStyle] : undefined;
     const favourite = Number(this.artist?.get('genre'));
     const matched = named !== undefined && favourite === superStyle;
@@ -453,7 +419,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     if (picks.length === 0) text = 'Pick two to four tracks to make a song';
     else if (picks.length === 1) text = 'Pick one more track';
     else if (named) text = html`<b class="readout-name">${named}</b>`;
-    else text = [...new Set(picks.map((e) => e.type))].join(' + ');
+    else text = styleLabelOf(superStyle, styles);
     const colours = picks.map((e) => styleColour(e.typeID));
     const stripe =
       colours.length === 0
@@ -470,12 +436,12 @@ export class BeatGameView extends BaseView<BeatGameModel> {
 
   private listTemplate(): Template {
     const open = this.entries.filter((e) => !this.picks.has(e.id));
-    const groups = INSTRUMENT_ORDER.map((instrument) => ({
+    const groups = INSTRUMENTS.map((instrument) => ({
       instrument,
       rows: open.filter((e) => e.instrument === instrument),
     })).filter((g) => g.rows.length > 0);
     return html`<nav class="mix-tabs" aria-label="Instruments">
-        ${INSTRUMENT_ORDER.map(
+        ${INSTRUMENTS.map(
           (instrument) =>
             html`<button type="button" class="mix-tab" data-instrument=${instrument}>
               ${art.instrument(instrument, 'mix-tab-mark')}<span>${INSTRUMENT_NAMES[instrument]}</span>

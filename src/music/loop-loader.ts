@@ -15,10 +15,20 @@ type Entry = { ready: boolean; waiting: (() => void)[]; wanted: boolean };
 
 export class LoopLoader {
   readonly service: AudioService | undefined;
+  /** Put before a loop's file name to make its id in the audio service. */
+  readonly prefix: string;
+  /** Loops loaded or loading, by file name. */
   private entries = new Map<string, Entry>();
+  /** The loop a finger is down on, loaded ahead of the tap. */
+  private pressed: string | undefined;
 
-  constructor(service: AudioService | undefined) {
+  /**
+   * A `prefix` gives the loops ids of this screen's own ("songList:Bass01.m4a"), so that no other
+   * screen unloading the same file takes them away; without one a loop's id is its file name.
+   */
+  constructor(service: AudioService | undefined, prefix = '') {
     this.service = service;
+    this.prefix = prefix;
   }
 
   /** Whether the device plays loops at all. */
@@ -26,13 +36,19 @@ export class LoopLoader {
     return this.service !== undefined;
   }
 
-  /** The loops loaded or loading, by asset id (the loop's file name). */
-  ids(): string[] {
-    return [...this.entries.keys()];
+  /** The audio service's id of a loop. */
+  idOf(url: string): string {
+    return this.prefix + url;
   }
 
-  isReady(url: string): boolean {
-    return this.entries.get(url)?.ready === true;
+  /** Whether a loop is loaded or loading here. */
+  has(url: string): boolean {
+    return this.entries.has(url);
+  }
+
+  /** The audio service's ids of the loops loaded or loading. */
+  ids(): string[] {
+    return [...this.entries.keys()].map((url) => this.idOf(url));
   }
 
   /** Loads a loop unless it is loaded; `done` runs once it can be played. */
@@ -45,19 +61,23 @@ export class LoopLoader {
   }
 
   /**
-   * Starts loading a loop a touch is about to ask for (a finger is down on it), so that making
-   * its sound overlaps the press. Until something loads it for real, `cool` may drop it again.
+   * A finger is down on a loop: it starts loading, so that making its sound overlaps the press.
+   * Until something loads it for real, `release` may drop it again.
    */
-  warm(url: string): void {
+  press(url: string): void {
+    this.pressed = url;
     this.start(url);
   }
 
-  /** Unloads a loop only warmed (the touch became a scroll), so that scrolling keeps nothing. */
-  cool(url: string): void {
+  /** The touch became a scroll: the loop pressed goes again, unless it was loaded for real. */
+  release(): void {
+    const url = this.pressed;
+    this.pressed = undefined;
+    if (url === undefined) return;
     const entry = this.entries.get(url);
     if (entry === undefined || entry.wanted) return;
     this.entries.delete(url);
-    this.service?.unload(url);
+    this.service?.unload(this.idOf(url));
   }
 
   private start(url: string): Entry | undefined {
@@ -67,7 +87,7 @@ export class LoopLoader {
     if (held) return held;
     const entry: Entry = { ready: false, waiting: [], wanted: false };
     this.entries.set(url, entry);
-    service.load(url, loopPath(url), 1, () => {
+    service.load(this.idOf(url), loopPath(url), 1, () => {
       // Unloaded while it was loading: whoever waited has gone.
       if (this.entries.get(url) !== entry) return;
       entry.ready = true;

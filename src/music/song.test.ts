@@ -1,32 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { ArtistModel } from '../artists/artist.ts';
+import { recorded, tracksOf } from '../release/release-testing.ts';
 import { SongDistributeModel } from '../release/song-distribute.ts';
-import { buildGame, recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
+import { buildGame, recordEvents, reopen, startedGame } from '../testing.ts';
 import { GENRE_NAMES, SongModel } from './song.ts';
-import type { TrackModel } from './track.ts';
 
 /** The string hash of a JSON text, worked out here on its own. */
 function textHash(text: string): number {
   let h = 0;
   for (const c of text) h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0;
   return Math.abs(h);
-}
-
-/** Catalogue tracks of the given styles, in that order. */
-function picks(game: TestGame, styles: number[]): TrackModel[] {
-  const used = new Set<TrackModel>();
-  return styles.map((type) => {
-    const track = game.tracksCollection.find((t) => t.get('type') === type && !used.has(t))!;
-    used.add(track);
-    return track;
-  });
-}
-
-function recorded(game: TestGame, artist: ArtistModel, styles: number[]): SongModel {
-  const song = new SongModel(game, { artist });
-  song.record(picks(game, styles));
-  artist.recordSong(song);
-  return song;
 }
 
 describe('SongModel', () => {
@@ -41,7 +23,7 @@ describe('SongModel', () => {
     'styles %j give genre %i, subgenres %j and the label %s',
     (styles, genre, subgenres, label) => {
       const game = buildGame();
-      const song = new SongModel(game).record(picks(game, styles));
+      const song = new SongModel(game).record(tracksOf(game, ...styles));
       expect(song.attributes).toMatchObject({ genre, subgenres, name: 'Untitled' });
       expect(song.styleLabel()).toBe(label);
     },
@@ -58,7 +40,7 @@ describe('SongModel', () => {
     const song = new SongModel(game, { artist });
     expect(song.id).toBeUndefined();
     const created = game.clock.now();
-    song.record(picks(game, [1, 2]));
+    song.record(tracksOf(game, 1, 2));
     const text = `[[{"name":"Untitled","genre":3,"created":${created}},"male01"]]`;
     expect(song.id).toBe(`song${textHash(text)}`);
     const id = song.id;
@@ -70,7 +52,7 @@ describe('SongModel', () => {
     const game = await startedGame();
     await game.platform.settle();
     const writes = game.platform.store.writes;
-    new SongModel(game).record(picks(game, [1, 2])).set('name', 'Nobody hears');
+    new SongModel(game).record(tracksOf(game, 1, 2)).set('name', 'Nobody hears');
     await game.platform.settle();
     expect(game.platform.store.writes).toBe(writes);
 
@@ -119,7 +101,7 @@ describe('SongModel', () => {
     const game = buildGame();
     const release = new SongDistributeModel(game, { id: 'd1', duration: 30 });
     const song = new SongModel(game, { name: 'Loop', distributed: release });
-    song.record(picks(game, [1, 2]));
+    song.record(tracksOf(game, 1, 2));
     const stored = song.toJSON();
     const copy = new SongModel(game, stored);
     const tracks = copy.get('tracks');

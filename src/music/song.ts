@@ -44,6 +44,27 @@ export const GENRE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
 export const UNTITLED = 'Untitled';
 export const STYLE_SLOTS = 4;
 
+/** The super style of tracks of the given styles: the bitwise OR of them. */
+export function superStyleOf(styles: readonly number[]): number {
+  return styles.reduce((all, style) => all | style, 0);
+}
+
+/**
+ * The label of a super style made of the given styles: its name, or else the names of the
+ * distinct styles among the first four, joined with " + ".
+ */
+export function styleLabelOf(genre: number, styles: readonly number[]): string {
+  const named = GENRE_NAMES[genre];
+  if (named !== undefined) return named;
+  const names: string[] = [];
+  for (const style of styles.slice(0, STYLE_SLOTS)) {
+    const name = TYPE_NAMES[style];
+    if (name === undefined || name === TYPE_NAMES[0] || names.includes(name)) continue;
+    names.push(name);
+  }
+  return names.join(' + ');
+}
+
 /**
  * Countdowns rebuilt from stored data, waiting for their owner to hold them. They take their
  * restart check (resume, or end at once) only then, so that whatever an ending does to the owner
@@ -133,7 +154,7 @@ export class SongModel extends BaseModel<SongAttributes> {
    */
   record(tracks: readonly TrackModel[], now: number = this.game.clock.now()): this {
     const styles = tracks.map((t) => t.get('type'));
-    const genre = styles.reduce((all, style) => all | style, 0);
+    const genre = superStyleOf(styles);
     const subgenres = [...styles, 0, 0, 0, 0].slice(0, Math.max(STYLE_SLOTS, styles.length));
     this.set('tracks', [...tracks]);
     this.set({ created: now, name: UNTITLED, genre, subgenres });
@@ -142,15 +163,7 @@ export class SongModel extends BaseModel<SongAttributes> {
 
   /** The super style's name, or the names of the distinct styles joined with " + ". */
   styleLabel(): string {
-    const named = GENRE_NAMES[this.get('genre')];
-    if (named !== undefined) return named;
-    const names: string[] = [];
-    for (const style of this.get('subgenres').slice(0, STYLE_SLOTS)) {
-      const name = TYPE_NAMES[style];
-      if (name === undefined || name === TYPE_NAMES[0] || names.includes(name)) continue;
-      names.push(name);
-    }
-    return names.join(' + ');
+    return styleLabelOf(this.get('genre'), this.get('subgenres'));
   }
 
   /** A song is saved by saving its artist; a song without one is not saved at all. */

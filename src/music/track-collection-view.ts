@@ -14,45 +14,26 @@ import { BaseView, html, type ShowOptions, type Template } from '../ui/base-view
 import { quietCloseButton } from '../ui/close-button.ts';
 import { styleColour } from './beat-game-view.ts';
 import { LoopLoader } from './loop-loader.ts';
-import { type Instrument, TYPE_NAMES } from './track.ts';
+import { type TrackSnapshot, trackSnapshot } from './track.ts';
 import type { TracksCollection } from './tracks-collection.ts';
 
-/** A track as a collection lists it: its stored form with the style's name as `type`. */
-export type CollectionTrack = {
-  id: string;
-  url: string;
-  name: string;
-  instrument: Instrument;
-  type: string;
-  levelUnlock: number;
-  xpUnlock?: number;
-  available: boolean;
-  /** The style value, for the colour. */
-  typeID: number;
-};
-
-export type TrackGroup = { level: number; title: string; tracks: CollectionTrack[] };
+export type TrackGroup = { level: number; title: string; tracks: TrackSnapshot[] };
 
 export const TRACK_COLLECTION_ID = 'trackCollection';
 export const PLAYING_MS = 24000;
 
-/** Playing marks: `paused` is the pause mark, taken off first when a track is stopped. */
+/** Playing marks: `pauseMark` is the pause mark, taken off first when a track is stopped. */
 type Playing = { timer: TimerId | undefined; pauseMark: boolean };
 
 /** The catalogue in groups by level, lowest first, each keeping catalogue order. */
 export function trackGroups(tracks: TracksCollection): TrackGroup[] {
-  const byLevel = new Map<number, CollectionTrack[]>();
+  const byLevel = new Map<number, TrackSnapshot[]>();
   for (const track of tracks) {
-    const data = track.toJSON() as Omit<CollectionTrack, 'type' | 'typeID'> & { type: number };
-    const level = Number(data.levelUnlock);
+    const snapshot = trackSnapshot(track);
+    const level = Number(snapshot.levelUnlock);
     let list = byLevel.get(level);
     if (!list) byLevel.set(level, (list = []));
-    list.push({
-      ...data,
-      id: track.id ?? '',
-      type: TYPE_NAMES[data.type] ?? '',
-      typeID: data.type,
-    });
+    list.push(snapshot);
   }
   return [...byLevel.entries()]
     .sort(([a], [b]) => a - b)
@@ -69,7 +50,6 @@ export class TrackCollectionView extends BaseView {
   /** The latest preview asked for; an earlier one answering late is stopped, not marked. */
   private latest: string | undefined;
   private dirty = false;
-  private pressedUrl: string | undefined;
 
   constructor(game: Game, tracks: TracksCollection) {
     super(game, {
@@ -81,14 +61,7 @@ export class TrackCollectionView extends BaseView {
     // A finger on a track starts making its loop, so the sound is ready when it lifts; a touch
     // that turns into a scroll lets it go again.
     this.el.addEventListener('pointerdown', (e) => this.pressed(e), { passive: true });
-    this.el.addEventListener(
-      'pointercancel',
-      () => {
-        if (this.pressedUrl !== undefined) this.loops.cool(this.pressedUrl);
-        this.pressedUrl = undefined;
-      },
-      { passive: true },
-    );
+    this.el.addEventListener('pointercancel', () => this.loops.release(), { passive: true });
     this.always(game.globals, 'startup', () => {
       this.always(tracks, 'change add remove', this.catalogueChanged);
     });
@@ -136,8 +109,7 @@ export class TrackCollectionView extends BaseView {
     const id = (target?.closest?.('.tc-track') as HTMLElement | null)?.dataset.id;
     const track = id === undefined ? undefined : this.tracks.get(id);
     if (!this.opened || !track || this.playing.has(track.id ?? '')) return;
-    this.pressedUrl = track.get('url');
-    this.loops.warm(this.pressedUrl);
+    this.loops.press(track.get('url'));
   }
 
   tapTrack(_event: Event, el: Element): void {
@@ -212,11 +184,6 @@ export class TrackCollectionView extends BaseView {
     super.hide(callback);
   }
 
-  /** Whether a track shows the pause mark. */
-  showsPause(id: string): boolean {
-    return this.playing.get(id)?.pauseMark === true;
-  }
-
   protected override template(): Template {
     return html`<div class="tc-sheet">
       <header class="tc-top">
@@ -242,7 +209,7 @@ export class TrackCollectionView extends BaseView {
     </div>`;
   }
 
-  private trackTemplate(track: CollectionTrack): Template {
+  private trackTemplate(track: TrackSnapshot): Template {
     const marks = this.playing.get(track.id);
     const state = marks ? (marks.pauseMark ? 'is-playing' : 'is-stopping') : '';
     return html`<li class="tc-item ${state}" style=${styleMap({ '--style': styleColour(track.typeID) })}>

@@ -99,6 +99,32 @@ describe('the track collection', () => {
     expect(fake(g).calls.length).toBe(calls);
   });
 
+  it('starts loading under the finger, and lets the loop go when the touch becomes a scroll', async () => {
+    const g = await opened();
+    const press = (name: string, then: 'pointercancel' | 'click') => {
+      const el = screen(g).el.querySelector<HTMLElement>(`.tc-track[data-id="${idOf(g, name)}"]`)!;
+      el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      if (then === 'click') el.click();
+      else el.dispatchEvent(new Event('pointercancel', { bubbles: true }));
+    };
+    const from = fake(g).calls.length;
+    press('Rider', 'pointercancel');
+    press('Cookie Thief', 'click');
+    expect(fake(g).ops().slice(from)).toEqual([
+      `load:${urlOf(g, 'Rider')}`,
+      `unload:${urlOf(g, 'Rider')}`,
+      `load:${urlOf(g, 'Cookie Thief')}`,
+      `play:${urlOf(g, 'Cookie Thief')}`,
+    ]);
+    // A scroll after a real tap keeps the loop that was asked for.
+    screen(g).el.dispatchEvent(new Event('pointercancel', { bubbles: true }));
+    expect(
+      fake(g)
+        .ops()
+        .slice(from + 4),
+    ).toEqual([]);
+  });
+
   it('closes with a tap sound, unloading every loop it loaded and bringing the music back', async () => {
     const g = await opened();
     touch(g, 'Rider');

@@ -9,7 +9,9 @@ import { BaseModel, type RecordOptions, type SyncOptions } from '../core/record.
 import { hash } from '../core/utils.ts';
 import type { SongModel } from './song.ts';
 
-export type Instrument = 'bass' | 'drums' | 'guitar' | 'keyboard';
+/** The instruments of the catalogue, in the order the screens list them. */
+export const INSTRUMENTS = ['bass', 'drums', 'guitar', 'keyboard'] as const;
+export type Instrument = (typeof INSTRUMENTS)[number];
 
 export type TrackAttributes = {
   id?: string;
@@ -24,6 +26,21 @@ export type TrackAttributes = {
   available: boolean;
   /** The song that owns this record; never stored. */
   song?: SongModel;
+};
+
+/** A catalogue track as the screens list it: its stored form, with its style named. */
+export type TrackSnapshot = {
+  id: string;
+  url: string;
+  name: string;
+  instrument: Instrument;
+  /** The style's name, such as "Power". */
+  type: string;
+  /** The style value. */
+  typeID: number;
+  levelUnlock?: number;
+  xpUnlock?: number;
+  available: boolean;
 };
 
 /** Style value to style name; 0 is the empty slot of a song's style list. */
@@ -70,10 +87,9 @@ export class TrackModel extends BaseModel<TrackAttributes> {
 
   /** A catalogue track saves itself; one that belongs to a song saves the song. */
   override save(attributes?: Partial<TrackAttributes> | null, options: SyncOptions = {}) {
-    const song = this.get('song');
-    if (song === undefined) return super.save(attributes, options);
-    if (attributes) this.set(attributes, options);
-    return song.save();
+    return this.get('song') === undefined
+      ? super.save(attributes, options)
+      : this.saveThroughOwner('song', attributes, options);
   }
 
   protected override exportExclusions(): readonly string[] {
@@ -85,4 +101,10 @@ export class TrackModel extends BaseModel<TrackAttributes> {
     const fixed = fixFileName(url);
     if (fixed !== url) this.set('url', fixed as string, { silent: true });
   }
+}
+
+/** The track as the screens list it, with its style named. */
+export function trackSnapshot(track: TrackModel): TrackSnapshot {
+  const data = track.toJSON() as Omit<TrackSnapshot, 'type' | 'typeID'>;
+  return { ...data, id: track.id ?? '', type: track.typeName() ?? '', typeID: track.get('type') };
 }

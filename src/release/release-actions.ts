@@ -132,9 +132,9 @@ export function collectSales(
 
   game.playerCash.add(totalRevenue);
   game.playerXP.add(xp);
+  // Both changes save the artist, with the song inside it.
   release.set('completed', true);
   song.set('rank', rank);
-  void song.save();
 
   bus.trigger('songRevenue', totalRevenue);
   for (const event of rankEvents(rank)) bus.trigger(event);

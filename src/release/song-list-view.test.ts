@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { XPModel } from '../core/counters.ts';
 import { SongModel } from '../music/song.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
+import { recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
 import { NOT_ENOUGH_HUSTLE, SALES_SUMMARY } from './release-actions.ts';
 import {
   answer,
@@ -177,6 +177,20 @@ describe('collecting a release', () => {
     expect(song.get('rank')).toBe(30);
     expect(g.playerInfo.get('numSales')).toBe(7200);
     expect(control(rowOf(g, song))).toBe('Completed | #30 | Share');
+  });
+
+  it('stores the rank and the collected release, so they are there when the game opens again', async () => {
+    const { g, song } = await readySong(50);
+    tap(g, rowOf(g, song).querySelector('.song-collect'));
+    await g.platform.settle();
+    const again = await reopen(g);
+    const read = again.artistsCollection
+      .get('female07')!
+      .get('songs')
+      .find((s) => s.id === song.id)!;
+    expect(read.get('rank')).toBe(30);
+    expect(read.get('distributed')!.get('completed')).toBe(true);
+    expect(read.get('distributed')!.isReady()).toBe(false);
   });
 
   it('shows the chart climb, then the sales summary, and holds taps until the summary closes', async () => {

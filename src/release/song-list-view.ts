@@ -12,6 +12,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { BaseModel } from '../core/record.ts';
 import { facebookPicture, prettyDate } from '../core/utils.ts';
 import type { Game } from '../game.ts';
+import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, type Callback, html, nothing, type Template } from '../ui/base-view.ts';
@@ -61,10 +62,8 @@ type Sharing = {
   platform: { push?: { pending?: () => readonly unknown[] } };
 };
 
-/** The track's loop as the list loads it; the list's own id, so no other screen unloads it. */
-function loopId(url: string): string {
-  return `songList:${url}`;
-}
+/** The list's loops carry ids of its own ("songList:Bass01.m4a"), so no other screen unloads them. */
+const LOOP_PREFIX = 'songList:';
 
 function countdown(end: number, now: number): string {
   return prettyDate(Math.max(end, now), now);
@@ -81,7 +80,7 @@ export class SongListView extends BaseView<SongListModel> {
   /** The rows drawn: indexes into the list, first to last. */
   drawn = { first: 0, last: -1 };
   private playToken = 0;
-  private readonly loops = new Set<string>();
+  private readonly loops: LoopLoader;
   private open = false;
   private toTop = false;
   private scrollReady = false;
@@ -93,6 +92,7 @@ export class SongListView extends BaseView<SongListModel> {
 
   constructor(game: Game, model: SongListModel) {
     super(game, { model, id: 'songList' });
+    this.loops = new LoopLoader(game.platform.audio, LOOP_PREFIX);
     this.el.setAttribute('role', 'dialog');
     this.el.setAttribute('aria-modal', 'true');
     this.always(this, 'unload', () => (this.scrollReady = false));
@@ -148,7 +148,7 @@ export class SongListView extends BaseView<SongListModel> {
       this.open = false;
       this.stopLiveTimes();
       this.pause();
-      this.unloadLoops();
+      this.loops.unloadAll();
       this.game.audio.playAmbientMusic();
       this.game.globals.trigger('songListClosed');
     }
@@ -576,14 +576,8 @@ export class SongListView extends BaseView<SongListModel> {
       if (this.visible) this.render();
     };
     for (const url of urls) {
-      const id = loopId(url);
-      if (this.loops.has(id)) {
-        audio.loop(id, started);
-        continue;
-      }
-      this.loops.add(id);
-      audio.load(id, `audio/${url}`, 1, () => {
-        if (token === this.playToken) audio.loop(id, started);
+      this.loops.load(url, () => {
+        if (token === this.playToken) audio.loop(this.loops.idOf(url), started);
       });
     }
     if (this.visible) this.render();
@@ -596,9 +590,9 @@ export class SongListView extends BaseView<SongListModel> {
     if (!audio || !song) return;
     const token = ++this.playToken;
     this.starting = undefined;
-    const ids = [...new Set(song.get('tracks').map((t) => loopId(t.get('url'))))].filter((id) =>
-      this.loops.has(id),
-    );
+    const ids = [...new Set(song.get('tracks').map((t) => t.get('url')))]
+      .filter((url) => this.loops.has(url))
+      .map((url) => this.loops.idOf(url));
     let left = ids.length;
     const stopped = () => {
       if (--left > 0 || token !== this.playToken) return;
@@ -610,12 +604,5 @@ export class SongListView extends BaseView<SongListModel> {
       stopped();
     }
     for (const id of ids) audio.stop(id, stopped);
-  }
-
-  private unloadLoops(): void {
-    const audio = this.game.platform.audio;
-    if (!audio) return;
-    for (const id of this.loops) audio.unload(id);
-    this.loops.clear();
   }
 }

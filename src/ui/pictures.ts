@@ -5,6 +5,7 @@
  * scripts/draw-pictures.ts); Vite hands us their addresses.
  */
 import palette from '../content/pictures/palette.json';
+import { INSTRUMENTS } from '../music/track.ts';
 
 const FILES = import.meta.glob<string>('../content/pictures/**/*.svg', {
   eager: true,
@@ -146,8 +147,7 @@ export const PORTRAIT_IDS = [...ARTIST_PORTRAIT_IDS, ...LEGEND_PORTRAIT_IDS, 'fr
 /** The motion-blur frames of the chart climb (100 x 100), shown in turn. */
 export const BLUR_PICTURE_NUMBERS = [1, 2, 3, 4] as const;
 
-export const INSTRUMENTS = ['bass', 'drums', 'guitar', 'keyboard'] as const;
-export type Instrument = (typeof INSTRUMENTS)[number];
+export { INSTRUMENTS };
 
 export type StyleValue = 1 | 2 | 4 | 8 | 16 | 32 | 64 | 128 | 256;
 
