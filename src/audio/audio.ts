@@ -6,8 +6,6 @@ import soundfx from '../content/soundfx.json';
 import type { PlayerInfoModel } from '../core/player-info.ts';
 import type { AudioService } from '../platform/types.ts';
 
-export type SoundEffectId = keyof typeof soundfx;
-
 export const SOUND_EFFECTS: Readonly<Record<string, string>> = soundfx;
 export const SFX_FOLDER = 'audio/sfx/';
 export const AMBIENT_FILE = 'ambient.m4a';

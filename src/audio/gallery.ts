@@ -6,9 +6,10 @@ import { html, render, type TemplateResult } from 'lit-html';
 import legends from '../content/realartists.json';
 import tracks from '../content/tracks.json';
 import types from '../content/types.json';
+import { loopPath } from '../music/loop-loader.ts';
 import { createWebAudio, type WebAudioService } from '../platform/browser/web-audio.ts';
 import { AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS } from './audio.ts';
-import { BAR_SECONDS, BEATS_PER_BAR, LOOP_BARS } from './synth/transport.ts';
+import { BEAT_SECONDS, BEATS_PER_BAR, LOOP_BARS } from './synth/transport.ts';
 import './gallery.css';
 
 type Track = (typeof tracks)[number];
@@ -30,7 +31,6 @@ const SLOTS = 4;
 
 const styleOf = (track: Track) => STYLE_NAMES[String(track.type)] ?? 'None';
 const colourOf = (track: Track) => STYLE_COLOURS[styleOf(track)] ?? '#ffb627';
-const loopPath = (track: Track) => `audio/${track.url}`;
 const styles = [...new Set(tracks.map(styleOf))].sort(
   (a, b) => Object.keys(STYLE_COLOURS).indexOf(a) - Object.keys(STYLE_COLOURS).indexOf(b),
 );
@@ -101,10 +101,10 @@ function toggleAmbient(): void {
   update();
 }
 
-const mixId = (track: Track) => `mix:${loopPath(track)}`;
+const mixId = (track: Track) => `mix:${loopPath(track.url)}`;
 
 function startSlot(track: Track): void {
-  whenLoaded(mixId(track), loopPath(track), () => {
+  whenLoaded(mixId(track), loopPath(track.url), () => {
     if (mixing && mix.includes(track)) service?.loop(mixId(track));
   });
 }
@@ -172,7 +172,7 @@ function effectButton([id, file]: [string, string]): TemplateResult {
 }
 
 function loopChip(track: Track): TemplateResult {
-  const path = loopPath(track);
+  const path = loopPath(track.url);
   const inMix = mix.includes(track);
   return html`<span class="chip" style="--style:${colourOf(track)}">
     <button
@@ -345,6 +345,9 @@ function update(): void {
   render(page(), root);
 }
 
+/** The meter's view of the output, kept from frame to frame. */
+let samples = new Float32Array(0);
+
 /** Moves the beat marker and the level meter with what is playing. */
 function animate(): void {
   const time = service?.transportTime();
@@ -352,7 +355,7 @@ function animate(): void {
   const beat =
     time === undefined || time < 0
       ? -1
-      : Math.floor(time / (BAR_SECONDS / BEATS_PER_BAR)) % (LOOP_BARS * BEATS_PER_BAR);
+      : Math.floor(time / BEAT_SECONDS) % (LOOP_BARS * BEATS_PER_BAR);
   cells.forEach((cell, i) => {
     cell.classList.toggle('now', i === beat);
   });
@@ -363,7 +366,7 @@ function animate(): void {
   if (canvas && draw) {
     let level = 0;
     if (analyser) {
-      const samples = new Float32Array(analyser.fftSize);
+      if (samples.length !== analyser.fftSize) samples = new Float32Array(analyser.fftSize);
       analyser.getFloatTimeDomainData(samples);
       for (const x of samples) level = Math.max(level, Math.abs(x));
     }

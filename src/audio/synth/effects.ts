@@ -4,7 +4,13 @@
  * a tap is soft, fanfares grow with the size of the occasion.
  */
 
-import { type Arrangement, type Note, type Part, renderArrangement } from './arrangement.ts';
+import {
+  type Arrangement,
+  type Note,
+  type Part,
+  renderArrangement,
+  type Voice,
+} from './arrangement.ts';
 import { decayPerSample, dlog, dpow2 } from './dmath.ts';
 import { measure, scale } from './dynamics.ts';
 import { MovingSvf, onePole } from './filters.ts';
@@ -18,9 +24,8 @@ import { bellVoice, vibesVoice } from './voices/bell.ts';
 import {
   CRASH,
   KICK,
-  Kit,
-  kitSettings,
-  kitVoice,
+  type KitSettings,
+  makeKit,
   RIM,
   SNARE,
   TOM_LOW,
@@ -46,20 +51,9 @@ function seq(items: readonly (readonly [number, number, string | number, number]
   return items.map(([t, d, p, v]) => ({ t, d, p: typeof p === 'string' ? m(p) : p, v }));
 }
 
-/** Renders parts timed in seconds (the arrangement runs at 60 BPM). */
-function play(parts: Part[], seconds: number, room = 0.3, echo = 0): Float32Array {
-  const arr: Arrangement = {
-    bpm: 60,
-    beats: seconds,
-    parts,
-    space: {
-      echo: Math.round(echo * SR),
-      feedback: 0.3,
-      echoLevel: echo ? 0.25 : 0,
-      room,
-      damp: 4000,
-    },
-  };
+/** Renders parts timed in seconds (the arrangement runs at 60 BPM), dry, mixed down to mono. */
+function play(parts: Part[], seconds: number): Float32Array {
+  const arr: Arrangement = { bpm: 60, beats: seconds, parts };
   const s = renderArrangement(arr, { sampleRate: SR, loop: false, tail: 1.5 });
   const [l, r] = s.channels;
   const mono = new Float32Array(l!.length);
@@ -80,9 +74,10 @@ function whoosh(
   const out = new Float32Array(n);
   const rng = new Rng(seed);
   const f = new MovingSvf(SR);
+  const span = dlog(f1 / f0);
   for (let i = 0; i < n; i++) {
     const x = i / n;
-    if ((i & 15) === 0) f.tune(f0 * dpow2((x * dlog(f1 / f0)) / Math.LN2), q);
+    if ((i & 15) === 0) f.tune(f0 * dpow2((x * span) / Math.LN2), q);
     const env =
       shape === 'rise'
         ? x * x * (1 - x) * 6.75
@@ -98,13 +93,23 @@ function whoosh(
 function glide(seconds: number, f0: number, f1: number, level: number): Float32Array {
   const n = Math.round(seconds * SR);
   const out = new Float32Array(n);
+  const span = dlog(f1 / f0);
   let p = 0;
   for (let i = 0; i < n; i++) {
     const x = i / n;
-    p += (f0 * dpow2((x * dlog(f1 / f0)) / Math.LN2)) / SR;
+    p += (f0 * dpow2((x * span) / Math.LN2)) / SR;
     out[i] = sineAt(p) * level * Math.min(1, x * 20) * (1 - x) * (1 - x);
   }
   return out;
+}
+
+/** One voice playing notes timed in seconds (see `seq`). */
+function melody(
+  voice: Voice,
+  notes: readonly (readonly [number, number, string | number, number])[],
+  seconds: number,
+): Float32Array {
+  return play([{ notes: seq(notes), voice }], seconds);
 }
 
 function mix(...layers: (readonly [Float32Array, number, number?])[]): Float32Array {
@@ -118,8 +123,9 @@ function mix(...layers: (readonly [Float32Array, number, number?])[]): Float32Ar
   return out;
 }
 
-function kit(seed: number, base = {}): Kit {
-  return new Kit(kitSettings(new Rng(seed), base), SR);
+/** A kit's voice, its settings drawn from a seed of its own. */
+function kit(seed: number, base: Partial<KitSettings> = {}): Voice {
+  return makeKit(new Rng(seed), base, SR);
 }
 
 const pluck = (brightness: number, sustain: number) =>
@@ -151,116 +157,75 @@ const RECIPES: Record<string, Recipe> = {
     SOFT,
   ],
   'SFX03_MenuSelect1.m4a': () => [
-    play(
+    melody(
+      ep,
       [
-        {
-          notes: seq([
-            [0, 0.06, 'E6', 0.7],
-            [0.06, 0.12, 'A6', 0.9],
-          ]),
-          voice: ep,
-        },
+        [0, 0.06, 'E6', 0.7],
+        [0.06, 0.12, 'A6', 0.9],
       ],
       0.5,
-      0.2,
     ),
     SOFT,
   ],
-  'SFX03_MenuSelect2.m4a': () => [
-    play([{ notes: seq([[0, 0.1, 'C6', 0.9]]), voice: pluck(0.7, 0.6) }], 0.4, 0.2),
-    SOFT,
-  ],
+  'SFX03_MenuSelect2.m4a': () => [melody(pluck(0.7, 0.6), [[0, 0.1, 'C6', 0.9]], 0.4), SOFT],
   'SFX03_MenuSelect3.m4a': () => [
-    play(
-      [
-        {
-          notes: seq([[0, 0.1, 'G5', 0.8]]),
-          voice: bellVoice({ ratio: 1.4, index: 1.5, decay: 0.5 }),
-        },
-      ],
-      0.6,
-      0.2,
-    ),
+    melody(bellVoice({ ratio: 1.4, index: 1.5, decay: 0.5 }), [[0, 0.1, 'G5', 0.8]], 0.6),
     SOFT,
   ],
   'SFX04_ButtonTap3.m4a': () => [tap(), { peak: 0.28, rms: 0.05 }],
   'SFX05_NotifyMission.m4a': () => {
     // Three radio beeps and a low brass answer: the mission report is in.
-    const beeps = play(
+    const beeps = melody(
+      synthVoice({
+        wave: 'square',
+        attack: 0.002,
+        decay: 1,
+        sustain: 1,
+        release: 0.02,
+        cutoff: 2500,
+        q: 0.7,
+      }),
       [
-        {
-          notes: seq([
-            [0, 0.07, 'E6', 0.8],
-            [0.12, 0.07, 'E6', 0.8],
-            [0.24, 0.2, 'A6', 0.9],
-          ]),
-          voice: synthVoice({
-            wave: 'square',
-            attack: 0.002,
-            decay: 1,
-            sustain: 1,
-            release: 0.02,
-            cutoff: 2500,
-            q: 0.7,
-          }),
-        },
+        [0, 0.07, 'E6', 0.8],
+        [0.12, 0.07, 'E6', 0.8],
+        [0.24, 0.2, 'A6', 0.9],
       ],
       0.6,
-      0.15,
     );
     onePole(beeps, 600, 'hp', SR, false);
-    const horn = play(
+    const horn = melody(
+      brassVoice(0.5, 10),
       [
-        {
-          notes: seq([
-            [0, 0.35, 'A3', 0.9],
-            [0, 0.35, 'E4', 0.7],
-          ]),
-          voice: brassVoice(0.5, 10),
-        },
+        [0, 0.35, 'A3', 0.9],
+        [0, 0.35, 'E4', 0.7],
       ],
       0.9,
-      0.4,
     );
     return [mix([beeps, 0.8], [horn, 0.8, 0.5]), CUE];
   },
-  'SFX06_NotifyFacility.m4a': () => [
-    play([{ notes: seq([[0, 0.1, 'E6', 1]]), voice: bell }], 1.4, 0.3),
-    CUE,
-  ],
+  'SFX06_NotifyFacility.m4a': () => [melody(bell, [[0, 0.1, 'E6', 1]], 1.4), CUE],
   'SFX06_NotifyFacility2.m4a': () => [
     // The ring bell: ding-ding, the round is over.
-    play(
+    melody(
+      bell,
       [
-        {
-          notes: seq([
-            [0, 0.1, 'E6', 1],
-            [0.22, 0.1, 'E6', 1],
-          ]),
-          voice: bell,
-        },
+        [0, 0.1, 'E6', 1],
+        [0.22, 0.1, 'E6', 1],
       ],
       1.6,
-      0.3,
     ),
     CUE,
   ],
   'SFX07_NotifyDistribution.m4a': () => [
-    play(
+    melody(
+      vibes,
       [
-        {
-          notes: seq([
-            [0, 0.2, 'C5', 0.8],
-            [0.09, 0.2, 'E5', 0.8],
-            [0.18, 0.2, 'G5', 0.85],
-            [0.27, 0.5, 'C6', 1],
-          ]),
-          voice: vibes,
-        },
+        [0, 0.2, 'C5', 0.8],
+        [0.09, 0.2, 'E5', 0.8],
+        [0.18, 0.2, 'G5', 0.85],
+        [0.27, 0.5, 'C6', 1],
       ],
       1.6,
-      0.3,
-      0.25,
     ),
     CUE,
   ],
@@ -291,32 +256,26 @@ const RECIPES: Record<string, Recipe> = {
         },
       ],
       1.3,
-      0.3,
     ),
     CUE,
   ],
   'SFX09_Success2.m4a': () => fanfare(1, 902),
   'SFX10_Failure1.m4a': () => [
-    play(
+    melody(
+      synthVoice({
+        wave: 'tri',
+        attack: 0.01,
+        decay: 0.6,
+        sustain: 0.5,
+        release: 0.15,
+        cutoff: 1200,
+        q: 0.7,
+      }),
       [
-        {
-          notes: seq([
-            [0, 0.2, 'E4', 0.8],
-            [0.22, 0.35, 'C4', 0.75],
-          ]),
-          voice: synthVoice({
-            wave: 'tri',
-            attack: 0.01,
-            decay: 0.6,
-            sustain: 0.5,
-            release: 0.15,
-            cutoff: 1200,
-            q: 0.7,
-          }),
-        },
+        [0, 0.2, 'E4', 0.8],
+        [0.22, 0.35, 'C4', 0.75],
       ],
       1,
-      0.3,
     ),
     CUE,
   ],
@@ -344,7 +303,7 @@ const RECIPES: Record<string, Recipe> = {
       vibratoCents: 35,
       vibratoDelay: 0.3,
     });
-    return [play([{ notes, voice: trombone, unique: true }], 2.3, 0.35), CUE];
+    return [play([{ notes, voice: trombone, unique: true }], 2.3), CUE];
   },
   'SFX11_Reward.m4a': () => {
     const coins = seq(
@@ -370,25 +329,18 @@ const RECIPES: Record<string, Recipe> = {
           },
         ],
         1.8,
-        0.35,
-        0.18,
       ),
       { peak: 0.55, rms: 0.11 },
     ];
   },
   'SFX12_AddTrack.m4a': () => [
-    play(
+    melody(
+      pluck(0.8, 0.8),
       [
-        {
-          notes: seq([
-            [0, 0.08, 'A4', 0.8],
-            [0.07, 0.2, 'E5', 0.95],
-          ]),
-          voice: pluck(0.8, 0.8),
-        },
+        [0, 0.08, 'A4', 0.8],
+        [0.07, 0.2, 'E5', 0.95],
       ],
       0.5,
-      0.2,
     ),
     SOFT,
   ],
@@ -396,20 +348,15 @@ const RECIPES: Record<string, Recipe> = {
     mix(
       [whoosh(0.5, 5000, 300, 1, 121, 'fall'), 0.7],
       [
-        play(
+        melody(
+          pluck(0.6, 0.6),
           [
-            {
-              notes: seq([
-                [0, 0.08, 'E5', 0.8],
-                [0.07, 0.08, 'C5', 0.75],
-                [0.14, 0.08, 'A4', 0.7],
-                [0.21, 0.2, 'E4', 0.7],
-              ]),
-              voice: pluck(0.6, 0.6),
-            },
+            [0, 0.08, 'E5', 0.8],
+            [0.07, 0.08, 'C5', 0.75],
+            [0.14, 0.08, 'A4', 0.7],
+            [0.21, 0.2, 'E4', 0.7],
           ],
           0.7,
-          0.2,
         ),
         1,
       ],
@@ -417,36 +364,26 @@ const RECIPES: Record<string, Recipe> = {
     SOFT,
   ],
   'SFX12_RemoveTrack2.m4a': () => [
-    play(
+    melody(
+      pluck(0.5, 0.7),
       [
-        {
-          notes: seq([
-            [0, 0.08, 'E5', 0.8],
-            [0.07, 0.2, 'A4', 0.85],
-          ]),
-          voice: pluck(0.5, 0.7),
-        },
+        [0, 0.08, 'E5', 0.8],
+        [0.07, 0.2, 'A4', 0.85],
       ],
       0.5,
-      0.2,
     ),
     SOFT,
   ],
   'SFX12_Denied.m4a': () => [denied(), CUE],
   'SFX13_Purchase.m4a': () => [register(), { peak: 0.5, rms: 0.1 }],
   'SFX14_PushNotification.m4a': () => [
-    play(
+    melody(
+      bellVoice({ ratio: 1.4, index: 1.2, decay: 0.8 }),
       [
-        {
-          notes: seq([
-            [0, 0.12, 'G5', 0.85],
-            [0.14, 0.4, 'C6', 0.9],
-          ]),
-          voice: bellVoice({ ratio: 1.4, index: 1.2, decay: 0.8 }),
-        },
+        [0, 0.12, 'G5', 0.85],
+        [0.14, 0.4, 'C6', 0.9],
       ],
       1.1,
-      0.3,
     ),
     CUE,
   ],
@@ -458,11 +395,10 @@ const RECIPES: Record<string, Recipe> = {
     SOFT,
   ],
   'SFX16_ScreenTrans3.m4a': () => {
-    const k = kit(163, { kickHz: 45, kickDecay: 0.5, kickClick: 0.1 });
+    const drum = kit(163, { kickHz: 45, kickDecay: 0.5, kickClick: 0.1 });
     const hit = play(
-      [{ notes: [{ t: 0, d: 1, p: KICK, v: 0.8 }], voice: kitVoice(k), unique: true }],
+      [{ notes: [{ t: 0, d: 1, p: KICK, v: 0.8 }], voice: drum, unique: true }],
       0.6,
-      0.5,
     );
     return [mix([whoosh(0.45, 400, 4000, 1, 163, 'rise'), 0.8], [hit, 0.6, 0.42]), SOFT];
   },
@@ -500,20 +436,15 @@ function denied(): Float32Array {
     cutoff: 1100,
     q: 0.8,
   });
-  const out = play(
+  const out = melody(
+    buzz,
     [
-      {
-        notes: seq([
-          [0, 0.14, 'A2', 0.9],
-          [0, 0.14, 'D#3', 0.7],
-          [0.2, 0.22, 'A2', 0.9],
-          [0.2, 0.22, 'D#3', 0.7],
-        ]),
-        voice: buzz,
-      },
+      [0, 0.14, 'A2', 0.9],
+      [0, 0.14, 'D#3', 0.7],
+      [0.2, 0.22, 'A2', 0.9],
+      [0.2, 0.22, 'D#3', 0.7],
     ],
     0.6,
-    0.1,
   );
   onePole(out, 120, 'hp', SR, false);
   return out;
@@ -521,7 +452,8 @@ function denied(): Float32Array {
 
 /** The cash register: keys clacking, the drawer's thunk, and the bell. */
 function register(): Float32Array {
-  const k = kit(13, { clapHz: 2400, tomHz: 90 });
+  // Two voices of one kit (same seed, same settings): each part counts its own takes.
+  const till = { clapHz: 2400, tomHz: 90 };
   const clacks = play(
     [
       {
@@ -529,13 +461,12 @@ function register(): Float32Array {
           { t: 0, d: 1, p: RIM, v: 0.7 },
           { t: 0.07, d: 1, p: RIM, v: 0.8 },
         ],
-        voice: kitVoice(k),
+        voice: kit(13, till),
         unique: true,
       },
-      { notes: [{ t: 0.16, d: 1, p: TOM_LOW, v: 0.7 }], voice: kitVoice(k), unique: true },
+      { notes: [{ t: 0.16, d: 1, p: TOM_LOW, v: 0.7 }], voice: kit(13, till), unique: true },
     ],
     0.5,
-    0.2,
   );
   const ring = play(
     [
@@ -557,7 +488,6 @@ function register(): Float32Array {
       },
     ],
     1.2,
-    0.3,
   );
   return mix([clacks, 1], [ring, 0.8, 0.18]);
 }
@@ -571,7 +501,7 @@ function fanfare(size: 1 | 2 | 3, seed: number): [Float32Array, Level] {
   const brass = brassVoice(0.8, 12);
   const parts: Part[] = [];
   let length: number;
-  const k = kit(seed, { snareCrack: 0.8, snareHz: 300, cymbalDecay: 2 });
+  const drums = kit(seed, { snareCrack: 0.8, snareHz: 300, cymbalDecay: 2 });
   if (size === 1) {
     parts.push({
       notes: seq([
@@ -626,7 +556,7 @@ function fanfare(size: 1 | 2 | 3, seed: number): [Float32Array, Level] {
         { t: 1.1, d: 2, p: KICK, v: 1 },
         { t: 1.1, d: 2, p: CRASH, v: 0.8 },
       ],
-      voice: kitVoice(k),
+      voice: drums,
       unique: true,
       gain: 0.8,
     });
@@ -683,7 +613,7 @@ function fanfare(size: 1 | 2 | 3, seed: number): [Float32Array, Level] {
         { t: 1.5, d: 3, p: CRASH, v: 0.9 },
         { t: 1.5, d: 3, p: KICK, v: 0.9 },
       ],
-      voice: kitVoice(k),
+      voice: drums,
       unique: true,
       gain: 0.8,
     });
@@ -699,7 +629,7 @@ function fanfare(size: 1 | 2 | 3, seed: number): [Float32Array, Level] {
     });
     length = 3.6;
   }
-  return [play(parts, length, 0.45, 0), FANFARE];
+  return [play(parts, length), FANFARE];
 }
 
 /** Renders one effect file (mono), or throws for a file that is not an effect. */

@@ -11,8 +11,8 @@
  */
 
 import legends from '../../content/realartists.json';
-import soundfx from '../../content/soundfx.json';
 import tracks from '../../content/tracks.json';
+import { AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS } from '../audio.ts';
 import { renderAmbient } from './ambient.ts';
 import { renderEffect } from './effects.ts';
 import { type LegendRow, renderLegend } from './legends/legend.ts';
@@ -23,28 +23,21 @@ export type { Sound } from './sound.ts';
 export {
   BAR_SAMPLES,
   BAR_SECONDS,
-  BEAT_SAMPLES,
-  BEAT_SECONDS,
   BEATS_PER_BAR,
   joinPoint,
-  KEY,
   LOOP_BARS,
   LOOP_SAMPLES,
-  LOOP_SECONDS,
-  PROGRESSION,
   SAMPLE_RATE,
   TEMPO_BPM,
 } from './transport.ts';
-
-export const AMBIENT_PATH = 'audio/music/ambient.m4a';
 
 type Renderer = () => Sound;
 
 /** Every path the game plays, each with its renderer. */
 const RENDERERS: ReadonlyMap<string, Renderer> = (() => {
   const map = new Map<string, Renderer>();
-  for (const file of Object.values(soundfx as Record<string, string>))
-    map.set(`audio/sfx/${file}`, () => renderEffect(file));
+  for (const file of Object.values(SOUND_EFFECTS))
+    map.set(SFX_FOLDER + file, () => renderEffect(file));
   map.set(AMBIENT_PATH, renderAmbient);
   for (const row of tracks as TrackRow[]) map.set(`audio/${row.url}`, () => renderTrackLoop(row));
   for (const row of legends as LegendRow[])
@@ -67,7 +60,7 @@ export function allSoundPaths(): string[] {
 /** What kind of sound a path is, for tools and tests. */
 export function soundKind(path: string): 'effect' | 'ambient' | 'loop' | 'legend' | undefined {
   if (!RENDERERS.has(path)) return undefined;
-  if (path.startsWith('audio/sfx/')) return 'effect';
+  if (path.startsWith(SFX_FOLDER)) return 'effect';
   if (path === AMBIENT_PATH) return 'ambient';
   if (path.startsWith('audio/premium/')) return 'legend';
   return 'loop';

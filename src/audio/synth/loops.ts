@@ -51,6 +51,7 @@ export function makeLoop(row: TrackRow): LoopParts {
     scale: A_MINOR_SCALE,
     bars: LOOP_BARS,
     beatsPerBar: BEATS_PER_BAR,
+    bpm: TEMPO_BPM,
     samplesPerBeat: (SAMPLE_RATE * 60) / TEMPO_BPM,
     sampleRate: SAMPLE_RATE,
   };

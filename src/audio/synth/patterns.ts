@@ -22,6 +22,8 @@ export interface PatternContext {
   scale: readonly PitchClass[];
   bars: number;
   beatsPerBar: number;
+  /** Tempo, for timings given in milliseconds (humanising, strums). */
+  bpm: number;
   samplesPerBeat: number;
   sampleRate: number;
 }
@@ -48,6 +50,24 @@ export function stepHits(
   return notes;
 }
 
+/**
+ * Visits the sounding steps of a sixteen-step string ('.' rests) in each of
+ * `bars` four-beat bars, in order: `t` is the step's beat from the start.
+ */
+export function eachStep(
+  pattern: string,
+  bars: number,
+  visit: (t: number, ch: string, s: number, bar: number) => void,
+): void {
+  for (let bar = 0; bar < bars; bar++) {
+    for (let s = 0; s < 16; s++) {
+      const ch = pattern[s]!;
+      if (ch === '.') continue;
+      visit(bar * 4 + s / 4, ch, s, bar);
+    }
+  }
+}
+
 /** A drum bar from one step string per piece. */
 export function drumBar(rows: Record<number, string>, bar: number, beatsPerBar: number): Note[] {
   const out: Note[] = [];
@@ -56,16 +76,29 @@ export function drumBar(rows: Record<number, string>, bar: number, beatsPerBar: 
   return out;
 }
 
+/** `bars` drum bars one after another, each from the rows `rowsOf` gives for it. */
+export function drumBars(
+  bars: number,
+  rowsOf: (bar: number) => Record<number, string>,
+  beatsPerBar: number,
+): Note[] {
+  const out: Note[] = [];
+  for (let bar = 0; bar < bars; bar++) out.push(...drumBar(rowsOf(bar), bar, beatsPerBar));
+  return out;
+}
+
+const EIGHTH = 0.5;
+
 /** Delays the off-beat eighths (amount 0 straight .. 1 full triplet swing). */
-export function swing(notes: Note[], amount: number, grid = 0.5): Note[] {
+export function swing(notes: Note[], amount: number): Note[] {
   if (amount <= 0) return notes;
   for (const n of notes) {
-    const pos = n.t / grid;
+    const pos = n.t / EIGHTH;
     const whole = Math.round(pos);
-    if (Math.abs(pos - whole) < 1e-6 && whole % 2 === 1) n.t += (grid / 3) * amount;
-    else if (Math.abs(pos - Math.floor(pos) - 0.5) < 1e-6 && grid === 0.5) {
+    if (Math.abs(pos - whole) < 1e-6 && whole % 2 === 1) n.t += (EIGHTH / 3) * amount;
+    else if (Math.abs(pos - Math.floor(pos) - 0.5) < 1e-6) {
       // Sixteenths between: follow their eighth a little.
-      n.t += (grid / 6) * amount * (Math.floor(pos) % 2 === 1 ? 1 : 0.5);
+      n.t += (EIGHTH / 6) * amount * (Math.floor(pos) % 2 === 1 ? 1 : 0.5);
     }
   }
   return notes;

@@ -1,8 +1,8 @@
 /**
- * The shared transport: every track loop runs at this tempo, in this metre and
- * key, and lasts LOOP_BARS bars, so any loops started together stay on the beat
- * and in harmony. The audio service uses these figures to start a loop on a bar
- * line and in phase with the loops already playing.
+ * The shared transport: every track loop runs at this tempo and in this metre,
+ * and lasts LOOP_BARS bars (one pass of harmony.ts's LOOP_CHORDS), so any loops
+ * started together stay on the beat and in harmony. The audio service uses these
+ * figures to start a loop on a bar line and in phase with the loops already playing.
  */
 
 /**
@@ -17,16 +17,10 @@ export const BEATS_PER_BAR = 4;
 export const LOOP_BARS = 4;
 export const BEAT_SECONDS = 60 / TEMPO_BPM;
 export const BAR_SECONDS = BEAT_SECONDS * BEATS_PER_BAR;
-export const BEAT_SAMPLES = Math.round(SAMPLE_RATE * BEAT_SECONDS);
+const BEAT_SAMPLES = Math.round(SAMPLE_RATE * BEAT_SECONDS);
 export const BAR_SAMPLES = BEAT_SAMPLES * BEATS_PER_BAR;
 export const LOOP_SECONDS = BAR_SECONDS * LOOP_BARS;
 export const LOOP_SAMPLES = BAR_SAMPLES * LOOP_BARS;
-
-/** The key every loop is in. */
-export const KEY = { tonic: 'A', mode: 'minor', tonicPitchClass: 9 } as const;
-
-/** Chord names of the progression, one chord per bar. */
-export const PROGRESSION = ['Am', 'F', 'C', 'G'] as const;
 
 /**
  * Where a loop joining a running song starts: at the next bar line, at the

@@ -17,7 +17,7 @@ import {
 import {
   chordNotes,
   chordOf,
-  drumBar,
+  drumBars,
   fifthAt,
   humanise,
   type MotifOptions,
@@ -27,14 +27,13 @@ import {
   swing,
 } from '../patterns.ts';
 import type { Rng } from '../prng.ts';
-import { CRASH, KICK, Kit, type KitSettings, kitSettings, kitVoice } from '../voices/drums.ts';
+import { CRASH, KICK, type KitSettings, makeKit } from '../voices/drums.ts';
 
 /** Bars of a piece: seven of groove, the eighth holds the closing chord. */
 export const PIECE_BARS = 8;
 export const GROOVE_BARS = 7;
 
 export interface PieceContext extends PatternContext {
-  bpm: number;
   swing: number;
 }
 
@@ -103,14 +102,13 @@ export function drums(
   kit: Partial<KitSettings>,
   opts: { send?: number; fx?: Part['fx'] } = {},
 ): Member {
-  const notes: Note[] = [];
-  for (let b = 0; b < GROOVE_BARS; b++) notes.push(...drumBar(bar(b), b, 4));
+  const notes = drumBars(GROOVE_BARS, bar, 4);
   swing(notes, ctx.swing);
   humanise(notes, ctx.rng, 4, 0.08, ctx.bpm);
   return {
     part: {
       notes,
-      voice: kitVoice(new Kit(kitSettings(ctx.rng, kit), ctx.sampleRate)),
+      voice: makeKit(ctx.rng, kit, ctx.sampleRate),
       unique: true,
       send: opts.send ?? 0.25,
       spread: 0.4,
@@ -264,8 +262,7 @@ export function lead(
   o: MotifOptions,
   extra: Partial<Part> = {},
 ): Member {
-  const c: PatternContext = { ...ctx, bars: 8 };
-  const notes = motif(c, o).filter((n) => n.t < GROOVE_BARS * 4 - 0.01);
+  const notes = motif(ctx, o).filter((n) => n.t < GROOVE_BARS * 4 - 0.01);
   swing(notes, ctx.swing);
   humanise(notes, ctx.rng, 6, 0.1, ctx.bpm);
   return { part: { notes, voice, send: 0.35, unique: true, ...extra }, close: 'top', floor: o.low };

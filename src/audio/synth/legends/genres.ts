@@ -10,6 +10,7 @@ import { drive, onePole, svf } from '../filters.ts';
 import type { ChordChart, PitchClass } from '../harmony.ts';
 import { arpeggio, humanise } from '../patterns.ts';
 import { stringsVoice } from '../styles/classic.ts';
+import { clavinetVoice, slapVoice } from '../styles/groove.ts';
 import { brassVoice } from '../styles/political.ts';
 import {
   BRUSH,
@@ -33,6 +34,7 @@ import {
   chart,
   comp,
   drums,
+  GROOVE_BARS,
   lead,
   type Member,
   type PieceContext,
@@ -423,9 +425,9 @@ export const GENRES: Record<string, Genre> = {
     scale: scaleOf(2, 'mixolydian'),
     band: (ctx) => {
       const notes: Note[] = arpeggio(ctx, 0.5, 50, 5, [0, 2, 4, 3, 1, 3, 4, 2], 1).filter(
-        (n) => n.t < 28,
+        (n) => n.t < GROOVE_BARS * 4,
       );
-      humanise(notes, ctx.rng, 8, 0.1, 84);
+      humanise(notes, ctx.rng, 8, 0.1, ctx.bpm);
       return [
         {
           part: { notes, voice: guitar(0.45, 2.5, seed(ctx)), send: 0.4, spread: 10 },
@@ -458,44 +460,8 @@ export const GENRES: Record<string, Genre> = {
         }),
         { hatDecay: 0.035 },
       ),
-      bass(
-        ctx,
-        'slap',
-        synthVoice({
-          wave: 'saw',
-          sub: 0.6,
-          attack: 0.001,
-          decay: 0.25,
-          sustain: 0.35,
-          release: 0.04,
-          cutoff: 220,
-          envAmount: 3500,
-          envDecay: 0.05,
-          q: 1.4,
-        }),
-        28,
-      ),
-      comp(
-        ctx,
-        'x.xgx..x.xgx..x.'.replace(/g/g, 'o'),
-        synthVoice({
-          wave: 'pulse',
-          width: 0.18,
-          attack: 0.001,
-          decay: 0.2,
-          sustain: 0.3,
-          release: 0.02,
-          cutoff: 700,
-          keyTrack: 1,
-          envAmount: 3500,
-          envDecay: 0.06,
-          q: 2.2,
-        }),
-        60,
-        3,
-        true,
-        { gain: 0.5 },
-      ),
+      bass(ctx, 'slap', slapVoice(3500), 28),
+      comp(ctx, 'x.xox..x.xox..x.', clavinetVoice(0.18, 3500), 60, 3, true, { gain: 0.5 }),
       comp(ctx, '........x.x.....', brassVoice(0.8, 8), 60, 3, false, { gain: 0.5 }),
     ],
   },

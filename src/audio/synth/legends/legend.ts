@@ -8,6 +8,7 @@ import { renderArrangement } from '../arrangement.ts';
 import { normalise } from '../dynamics.ts';
 import { hashText, Rng } from '../prng.ts';
 import { fadeEnds, type Sound } from '../sound.ts';
+import { echoOf } from '../styles/style.ts';
 import { SAMPLE_RATE } from '../transport.ts';
 import { close, PIECE_BARS, type PieceContext } from './band.ts';
 import { classifyLegend } from './classify.ts';
@@ -50,7 +51,7 @@ export function renderLegend(row: LegendRow): Sound {
       beats: PIECE_BARS * 4,
       parts: members.map((m) => m.part),
       space: {
-        echo: genre.echo ? Math.round(genre.echo * ctx.samplesPerBeat) : 0,
+        echo: genre.echo ? echoOf(ctx, genre.echo) : 0,
         feedback: 0.3,
         echoLevel: genre.echo ? 0.2 : 0,
         room: genre.room,

@@ -8,12 +8,10 @@ import type { Note } from '../arrangement.ts';
 import { crush, drive, onePole, svf } from '../filters.ts';
 import { chordNotes, humanise, type PatternContext, rootAt } from '../patterns.ts';
 import type { Rng } from '../prng.ts';
-import { BLIP, CLAP, HAT, KICK, Kit, kitSettings, kitVoice, SNARE, ZAP } from '../voices/drums.ts';
+import { BLIP, CLAP, HAT, KICK, makeKit, SNARE, ZAP } from '../voices/drums.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import { echoOf, type LoopParts, type Style } from './style.ts';
-
-const BPM = 120;
 
 /** Accent steps of a grouping of sixteenths (e.g. 3+3+3+3+2+2) over a bar. */
 function groupAccents(groups: readonly number[]): number[] {
@@ -75,9 +73,10 @@ function drums(ctx: PatternContext): LoopParts {
       else notes.push(n);
     }
   }
-  humanise(notes, rng, 1, 0.05, BPM);
-  const kit = new Kit(
-    kitSettings(rng, {
+  humanise(notes, rng, 1, 0.05, ctx.bpm);
+  const kit = makeKit(
+    rng,
+    {
       kickHz: 50,
       kickSweep: 250,
       kickDecay: 0.3,
@@ -87,7 +86,7 @@ function drums(ctx: PatternContext): LoopParts {
       snareDecay: 0.15,
       snareNoiseHz: 3000,
       hatDecay: 0.03,
-    }),
+    },
     ctx.sampleRate,
   );
   const hold = rng.int(2, 4);
@@ -95,7 +94,7 @@ function drums(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: kitVoice(kit),
+        voice: kit,
         unique: true,
         send: 0.2,
         spread: 0.6,
@@ -128,7 +127,7 @@ function bass(ctx: PatternContext): LoopParts {
   // One stammer a loop.
   const pick = notes[rng.int(0, notes.length - 1)]!;
   notes.push(...stutter({ ...pick, t: pick.t + 0.5 }, 4).slice(1));
-  humanise(notes, rng, 1, 0.05, BPM);
+  humanise(notes, rng, 1, 0.05, ctx.bpm);
   const bits = rng.pick([16, 32, 64]);
   return {
     parts: [
@@ -175,7 +174,7 @@ function keyboard(ctx: PatternContext): LoopParts {
         notes.push({ t, d: 0.1, p: p + (rng.chance(0.05) ? 12 : 0), v: accented ? 0.95 : 0.5 });
     }
   }
-  humanise(notes, rng, 0.5, 0.05, BPM);
+  humanise(notes, rng, 0.5, 0.05, ctx.bpm);
   const hold = rng.int(2, 3);
   return {
     parts: [
@@ -225,7 +224,7 @@ function guitar(ctx: PatternContext): LoopParts {
       notes.push({ t, d: 1.2, p: chordNotes(ctx, t, 76, 1)[0]!, v: 0.6 });
     }
   }
-  humanise(notes, rng, 2, 0.05, BPM);
+  humanise(notes, rng, 2, 0.05, ctx.bpm);
   const heat = rng.range(0.8, 1.2);
   const bits = rng.pick([24, 32, 48]);
   return {

@@ -8,13 +8,11 @@ import type { Note } from '../arrangement.ts';
 import { onePole } from '../filters.ts';
 import { scaleStep } from '../harmony.ts';
 import { arpeggio, chordNotes, humanise, type PatternContext, rootAt } from '../patterns.ts';
-import { CRASH, KICK, Kit, kitSettings, kitVoice, timpaniVoice } from '../voices/drums.ts';
+import { CRASH, KICK, makeKit, timpaniVoice } from '../voices/drums.ts';
 import { pianoVoice } from '../voices/keys.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import type { LoopParts, Style } from './style.ts';
-
-const BPM = 120;
 
 /** The string section: two detuned saws, slow bow, vibrato, darkened. */
 export function stringsVoice(attack: number) {
@@ -76,9 +74,10 @@ function drums(ctx: PatternContext): LoopParts {
   // A suspended-cymbal swell into the loop's return.
   for (let k = 0; k < 12; k++)
     kit.push({ t: ctx.bars * 4 - 1.5 + k / 8, d: 0.3, p: CRASH, v: 0.08 + k * 0.03 });
-  humanise(timp, rng, 3, 0.05, BPM);
-  const k = new Kit(
-    kitSettings(rng, {
+  humanise(timp, rng, 3, 0.05, ctx.bpm);
+  const k = makeKit(
+    rng,
+    {
       kickHz: 42,
       kickSweep: 25,
       kickDecay: 1.2,
@@ -86,13 +85,13 @@ function drums(ctx: PatternContext): LoopParts {
       kickDrive: 0,
       cymbalDecay: 2.2,
       dark: 0.4,
-    }),
+    },
     ctx.sampleRate,
   );
   return {
     parts: [
       { notes: timp, voice: timpaniVoice(rng.range(1, 1.6)), send: 0.45, gain: 1 },
-      { notes: kit, voice: kitVoice(k), unique: true, send: 0.5, gain: 0.6, spread: 1 },
+      { notes: kit, voice: k, unique: true, send: 0.5, gain: 0.6, spread: 1 },
     ],
     space: { echo: 0, feedback: 0, echoLevel: 0, room: 1, damp: 3500 },
   };
@@ -130,7 +129,7 @@ function bass(ctx: PatternContext): LoopParts {
       );
     }
   }
-  humanise(notes, rng, 5, 0.06, BPM);
+  humanise(notes, rng, 5, 0.06, ctx.bpm);
   const voice = bowed
     ? stringsVoice(rng.range(0.06, 0.12))
     : pluckVoice({
@@ -173,7 +172,7 @@ function keyboard(ctx: PatternContext): LoopParts {
           piano.push({ t: bar * 4 + on, d: 1.9, p, v: 0.75 });
   }
   for (const n of piano) n.v *= 0.9;
-  humanise(piano, rng, 5, 0.08, BPM);
+  humanise(piano, rng, 5, 0.08, ctx.bpm);
   const strings: Note[] = [];
   for (let bar = 0; bar < ctx.bars; bar++)
     for (const p of chordNotes(ctx, bar * 4, 60, 3))
@@ -212,7 +211,7 @@ function guitar(ctx: PatternContext): LoopParts {
   ]);
   const notes = arpeggio(ctx, 0.5, floor, 5, order, 1.2);
   for (const n of notes) if (n.t % 4 === 0) n.v = 0.95;
-  humanise(notes, rng, 6, 0.1, BPM);
+  humanise(notes, rng, 6, 0.1, ctx.bpm);
   return {
     parts: [
       {

@@ -6,25 +6,19 @@
 
 import { dualVoice, type Note } from '../arrangement.ts';
 import { autoWah, onePole, pump, svf } from '../filters.ts';
-import { chordNotes, drumBar, humanise, type PatternContext, rootAt } from '../patterns.ts';
 import {
-  CLAP,
-  CONGA,
-  HAT,
-  KICK,
-  Kit,
-  kitSettings,
-  kitVoice,
-  OPEN_HAT,
-  RIDE,
-  SHAKER,
-} from '../voices/drums.ts';
+  chordNotes,
+  drumBars,
+  eachStep,
+  humanise,
+  type PatternContext,
+  rootAt,
+} from '../patterns.ts';
+import { CLAP, CONGA, HAT, KICK, makeKit, OPEN_HAT, RIDE, SHAKER } from '../voices/drums.ts';
 import { pianoVoice } from '../voices/keys.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import { echoOf, type LoopParts, type Style } from './style.ts';
-
-const BPM = 120;
 
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
@@ -36,27 +30,23 @@ function drums(ctx: PatternContext): LoopParts {
       : extra === CONGA
         ? '...x..x....x.x..'
         : 'x...x...x...x...';
-  const notes: Note[] = [];
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    notes.push(
-      ...drumBar(
-        {
-          [KICK]: 'X...X...X...X...',
-          [CLAP]: bar === ctx.bars - 1 && rng.chance(0.5) ? '....X.......X.xx' : '....X.......X...',
-          [OPEN_HAT]: '..x...x...x...x.',
-          [HAT]: hats === '..x...x...x...x.' ? 'x...x...x...x...' : hats,
-          [extra]: extraPattern,
-        },
-        bar,
-        4,
-      ),
-    );
-  }
+  const notes = drumBars(
+    ctx.bars,
+    (bar) => ({
+      [KICK]: 'X...X...X...X...',
+      [CLAP]: bar === ctx.bars - 1 && rng.chance(0.5) ? '....X.......X.xx' : '....X.......X...',
+      [OPEN_HAT]: '..x...x...x...x.',
+      [HAT]: hats === '..x...x...x...x.' ? 'x...x...x...x...' : hats,
+      [extra]: extraPattern,
+    }),
+    4,
+  );
   // Open hats are choked by the next closed one.
   for (const n of notes) if (n.p === OPEN_HAT) n.d = 0.45;
-  humanise(notes, rng, 1.5, 0.06, BPM);
-  const kit = new Kit(
-    kitSettings(rng, {
+  humanise(notes, rng, 1.5, 0.06, ctx.bpm);
+  const kit = makeKit(
+    rng,
+    {
       kickHz: 47,
       kickSweep: 150,
       kickDecay: 0.42,
@@ -65,11 +55,11 @@ function drums(ctx: PatternContext): LoopParts {
       clapHz: 1300,
       hatDecay: 0.045,
       openHatDecay: 0.3,
-    }),
+    },
     ctx.sampleRate,
   );
   return {
-    parts: [{ notes, voice: kitVoice(kit), unique: true, send: 0.18, spread: 0.35 }],
+    parts: [{ notes, voice: kit, unique: true, send: 0.18, spread: 0.35 }],
     space: { echo: echoOf(ctx, 0.75), feedback: 0.2, echoLevel: 0.08, room: 0.35, damp: 5000 },
   };
 }
@@ -85,16 +75,12 @@ function bass(ctx: PatternContext): LoopParts {
         : '..xx..xx..xx..xx';
   const notes: Note[] = [];
   const floor = rng.pick([31, 33]);
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      if (steps[s] !== 'x') continue;
-      const t = bar * 4 + s / 4;
-      const root = rootAt(ctx, t, floor);
-      const up = shape === 'octave' && s % 4 === 0;
-      notes.push({ t, d: 0.22, p: up ? root + 12 : root, v: s % 4 === 2 ? 0.95 : 0.75 });
-    }
-  }
-  humanise(notes, rng, 1, 0.04, BPM);
+  eachStep(steps, ctx.bars, (t, _, s) => {
+    const root = rootAt(ctx, t, floor);
+    const up = shape === 'octave' && s % 4 === 0;
+    notes.push({ t, d: 0.22, p: up ? root + 12 : root, v: s % 4 === 2 ? 0.95 : 0.75 });
+  });
+  humanise(notes, rng, 1, 0.04, ctx.bpm);
   return {
     parts: [
       {
@@ -128,14 +114,10 @@ function keyboard(ctx: PatternContext): LoopParts {
   ]);
   const floor = rng.int(57, 62);
   const notes: Note[] = [];
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      if (rhythm[s] !== 'x') continue;
-      const t = bar * 4 + s / 4;
-      for (const p of chordNotes(ctx, t, floor, 4, true)) notes.push({ t, d: 0.2, p, v: 0.85 });
-    }
-  }
-  humanise(notes, rng, 1.5, 0.05, BPM);
+  eachStep(rhythm, ctx.bars, (t) => {
+    for (const p of chordNotes(ctx, t, floor, 4, true)) notes.push({ t, d: 0.2, p, v: 0.85 });
+  });
+  humanise(notes, rng, 1.5, 0.05, ctx.bpm);
   const voice = piano
     ? pianoVoice({ sustain: 1.2, brightness: 0.95, release: 0.08 })
     : synthVoice({
@@ -174,17 +156,12 @@ function guitar(ctx: PatternContext): LoopParts {
   const notes: Note[] = [];
   const floor = rng.int(55, 60);
   const accent = rng.pick(['..X...X...X...X.', '.gXg.gXg.gXg.gXg', 'g.X.g.X.gXX.g.X.']);
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      const ch = accent[s]!;
-      if (ch === '.') continue;
-      const t = bar * 4 + s / 4;
-      const pitches = chops ? chordNotes(ctx, t, floor, 3) : [chordNotes(ctx, t, floor + 7, 1)[0]!];
-      for (const p of pitches)
-        notes.push({ t, d: ch === 'X' ? 0.2 : 0.1, p, v: ch === 'X' ? 0.9 : 0.4, alt: ch !== 'X' });
-    }
-  }
-  humanise(notes, rng, 2, 0.06, BPM);
+  eachStep(accent, ctx.bars, (t, ch) => {
+    const pitches = chops ? chordNotes(ctx, t, floor, 3) : [chordNotes(ctx, t, floor + 7, 1)[0]!];
+    for (const p of pitches)
+      notes.push({ t, d: ch === 'X' ? 0.2 : 0.1, p, v: ch === 'X' ? 0.9 : 0.4, alt: ch !== 'X' });
+  });
+  humanise(notes, rng, 2, 0.06, ctx.bpm);
   const seed = rng.int(1, 1e6);
   const wah = rng.pick([4, 8, 16]);
   return {

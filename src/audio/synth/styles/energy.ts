@@ -11,17 +11,16 @@ import {
   arpeggio,
   chordNotes,
   chordOf,
-  drumBar,
+  drumBars,
+  eachStep,
   humanise,
   type PatternContext,
   rootAt,
 } from '../patterns.ts';
-import { CRASH, HAT, KICK, Kit, kitSettings, kitVoice, OPEN_HAT, SNARE } from '../voices/drums.ts';
+import { CRASH, HAT, KICK, makeKit, OPEN_HAT, SNARE } from '../voices/drums.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import { echoOf, type LoopParts, type Style } from './style.ts';
-
-const BPM = 120;
 
 const BREAKS = [
   { k: 'X.x.......xX....', s: '....X..g.g..X..g' },
@@ -35,28 +34,26 @@ function drums(ctx: PatternContext): LoopParts {
   const a = rng.pick(BREAKS);
   const b = rng.pick(BREAKS);
   const hats = rng.pick(['xgxgxgxgxgxgxgxg', 'xxxoxxxoxxxoxxxo', 'x.xxx.xxx.xxx.xx']);
-  const notes: Note[] = [];
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    const pat = bar % 2 === 0 ? a : b;
-    const last = bar === ctx.bars - 1;
-    notes.push(
-      ...drumBar(
-        {
-          [KICK]: pat.k,
-          // The last bar chops into a snare run.
-          [SNARE]: last ? pat.s.slice(0, 8) + 'xgxxXxXX' : pat.s,
-          [HAT]: last ? hats.slice(0, 8) + '........' : hats,
-          [OPEN_HAT]: rng.chance(0.5) ? '..............x.' : '......x.........',
-        },
-        bar,
-        4,
-      ),
-    );
-  }
+  const notes = drumBars(
+    ctx.bars,
+    (bar) => {
+      const pat = bar % 2 === 0 ? a : b;
+      const last = bar === ctx.bars - 1;
+      return {
+        [KICK]: pat.k,
+        // The last bar chops into a snare run.
+        [SNARE]: last ? pat.s.slice(0, 8) + 'xgxxXxXX' : pat.s,
+        [HAT]: last ? hats.slice(0, 8) + '........' : hats,
+        [OPEN_HAT]: rng.chance(0.5) ? '..............x.' : '......x.........',
+      };
+    },
+    4,
+  );
   notes.push({ t: 0, d: 4, p: CRASH, v: 0.7 });
-  humanise(notes, rng, 2, 0.1, BPM);
-  const kit = new Kit(
-    kitSettings(rng, {
+  humanise(notes, rng, 2, 0.1, ctx.bpm);
+  const kit = makeKit(
+    rng,
+    {
       kickHz: 55,
       kickSweep: 200,
       kickDecay: 0.25,
@@ -68,7 +65,7 @@ function drums(ctx: PatternContext): LoopParts {
       snareNoiseHz: 4500,
       hatDecay: 0.04,
       dark: 0,
-    }),
+    },
     ctx.sampleRate,
   );
   const heat = rng.range(0.3, 0.6);
@@ -76,7 +73,7 @@ function drums(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: kitVoice(kit),
+        voice: kit,
         unique: true,
         send: 0.15,
         spread: 0.3,
@@ -99,18 +96,14 @@ function bass(ctx: PatternContext): LoopParts {
   const notes: Note[] = [];
   const floor = 28;
   let prev = 0;
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      if (rhythm[s] !== 'x') continue;
-      const t = bar * 4 + s / 4;
-      const root = rootAt(ctx, t, floor);
-      const p = jumps && s % 8 === 6 ? root + 12 : root;
-      const slide = prev && p !== prev && rng.chance(0.35) ? prev - p : 0;
-      notes.push({ t, d: 0.2, p, v: s === 0 ? 1 : 0.8, slide });
-      prev = p;
-    }
-  }
-  humanise(notes, rng, 1, 0.05, BPM);
+  eachStep(rhythm, ctx.bars, (t, _, s) => {
+    const root = rootAt(ctx, t, floor);
+    const p = jumps && s % 8 === 6 ? root + 12 : root;
+    const slide = prev && p !== prev && rng.chance(0.35) ? prev - p : 0;
+    notes.push({ t, d: 0.2, p, v: s === 0 ? 1 : 0.8, slide });
+    prev = p;
+  });
+  humanise(notes, rng, 1, 0.05, ctx.bpm);
   return {
     parts: [
       {
@@ -186,18 +179,13 @@ function guitar(ctx: PatternContext): LoopParts {
   const high = rng.chance(0.5);
   const notes: Note[] = [];
   const accents = rng.pick(['X.x.X.x.X.x.X.x.', 'Xxx.Xxx.Xxx.Xx.x', 'X.xxX.xxX.xxX.xx']);
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      const ch = accents[s]!;
-      if (ch === '.') continue;
-      const t = bar * 4 + s / 4;
-      const tones = chordNotes(ctx, t, floor + (high ? 12 : 0), 3);
-      const p = s >= 12 && bar % 2 === 1 ? tones[2]! : s >= 8 ? tones[1]! : tones[0]!;
-      notes.push({ t, d: 0.2, p, v: ch === 'X' ? 0.95 : 0.7 });
-      if (!high) notes.push({ t, d: 0.2, p: nearest(chordOf(ctx, t).triad, p + 7), v: 0.6 });
-    }
-  }
-  humanise(notes, rng, 2, 0.08, BPM);
+  eachStep(accents, ctx.bars, (t, ch, s, bar) => {
+    const tones = chordNotes(ctx, t, floor + (high ? 12 : 0), 3);
+    const p = s >= 12 && bar % 2 === 1 ? tones[2]! : s >= 8 ? tones[1]! : tones[0]!;
+    notes.push({ t, d: 0.2, p, v: ch === 'X' ? 0.95 : 0.7 });
+    if (!high) notes.push({ t, d: 0.2, p: nearest(chordOf(ctx, t).triad, p + 7), v: 0.6 });
+  });
+  humanise(notes, rng, 2, 0.08, ctx.bpm);
   const heat = rng.range(0.5, 0.9);
   return {
     parts: [

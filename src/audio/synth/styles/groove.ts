@@ -6,22 +6,52 @@
 
 import { dualVoice, type Note } from '../arrangement.ts';
 import { autoWah, onePole, svf } from '../filters.ts';
-import { chordNotes, drumBar, humanise, type PatternContext, rootAt, swing } from '../patterns.ts';
 import {
-  COWBELL,
-  HAT,
-  KICK,
-  Kit,
-  kitSettings,
-  kitVoice,
-  OPEN_HAT,
-  SNARE,
-} from '../voices/drums.ts';
+  chordNotes,
+  drumBars,
+  eachStep,
+  humanise,
+  type PatternContext,
+  rootAt,
+  swing,
+} from '../patterns.ts';
+import { COWBELL, HAT, KICK, makeKit, OPEN_HAT, SNARE } from '../voices/drums.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import type { LoopParts, Style } from './style.ts';
 
-const BPM = 120;
+/** The slap bass: a saw whose filter snaps open by `envAmount` Hz on every thumb and pop. */
+export function slapVoice(envAmount: number) {
+  return synthVoice({
+    wave: 'saw',
+    sub: 0.6,
+    attack: 0.001,
+    decay: 0.25,
+    sustain: 0.35,
+    release: 0.04,
+    cutoff: 220,
+    envAmount,
+    envDecay: 0.05,
+    q: 1.4,
+  });
+}
+
+/** The clavinet: a thin pulse of `width` through a resonant filter that snaps open. */
+export function clavinetVoice(width: number, envAmount: number) {
+  return synthVoice({
+    wave: 'pulse',
+    width,
+    attack: 0.001,
+    decay: 0.2,
+    sustain: 0.3,
+    release: 0.02,
+    cutoff: 700,
+    keyTrack: 1,
+    envAmount,
+    envDecay: 0.06,
+    q: 2.2,
+  });
+}
 
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
@@ -34,27 +64,23 @@ function drums(ctx: PatternContext): LoopParts {
   const snare = rng.pick(['....X..g.g..X..g', '.g..X..g.g.gX..g', '....X.gg.g..X.g.']);
   const hats = rng.pick(['xgxgxgxgxgxgxgxg', 'xxxgxxxgxxxgxxxg']);
   const bell = rng.chance(0.3);
-  const notes: Note[] = [];
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    notes.push(
-      ...drumBar(
-        {
-          [KICK]: kick,
-          [SNARE]: snare,
-          [HAT]: hats.slice(0, 14) + '..',
-          [OPEN_HAT]: '..............x.',
-          [COWBELL]: bell ? 'x..x..x...x.x...' : '',
-        },
-        bar,
-        4,
-      ),
-    );
-  }
+  const notes = drumBars(
+    ctx.bars,
+    () => ({
+      [KICK]: kick,
+      [SNARE]: snare,
+      [HAT]: hats.slice(0, 14) + '..',
+      [OPEN_HAT]: '..............x.',
+      [COWBELL]: bell ? 'x..x..x...x.x...' : '',
+    }),
+    4,
+  );
   for (const n of notes) if (n.p === OPEN_HAT) n.d = 0.4;
   swing(notes, rng.range(0, 0.25));
-  humanise(notes, rng, 3, 0.1, BPM);
-  const kit = new Kit(
-    kitSettings(rng, {
+  humanise(notes, rng, 3, 0.1, ctx.bpm);
+  const kit = makeKit(
+    rng,
+    {
       kickHz: 55,
       kickSweep: 130,
       kickDecay: 0.3,
@@ -65,11 +91,11 @@ function drums(ctx: PatternContext): LoopParts {
       snareTone: 0.5,
       hatDecay: 0.035,
       dark: 0.1,
-    }),
+    },
     ctx.sampleRate,
   );
   return {
-    parts: [{ notes, voice: kitVoice(kit), unique: true, send: 0.12, spread: 0.3 }],
+    parts: [{ notes, voice: kit, unique: true, send: 0.12, spread: 0.3 }],
     space: { echo: 0, feedback: 0, echoLevel: 0, room: 0.3, damp: 5000 },
   };
 }
@@ -85,30 +111,14 @@ function bass(ctx: PatternContext): LoopParts {
   ]);
   const notes: Note[] = [];
   const floor = 28;
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      const ch = riff[s]!;
-      if (ch === '.') continue;
-      const t = bar * 4 + s / 4;
-      const root = rootAt(ctx, t, floor);
-      if (ch === 'T') notes.push({ t, d: 0.22, p: root, v: 0.95 });
-      else if (ch === 'P') notes.push({ t, d: 0.15, p: root + 12, v: 0.9 });
-      else notes.push({ t, d: 0.06, p: root + 7, v: 0.35, alt: true });
-    }
-  }
-  humanise(notes, rng, 3, 0.06, BPM);
-  const slap = synthVoice({
-    wave: 'saw',
-    sub: 0.6,
-    attack: 0.001,
-    decay: 0.25,
-    sustain: 0.35,
-    release: 0.04,
-    cutoff: 220,
-    envAmount: rng.range(2500, 4000),
-    envDecay: 0.05,
-    q: 1.4,
+  eachStep(riff, ctx.bars, (t, ch) => {
+    const root = rootAt(ctx, t, floor);
+    if (ch === 'T') notes.push({ t, d: 0.22, p: root, v: 0.95 });
+    else if (ch === 'P') notes.push({ t, d: 0.15, p: root + 12, v: 0.9 });
+    else notes.push({ t, d: 0.06, p: root + 7, v: 0.35, alt: true });
   });
+  humanise(notes, rng, 3, 0.06, ctx.bpm);
+  const slap = slapVoice(rng.range(2500, 4000));
   const ghost = synthVoice({
     wave: 'square',
     attack: 0.001,
@@ -139,34 +149,17 @@ function keyboard(ctx: PatternContext): LoopParts {
   ]);
   const floor = rng.int(58, 63);
   const notes: Note[] = [];
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      const ch = riff[s]!;
-      if (ch === '.') continue;
-      const t = bar * 4 + s / 4;
-      for (const p of chordNotes(ctx, t, floor, 3, true))
-        notes.push({ t, d: ch === 'g' ? 0.06 : 0.15, p, v: ch === 'g' ? 0.4 : 0.85 });
-    }
-  }
-  humanise(notes, rng, 2, 0.08, BPM);
+  eachStep(riff, ctx.bars, (t, ch) => {
+    for (const p of chordNotes(ctx, t, floor, 3, true))
+      notes.push({ t, d: ch === 'g' ? 0.06 : 0.15, p, v: ch === 'g' ? 0.4 : 0.85 });
+  });
+  humanise(notes, rng, 2, 0.08, ctx.bpm);
   const wah = rng.chance(0.4);
   return {
     parts: [
       {
         notes,
-        voice: synthVoice({
-          wave: 'pulse',
-          width: rng.range(0.12, 0.25),
-          attack: 0.001,
-          decay: 0.2,
-          sustain: 0.3,
-          release: 0.02,
-          cutoff: 700,
-          keyTrack: 1,
-          envAmount: rng.range(2500, 4500),
-          envDecay: 0.06,
-          q: 2.2,
-        }),
+        voice: clavinetVoice(rng.range(0.12, 0.25), rng.range(2500, 4500)),
         send: 0.15,
         spread: 7,
         pan: -0.15,
@@ -187,24 +180,19 @@ function guitar(ctx: PatternContext): LoopParts {
   const riff = rng.pick(['gXggXgXggXggXgXg', 'XggXggXgXggXgXgg', 'g.XggXg.gXXgg.Xg']);
   const floor = rng.int(60, 64);
   const notes: Note[] = [];
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      const ch = riff[s]!;
-      if (ch === '.') continue;
-      const t = bar * 4 + s / 4;
-      const open = ch === 'X';
-      const pitches = chordNotes(ctx, t, floor, open ? 3 : 2, true);
-      for (const p of pitches)
-        notes.push({
-          t: t + (open ? 0 : 0.003),
-          d: open ? 0.18 : 0.08,
-          p,
-          v: open ? 0.9 : 0.45,
-          alt: !open,
-        });
-    }
-  }
-  humanise(notes, rng, 3, 0.08, BPM);
+  eachStep(riff, ctx.bars, (t, ch) => {
+    const open = ch === 'X';
+    const pitches = chordNotes(ctx, t, floor, open ? 3 : 2, true);
+    for (const p of pitches)
+      notes.push({
+        t: t + (open ? 0 : 0.003),
+        d: open ? 0.18 : 0.08,
+        p,
+        v: open ? 0.9 : 0.45,
+        alt: !open,
+      });
+  });
+  humanise(notes, rng, 3, 0.08, ctx.bpm);
   const seed = rng.int(1, 1e6);
   const cycles = rng.pick([8, 16, 32]);
   return {

@@ -16,12 +16,10 @@ import {
   type PatternContext,
   rootAt,
 } from '../patterns.ts';
-import { CRASH, KICK, Kit, kitSettings, kitVoice, SNARE } from '../voices/drums.ts';
+import { CRASH, KICK, makeKit, SNARE } from '../voices/drums.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
-import type { LoopParts, Style } from './style.ts';
-
-const BPM = 120;
+import { echoOf, type LoopParts, type Style } from './style.ts';
 
 /** Brass: a saw whose filter opens with the breath, with a scoop and vibrato. */
 export function brassVoice(bright: number, vibrato: number) {
@@ -73,9 +71,10 @@ function drums(ctx: PatternContext): LoopParts {
   // The roll swells.
   for (const n of notes)
     if (n.p === SNARE && n.t >= (ctx.bars - 1) * 4 + 2) n.v = 0.45 + (0.5 * ((n.t % 4) - 2)) / 2;
-  humanise(notes, rng, 2, 0.06, BPM);
-  const kit = new Kit(
-    kitSettings(rng, {
+  humanise(notes, rng, 2, 0.06, ctx.bpm);
+  const kit = makeKit(
+    rng,
+    {
       kickHz: 52,
       kickSweep: 40,
       kickDecay: 0.7,
@@ -87,11 +86,11 @@ function drums(ctx: PatternContext): LoopParts {
       snareDecay: 0.13,
       snareCrack: 1,
       cymbalDecay: 1.2,
-    }),
+    },
     ctx.sampleRate,
   );
   return {
-    parts: [{ notes, voice: kitVoice(kit), unique: true, send: 0.3 }],
+    parts: [{ notes, voice: kit, unique: true, send: 0.3 }],
     space: { echo: 0, feedback: 0, echoLevel: 0, room: 0.7, damp: 5000 },
   };
 }
@@ -104,8 +103,8 @@ function bass(ctx: PatternContext): LoopParts {
   for (let bar = 0; bar < ctx.bars; bar++) {
     const t0 = bar * 4;
     const root = rootAt(ctx, t0, floor);
-    const fifth =
-      fifthAt(ctx, t0, floor) - 12 < 28 ? fifthAt(ctx, t0, floor) : fifthAt(ctx, t0, floor) - 12;
+    const high = fifthAt(ctx, t0, floor);
+    const fifth = high - 12 < 28 ? high : high - 12;
     if (shape === 'oompah') {
       notes.push({ t: t0, d: 0.8, p: root, v: 0.95 }, { t: t0 + 2, d: 0.8, p: fifth, v: 0.85 });
     } else if (shape === 'march') {
@@ -121,7 +120,7 @@ function bass(ctx: PatternContext): LoopParts {
       );
     }
   }
-  humanise(notes, rng, 4, 0.06, BPM);
+  humanise(notes, rng, 4, 0.06, ctx.bpm);
   return {
     parts: [
       {
@@ -198,7 +197,7 @@ function keyboard(ctx: PatternContext): LoopParts {
         notes.push({ t, d: len, p, v: on % 1 === 0 ? 0.9 : 0.7 });
     }
   }
-  humanise(notes, rng, 4, 0.05, BPM);
+  humanise(notes, rng, 4, 0.05, ctx.bpm);
   return {
     parts: [{ notes, voice: brassVoice(rng.next(), rng.range(8, 16)), spread: 11, send: 0.3 }],
     space: { echo: 0, feedback: 0, echoLevel: 0, room: 0.8, damp: 4500 },
@@ -250,7 +249,7 @@ function guitar(ctx: PatternContext): LoopParts {
   }
   const doubled = rng.chance(0.5);
   if (doubled) for (const n of [...notes]) notes.push({ ...n, p: n.p + 12, v: n.v * 0.5 });
-  humanise(notes, rng, 4, 0.06, BPM);
+  humanise(notes, rng, 4, 0.06, ctx.bpm);
   const crunch = rng.range(0.05, 0.3);
   return {
     parts: [
@@ -273,13 +272,7 @@ function guitar(ctx: PatternContext): LoopParts {
         ],
       },
     ],
-    space: {
-      echo: Math.round(ctx.samplesPerBeat * 1.5),
-      feedback: 0.2,
-      echoLevel: 0.12,
-      room: 0.6,
-      damp: 3500,
-    },
+    space: { echo: echoOf(ctx, 1.5), feedback: 0.2, echoLevel: 0.12, room: 0.6, damp: 3500 },
   };
 }
 

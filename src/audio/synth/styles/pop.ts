@@ -9,19 +9,18 @@ import { onePole } from '../filters.ts';
 import {
   arpeggio,
   chordNotes,
-  drumBar,
+  drumBars,
+  eachStep,
   humanise,
   motif,
   type PatternContext,
   rootAt,
 } from '../patterns.ts';
-import { CLAP, HAT, KICK, Kit, kitSettings, kitVoice, SNARE, TAMBOURINE } from '../voices/drums.ts';
+import { CLAP, HAT, KICK, makeKit, SNARE, TAMBOURINE } from '../voices/drums.ts';
 import { pianoVoice } from '../voices/keys.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import { echoOf, type LoopParts, type Style, strum } from './style.ts';
-
-const BPM = 120;
 
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
@@ -32,26 +31,21 @@ function drums(ctx: PatternContext): LoopParts {
     'X.....x...x.X...',
   ]);
   const tamb = rng.pick(['x.x.x.x.x.x.x.x.', '..x...x...x...x.', 'xoxoxoxoxoxoxoxo']);
-  const notes: Note[] = [];
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    const last = bar === ctx.bars - 1;
-    notes.push(
-      ...drumBar(
-        {
-          [KICK]: kick,
-          [SNARE]: '....X.......X...',
-          [CLAP]: last ? '....X.......X.X.' : '....X.......X...',
-          [HAT]: 'x.x.x.x.x.x.x.x.',
-          [TAMBOURINE]: tamb,
-        },
-        bar,
-        4,
-      ),
-    );
-  }
-  humanise(notes, rng, 2, 0.06, BPM);
-  const kit = new Kit(
-    kitSettings(rng, {
+  const notes = drumBars(
+    ctx.bars,
+    (bar) => ({
+      [KICK]: kick,
+      [SNARE]: '....X.......X...',
+      [CLAP]: bar === ctx.bars - 1 ? '....X.......X.X.' : '....X.......X...',
+      [HAT]: 'x.x.x.x.x.x.x.x.',
+      [TAMBOURINE]: tamb,
+    }),
+    4,
+  );
+  humanise(notes, rng, 2, 0.06, ctx.bpm);
+  const kit = makeKit(
+    rng,
+    {
       kickHz: 52,
       kickSweep: 180,
       kickDecay: 0.3,
@@ -62,11 +56,11 @@ function drums(ctx: PatternContext): LoopParts {
       snareNoiseHz: 4000,
       clapHz: 1400,
       dark: 0,
-    }),
+    },
     ctx.sampleRate,
   );
   return {
-    parts: [{ notes, voice: kitVoice(kit), unique: true, send: 0.22, spread: 0.4 }],
+    parts: [{ notes, voice: kit, unique: true, send: 0.22, spread: 0.4 }],
     space: { echo: 0, feedback: 0, echoLevel: 0, room: 0.45, damp: 6000 },
   };
 }
@@ -81,16 +75,11 @@ function bass(ctx: PatternContext): LoopParts {
   ]);
   const notes: Note[] = [];
   const floor = rng.pick([31, 33]);
-  for (let bar = 0; bar < ctx.bars; bar++) {
-    for (let s = 0; s < 16; s++) {
-      const ch = pattern[s]!;
-      if (ch === '.') continue;
-      const t = bar * 4 + s / 4;
-      const root = rootAt(ctx, t, floor);
-      notes.push({ t, d: 0.22, p: ch === 'X' ? root + 12 : root, v: s % 4 === 0 ? 0.95 : 0.8 });
-    }
-  }
-  humanise(notes, rng, 2, 0.05, BPM);
+  eachStep(pattern, ctx.bars, (t, ch, s) => {
+    const root = rootAt(ctx, t, floor);
+    notes.push({ t, d: 0.22, p: ch === 'X' ? root + 12 : root, v: s % 4 === 0 ? 0.95 : 0.8 });
+  });
+  humanise(notes, rng, 2, 0.05, ctx.bpm);
   return {
     parts: [
       {
@@ -153,8 +142,8 @@ function keyboard(ctx: PatternContext): LoopParts {
         envDecay: 0.12,
         q: 1,
       });
-  humanise(hook, rng, 2, 0.05, BPM);
-  humanise(chords, rng, 2, 0.05, BPM);
+  humanise(hook, rng, 2, 0.05, ctx.bpm);
+  humanise(chords, rng, 2, 0.05, ctx.bpm);
   return {
     parts: [
       { notes: hook, voice, send: 0.35, spread: 6, gain: 1 },
@@ -204,13 +193,13 @@ function guitar(ctx: PatternContext): LoopParts {
             ch === 'D' ? 0.85 : 0.6,
             9,
             ch === 'U',
-            BPM,
+            ctx.bpm,
           ),
         );
       }
     }
   }
-  humanise(notes, rng, 2, 0.06, BPM);
+  humanise(notes, rng, 2, 0.06, ctx.bpm);
   return {
     parts: [
       {

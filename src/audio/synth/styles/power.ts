@@ -12,9 +12,7 @@ import {
   CRASH,
   HAT,
   KICK,
-  Kit,
-  kitSettings,
-  kitVoice,
+  makeKit,
   OPEN_HAT,
   RIDE,
   SNARE,
@@ -26,8 +24,6 @@ import { organVoice } from '../voices/keys.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import { echoOf, type LoopParts, powerChord, type Style } from './style.ts';
-
-const BPM = 120;
 
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
@@ -65,9 +61,10 @@ function drums(ctx: PatternContext): LoopParts {
   ]);
   for (const [i, p] of fill.entries())
     notes.push({ t: ctx.bars * 4 - 1 + i * 0.25, d: 1, p, v: 0.8 + i * 0.05 });
-  humanise(notes, rng, 4, 0.08, BPM);
-  const kit = new Kit(
-    kitSettings(rng, {
+  humanise(notes, rng, 4, 0.08, ctx.bpm);
+  const kit = makeKit(
+    rng,
+    {
       kickDecay: 0.38,
       kickClick: 0.5,
       kickDrive: 0.5,
@@ -75,7 +72,7 @@ function drums(ctx: PatternContext): LoopParts {
       snareDecay: 0.26,
       snareTone: 0.35,
       tomHz: 95,
-    }),
+    },
     ctx.sampleRate,
   );
   const heat = rng.range(0.25, 0.5);
@@ -83,7 +80,7 @@ function drums(ctx: PatternContext): LoopParts {
     parts: [
       {
         notes,
-        voice: kitVoice(kit),
+        voice: kit,
         unique: true,
         send: 0.25,
         spread: 0.4,
@@ -117,7 +114,7 @@ function bass(ctx: PatternContext): LoopParts {
       }
     }
   }
-  humanise(notes, rng, 3, 0.06, BPM);
+  humanise(notes, rng, 3, 0.06, ctx.bpm);
   const voice = synthVoice({
     wave: 'saw',
     osc2: 0.5,
@@ -169,7 +166,7 @@ function guitar(ctx: PatternContext): LoopParts {
           notes.push({ t, d: open ? 0.9 : 0.3, p, v: open ? 0.95 : 0.8, alt: !open });
       });
     }
-    humanise(notes, rng, 5, 0.05, BPM);
+    humanise(notes, rng, 5, 0.05, ctx.bpm);
     return { notes, seed };
   };
   const gain = rng.range(0.6, 0.9);
@@ -248,7 +245,7 @@ function keyboard(ctx: PatternContext): LoopParts {
         notes.push({ t, d: len, p, v: on === 0 ? 0.9 : 0.75 });
     }
   }
-  humanise(notes, rng, 3, 0.05, BPM);
+  humanise(notes, rng, 3, 0.05, ctx.bpm);
   const voice = organ
     ? organVoice({ registration: rng.pick(['full', 'gospel'] as const), percussion: 0.4, sub: 0.2 })
     : synthVoice({

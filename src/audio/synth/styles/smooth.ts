@@ -19,23 +19,11 @@ import {
   swing,
   walkingBass,
 } from '../patterns.ts';
-import {
-  BRUSH,
-  HAT,
-  KICK,
-  Kit,
-  kitSettings,
-  kitVoice,
-  RIDE,
-  RIM,
-  SHAKER,
-} from '../voices/drums.ts';
+import { BRUSH, HAT, KICK, makeKit, RIDE, RIM, SHAKER } from '../voices/drums.ts';
 import { electricPianoVoice } from '../voices/keys.ts';
 import { pluckVoice } from '../voices/pluck.ts';
 import { synthVoice } from '../voices/synth.ts';
 import { echoOf, type LoopParts, type Style } from './style.ts';
-
-const BPM = 120;
 
 function drums(ctx: PatternContext): LoopParts {
   const { rng } = ctx;
@@ -46,7 +34,7 @@ function drums(ctx: PatternContext): LoopParts {
       notes.push(
         ...drumBar(
           {
-            [KICK]: 'o..o o..o o..o o..o'.replace(/ /g, ''),
+            [KICK]: 'o..oo..oo..oo..o',
             [RIM]: rng.chance(0.5) ? 'x..x..x...x..x..' : 'x..x...x..x..x..',
             [SHAKER]: 'xoxoxoxoxoxoxoxo',
           },
@@ -72,9 +60,10 @@ function drums(ctx: PatternContext): LoopParts {
         for (let b = 0; b < 4; b++) notes.push({ t: bar * 4 + b, d: 1, p: SHAKER, v: 0.35 });
     }
   }
-  humanise(notes, rng, 5, 0.12, BPM);
-  const kit = new Kit(
-    kitSettings(rng, {
+  humanise(notes, rng, 5, 0.12, ctx.bpm);
+  const kit = makeKit(
+    rng,
+    {
       kickHz: 55,
       kickSweep: 60,
       kickDecay: 0.35,
@@ -82,14 +71,14 @@ function drums(ctx: PatternContext): LoopParts {
       kickDrive: 0,
       dark: 0.6,
       cymbalDecay: 1.4,
-    }),
+    },
     ctx.sampleRate,
   );
   return {
     parts: [
       {
         notes,
-        voice: kitVoice(kit),
+        voice: kit,
         unique: true,
         send: 0.3,
         spread: 0.5,
@@ -142,7 +131,7 @@ function bass(ctx: PatternContext): LoopParts {
       }
     }
   }
-  humanise(notes, rng, 6, 0.08, BPM);
+  humanise(notes, rng, 6, 0.08, ctx.bpm);
   return {
     parts: [
       {
@@ -201,7 +190,7 @@ function keyboard(ctx: PatternContext): LoopParts {
     }
   }
   swing(notes, 0.5);
-  humanise(notes, rng, 6, 0.08, BPM);
+  humanise(notes, rng, 6, 0.08, ctx.bpm);
   const rate = rng.pick([8, 16]);
   return {
     parts: [
@@ -234,7 +223,7 @@ function guitar(ctx: PatternContext): LoopParts {
   });
   if (octaves) for (const n of [...notes]) notes.push({ ...n, p: n.p + 12, v: n.v * 0.55 });
   notes = swing(notes, 0.6);
-  humanise(notes, rng, 6, 0.08, BPM);
+  humanise(notes, rng, 6, 0.08, ctx.bpm);
   return {
     parts: [
       {

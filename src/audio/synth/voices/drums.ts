@@ -5,10 +5,11 @@
  */
 
 import type { Voice } from '../arrangement.ts';
-import { decayPerSample, dpow2, softClip } from '../dmath.ts';
-import { MovingSvf } from '../filters.ts';
+import { decayPerSample, midiToHz, softClip } from '../dmath.ts';
+import { MovingSvf, onePole } from '../filters.ts';
 import { pulseAt, sineAt } from '../oscillators.ts';
 import { Rng } from '../prng.ts';
+import { fadeEnds } from '../sound.ts';
 
 export const KICK = 0;
 export const SNARE = 1;
@@ -103,7 +104,7 @@ export class Kit {
       case KICK:
         return kick(sr, s.kickHz * jitter, s.kickSweep, s.kickDecay, s.kickClick, s.kickDrive, rng);
       case SNARE:
-        return snare(sr, s, rng, 1);
+        return snare(sr, s, rng);
       case HAT:
         return metal(sr, s.hatHz, s.hatDecay, 0.5, rng, s.dark);
       case OPEN_HAT:
@@ -187,7 +188,7 @@ function kick(
   return out;
 }
 
-function snare(sr: number, s: KitSettings, rng: Rng, level: number): Float32Array {
+function snare(sr: number, s: KitSettings, rng: Rng): Float32Array {
   const decay = s.snareDecay * (1 - 0.4 * s.snareCrack);
   const n = Math.round((decay + 0.05) * sr);
   const out = new Float32Array(n);
@@ -211,7 +212,7 @@ function snare(sr: number, s: KitSettings, rng: Rng, level: number): Float32Arra
     t *= kt;
     no *= kn;
     if (i < 16) v *= i / 16;
-    out[i] = softClip(v * level * (1 + s.snareCrack));
+    out[i] = softClip(v * (1 + s.snareCrack));
   }
   fadeTail(out, sr);
   return out;
@@ -270,7 +271,7 @@ function metal(
     out[i] = f.bp(x) * 1.2 * (i < atk ? (e * i) / atk : e);
     e *= k;
   }
-  highpass(out, hz * 0.6, sr);
+  onePole(out, hz * 0.6, 'hp', sr, false);
   fadeTail(out, sr);
   return out;
 }
@@ -426,20 +427,9 @@ function zap(sr: number, rng: Rng): Float32Array {
   return out;
 }
 
-function highpass(buf: Float32Array, hz: number, sr: number): void {
-  const x = (6.283185307179586 * hz) / sr;
-  const a = x / (1 + x);
-  let s = 0;
-  for (let i = 0; i < buf.length; i++) {
-    s += a * (buf[i]! - s);
-    buf[i] = buf[i]! - s;
-  }
-}
-
-/** Every hit ends on silence. */
+/** Every hit ends on silence: a 10 ms fade, or the whole hit if it is shorter. */
 function fadeTail(buf: Float32Array, sr: number): void {
-  const m = Math.min(buf.length, Math.round(0.01 * sr));
-  for (let i = 0; i < m; i++) buf[buf.length - 1 - i]! *= i / m;
+  fadeEnds(buf, 0, Math.min(buf.length, Math.round(0.01 * sr)));
 }
 
 const KIT_VOICES = new WeakSet<Voice>();
@@ -468,6 +458,11 @@ export function kitVoice(kit: Kit): Voice {
   return voice;
 }
 
+/** A kit's voice, the kit's settings drawn from `rng` around a base. */
+export function makeKit(rng: Rng, base: Partial<KitSettings>, sampleRate: number): Voice {
+  return kitVoice(new Kit(kitSettings(rng, base), sampleRate));
+}
+
 /** A kit with random variations around a base. */
 export function kitSettings(rng: Rng, base: Partial<KitSettings>): KitSettings {
   const b = { ...DEFAULT_KIT, ...base };
@@ -492,7 +487,7 @@ export function kitSettings(rng: Rng, base: Partial<KitSettings>): KitSettings {
 export function timpaniVoice(decay: number): Voice {
   return (out, start, length, note, ctx) => {
     const sr = ctx.sampleRate;
-    const hz = 440 * dpow2((note.p - 69) / 12);
+    const hz = midiToHz(note.p);
     const n = Math.min(
       out.length - start,
       Math.round((decay + 0.1) * sr),
