@@ -3,7 +3,7 @@
  * grid (cap height 40, x-height 28, baseline at 60), so the name looks the same on every device
  * and needs no font.
  */
-import { C, circle, g, n, path, S, shiftPath, star, svg } from './svg.ts';
+import { C, circle, g, path, rays, S, shiftPath, star, svg } from './svg.ts';
 
 type Glyph = { width: number; d: string };
 
@@ -70,18 +70,12 @@ export function drawBrand(): Record<string, string> {
   const grooves = [142, 160, 178].map((r) =>
     circle(256, 256, r, 'none', { stroke: C.plum, 'stroke-width': 3, opacity: 0.8 }),
   );
-  const rays = Array.from({ length: 12 }, (_, i) => {
-    const a = (i * Math.PI) / 6;
-    const b = a + Math.PI / 14;
-    const r = 420;
-    return `M256 256L${n(256 + r * Math.cos(a))} ${n(256 + r * Math.sin(a))}L${n(256 + r * Math.cos(b))} ${n(256 + r * Math.sin(b))}Z`;
-  }).join('');
   const appIcon = svg(
     512,
     512,
     'Zelkora',
     path('M0 0H512V512H0Z', C.night),
-    path(rays, C.panel),
+    path(rays(256, 256, 12, 420, Math.PI / 14), C.panel),
     circle(256, 266, 196, C.shadow),
     circle(256, 256, 196, C.dusk, { stroke: C.lilac, 'stroke-width': 6 }),
     ...grooves,

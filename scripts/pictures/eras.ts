@@ -22,6 +22,7 @@ import {
   seeded,
   starPoints,
   svg,
+  twinkle,
 } from './svg.ts';
 
 const W = 320;
@@ -60,16 +61,6 @@ function starField(seed: number, count: number, maxY: number, colour: string = C
     d += `M${n(x - r)} ${n(y)}a${n(r)} ${n(r)} 0 1 0 ${n(2 * r)} 0a${n(r)} ${n(r)} 0 1 0 ${n(-2 * r)} 0`;
   }
   return path(d, colour, { opacity: 0.8 });
-}
-
-function twinkle(cx: number, cy: number, r: number, fill: string, a = {}): string {
-  const k = r * 0.25;
-  return path(
-    `M${n(cx)} ${n(cy - r)}Q${n(cx + k)} ${n(cy - k)} ${n(cx + r)} ${n(cy)}Q${n(cx + k)} ${n(cy + k)} ${n(cx)} ${n(cy + r)}` +
-      `Q${n(cx - k)} ${n(cy + k)} ${n(cx - r)} ${n(cy)}Q${n(cx - k)} ${n(cy - k)} ${n(cx)} ${n(cy - r)}Z`,
-    fill,
-    a,
-  );
 }
 
 /** A cone of light from (x, y) down to a span at `bottom`. */

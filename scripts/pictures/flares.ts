@@ -6,17 +6,7 @@
  * piece of foil fluttering: it turns and flips while its colour walks round the palette, each
  * frame a neighbour of the last, so a piece shimmers instead of flickering.
  */
-import { C, darker, g, lighter, n, path, rect, S, seeded, star, svg } from './svg.ts';
-
-/** A four-pointed twinkle. */
-function sparkle(cx: number, cy: number, r: number, fill: string): string {
-  const k = r * 0.28;
-  return path(
-    `M${n(cx)} ${n(cy - r)}Q${n(cx + k)} ${n(cy - k)} ${n(cx + r)} ${n(cy)}Q${n(cx + k)} ${n(cy + k)} ${n(cx)} ${n(cy + r)}` +
-      `Q${n(cx - k)} ${n(cy + k)} ${n(cx - r)} ${n(cy)}Q${n(cx - k)} ${n(cy - k)} ${n(cx)} ${n(cy - r)}Z`,
-    fill,
-  );
-}
+import { C, darker, g, lighter, n, path, rect, S, seeded, star, svg, twinkle } from './svg.ts';
 
 const CONFETTI = [C.pink, S.political, S.energy, C.lime, C.cyan, S.groove, S.dance, S.pop];
 
@@ -26,8 +16,8 @@ export function drawFlares(): Record<string, string> {
       44,
       42,
       'Star',
-      sparkle(6, 8, 4, C.ink),
-      sparkle(38.5, 35, 3.2, C.ink),
+      twinkle(6, 8, 4, C.ink, 0.28),
+      twinkle(38.5, 35, 3.2, C.ink, 0.28),
       star(22, 23, 19, 8.6, C.gold),
       star(22, 23, 10.5, 4.8, S.energy),
       star(22, 23, 4.6, 2.2, C.ink),

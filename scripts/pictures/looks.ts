@@ -685,6 +685,3 @@ export function legendLooks(): Look[] {
     return { ...look, id: legend.id, name: legend.name, legend: true };
   });
 }
-
-export const DRAWN_ARTISTS = Object.keys(ARTISTS);
-export const DRAWN_LEGENDS = Object.keys(LEGENDS);

@@ -17,9 +17,9 @@ import {
   g,
   lighter,
   mix,
-  n,
   path,
   poly,
+  rays,
   rect,
   roundedPath,
   starPoints,
@@ -237,16 +237,9 @@ function card(look: Look, k: Kit): string {
   const body: string[] = [rect(0, 0, 120, 120, 0, base)];
   const p = (d: string, o = 0.32) => path(d, ink, { opacity: o });
   switch (look.pattern) {
-    case 'rays': {
-      let d = '';
-      for (let i = 0; i < 16; i++) {
-        const a = (i * Math.PI) / 8;
-        const b = a + Math.PI / 16;
-        d += `M60 58L${n(60 + 120 * Math.cos(a))} ${n(58 + 120 * Math.sin(a))}L${n(60 + 120 * Math.cos(b))} ${n(58 + 120 * Math.sin(b))}Z`;
-      }
-      body.push(p(d, 0.28));
+    case 'rays':
+      body.push(p(rays(60, 58, 16, 120, Math.PI / 16), 0.28));
       break;
-    }
     case 'dots':
       for (let y = 6; y < 120; y += 14) {
         for (let x = (y / 14) % 2 ? 13 : 6; x < 120; x += 14)

@@ -13,6 +13,7 @@ import {
   mix,
   path,
   poly,
+  rays,
   rect,
   roundedPath,
   starPoints,
@@ -20,11 +21,6 @@ import {
 } from './svg.ts';
 
 function freeHustle(): string {
-  const rays = Array.from({ length: 12 }, (_, i) => {
-    const a = (i * Math.PI) / 6;
-    const b = a + Math.PI / 12;
-    return `M60 62L${60 + 100 * Math.cos(a)} ${62 + 100 * Math.sin(a)}L${60 + 100 * Math.cos(b)} ${62 + 100 * Math.sin(b)}Z`;
-  }).join('');
   const outline = {
     stroke: C.shadow,
     'stroke-width': 2.2,
@@ -39,11 +35,7 @@ function freeHustle(): string {
     g(
       { 'clip-path': 'url(#card-freehustle)' },
       rect(0, 0, 120, 120, 0, mix(C.pink, C.night, 0.75)),
-      path(
-        rays.replace(/(\d+\.\d{2,})/g, (m) => String(Math.round(Number(m) * 10) / 10)),
-        C.pink,
-        { opacity: 0.3 },
-      ),
+      path(rays(60, 62, 12, 100, Math.PI / 12), C.pink, { opacity: 0.3 }),
       circle(60, 62, 40, C.pink, { opacity: 0.45 }),
     ),
     g(

@@ -172,6 +172,41 @@ export function star(
   });
 }
 
+/**
+ * A four-pointed twinkle of radius `r`. Its sides curve in towards the middle; `pinch` (a share
+ * of `r`) sets how far out they bend, so a smaller one draws thinner points.
+ */
+export function twinkle(
+  cx: number,
+  cy: number,
+  r: number,
+  fill: string,
+  pinch = 0.25,
+  a: Attrs = {},
+): string {
+  const k = r * pinch;
+  return path(
+    `M${n(cx)} ${n(cy - r)}Q${n(cx + k)} ${n(cy - k)} ${n(cx + r)} ${n(cy)}Q${n(cx + k)} ${n(cy + k)} ${n(cx)} ${n(cy + r)}` +
+      `Q${n(cx - k)} ${n(cy + k)} ${n(cx - r)} ${n(cy)}Q${n(cx - k)} ${n(cy - k)} ${n(cx)} ${n(cy - r)}Z`,
+    fill,
+    a,
+  );
+}
+
+/**
+ * The path of a sunburst: `count` thin wedges from (cx, cy), `length` long, evenly spaced from
+ * the right-hand side round, each `width` (an angle) wide.
+ */
+export function rays(cx: number, cy: number, count: number, length: number, width: number): string {
+  let d = '';
+  for (let i = 0; i < count; i++) {
+    const a = (i * 2 * Math.PI) / count;
+    const b = a + width;
+    d += `M${n(cx)} ${n(cy)}L${n(cx + length * Math.cos(a))} ${n(cy + length * Math.sin(a))}L${n(cx + length * Math.cos(b))} ${n(cy + length * Math.sin(b))}Z`;
+  }
+  return d;
+}
+
 /** An SVG path through points, every corner rounded by `r` (a flat shape with soft corners). */
 export function roundedPath(points: Array<[number, number]>, r: number, closed = true): string {
   const count = points.length;
