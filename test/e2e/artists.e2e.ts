@@ -10,6 +10,7 @@ import {
   SCREEN_SIZES,
   screenshotter,
   startLabel,
+  tapDialogsUntil,
   useDevServer,
 } from './helpers.ts';
 
@@ -34,6 +35,10 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Signs Velma from the sign card as a new label does, checking every step on the way: the list,
+ * her card and fee, the question, and the contract with its share button.
+ */
 async function signVelma(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign Artist' }).click();
   const list = page.locator('#artistList.visible');
@@ -48,10 +53,7 @@ async function signVelma(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Yes' }).click();
   // The goal of the first signing reports first; the contract follows.
   const text = page.locator('.popup.visible .popup-text');
-  for (let i = 0; i < 4 && !(await text.textContent())?.includes('You signed'); i++) {
-    await page.locator('.popup.visible .popup-button').last().click();
-    await page.waitForTimeout(150);
-  }
+  await tapDialogsUntil(page, async () => !!(await text.textContent())?.includes('You signed'));
   await expect(text).toContainText('You signed Velma Knuckles!');
   await expect(page.locator('.popup.visible .popup-share')).toBeVisible();
   await clearDialogs(page);

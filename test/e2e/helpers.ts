@@ -1,7 +1,8 @@
 /**
  * Helpers of the browser tests: a development server of the game for the tests that drive the
  * bus (its pages expose the game as `window.zelkora`; the shipped build does not), the start
- * flow as a player goes through it, the sound log of a page, and the screenshots.
+ * flow as a player goes through it, tapping through dialogs, signing the first artist, the save
+ * in IndexedDB, the sound log of a page, and the screenshots.
  */
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
@@ -64,6 +65,33 @@ export async function clearDialogs(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Taps the last button of the dialog on top until `done` finds what the test waits for, at most
+ * `tries` times, letting `settle` pass after each tap: a short real wait by default, while a
+ * page on the test's clock moves that clock on instead.
+ */
+export async function tapDialogsUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  options: { tries?: number; settle?: () => Promise<void> } = {},
+): Promise<void> {
+  const { tries = 4, settle = () => page.waitForTimeout(150) } = options;
+  const button = page.locator('.popup.visible .popup-button').last();
+  for (let i = 0; i < tries && !(await done()); i++) {
+    await button.click();
+    await settle();
+  }
+}
+
+/** Signs Velma Knuckles from the artists room's sign card, as a new label does. */
+export async function signVelma(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign Artist' }).click();
+  await page.locator('#artistList.visible .artist-card[data-id="female07"] .card-main').click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await clearDialogs(page);
+  await expect(page.getByRole('button', { name: 'Velma Knuckles, Nobody' })).toBeVisible();
+}
+
 /** Taps through the dialogs that come before the name field (a new goal), then answers it. */
 export async function answerName(page: Page, name?: string): Promise<void> {
   const field = page.locator('.popup.visible .popup-input');
@@ -76,6 +104,55 @@ export async function answerName(page: Page, name?: string): Promise<void> {
   }
   if (name !== undefined) await field.fill(name);
   await page.locator('.popup.visible .popup-button').last().click();
+}
+
+/**
+ * Writes records into the game's IndexedDB on the page's origin, each as the JSON text the game
+ * stores, creating the store if the game has not opened its save there yet.
+ */
+export async function writeSave(page: Page, records: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zelkora', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('records');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('records').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    Object.entries(records).map(([key, value]) => [key, JSON.stringify(value)] as const),
+  );
+}
+
+/** Reads one record of the game's save in IndexedDB, parsed, or undefined where there is none. */
+export async function readSave<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  const text = await page.evaluate(
+    (key) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('zelkora', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('records', 'readonly')
+            .objectStore('records')
+            .get(key);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result as string | undefined);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+  return text === undefined ? undefined : (JSON.parse(text) as T);
 }
 
 /** Sends a bus event in a development page. */

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { SCREEN_SIZES, screenshotter } from './helpers.ts';
+import { SCREEN_SIZES, screenshotter, tapDialogsUntil, writeSave } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
@@ -73,24 +73,7 @@ async function seed(page: Page, records: Record<string, Row>): Promise<void> {
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
   await page.goto('/seed');
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zelkora', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('records');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('records').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    Object.entries(records).map(([key, value]) => [key, JSON.stringify(value)] as const),
-  );
+  await writeSave(page, records);
 }
 
 /**
@@ -221,12 +204,12 @@ test.describe('releasing songs', () => {
     await tick(page);
     await expect(row(page, 'Slow Cooker').locator('.song-completed')).toBeVisible();
     // The dialogs of the goal the first skip completes come first, then the chart climb.
-    for (let i = 0; i < 6; i++) {
-      if ((await dialogCard(page).locator('.chart').count()) > 0) break;
-      await dialogCard(page).locator('.popup-button').last().click();
-      await tick(page);
-    }
-    await expect(dialogCard(page).locator('.chart')).toBeVisible();
+    const chart = dialogCard(page).locator('.chart');
+    await tapDialogsUntil(page, async () => (await chart.count()) > 0, {
+      tries: 6,
+      settle: () => tick(page),
+    });
+    await expect(chart).toBeVisible();
   });
 
   test('play loops a song until paused', async ({ page }) => {

@@ -8,22 +8,15 @@ import {
   clearDialogs,
   SCREEN_SIZES,
   screenshotter,
+  signVelma,
   startLabel,
+  tapDialogsUntil,
   untilSoundLog as until,
 } from './helpers.ts';
 import { installSoundTap } from './sound-tap.ts';
 
 const ARTIST = 'female07';
 const ARTIST_NAME = 'Velma Knuckles';
-
-/** Signs Velma from the artists room's sign card, as a new label does. */
-async function signVelma(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign Artist' }).click();
-  await page.locator(`#artistList.visible .artist-card[data-id="${ARTIST}"] .card-main`).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await clearDialogs(page);
-  await expect(page.getByRole('button', { name: `${ARTIST_NAME}, Nobody` })).toBeVisible();
-}
 
 /** A new label with Velma signed, in the studio. */
 async function inTheStudio(page: Page): Promise<void> {
@@ -54,10 +47,7 @@ const room = (page: Page) => page.locator('#beatgame');
 async function toTheStyleWord(page: Page): Promise<void> {
   const text = page.locator('.popup.visible .popup-text');
   await text.waitFor();
-  for (let i = 0; i < 4 && !(await text.textContent())?.startsWith('You mixed'); i++) {
-    await page.locator('.popup.visible .popup-button').last().click();
-    await page.waitForTimeout(150);
-  }
+  await tapDialogsUntil(page, async () => !!(await text.textContent())?.startsWith('You mixed'));
 }
 
 async function add(page: Page, name: string): Promise<void> {
