@@ -7,6 +7,7 @@
 import type { Game } from '../game.ts';
 import type { AlarmCallback } from './alarm-scheduler.ts';
 import { BaseModel, type RecordOptions, type SyncOptions } from './record.ts';
+import { toTime } from './utils.ts';
 
 export type TimedAttributes = {
   id?: string;
@@ -21,12 +22,6 @@ export type TimedAttributes = {
 };
 
 type Scheduled = { scheduler: Game['scheduler'] };
-
-function toTime(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Date.parse(value);
-  return Number.NaN;
-}
 
 export class TimedModel<A extends TimedAttributes = TimedAttributes> extends BaseModel<A> {
   /** End time of the pending alarm, in ms; 0 or missing when none. */

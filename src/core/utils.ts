@@ -48,8 +48,11 @@ export function padString(value: unknown, pad: unknown, length: number): string 
   return text;
 }
 
-function toTime(time: number | string): number {
-  return typeof time === 'number' ? time : Date.parse(time);
+/** A time in ms since the epoch, from ms or a date text; NaN for anything else. */
+export function toTime(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Date.parse(value);
+  return Number.NaN;
 }
 
 /** Hours, minutes and seconds between two times, as in 1:02:03; hours do not wrap at 24. */
