@@ -9,6 +9,7 @@ import {
   BaseModel,
   type ExportOptions,
   isEqual,
+  isPlainMap,
   type RawAttributes,
   type RecordOptions,
   type SyncOptions,
@@ -69,12 +70,6 @@ export const SUPERSTAR = 5;
 
 function ratingName(rating: number): string {
   return RATING_NAMES[rating] ?? RATING_NAMES[1];
-}
-
-function isPlainMap(value: unknown): value is RawAttributes {
-  return (
-    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
-  );
 }
 
 export class ArtistModel extends BaseModel<ArtistAttributes> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildGame } from '../testing.ts';
-import { BaseModel } from './record.ts';
+import { BaseModel, isEqual, isPlainMap } from './record.ts';
 
 type Attrs = { id?: string; value?: number; other?: unknown; child?: unknown; map?: unknown };
 
@@ -144,6 +144,30 @@ describe('export', () => {
     const out = record.toJSON() as { map: { list: number[] } };
     out.map.list.push(3);
     expect(map.list).toEqual([1, 2]);
+  });
+});
+
+describe('plain maps', () => {
+  const bare = (): object => Object.assign(Object.create(null), { a: 1 });
+  it.each([
+    ['an object literal', () => ({ a: 1 }), true, true],
+    ['a stored form read back', () => JSON.parse('{"a":1}'), true, true],
+    ['a map without a prototype', bare, false, true],
+    ['a list', () => [1], false, false],
+    ['a record', () => new BaseModel(buildGame(), { a: 1 }), false, false],
+    ['a date', () => new Date(0), false, false],
+    ['null', () => null, false, false],
+    ['a text', () => 'a', false, false],
+  ])('%s is a plain map: %s, or %s counting bare maps', (_, make, plain, counted) => {
+    expect(isPlainMap(make())).toBe(plain);
+    expect(isPlainMap(make(), true)).toBe(counted);
+  });
+
+  it('compares and exports a map without a prototype by content', () => {
+    expect(isEqual(bare(), { a: 1 })).toBe(true);
+    expect(isEqual(bare(), { a: 2 })).toBe(false);
+    const record = new BaseModel<Attrs>(buildGame(), { map: bare() });
+    expect(Object.getPrototypeOf(record.toJSON().map)).toBe(Object.prototype);
   });
 });
 

@@ -58,9 +58,14 @@ export type AnyRecord = BaseModel<any>;
 // biome-ignore lint/suspicious/noExplicitAny: lists are generic over their entries
 export type AnyList = RecordList<any>;
 
-function isPlainObject(value: object): boolean {
+/**
+ * A plain map: an object literal or a stored form read back, not a list, a record or another
+ * class's instance. An object without a prototype counts only when `bare` is set.
+ */
+export function isPlainMap(value: unknown, bare = false): value is RawAttributes {
+  if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return proto === Object.prototype || (bare && proto === null);
 }
 
 /** Deep equality for attribute values: lists and plain maps by content, anything else by identity. */
@@ -74,7 +79,7 @@ export function isEqual(a: unknown, b: unknown): boolean {
     for (let i = 0; i < a.length; i++) if (!isEqual(a[i], b[i])) return false;
     return true;
   }
-  if (Array.isArray(b) || !isPlainObject(a) || !isPlainObject(b)) return false;
+  if (Array.isArray(b) || !isPlainMap(a, true) || !isPlainMap(b, true)) return false;
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
   const ra = a as Attributes;
@@ -87,7 +92,7 @@ export function isEqual(a: unknown, b: unknown): boolean {
 export function exportValue(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map(exportValue);
-  if (!isPlainObject(value)) {
+  if (!isPlainMap(value, true)) {
     return typeof (value as Exportable).toJSON === 'function'
       ? (value as Exportable).toJSON()
       : value;

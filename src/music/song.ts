@@ -7,7 +7,7 @@ import genres from '../content/genres.json';
 import {
   BaseModel,
   isEqual,
-  type RawAttributes,
+  isPlainMap,
   type RecordOptions,
   type SyncOptions,
 } from '../core/record.ts';
@@ -79,12 +79,6 @@ export function restartAll(queue: RestartQueue): void {
 }
 
 type RestoreOptions = (RecordOptions | SyncOptions) & { restart?: RestartQueue };
-
-function isPlainMap(value: unknown): value is RawAttributes {
-  return (
-    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
-  );
-}
 
 export class SongModel extends BaseModel<SongAttributes> {
   static readonly GENRE_NAMES = GENRE_NAMES;
