@@ -217,4 +217,28 @@ describe('cool-off', () => {
     expect(read.isTappedOut()).toBe(false);
     expect(read.get('cooloff')).toBeNull();
   });
+
+  it('ends the countdowns that ran out while closed before success and sync hear of a read', async () => {
+    const game = await startedGame();
+    const artist = game.artistsCollection.get('male01')!;
+    const song = new SongModel(game, { artist });
+    const release = game.distributionCollection.get('d1')!.clone();
+    song.set('distributed', release);
+    release.set('song', song);
+    release.start();
+    artist.recordSong(song, 300);
+    const stored = structuredClone(artist.toJSON());
+
+    const later = buildGame({ now: game.platform.clock.now() + 1_000_000 });
+    const read = later.artistsCollection.get('male01')!;
+    const badges = recordEvents(later, 'menuBadge');
+    const heard: [string, unknown, number][] = [];
+    const note = (name: string) => heard.push([name, read.get('cooloff'), badges.length]);
+    read.on('sync', () => note('sync'));
+    read.receive(stored, { success: () => note('success') });
+    expect(heard).toEqual([
+      ['success', null, 1],
+      ['sync', null, 1],
+    ]);
+  });
 });

@@ -14,9 +14,10 @@ import {
   type RecordOptions,
   type SyncOptions,
 } from '../core/record.ts';
+import { RestartQueue } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
 import { JobModel } from '../facilities/job.ts';
-import { type RestartQueue, restartAll, SongModel } from '../music/song.ts';
+import { SongModel } from '../music/song.ts';
 import { indexSong } from '../music/songs-collection.ts';
 import { ArtistCounter } from './artist-counter.ts';
 import { COOL_OFF_SECONDS, CoolOffModel } from './cool-off.ts';
@@ -120,7 +121,7 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
     if (!attrs) return attrs;
     const held = (this.attributes ?? {}) as Partial<ArtistAttributes>;
     const raw = attrs as RawAttributes;
-    const queue = (this._restart ??= []);
+    const queue = (this._restart ??= new RestartQueue());
 
     if (Array.isArray(raw.songs)) attrs.songs = this._restoreSongs(raw.songs, held.songs, queue);
     for (const slot of ['job', 'cooloff'] as const) {
@@ -133,7 +134,7 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
         const Type = slot === 'job' ? JobModel : CoolOffModel;
         const record = new Type(this.game, { ...entry, artist: this });
         raw[slot] = record;
-        queue.push(record);
+        queue.add(record);
       }
     }
     attrs.happiness = this._restoreHappiness(raw.happiness, held.happiness, queue);
@@ -167,20 +168,12 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
       this.set('id', `artist${hash(key)}`, { silent: true });
     }
     this.setRatingFromFans(this.fansValue(), true);
-    this._restartChildren();
+    this._restart?.run();
   }
 
-  /** Applies a stored form; the countdowns rebuilt from it restart before anyone hears of it. */
-  override receive(data: unknown, options: SyncOptions = {}): void {
-    const success = options.success;
-    super.receive(data, {
-      ...options,
-      success: (record, stored, opts) => {
-        this._restartChildren();
-        success?.(record, stored, opts);
-      },
-    });
-    this._restartChildren();
+  /** The countdowns rebuilt from a stored form restart before anyone hears of it. */
+  protected override received(): void {
+    this._restart?.run();
   }
 
   fansValue(): number {
@@ -286,7 +279,7 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
       meter = held;
     } else if (isPlainMap(entry)) {
       meter = new HappinessModel(this.game, { ...entry, artist: this });
-      queue.push(meter);
+      queue.add(meter);
     } else {
       meter = new HappinessModel(this.game);
     }
@@ -305,9 +298,5 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
     else if (typeof entry === 'number') counter = new ArtistCounter(this.game, { value: entry });
     if (counter !== undefined) counter.owner = this;
     return counter;
-  }
-
-  private _restartChildren(): void {
-    if (this._restart !== undefined && this._restart.length > 0) restartAll(this._restart);
   }
 }

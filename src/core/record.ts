@@ -320,8 +320,12 @@ export class BaseModel<A extends object = Attributes> extends Events {
       const attrs = this.parse(data, options);
       if (attrs) this.set(attrs, options);
     }
+    this.received(data, options);
     this._synced(data, options);
   }
+
+  /** Runs once a stored form read back is applied, before `success` and `sync` hear of it. */
+  protected received(_data: unknown, _options: SyncOptions): void {}
 
   destroy(options: SetOptions = {}): Promise<void> {
     const removed = this.game.records.remove(this.url());

@@ -2,7 +2,9 @@
  * `TimedModel`: anything that takes wall-clock time. A run counts down from `started` over
  * `duration` seconds and announces `end` when its alarm fires, when it is stopped early (with
  * hustle), or, for a run that was going when the game closed, as soon as it is read back after
- * its time ran out. A run still going when read back takes its alarm again.
+ * its time ran out. A run still going when read back takes its alarm again. A record that rebuilds
+ * countdowns from its stored form queues them in a `RestartQueue`, which gives them their restart
+ * check once the record holds them.
  */
 import type { Game } from '../game.ts';
 import type { AlarmCallback } from './alarm-scheduler.ts';
@@ -22,6 +24,25 @@ export type TimedAttributes = {
 };
 
 type Scheduled = { scheduler: Game['scheduler'] };
+
+/**
+ * Countdowns rebuilt from stored data, waiting for their owner to hold them. They take their
+ * restart check (resume, or end at once) only then, so that whatever an ending does to the owner
+ * (dropping a cool-off, saving) happens to the owner as read back, not to the one being replaced.
+ */
+export class RestartQueue {
+  private readonly waiting: TimedModel[] = [];
+
+  add(record: TimedModel): void {
+    this.waiting.push(record);
+  }
+
+  /** Gives each waiting countdown its restart check, in the order they were built. */
+  run(): void {
+    if (this.waiting.length === 0) return;
+    for (const record of this.waiting.splice(0)) record.trigger('sync', record);
+  }
+}
 
 export class TimedModel<A extends TimedAttributes = TimedAttributes> extends BaseModel<A> {
   /** End time of the pending alarm, in ms; 0 or missing when none. */

@@ -11,7 +11,7 @@ import {
   type RecordOptions,
   type SyncOptions,
 } from '../core/record.ts';
-import type { TimedModel } from '../core/timed.ts';
+import { RestartQueue } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
 import { SongDistributeModel } from '../release/song-distribute.ts';
 import { TrackModel, TYPE_NAMES } from './track.ts';
@@ -65,19 +65,6 @@ export function styleLabelOf(genre: number, styles: readonly number[]): string {
   return names.join(' + ');
 }
 
-/**
- * Countdowns rebuilt from stored data, waiting for their owner to hold them. They take their
- * restart check (resume, or end at once) only then, so that whatever an ending does to the owner
- * (dropping a cool-off, saving) happens to the owner as read back, not to the one being replaced.
- */
-export type RestartQueue = TimedModel[];
-
-/** Gives each rebuilt countdown its restart check, in the order they were built. */
-export function restartAll(queue: RestartQueue): void {
-  const records = queue.splice(0);
-  for (const record of records) record.trigger('sync', record);
-}
-
 type RestoreOptions = (RecordOptions | SyncOptions) & { restart?: RestartQueue };
 
 export class SongModel extends BaseModel<SongAttributes> {
@@ -115,7 +102,7 @@ export class SongModel extends BaseModel<SongAttributes> {
         const record = new SongDistributeModel(this.game, release);
         record.set('song', this, { silent: true });
         attrs.distributed = record;
-        this._queue(options).push(record);
+        this._queue(options).add(record);
       }
     }
     return attrs;
@@ -126,20 +113,12 @@ export class SongModel extends BaseModel<SongAttributes> {
     if (!this.has('id') && this.has('created')) this._deriveId();
     this.on('change:created', this._deriveId, this);
     this.on('change', this.invokeSave, this);
-    this._restartOwn();
+    this._restart?.run();
   }
 
-  /** Applies a stored form, then lets the countdowns rebuilt from it take their restart check. */
-  override receive(data: unknown, options: SyncOptions = {}): void {
-    const success = options.success;
-    super.receive(data, {
-      ...options,
-      success: (record, stored, opts) => {
-        this._restartOwn();
-        success?.(record, stored, opts);
-      },
-    });
-    this._restartOwn();
+  /** The countdowns rebuilt from a stored form restart before anyone hears of it. */
+  protected override received(): void {
+    this._restart?.run();
   }
 
   /**
@@ -175,10 +154,6 @@ export class SongModel extends BaseModel<SongAttributes> {
   }
 
   private _queue(options: RestoreOptions | undefined): RestartQueue {
-    return options?.restart ?? (this._restart ??= []);
-  }
-
-  private _restartOwn(): void {
-    if (this._restart !== undefined && this._restart.length > 0) restartAll(this._restart);
+    return options?.restart ?? (this._restart ??= new RestartQueue());
   }
 }
