@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DialogRequest } from '../core/requests.ts';
 import type { JobModel } from '../facilities/job.ts';
+import type { FakeAnalytics } from '../platform/memory/index.ts';
 import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import type { ArtistModel } from './artist.ts';
 import type { ArtistListOptions } from './artist-list-view.ts';
@@ -36,7 +37,7 @@ const SIGN: ArtistListOptions = {
 };
 
 async function game() {
-  const g = await startedGame({ audio: true });
+  const g = await startedGame({ audio: true, analytics: true });
   g.platform.advance(0);
   const sounds: string[] = [];
   vi.spyOn(g.audio, 'playSoundFX').mockImplementation((id: string) => {
@@ -354,8 +355,7 @@ describe('paying hustle to skip a wait', () => {
     if (kind === 'skip') coolOff(velma);
     else makeUnhappy(g, velma);
     g.playerHP.set('value', hustle);
-    const logged: string[] = [];
-    (g.platform as { analytics?: unknown }).analytics = { logEvent: (n: string) => logged.push(n) };
+    const { logged } = g.platform.analytics as FakeAnalytics;
     const spent: number[] = [];
     g.playerHP.on('subtract', (_hp: unknown, n: number) => spent.push(n));
     open(g, RECORD);

@@ -3,7 +3,7 @@ import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { GameOptions } from '../game.ts';
 import type { MemoryPlatformOptions } from '../platform/memory/index.ts';
-import { FakeAchievements } from '../platform/memory/index.ts';
+import { FakeAchievements, type FakeAnalytics } from '../platform/memory/index.ts';
 import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import type { GoalRow } from './goals-collection.ts';
 
@@ -279,9 +279,8 @@ describe('goal rewards', () => {
   });
 
   it('logs the analytics event of a completed goal', async () => {
-    const logged: string[] = [];
     const game = await startedGame(
-      {},
+      { analytics: true },
       options([
         {
           id: 'a',
@@ -291,9 +290,7 @@ describe('goal rewards', () => {
         },
       ]),
     );
-    (game.platform as { analytics?: unknown }).analytics = {
-      logEvent: (name: string) => logged.push(name),
-    };
+    const { logged } = game.platform.analytics as FakeAnalytics;
     game.globals.trigger('go');
     expect(logged).toEqual(['Tutorial.1.NamedLabel']);
   });

@@ -17,7 +17,7 @@ import {
 import { NAME_PLACEHOLDER, PICKER_TITLE } from './song-distribute-view.ts';
 
 async function picker(options: { level?: number; styles?: number[] } = {}) {
-  const g = await startedGame({ audio: true });
+  const g = await startedGame({ audio: true, analytics: true });
   if (options.level) g.playerXP.add(XPModel.xpFromLevel(options.level));
   const song = recorded(g, signed(g), options.styles);
   g.globals.trigger('newSongCreated', song);
@@ -66,8 +66,7 @@ describe('the distribution picker', () => {
 
   it('releases the song on a touched channel with the typed name, and opens the song list', async () => {
     const { g, song, view } = await picker();
-    const logEvent = vi.fn();
-    Object.assign(g.platform, { analytics: { logEvent } });
+    const logEvent = vi.spyOn(g.platform.analytics!, 'logEvent');
     const id = song.id;
     const seen = recordEvents(g, 'songDistributed');
     type(g, '  Midnight\nSnack  ');

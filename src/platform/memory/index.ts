@@ -5,14 +5,22 @@
  */
 import { Events } from '../../core/events.ts';
 import { DEFAULT_SETTINGS, type Settings } from '../settings.ts';
-import type { AchievementsService, AudioService, LocalNotifications, Platform } from '../types.ts';
+import type {
+  AchievementsService,
+  AnalyticsService,
+  AudioService,
+  LocalNotifications,
+  Platform,
+} from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
+import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
 import { MemoryStore } from './memory-store.ts';
 
 export { FakeAchievements } from './fake-achievements.ts';
+export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
@@ -30,6 +38,8 @@ export type MemoryPlatformOptions = {
   achievements?: boolean | AchievementsService;
   /** `true` for a `FakeLocalNotifications`, or a service of your own (pass one on to keep it). */
   localNotifications?: boolean | LocalNotifications;
+  /** `true` for a `FakeAnalytics`, which keeps the names logged; or a service of your own. */
+  analytics?: boolean | AnalyticsService;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -77,6 +87,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     options.localNotifications,
     () => new FakeLocalNotifications(),
   );
+  const analytics = serviceFor(options.analytics, () => new FakeAnalytics());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -86,6 +97,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     audio,
     achievements,
     localNotifications,
+    analytics,
     opened,
     splashHidden: false,
     online: options.online ?? true,
