@@ -11,7 +11,7 @@ export type StartupRecord = {
 };
 
 export function startupSet(game: Game): StartupRecord[] {
-  const set: StartupRecord[] = [
+  return [
     // The currencies and the profile.
     game.playerCash,
     game.playerXP,
@@ -30,8 +30,5 @@ export function startupSet(game: Game): StartupRecord[] {
     ...game.goalsCollection.objects,
     // The rooms' own records, the mission and goal lists among them.
     ...game.roomManagerView.roomRecords(),
-    game.superjobsCollection,
-    game.goalsCollection,
   ];
-  return [...new Set(set)];
 }
