@@ -32,9 +32,8 @@ export async function createBrowserPlatform(
     persistent = false;
   }
   const lifecycle = new PageLifecycle();
-  const flush = () => void store.flush().catch(() => {});
-  lifecycle.on('pause', flush);
-  window.addEventListener('pagehide', flush);
+  // The lifecycle turns a page being hidden or closed into `pause`.
+  lifecycle.on('pause', () => void store.flush().catch(() => {}));
   const root = options.root ?? document.getElementById('game') ?? document.body;
   const clock: Clock = { now: () => Date.now() };
   const timers: Timers = {
