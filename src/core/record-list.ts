@@ -169,7 +169,7 @@ export class RecordList<T extends AnyRecord = AnyRecord> extends Events {
   }
 
   /** An entry's event, heard through the entry. */
-  _entryEvent(name: string, args: unknown[], _record: T): void {
+  _entryEvent(name: string, args: unknown[]): void {
     // `add` and `remove` of another list that holds the same record are not ours to repeat.
     if ((name === 'add' || name === 'remove') && args[1] !== this) return;
     this.emit(name, args);

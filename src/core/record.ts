@@ -338,7 +338,7 @@ export class BaseModel<A extends object = Attributes> extends Events {
     super.emit(name, args);
     const lists = this._lists;
     if (lists === undefined) return;
-    for (let i = 0; i < lists.length; i++) lists[i]._entryEvent(name, args, this);
+    for (let i = 0; i < lists.length; i++) lists[i]._entryEvent(name, args);
   }
 
   private _announce(name: string, count: 2 | 3, a: unknown, b: unknown, c?: unknown): void {
@@ -346,7 +346,7 @@ export class BaseModel<A extends object = Attributes> extends Events {
     const lists = this._lists;
     if (lists === undefined || lists.length === 0) return;
     const args = count === 3 ? [a, b, c] : [a, b];
-    for (let i = 0; i < lists.length; i++) lists[i]._entryEvent(name, args, this);
+    for (let i = 0; i < lists.length; i++) lists[i]._entryEvent(name, args);
   }
 
   private _synced(data: unknown, options: SyncOptions): void {

@@ -41,10 +41,6 @@ export class IdbStore implements Store {
     for (const w of this.waiting.splice(0)) w.resolve();
   }
 
-  get isSuspended(): boolean {
-    return this.suspended;
-  }
-
   async load(key: string): Promise<string | undefined> {
     const pending = this.pending.get(key);
     if (pending) return pending.value;

@@ -20,10 +20,6 @@ export class PageLifecycle extends Events {
     this.paused = doc.visibilityState === 'hidden';
   }
 
-  get isPaused(): boolean {
-    return this.paused;
-  }
-
   private pause(): void {
     if (this.paused) return;
     this.paused = true;

@@ -1,4 +1,4 @@
-/** An achievements service for tests: it notes every call and signs in only when `allowSignIn`. */
+/** An achievements service for tests: it notes sign-ins and reports; signs in if `allowSignIn`. */
 import type { AchievementsService } from '../types.ts';
 
 export class FakeAchievements implements AchievementsService {
@@ -6,7 +6,6 @@ export class FakeAchievements implements AchievementsService {
   allowSignIn = true;
   signedIn = false;
   signIns = 0;
-  shown = 0;
   readonly reports: [id: string, percent: number][] = [];
 
   signIn(): Promise<boolean> {
@@ -23,7 +22,5 @@ export class FakeAchievements implements AchievementsService {
     this.reports.push([id, percent]);
   }
 
-  show(): void {
-    this.shown++;
-  }
+  show(): void {}
 }

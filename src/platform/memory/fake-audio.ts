@@ -9,16 +9,13 @@ export type AudioCall = {
 
 export class FakeAudio implements AudioService {
   readonly calls: AudioCall[] = [];
-  readonly loaded = new Set<string>();
   readonly looping = new Set<string>();
   /** When false, loads never finish, like a file that cannot be fetched. */
   loadsFinish = true;
 
   load(id: string, path: string, _voices: number, done?: () => void): void {
     this.calls.push({ op: 'load', id, path });
-    if (!this.loadsFinish) return;
-    this.loaded.add(id);
-    done?.();
+    if (this.loadsFinish) done?.();
   }
 
   play(id: string, done?: () => void): void {
@@ -40,7 +37,6 @@ export class FakeAudio implements AudioService {
 
   unload(id: string, done?: () => void): void {
     this.calls.push({ op: 'unload', id });
-    this.loaded.delete(id);
     this.looping.delete(id);
     done?.();
   }

@@ -18,11 +18,6 @@ export class ManualClock implements Clock {
     return this.time;
   }
 
-  /** Sets the time without running timers (a device whose clock was changed). */
-  set(time: number): void {
-    this.time = time;
-  }
-
   /** Moves time forward, running every timer that falls due on the way, in order. */
   advance(ms: number): void {
     const target = this.time + ms;
@@ -49,10 +44,6 @@ export class ManualTimers implements Timers {
   constructor(clock: ManualClock) {
     this.clock = clock;
     clock._attach(this);
-  }
-
-  get count(): number {
-    return this.timers.size;
   }
 
   setTimeout(callback: () => void, ms: number): TimerId {
