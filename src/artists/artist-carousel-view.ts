@@ -16,6 +16,7 @@ import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import type { ArtistModel } from './artist.ts';
+import { signedArtists } from './artists-collection.ts';
 import {
   cardFraction,
   cardLook,
@@ -56,6 +57,13 @@ type Drag = {
 type Card = { kind: 'artist'; artist: ArtistModel } | { kind: 'sign' };
 type CardParts = { slot: HTMLElement; card: HTMLElement; caption: HTMLElement | null };
 
+/** The cards in strip order: the signed artists, then the sign card while a slot is free. */
+function stripCards(signed: readonly ArtistModel[], slots: number): Card[] {
+  const cards: Card[] = signed.map((artist) => ({ kind: 'artist', artist }));
+  if (signed.length < slots) cards.push({ kind: 'sign' });
+  return cards;
+}
+
 export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
   /** The strip's offset: 0 at its start, negative further along. */
   offset = 0;
@@ -69,6 +77,8 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
   private swallowUntil = 0;
   private renderAfterDrag = false;
   private drawings = 0;
+  /** How many cards the last drawing put on the strip. */
+  private drawnCards = 0;
   private parts: { track: HTMLElement; drawn: number; list: CardParts[] } | undefined;
 
   /** Built on the room manager's `artistCarousel` record, the room whose list is all artists. */
@@ -125,18 +135,6 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
     this.place();
   };
 
-  /** The cards in strip order: the signed artists, then the sign card while a slot is free. */
-  cards(): Card[] {
-    const signed = this.signedArtists();
-    const cards: Card[] = signed.map((artist) => ({ kind: 'artist', artist }));
-    if (signed.length < this.slots()) cards.push({ kind: 'sign' });
-    return cards;
-  }
-
-  signedArtists(): ArtistModel[] {
-    return this.game.artistsCollection.filter((artist) => artist.get('signed'));
-  }
-
   private slots(): number {
     return Number(this.game.playerInfo.get('numArtistSlots')) || 0;
   }
@@ -146,8 +144,9 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
     return this.el.clientWidth || this.game.platform.screen.width();
   }
 
+  /** The offset of the strip's far end, for the cards now drawn. */
   farEnd(): number {
-    return farEndOf(this.cards().length);
+    return farEndOf(this.drawnCards);
   }
 
   // Drawing
@@ -168,9 +167,11 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
   }
 
   protected override template(): Template {
-    const cards = this.cards();
-    const signed = this.signedArtists().length;
+    const artists = signedArtists(this.game.artistsCollection);
     const slots = this.slots();
+    const cards = stripCards(artists, slots);
+    this.drawnCards = cards.length;
+    const signed = artists.length;
     const lead = Math.max(0, this.screenWidth() / 2 - STEP_PX / 2);
     return html`<div class="room-stage carousel-stage">
       <header class="room-header carousel-header">
