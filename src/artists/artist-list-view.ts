@@ -25,7 +25,8 @@ export type SkillMap = { cred?: number; body?: number; talent?: number };
 
 export type ArtistListOptions = {
   title?: string;
-  className?: string;
+  /** The mode, also set on the list as a class name. */
+  className?: ArtistListMode;
   showSigned?: boolean;
   showUnsigned?: boolean;
   checkJob?: boolean;
