@@ -16,7 +16,7 @@ import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
 import type { ArtistModel } from './artist.ts';
-import { shownParts } from './artist-watch.ts';
+import { ShownPartsWatch } from './artist-watch.ts';
 
 export type ArtistListMode = 'signartist' | 'recordwithartist' | 'jobartist' | 'missionartist';
 
@@ -116,7 +116,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
   busy = false;
   private open = false;
   private redrawPending = false;
-  private watched = new Set<object>();
+  private readonly parts = new ShownPartsWatch((part) => this.listen(part, 'change', this.changed));
 
   constructor(game: Game) {
     super(game, {
@@ -143,10 +143,10 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
 
   protected override bindings(): void {
     const roster = this.game.artistsCollection;
-    this.watched = new Set();
+    this.parts.clear();
     this.listen(roster, 'change add remove reset sort', this.rosterChanged);
     this.listen(this.game.playerCash, 'change:value', this.changed);
-    this.watchParts();
+    this.parts.watch(roster);
   }
 
   /** The roster in its own order, filtered by the current options. */
@@ -494,20 +494,9 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
   };
 
   private readonly rosterChanged = (): void => {
-    this.watchParts();
+    this.parts.watch(this.game.artistsCollection);
     this.redrawSoon();
   };
-
-  /** Listens to the meters and counters of every artist (once each). */
-  private watchParts(): void {
-    for (const artist of this.game.artistsCollection) {
-      for (const part of shownParts(artist)) {
-        if (this.watched.has(part)) continue;
-        this.watched.add(part);
-        this.listen(part, 'change', this.changed);
-      }
-    }
-  }
 
   /** Several changes in one turn (a signing moves cash, experience and the artist) draw once. */
   private redrawSoon(): void {

@@ -10,7 +10,7 @@ import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
 import { ArtistModel } from './artist.ts';
 import { SKILLS } from './artist-list-view.ts';
-import { shownParts } from './artist-watch.ts';
+import { ShownPartsWatch } from './artist-watch.ts';
 
 /** Length of the fame bar, in px. */
 export const FAME_BAR_PX = 210;
@@ -55,7 +55,7 @@ const ACTIONS = [
 ] as const;
 
 export class ArtistQuickView extends BaseView<ArtistModel> {
-  private watched = new Set<object>();
+  private readonly parts = new ShownPartsWatch((part) => this.listen(part, 'change', this.changed));
 
   constructor(game: Game, artist: ArtistModel) {
     super(game, { model: artist, id: `quickView-${artist.id}` });
@@ -81,23 +81,15 @@ export class ArtistQuickView extends BaseView<ArtistModel> {
   }
 
   protected override bindings(): void {
-    this.watched = new Set();
+    this.parts.clear();
     this.listen(this.artist, 'change', this.changed);
-    this.watchParts();
+    this.parts.watch([this.artist]);
   }
 
   private readonly changed = (): void => {
-    this.watchParts();
+    this.parts.watch([this.artist]);
     if (this.visible) this.render();
   };
-
-  private watchParts(): void {
-    for (const part of shownParts(this.artist)) {
-      if (this.watched.has(part)) continue;
-      this.watched.add(part);
-      this.listen(part, 'change', this.changed);
-    }
-  }
 
   protected override template(): Template {
     const artist = this.artist;

@@ -15,3 +15,32 @@ export function shownParts(artist: ArtistModel): Events[] {
   }
   return parts;
 }
+
+/**
+ * The shown parts a screen listens to, each once. A read-back artist holds new meters and
+ * counters, so a screen watches its artists again when they change; it clears the watch when it
+ * loads, since its earlier listeners went with the unload.
+ */
+export class ShownPartsWatch {
+  private readonly watched = new Set<Events>();
+  private readonly listen: (part: Events) => void;
+
+  constructor(listen: (part: Events) => void) {
+    this.listen = listen;
+  }
+
+  clear(): void {
+    this.watched.clear();
+  }
+
+  /** Listens to each shown part of these artists that it does not listen to yet. */
+  watch(artists: Iterable<ArtistModel>): void {
+    for (const artist of artists) {
+      for (const part of shownParts(artist)) {
+        if (this.watched.has(part)) continue;
+        this.watched.add(part);
+        this.listen(part);
+      }
+    }
+  }
+}
