@@ -75,7 +75,7 @@ function lateGameSave(): MemoryStore {
     for (const name of ['fans', 'cred', 'body', 'talent'] as const) {
       artist.get(name)?.set('value', 50 + Math.floor(random() * 400), { silent: true });
     }
-    artist.setRatingFromFans(artist.fansValue(), true);
+    artist.setRatingFromFans(artist.counterValue('fans'), true);
     artist.set({ available: true, signed: true }, { silent: true });
     const stored = { ...artist.toJSON(), songs: songsOf.get(artist.id!) ?? [] };
     void store.write(artist.url(), JSON.stringify(stored));

@@ -256,7 +256,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
         </span>
         <span class="card-info">
           <span class="card-name">${name}</span>
-          <span class="card-fame">${artist.fansValue()} FAME - ${artist.get('rating_description')} (lvl ${artist.get('rating')})</span>
+          <span class="card-fame">${artist.counterValue('fans')} FAME - ${artist.get('rating_description')} (lvl ${artist.get('rating')})</span>
           <span class="card-happiness">${this.heartsTemplate(happiness)}<span>${happiness} HAPPINESS</span></span>
           ${this.skillsTemplate(artist)}
           ${

@@ -95,7 +95,7 @@ export class ArtistQuickView extends BaseView<ArtistModel> {
     const artist = this.artist;
     const id = artist.id ?? '';
     const name = artist.get('name');
-    const fans = artist.fansValue();
+    const fans = artist.counterValue('fans');
     const rating = artist.get('rating');
     const fill = Math.min(1, Math.max(0, fameFraction(fans)));
     return html`<div class="qv-backdrop overlay-backdrop"></div>

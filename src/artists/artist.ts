@@ -167,17 +167,13 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
       }
       this.set('id', `artist${hash(key)}`, { silent: true });
     }
-    this.setRatingFromFans(this.fansValue(), true);
+    this.setRatingFromFans(this.counterValue('fans'), true);
     this._restart?.run();
   }
 
   /** The countdowns rebuilt from a stored form restart before anyone hears of it. */
   protected override received(): void {
     this._restart?.run();
-  }
-
-  fansValue(): number {
-    return this.get('fans')?.get('value') ?? 0;
   }
 
   /** A counter's value, 0 when the artist has no such counter. */
