@@ -10,8 +10,8 @@ import { addCommas } from '../core/utils.ts';
 import type { Game } from '../game.ts';
 import { SongModel } from '../music/song.ts';
 import { art } from '../ui/art.ts';
-import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
-import { closeButton } from '../ui/close-button.ts';
+import { html, nothing, type Template } from '../ui/base-view.ts';
+import { SheetView } from '../ui/sheet-view.ts';
 import { NAME_MAX, startRelease } from './release-actions.ts';
 import type { SongDistributeModel } from './song-distribute.ts';
 import { artistOf } from './song-list.ts';
@@ -34,7 +34,8 @@ function dropFocus(): void {
   if (active && typeof active.blur === 'function') active.blur();
 }
 
-export class SongDistributeView extends BaseView<DistributeModel> {
+export class SongDistributeView extends SheetView<DistributeModel> {
+  override title = PICKER_TITLE;
   /** The click guard: taken by a channel's touch, held until the picker opens again. */
   tapped = false;
   /** What the name field holds. */
@@ -55,8 +56,13 @@ export class SongDistributeView extends BaseView<DistributeModel> {
     return 'modal-sheet distribute-sheet';
   }
 
-  protected override touchTable() {
-    return { '.sheet-close': 'tapClose', '.channel': 'tapChannel' };
+  protected override sheetTouchTable() {
+    return { '.channel': 'tapChannel' };
+  }
+
+  /** Each song opens the picker at its top, where its name goes. */
+  protected override keepsScrollPlace(): boolean {
+    return false;
   }
 
   get song(): SongModel | undefined {
@@ -81,44 +87,38 @@ export class SongDistributeView extends BaseView<DistributeModel> {
     return this.game.distributionCollection.filter((d) => d.get('available'));
   }
 
-  protected override template(): Template {
+  protected override content(): Template {
     const cash = this.game.playerCash.get('value');
     const channels = this.channels();
-    return html`<header class="sheet-header">
-        <h1 class="sheet-title">${PICKER_TITLE}</h1>
-        ${closeButton('sheet-close')}
-      </header>
-      <div class="distribute-body">
-        ${this.songTemplate()}
-        <label class="distribute-name">
-          <span class="visually-hidden">Song name</span>
-          <input
-            class="distribute-input field"
-            type="text"
-            placeholder=${NAME_PLACEHOLDER}
-            maxlength=${NAME_MAX}
-            autocapitalize="words"
-            autocomplete="off"
-            autocorrect="off"
-            spellcheck="false"
-            enterkeyhint="done"
-            .value=${live(this.typed)}
-            @input=${this.onInput}
-            @keydown=${this.onKey}
-          />
-        </label>
-        <p class="distribute-purse">
-          ${art.icon('cash', 'distribute-purse-icon')}<span>You have <b>$${addCommas(cash)}</b></span>
-        </p>
-        <ul class="channels">
-          ${channels.map((channel) => this.channelTemplate(channel, cash))}
-        </ul>
-        ${
-          channels.length < this.game.distributionCollection.length
-            ? html`<p class="distribute-more">${MORE_CHANNELS}</p>`
-            : nothing
-        }
-      </div>`;
+    return html`${this.songTemplate()}
+      <label class="distribute-name">
+        <span class="visually-hidden">Song name</span>
+        <input
+          class="distribute-input field"
+          type="text"
+          placeholder=${NAME_PLACEHOLDER}
+          maxlength=${NAME_MAX}
+          autocapitalize="words"
+          autocomplete="off"
+          autocorrect="off"
+          spellcheck="false"
+          enterkeyhint="done"
+          .value=${live(this.typed)}
+          @input=${this.onInput}
+          @keydown=${this.onKey}
+        />
+      </label>
+      <p class="distribute-purse">
+        ${art.icon('cash', 'distribute-purse-icon')}<span>You have <b>$${addCommas(cash)}</b></span>
+      </p>
+      <ul class="channels">
+        ${channels.map((channel) => this.channelTemplate(channel, cash))}
+      </ul>
+      ${
+        channels.length < this.game.distributionCollection.length
+          ? html`<p class="distribute-more">${MORE_CHANNELS}</p>`
+          : nothing
+      }`;
   }
 
   private songTemplate(): Template {
@@ -172,10 +172,9 @@ export class SongDistributeView extends BaseView<DistributeModel> {
 
   // Taps
 
-  tapClose(): void {
+  override tapClose(): void {
     dropFocus();
-    this.game.audio.playSoundFX('button_tap');
-    this.hide();
+    super.tapClose();
   }
 
   tapChannel(_event: Event, el: Element): void {

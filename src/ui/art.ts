@@ -4,8 +4,7 @@
  * does not know (a portrait of an artist added later, say), a shaped stand-in in the theme's
  * colours, so that no screen shows a broken image.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { unsafeSVG } from 'lit-html/directives/unsafe-svg.js';
+import { html, type TemplateResult } from 'lit-html';
 import * as pictures from './pictures.ts';
 
 export type PictureKind =
@@ -20,9 +19,6 @@ export type PictureKind =
   | 'instrument'
   | 'appIcon'
   | 'logo';
-
-/** A picture as the registry gives it: SVG markup, or an address an image can load. */
-type PictureData = string | undefined;
 
 type Registry = Record<PictureKind, (name: string) => string>;
 
@@ -40,7 +36,11 @@ const REGISTRY: Registry = {
   logo: () => pictures.logo,
 };
 
-function lookup(kind: PictureKind, name: string): PictureData {
+/**
+ * The address an `<img>` or a canvas loads the picture from (a file's address, or a data: address
+ * for a small one); undefined for a name the registry does not know.
+ */
+export function pictureUrl(kind: PictureKind, name: string): string | undefined {
   try {
     return REGISTRY[kind](name);
   } catch {
@@ -49,26 +49,13 @@ function lookup(kind: PictureKind, name: string): PictureData {
   }
 }
 
-const SVG_START = /^\s*(<\?xml[^>]*>\s*)?<svg[\s>]/i;
-
-/** An address an `<img>` or a canvas can load the picture from; undefined while none exists. */
-export function pictureUrl(kind: PictureKind, name: string): string | undefined {
-  const data = lookup(kind, name);
-  if (data === undefined) return undefined;
-  if (SVG_START.test(data)) return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(data)}`;
-  return data;
-}
-
 function picture(kind: PictureKind, name: string, className = ''): TemplateResult {
-  const data = lookup(kind, name);
+  const url = pictureUrl(kind, name);
   const classes = `pic pic-${kind} ${className}`;
-  if (data === undefined) {
+  if (url === undefined) {
     return html`<span class="${classes} pic-missing" data-pic="${name}" aria-hidden="true"></span>`;
   }
-  if (SVG_START.test(data)) {
-    return html`<span class="${classes}" data-pic="${name}" aria-hidden="true">${unsafeSVG(data)}</span>`;
-  }
-  return html`<img class="${classes}" data-pic="${name}" src="${data}" alt="" draggable="false" />`;
+  return html`<img class="${classes}" data-pic="${name}" src="${url}" alt="" draggable="false" />`;
 }
 
 export const art = {
@@ -81,5 +68,4 @@ export const art = {
   silhouette: (id: string, className?: string) => picture('silhouette', id, className),
   instrument: (name: string, className?: string) => picture('instrument', name, className),
   logo: (className?: string) => picture('logo', 'logo', className),
-  none: nothing,
 };

@@ -3,7 +3,7 @@ import { CollectionModel } from '../core/collection.ts';
 import { BaseModel } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
 import { buildGame } from '../testing.ts';
-import { BaseView, type BaseView as BaseViewType, html, recordOf } from './base-view.ts';
+import { BaseView, type BaseView as BaseViewType, html } from './base-view.ts';
 import { ButtonGroupView } from './button-group-view.ts';
 import { ButtonModel } from './button-model.ts';
 import { ButtonView } from './button-view.ts';
@@ -126,14 +126,14 @@ describe('the screen life cycle', () => {
         return html`<button class="go"><span>Go</span></button>`;
       }
       go(_e: Event, el: Element) {
-        taps.push(recordOf(el));
+        taps.push({ record: this.model, hit: el.className });
       }
     }
     const view = new Tappy(game, { model: record });
     view.load(parent);
     view.render();
     view.el.querySelector('span')!.click();
-    expect(taps).toEqual([record]);
+    expect(taps).toEqual([{ record, hit: 'go' }]);
     expect(view.el.id).toBe('r1');
   });
 });

@@ -61,17 +61,6 @@ export const UNLOAD_DELAY_MS = 2000;
 const SCROLL_END_MS = 150;
 const VISIBLE = 'visible';
 
-const RECORD_LINK = new WeakMap<Element, AnyRecord>();
-
-/** The record a screen element shows, found from a touch on it. */
-export function recordOf(el: Element | null): AnyRecord | undefined {
-  for (let at = el; at; at = at.parentElement) {
-    const record = RECORD_LINK.get(at);
-    if (record) return record;
-  }
-  return undefined;
-}
-
 export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
   readonly game: Game;
   readonly el: HTMLElement;
@@ -115,7 +104,6 @@ export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
     const url = model?.get('url');
     const id = options.id ?? (typeof url === 'string' ? url : undefined) ?? model?.id ?? model?.cid;
     if (id !== undefined) this.el.id = id;
-    if (model) RECORD_LINK.set(this.el, model);
     this._childrenArea = options.childrenArea;
     this._touchTable = { ...this.touchTable(), ...options.events };
     this._childAnchor = document.createComment('children');
@@ -258,11 +246,6 @@ export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
       });
     }, UNLOAD_DELAY_MS);
     this.trigger('hide', this);
-  }
-
-  /** Whether an unload is pending after a hide. */
-  get hiding(): boolean {
-    return this._pendingUnload !== undefined;
   }
 
   render(renderChildren = true): void {

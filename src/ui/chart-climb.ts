@@ -1,13 +1,12 @@
 /**
- * The chart climb of a collected release, frame by frame (a frame every 50 ms). The song starts
- * at number 100 and climbs in equal moves, one for each of its sales results that is set (regular
+ * The chart climb of a collected release, frame by frame (the dialog ticks it every 50 ms). The
+ * song starts at number 100 and climbs in equal moves, one for each of its sales results that is set (regular
  * sales, fame bonus, found style, artist's specialty), while the result lines appear one by one;
  * the total comes last. Five rival songs keep it company.
  */
 import type { SongRankAnimation } from '../core/requests.ts';
 import { addCommas } from '../core/utils.ts';
 
-export const CHART_FRAME_MS = 50;
 export const BLUR_PICTURES = 4;
 
 const STEPS = [
@@ -121,11 +120,6 @@ export class ChartClimb {
       this.endStep();
     }
     return !this.done;
-  }
-
-  /** Runs every remaining frame at once (a closed dialog, a test). */
-  finish(): void {
-    while (this.tick()) {}
   }
 
   private endStep(): void {

@@ -18,7 +18,7 @@ import { BaseView, html, nothing, type Template } from './base-view.ts';
 import { ChartClimb } from './chart-climb.ts';
 import { closeButton } from './close-button.ts';
 import { shareStory } from './share.ts';
-import { linkPieces } from './text-links.ts';
+import { linkPieces, type TextPiece } from './text-links.ts';
 
 export const RESULT_KEYS = ['cash', 'distribution', 'fans', 'body', 'talent', 'cred', 'xp', 'hp'];
 const RESULT_ICONS: Record<string, string> = { hp: 'hustle' };
@@ -62,6 +62,8 @@ export class DialogBoxView extends BaseView {
   private drawnFor: DialogRequest | undefined;
   private closing = false;
   private request: DialogRequest | undefined;
+  /** The body text cut into runs and links, worked out once for the text it was cut from. */
+  private pieces: { text: string; pieces: TextPiece[] } | undefined;
 
   constructor(game: Game, model?: AnyRecord) {
     super(game, { model, id: 'dialogBox' });
@@ -89,11 +91,6 @@ export class DialogBoxView extends BaseView {
       '.popup-share': 'share',
       'a.popup-link': 'openLink',
     };
-  }
-
-  /** Whether a dialog is on screen (or coming up). */
-  get showing(): boolean {
-    return this.current !== undefined;
   }
 
   // The queue
@@ -214,7 +211,8 @@ export class DialogBoxView extends BaseView {
   }
 
   private textTemplate(text: string): Template {
-    return html`${linkPieces(text).map((piece) =>
+    if (this.pieces?.text !== text) this.pieces = { text, pieces: linkPieces(text) };
+    return html`${this.pieces.pieces.map((piece) =>
       'url' in piece
         ? html`<a class="popup-link" href=${piece.url} target="_blank" rel="noopener noreferrer">${piece.label}</a>`
         : piece.text,
@@ -315,19 +313,25 @@ export class DialogBoxView extends BaseView {
     this.animationTimer = this.timers.setInterval(() => this.animate(), ADVISOR_FRAME_MS);
   }
 
+  /** One frame: the dialog is drawn again only when the advisor's head or the chart moved. */
   private animate(): void {
     let more = false;
+    let changed = false;
     if (this.current?.animated_character !== undefined) {
       this.advisorFrame = nextAdvisorFrame(this.advisorFrame);
       const head = advisorHead(this.advisorFrame);
-      if (head) this.advisorHeadNow = head;
+      if (head && head !== this.advisorHeadNow) {
+        this.advisorHeadNow = head;
+        changed = true;
+      }
       more = true;
     }
     if (this.chart && !this.chart.done) {
       this.chart.tick();
       more = true;
+      changed = true;
     }
-    this.render(false);
+    if (changed) this.render(false);
     if (!more) this.stopAnimations();
   }
 

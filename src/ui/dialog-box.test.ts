@@ -239,6 +239,25 @@ describe('what a dialog shows', () => {
     expect(box(g).animating).toBe(false);
   });
 
+  it('draws the dialog again only on the frames that change the head, through a whole cycle', async () => {
+    const g = await game();
+    open(g, { text: 'Hello', animated_character: 'advisor' });
+    const head = () => box(g).el.querySelector<HTMLElement>('.advisor-head')!.dataset.head;
+    const draws = vi.spyOn(box(g), 'render');
+    let frame = 0;
+    let shown = advisorHead(0)!;
+    let changes = 0;
+    for (let i = 0; i < 120; i++) {
+      frame = nextAdvisorFrame(frame);
+      const next = advisorHead(frame) ?? shown;
+      if (next !== shown) changes++;
+      shown = next;
+      g.platform.advance(50);
+      expect(head()).toBe(shown);
+    }
+    expect(draws).toHaveBeenCalledTimes(changes);
+  });
+
   it('shrinks the body text a pixel at a time until it fits its area', async () => {
     const g = await game();
     const proto = HTMLElement.prototype;

@@ -2,7 +2,6 @@
  * `FlareModel` (`flare`): the queue of visual effects, one playing at a time. It shares the
  * notice queue's handling but takes its requests from the flare screen, not from the bus.
  */
-import type { RecordOptions } from '../core/record.ts';
 import { type NotificationsAttributes, NotificationsModel } from './notifications-model.ts';
 
 export type FlareEntry = { x: number; y: number; fx: string | false; flareID: number | null };
@@ -27,10 +26,6 @@ const CLEAR = { x: null, y: null, fx: false, flareID: null } as const;
 export class FlareModel extends NotificationsModel<FlareAttributes & NotificationsAttributes> {
   override defaults() {
     return { ...super.defaults(), ...CLEAR };
-  }
-
-  override initialize(options: RecordOptions): void {
-    super.initialize(options);
   }
 
   protected override listenForRequests(): void {}

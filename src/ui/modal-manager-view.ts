@@ -30,7 +30,8 @@ export const MODAL_TABLE: readonly { id: string; events: Readonly<Record<string,
 export const NOT_BUILT_TEXT = 'Coming soon: the crew is still building this.';
 const BASE_LEVEL = 30;
 
-type Row = { id: string; events: Record<string, string>; view: BaseView | undefined };
+/** A row of the table: the screen plugged in, if any. */
+type Row = { view: BaseView | undefined };
 
 export class ModalManagerView extends BaseView {
   readonly dialogBox: DialogBoxView;
@@ -38,11 +39,11 @@ export class ModalManagerView extends BaseView {
   readonly open = new Set<BaseView>();
   top = 0;
   private readonly rows = new Map<string, Row>();
-  private readonly byEvent = new Map<string, { row: Row; operation: string }>();
+  private readonly byEvent = new Map<string, Row>();
 
   constructor(game: Game) {
     super(game, { id: 'Modals' });
-    for (const { id, events } of MODAL_TABLE) this.addRow(id, events);
+    for (const { id, events } of MODAL_TABLE) this.bindEvents(this.addRow(id), events);
     this.dialogBox = new DialogBoxView(game, new BaseModel(game, { id: 'dialogBox' }));
     this.register('dialogBox', this.dialogBox);
     this.always(game.globals, 'changeRoom', this.hideAllModals);
@@ -57,11 +58,8 @@ export class ModalManagerView extends BaseView {
    * row (an artist's quick view, say) comes with its own events.
    */
   register(id: string, view: BaseView, events?: Record<string, string>): void {
-    const row = this.rows.get(id) ?? this.addRow(id, events ?? {});
-    if (events && this.rows.get(id) === row) {
-      for (const [event, operation] of Object.entries(events))
-        this.bindEvent(row, event, operation);
-    }
+    const row = this.rows.get(id) ?? this.addRow(id);
+    if (events) this.bindEvents(row, events);
     row.view = view;
     view.on('show', () => this.open.add(view), this.permanent);
     view.on('hide', () => this.hideModal(view), this.permanent);
@@ -69,7 +67,7 @@ export class ModalManagerView extends BaseView {
 
   /** Whether an opening event has a screen to open. */
   canOpen(event: string): boolean {
-    return this.byEvent.get(event)?.row.view !== undefined;
+    return this.byEvent.get(event)?.view !== undefined;
   }
 
   screenFor(id: string): BaseView | undefined {
@@ -101,25 +99,26 @@ export class ModalManagerView extends BaseView {
     for (const view of [...this.open]) if (view.visible) view.hide();
   }
 
-  private addRow(id: string, events: Record<string, string>): Row {
-    const row: Row = { id, events: {}, view: undefined };
+  private addRow(id: string): Row {
+    const row: Row = { view: undefined };
     this.rows.set(id, row);
-    for (const [event, operation] of Object.entries(events)) this.bindEvent(row, event, operation);
     return row;
   }
 
-  private bindEvent(row: Row, event: string, operation: string): void {
-    if (this.byEvent.has(event)) return;
-    row.events[event] = operation;
-    this.byEvent.set(event, { row, operation });
-    this.game.globals.on(
-      event,
-      (...args: unknown[]) => {
-        if (row.view) this.showModal(row.view, args, operation);
-        else this.notBuilt(event);
-      },
-      this.permanent,
-    );
+  /** Opens the row's screen on each event with its operation; an event taken already stays so. */
+  private bindEvents(row: Row, events: Readonly<Record<string, string>>): void {
+    for (const [event, operation] of Object.entries(events)) {
+      if (this.byEvent.has(event)) continue;
+      this.byEvent.set(event, row);
+      this.game.globals.on(
+        event,
+        (...args: unknown[]) => {
+          if (row.view) this.showModal(row.view, args, operation);
+          else this.notBuilt(event);
+        },
+        this.permanent,
+      );
+    }
   }
 
   private notBuilt(event: string): void {

@@ -24,28 +24,13 @@ export const ROOM_IDS = [
 
 export type RoomId = (typeof ROOM_IDS)[number];
 
-type MaybeLists = {
-  artistsCollection?: unknown;
-  superjobsCollection?: unknown;
-  goalsCollection?: unknown;
-};
-
-function listOf(value: unknown, game: Game): RecordList {
-  if (value instanceof RecordList) return value;
-  if (value instanceof CollectionModel) return value.objects;
-  return new RecordList(game);
-}
-
 /** The six room records, in the manager's order. */
 function roomRecordsOf(game: Game): AnyRecord[] {
-  const more = game as unknown as MaybeLists;
   const buttons = (list: Record<string, unknown>[]) =>
     new RecordList(
       game,
       list.map((b) => new ButtonModel(game, b)),
     );
-  const record = (value: unknown, id: string): AnyRecord =>
-    value instanceof BaseModel && value.id === id ? value : new BaseModel(game, { id });
   return [
     new CollectionModel(game, {
       id: 'startScreen',
@@ -53,7 +38,7 @@ function roomRecordsOf(game: Game): AnyRecord[] {
     }),
     new CollectionModel(game, {
       id: 'artistCarousel',
-      objects: listOf(more.artistsCollection, game),
+      objects: game.artistsCollection,
     }),
     new CollectionModel(game, {
       id: 'studioRoom',
@@ -69,8 +54,8 @@ function roomRecordsOf(game: Game): AnyRecord[] {
       ]),
     }),
     new BaseModel(game, { id: 'jobsList' }),
-    record(more.superjobsCollection, 'superjobs'),
-    record(more.goalsCollection, 'goals'),
+    game.superjobsCollection,
+    game.goalsCollection,
   ];
 }
 

@@ -1,8 +1,8 @@
 /**
  * `SheetView`: the common frame of the game's modal screens (lists, pickers, shops): a sheet that
- * slides up over the room with a title, a close control and one scrolling area that remembers
- * where the player was. A screen fills `content()` and names its own touch handlers; the modal
- * manager opens it (register it with `modalManagerView.register`).
+ * slides up over the room with a title, a close control and one scrolling area that, unless the
+ * screen says otherwise, remembers where the player was. A screen fills `content()` and names its
+ * own touch handlers; the modal manager opens it (register it with `modalManagerView.register`).
  */
 import type { AnyRecord } from '../core/record.ts';
 import { BaseView, html, type Template, type TouchTable } from './base-view.ts';
@@ -25,6 +25,11 @@ export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
     return {};
   }
 
+  /** Whether the body keeps its scroll place across redraws and reopenings. */
+  protected keepsScrollPlace(): boolean {
+    return true;
+  }
+
   /** What the sheet shows under its title. */
   protected content(): Template {
     return html``;
@@ -32,7 +37,7 @@ export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
 
   protected override template(): Template {
     return html`<header class="sheet-header">
-        <h2 class="sheet-title">${this.title}</h2>
+        <h1 class="sheet-title">${this.title}</h1>
         ${closeButton('sheet-close')}
       </header>
       <div class="inner sheet-body">${this.content()}</div>`;
@@ -40,7 +45,7 @@ export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
 
   override render(renderChildren = true): void {
     super.render(renderChildren);
-    if (this.loaded) this.initializeScrollArea({ part: '.sheet-body' });
+    if (this.loaded && this.keepsScrollPlace()) this.initializeScrollArea({ part: '.sheet-body' });
   }
 
   tapClose(): void {

@@ -236,7 +236,6 @@ export class UIView extends BaseView {
     if (!this.loaded) return;
     this.el.classList.toggle('menu-open', this.menuOpen);
     this.el.classList.toggle('menu-hidden', this.menuHidden);
-    this.getSubview(this.roomSwitcher)?.el.classList.toggle('open', this.menuOpen);
     const orb = this.el.querySelector('#openSwitcher');
     orb?.setAttribute('aria-expanded', String(this.menuOpen));
     orb?.setAttribute('aria-label', this.menuOpen ? 'Close menu' : 'Menu');
