@@ -162,7 +162,8 @@ test.describe('releasing songs', () => {
     await tick(page);
     await expect(dialogCard(page).locator('.popup-heading')).toHaveText('Sales Summary');
     await expect(dialogCard(page).locator('.popup-text')).toHaveText(
-      /^Cash Cow ranked #([1-6]?\d|7[0-5]) on the Signboard Top 100!$/,
+      // Ranks 10 to 75 can come up; rank 11 has its own line.
+      /^Cash Cow (ranked #([1-6]\d|7[0-5]) on the Signboard Top 100|so close to the top 10)!$/,
     );
     await expect(dialogCard(page).locator('.result-cash')).toHaveText('+7,200');
     await expect(dialogCard(page).locator('.result-xp')).toHaveText('+2');
