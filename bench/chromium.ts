@@ -4,15 +4,12 @@
  * closed again when the run ends, also when it fails. None of the switches lets audio start
  * without a gesture: a benchmark's first tap starts it, as a player's does.
  */
-import { type Browser, type BrowserContextOptions, chromium, type Page } from '@playwright/test';
+import { type BrowserContextOptions, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 // @ts-expect-error: a plain ES module script without type declarations
 import { findChromium } from '../scripts/chromium.mjs';
 
 export type BenchBrowser = {
-  browser: Browser;
-  /** The server's address, ending in a slash. */
-  address: string;
   /**
    * Opens `path` of the server in a new page. `script` runs in the page before its own scripts,
    * after a stand-in for the helper tsx names the functions it compiles with (the page has none).
@@ -50,8 +47,6 @@ export async function inChromium(
     });
     try {
       await bench({
-        browser,
-        address,
         async open(path, { script = '', ...context } = {}) {
           const page = await browser.newPage(context);
           await page.addInitScript({ content: `window.__name = (f) => f;${script}` });

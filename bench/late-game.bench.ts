@@ -7,16 +7,14 @@ import './dom.ts';
 import { register } from 'node:module';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { chances, median } from './figures.ts';
+import { median } from './figures.ts';
 
 // The game is imported once this hook is in place; see the hook for why.
 register('./no-vite-glob.mjs', import.meta.url);
-const { XPModel } = await import('../src/core/counters.ts');
 const { runStartup } = await import('../src/core/startup.ts');
 const { createGame } = await import('../src/game.ts');
-const { SongModel } = await import('../src/music/song.ts');
 const { createMemoryPlatform, MemoryStore } = await import('../src/platform/memory/index.ts');
-const { buildGame } = await import('../src/testing.ts');
+const { lateLabel } = await import('./late-label.ts');
 type Game = import('../src/game.ts').Game;
 type MemoryStore = import('../src/platform/memory/index.ts').MemoryStore;
 
@@ -27,62 +25,28 @@ const SONGS = 2000;
 const BIG_ARTIST = 'female07';
 const BIG_ARTIST_SONGS = 200;
 const RUNS = 9;
-const DAY = 24 * 3600_000;
 
-/** Writes the late-game save into a store, through the records' own stored forms. */
+/** The late-game save: the big artist's songs first, then the rest in turn, every one collected. */
 function lateGameSave(): MemoryStore {
-  const builder = buildGame();
-  const store = builder.platform.store;
-  // A fixed sequence of chances, so every run reads the same save.
-  const random = chances(7);
-  const level = 20;
-  builder.playerXP.set('value', XPModel.xpFromLevel(level), { silent: true });
-  builder.playerXP.set('level', level, { silent: true });
-  for (const channel of builder.distributionCollection) channel.setAttributesFromLevel(level);
-  const channels = builder.distributionCollection.filter((d) => d.get('available'));
-  const artists = builder.artistsCollection.toArray();
-  const others = artists.filter((a) => a.id !== BIG_ARTIST);
-  const now = builder.clock.now();
-
-  const songsOf = new Map<string, unknown[]>();
-  for (let i = 0; i < SONGS; i++) {
-    const artist =
-      i < BIG_ARTIST_SONGS ? builder.artistsCollection.get(BIG_ARTIST)! : others[i % others.length];
-    // Built for an owner that writes nothing, so the save is made once per artist.
-    const song = new SongModel(builder, {
-      artist: { id: artist.id, save: () => Promise.resolve() },
-    });
-    const picks = 2 + Math.floor(random() * 3);
-    const tracks = Array.from(
-      { length: picks },
-      () => builder.tracksCollection.at(Math.floor(random() * 200))!,
-    );
-    const created = now - Math.floor(random() * 300 * DAY);
-    song.record(tracks, created);
-    const release = channels[Math.floor(random() * channels.length)].clone();
-    release.set({ started: created + 60_000, timeleft: 0, completed: true }, { silent: true });
-    song.set(
-      { name: `${tracks[0].get('name')} ${tracks[1].get('name')}`, distributed: release },
-      { silent: true },
-    );
-    song.set('rank', 1 + Math.floor(random() * 100), { silent: true });
-    const list = songsOf.get(artist.id!) ?? [];
-    list.push(song.toJSON());
-    songsOf.set(artist.id!, list);
-  }
-
-  for (const artist of artists) {
-    for (const name of ['fans', 'cred', 'body', 'talent'] as const) {
-      artist.get(name)?.set('value', 50 + Math.floor(random() * 400), { silent: true });
-    }
-    artist.setRatingFromFans(artist.counterValue('fans'), true);
-    artist.set({ available: true, signed: true }, { silent: true });
-    const stored = { ...artist.toJSON(), songs: songsOf.get(artist.id!) ?? [] };
-    void store.write(artist.url(), JSON.stringify(stored));
-  }
-  void store.write('/xp', JSON.stringify(builder.playerXP.toJSON()));
-  void store.write('/info', JSON.stringify({ ...builder.playerInfo.toJSON(), numArtistSlots: 22 }));
-  return store;
+  return lateLabel({
+    songs: SONGS,
+    seed: 7,
+    artistOf(i, artists) {
+      const big = artists.find((a) => a.id === BIG_ARTIST)!;
+      if (i < BIG_ARTIST_SONGS) return big;
+      const others = artists.filter((a) => a !== big);
+      return others[i % others.length];
+    },
+    release: (_, created, channel) =>
+      channel().set({ started: created + 60_000, timeleft: 0, completed: true }, { silent: true }),
+    artist(artist, random) {
+      for (const name of ['fans', 'cred', 'body', 'talent'] as const) {
+        artist.get(name)?.set('value', 50 + Math.floor(random() * 400), { silent: true });
+      }
+      artist.setRatingFromFans(artist.counterValue('fans'), true);
+    },
+    info: (start) => ({ ...start, numArtistSlots: 22 }),
+  });
 }
 
 function copyOf(store: MemoryStore): MemoryStore {

@@ -9,7 +9,7 @@
  */
 import { gameReady, inChromium } from './chromium.ts';
 import { median } from './figures.ts';
-import { ONSET } from './onset.ts';
+import { ONSET, type OutputProbe, probeOutput } from './onset.ts';
 
 type Tap = {
   downToCall: number;
@@ -45,57 +45,29 @@ const WARM_ROUNDS = 2;
 const PRESS_MS = 80;
 const ARTIST = 'female07';
 
-// Runs in the page before its scripts (plain JavaScript, so the bundler adds nothing to it): every
-// audio context sends its output through an onset detector; every buffer source start is timed;
-// every pointer event arms the detector.
+// Runs in the page before its scripts, outside the bundle (so `probeOutput` goes in as its
+// source): every audio context sends its output through an onset detector; every start of a
+// loop's buffer (longer than an effect's) is timed; every pointer event arms the detector.
 const LISTENER = `
 (() => {
-  const ONSET = ${JSON.stringify(ONSET)};
-  const bench = { taps: [], context: undefined, onset: undefined, down: 0, lastCall: undefined, heard: undefined };
+  const probe = (${probeOutput})(${JSON.stringify(ONSET)}, (node) => node.buffer && node.buffer.duration > 4);
+  const bench = { probe, down: 0, click: 0, heard: undefined };
   window.bench = bench;
-  const Base = window.AudioContext;
-  window.AudioContext = class extends Base {
-    constructor(options) {
-      super(options);
-      bench.context = this;
-      this.entry = super.createGain();
-      this.entry.connect(super.destination);
-      const url = URL.createObjectURL(new Blob([ONSET], { type: 'text/javascript' }));
-      this.audioWorklet.addModule(url).then(() => {
-        const node = new AudioWorkletNode(this, 'onset');
-        this.entry.connect(node);
-        const silent = super.createGain();
-        silent.gain.value = 0;
-        node.connect(silent).connect(super.destination);
-        node.port.onmessage = (event) => { bench.heard = event.data; };
-        bench.onset = node;
-      });
-    }
-    get destination() { return this.entry; }
-  };
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    if (this.buffer && this.buffer.duration > 4) {
-      bench.lastCall = { at: performance.now(), contextTime: this.context.currentTime };
-    }
-    return start.apply(this, args);
-  };
+  probe.onHeard = (frame) => { bench.heard = frame; };
   window.addEventListener('click', (e) => { bench.click = e.timeStamp; }, true);
   window.addEventListener('pointerdown', (e) => {
     bench.down = e.timeStamp;
-    bench.lastCall = undefined;
+    probe.lastCall = undefined;
     bench.heard = undefined;
-    if (bench.onset) bench.onset.port.postMessage('arm');
+    probe.arm();
   }, true);
   // Reads the figures of the last tap once its sound has had time to come out.
   bench.read = () => {
-    const call = bench.lastCall;
-    if (!call || !bench.context) return undefined;
-    const stamp = bench.context.getOutputTimestamp();
-    const at = (t) => stamp.performanceTime + (t - stamp.contextTime) * 1000;
+    const call = probe.lastCall;
+    if (!call || !probe.context) return undefined;
     const out = { downToCall: call.at - bench.down, clickToCall: call.at - bench.click };
     if (bench.heard !== undefined) {
-      const heard = at(bench.heard / bench.context.sampleRate);
+      const heard = probe.outputAt(bench.heard / probe.context.sampleRate);
       out.callToOutput = heard - call.at;
       out.downToOutput = heard - bench.down;
       out.clickToOutput = heard - bench.click;
@@ -184,7 +156,7 @@ await inChromium({}, async ({ open }) => {
   }
 
   const context = await page.evaluate(() => {
-    const c = (window as unknown as { bench: { context?: AudioContext } }).bench.context;
+    const c = (window as unknown as { bench: { probe: OutputProbe } }).bench.probe.context;
     return c
       ? { rate: c.sampleRate, base: c.baseLatency * 1000, output: c.outputLatency * 1000 }
       : undefined;

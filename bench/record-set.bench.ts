@@ -2,7 +2,6 @@
  * Speed of the change pass: `set` of one attribute with a `change:value` and a `change` listener,
  * ours beside Backbone's Model doing the same in the same run. Prints operations per second.
  */
-import './dom.ts';
 import Backbone from 'backbone';
 import { Globals } from '../src/core/globals.ts';
 import { BaseModel } from '../src/core/record.ts';

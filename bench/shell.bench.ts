@@ -5,7 +5,7 @@
  * and drives the system Chromium. Prints figures; asserts nothing.
  */
 import { gameReady, inChromium, PHONE } from './chromium.ts';
-import { percentile } from './figures.ts';
+import { ms, percentile } from './figures.ts';
 
 type Bus = { globals: { trigger(name: string, ...args: unknown[]): void } };
 type BenchWindow = Window & { zelkora: Bus; longTasks: number[] };
@@ -55,7 +55,7 @@ await inChromium({}, async ({ open }) => {
   });
   console.log('confetti with the chart climb (8 s at 360 x 640, 2x density):');
   console.log(
-    `  frames: ${frames.times.length}, frame time p50 ${percentile(frames.times, 50).toFixed(1)} ms, p95 ${percentile(frames.times, 95).toFixed(1)} ms, max ${Math.max(...frames.times).toFixed(1)} ms`,
+    `  frames: ${frames.times.length}, frame time p50 ${ms(percentile(frames.times, 50))}, p95 ${ms(percentile(frames.times, 95))}, max ${ms(Math.max(...frames.times))}`,
   );
   console.log(
     `  main-thread tasks over 50 ms: ${frames.longTasks.length}${frames.longTasks.length ? ` (longest ${Math.max(...frames.longTasks).toFixed(0)} ms)` : ''} (target: none)`,
@@ -72,7 +72,7 @@ await inChromium({}, async ({ open }) => {
     for (const id of rooms) {
       await page.locator('#openSwitcher').click();
       await page.waitForTimeout(450);
-      const ms = await page.evaluate(async (buttonId) => {
+      const took = await page.evaluate(async (buttonId) => {
         const button = document.getElementById(buttonId)!;
         const target = button.dataset.target!;
         const start = performance.now();
@@ -87,13 +87,13 @@ await inChromium({}, async ({ open }) => {
           check();
         });
       }, id);
-      taps.push(ms);
+      taps.push(took);
       // The menu ignores room taps for a second after the last one.
       await page.waitForTimeout(1100);
     }
   }
   console.log(`tap on a room button to the new room drawn (${taps.length} taps):`);
   console.log(
-    `  median ${percentile(taps, 50).toFixed(1)} ms, p95 ${percentile(taps, 95).toFixed(1)} ms, max ${Math.max(...taps).toFixed(1)} ms (target under 100 ms)`,
+    `  median ${ms(percentile(taps, 50))}, p95 ${ms(percentile(taps, 95))}, max ${ms(Math.max(...taps))} (target under 100 ms)`,
   );
 });

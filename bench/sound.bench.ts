@@ -6,15 +6,7 @@
  */
 import { inChromium, windowValue } from './chromium.ts';
 import { median } from './figures.ts';
-
-type Tap = {
-  label: string;
-  downToCall: number;
-  clickToCall: number;
-  callToOutput?: number;
-  downToOutput?: number;
-  downToDue?: number;
-};
+import type { TapFigures as Tap } from './pages/sound.ts';
 
 const LATER_TAPS = 15;
 

@@ -3,13 +3,11 @@
 // list opened, closed and opened again, and scrolled from top to bottom. Puts its figures on
 // `window.results`; the bench script reads them and the heap.
 import '../../src/styles/index.css';
-import { XPModel } from '../../src/core/counters.ts';
 import { startGame } from '../../src/core/startup.ts';
-import { createGame, type Game } from '../../src/game.ts';
-import { SongModel } from '../../src/music/song.ts';
+import type { Game } from '../../src/game.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
-import { createMemoryPlatform, MemoryStore } from '../../src/platform/memory/index.ts';
-import { chances } from '../figures.ts';
+import type { MemoryStore } from '../../src/platform/memory/index.ts';
+import { lateLabel } from '../late-label.ts';
 
 export type Results = {
   songs: number;
@@ -22,68 +20,37 @@ export type Results = {
 
 const SONGS = Number(new URLSearchParams(location.search).get('songs') ?? 2000);
 const OPENS = 7;
-const DAY = 24 * 3600_000;
 
-/** The save of a late label, written through the records' own stored forms. */
-function lateLabel(now: number): MemoryStore {
-  const builder = createGame(createMemoryPlatform({ now, root: undefined }));
-  const store = new MemoryStore();
-  // A fixed sequence of chances, so every run builds the same label.
-  const random = chances(11);
-  const level = 20;
-  for (const channel of builder.distributionCollection) channel.setAttributesFromLevel(level);
-  const channels = builder.distributionCollection.filter((d) => d.get('available'));
-  const artists = builder.artistsCollection.toArray();
-  const songsOf = new Map<string, unknown[]>();
-  for (let i = 0; i < SONGS; i++) {
-    const artist = artists[i % artists.length];
-    const song = new SongModel(builder, {
-      artist: { id: artist.id, save: () => Promise.resolve() },
-    });
-    const picks = 2 + Math.floor(random() * 3);
-    const tracks = Array.from(
-      { length: picks },
-      () => builder.tracksCollection.at(Math.floor(random() * 200))!,
-    );
-    const created = now - Math.floor(random() * 300 * DAY) - 3_600_000;
-    song.record(tracks, created);
-    const state = i % 100;
-    if (state >= 3) {
-      const release = channels[Math.floor(random() * channels.length)].clone();
-      const duration = release.get('duration');
+/**
+ * A late label's save: the songs shared out among the artists in turn; of every hundred, three
+ * never released, three counting down, three released but not collected, the rest collected.
+ */
+function lateSave(now: number): MemoryStore {
+  return lateLabel({
+    now,
+    songs: SONGS,
+    seed: 11,
+    artistOf: (i, artists) => artists[i % artists.length],
+    // At least an hour old.
+    minAgeMs: 3_600_000,
+    release(i, created, channel) {
+      const state = i % 100;
+      if (state < 3) return undefined;
+      const release = channel();
+      // Counting down: started a moment ago.
       if (state < 6) {
-        // Counting down: started a moment ago.
-        release.set({ started: now - 1000 * state, timeleft: duration }, { silent: true });
-      } else {
-        release.set(
-          { started: created + 60_000, timeleft: 0, completed: state >= 9 },
+        return release.set(
+          { started: now - 1000 * state, timeleft: release.get('duration') },
           { silent: true },
         );
       }
-      song.set(
-        { name: `${tracks[0].get('name')} ${tracks[1].get('name')}`, distributed: release },
-        {
-          silent: true,
-        },
+      return release.set(
+        { started: created + 60_000, timeleft: 0, completed: state >= 9 },
+        { silent: true },
       );
-      if (state >= 9) song.set('rank', 1 + Math.floor(random() * 100), { silent: true });
-    }
-    const list = songsOf.get(artist.id!) ?? [];
-    list.push(song.toJSON());
-    songsOf.set(artist.id!, list);
-  }
-  for (const artist of artists) {
-    artist.set({ available: true, signed: true }, { silent: true });
-    const stored = { ...artist.toJSON(), songs: songsOf.get(artist.id!) ?? [] };
-    void store.write(artist.url(), JSON.stringify(stored));
-  }
-  const xp = { id: 'xp', value: XPModel.xpFromLevel(level), level };
-  void store.write('/xp', JSON.stringify(xp));
-  void store.write(
-    '/info',
-    JSON.stringify({ id: 'info', labelName: 'Bench Records', lastRoom: 'studioRoom' }),
-  );
-  return store;
+    },
+    info: () => ({ id: 'info', labelName: 'Bench Records', lastRoom: 'studioRoom' }),
+  });
 }
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -99,7 +66,9 @@ async function openList(game: Game): Promise<{ open: number; paint: number }> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   open = performance.now() - start;
-  // The frame after the rows went in is the one that puts them on screen.
+  // The next frame lays the rows out and paints them; they are on screen once the frame after it
+  // begins.
+  await frame();
   await frame();
   const paint = performance.now() - start;
   return { open, paint };
@@ -107,7 +76,7 @@ async function openList(game: Game): Promise<{ open: number; paint: number }> {
 
 async function main(): Promise<void> {
   const browser = await createBrowserPlatform({ audio: undefined });
-  const platform = { ...browser, store: lateLabel(Date.now()), audio: undefined };
+  const platform = { ...browser, store: lateSave(Date.now()), audio: undefined };
   const game = await startGame(platform);
   const longTasks: number[] = [];
   new PerformanceObserver((list) => {

@@ -10,13 +10,13 @@
 //      output finds the first frame that is not silent, and the context's output timestamp
 //      (context time <-> page time as played by the device) turns that frame into page time,
 //      so the figure includes the device's output latency as the browser reports it.
-import { GameAudio } from '../../src/audio/audio.ts';
-import { allSoundPaths, renderSound } from '../../src/audio/synth/index.ts';
+import { AMBIENT_PATH, GameAudio } from '../../src/audio/audio.ts';
+import { allSoundPaths, renderSound, soundKind } from '../../src/audio/synth/index.ts';
 import type { PlayerInfoModel } from '../../src/core/player-info.ts';
 import { RenderPool } from '../../src/platform/browser/render-pool.ts';
 import { createWebAudio } from '../../src/platform/browser/web-audio.ts';
 import { median, percentile } from '../figures.ts';
-import { ONSET } from '../onset.ts';
+import { ONSET, probeOutput } from '../onset.ts';
 
 type Results = Record<string, unknown>;
 const page = window as unknown as {
@@ -39,13 +39,13 @@ function renderTimes(paths: string[]): number[] {
 
 async function renderBench(): Promise<Results> {
   const paths = allSoundPaths();
-  const loops = paths.filter((p) => /^audio\/[^/]+$/.test(p));
-  const effects = paths.filter((p) => p.startsWith('audio/sfx/'));
-  const legends = paths.filter((p) => p.startsWith('audio/premium/'));
+  const loops = paths.filter((p) => soundKind(p) === 'loop');
+  const effects = paths.filter((p) => soundKind(p) === 'effect');
+  const legends = paths.filter((p) => soundKind(p) === 'legend');
   const [firstLoop] = renderTimes(loops.slice(0, 1));
   const loopTimes = renderTimes(loops);
   const effectTimes = renderTimes(effects);
-  const [ambient] = renderTimes(['audio/music/ambient.m4a']);
+  const [ambient] = renderTimes([AMBIENT_PATH]);
   const legendTimes = renderTimes(legends);
 
   // All loops through the pool, as the service renders them: the page's thread stays free.
@@ -55,12 +55,14 @@ async function renderBench(): Promise<Results> {
     for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
   });
   observer.observe({ type: 'longtask', buffered: false });
+  // As many workers as the audio service starts.
+  const poolSize = Math.min(3, Math.max(1, (navigator.hardwareConcurrency || 2) - 1));
   const pool = new RenderPool({
     spawn: () =>
       new Worker(new URL('../../src/platform/browser/render-worker.ts', import.meta.url), {
         type: 'module',
       }),
-    size: Math.min(3, Math.max(1, (navigator.hardwareConcurrency || 2) - 1)),
+    size: poolSize,
     fallback: (path) => Promise.resolve(renderSound(path)),
     defer: (callback) => setTimeout(callback, 0),
   });
@@ -80,7 +82,7 @@ async function renderBench(): Promise<Results> {
     loopMax: round(Math.max(...loopTimes)),
     allLoopsOnPage: round(sum(loopTimes)),
     allLoopsPool: round(poolAll),
-    poolSize: Math.min(3, Math.max(1, (navigator.hardwareConcurrency || 2) - 1)),
+    poolSize,
     longestStall: round(longest),
     effectMedian: round(median(effectTimes)),
     effectMax: round(Math.max(...effectTimes)),
@@ -91,7 +93,7 @@ async function renderBench(): Promise<Results> {
 
 // Tap to sound.
 
-type TapFigures = {
+export type TapFigures = {
   label: string;
   /** pointerdown -> the call that starts the sound, and click -> that call. */
   downToCall: number;
@@ -106,40 +108,8 @@ type TapFigures = {
   downToDue: number | undefined;
 };
 
-let onset: AudioWorkletNode | undefined;
-let context: AudioContext | undefined;
-let lastCall: { at: number; contextTime: number } | undefined;
-let onsetFrame: ((frame: number) => void) | undefined;
-
-// Listen at the output of every context the service makes: its destination is our gain, which
-// feeds the speakers and the onset detector.
-const Base = window.AudioContext;
-window.AudioContext = class extends Base {
-  private readonly entry: GainNode;
-  constructor(options?: AudioContextOptions) {
-    super(options);
-    context = this;
-    this.entry = super.createGain();
-    this.entry.connect(super.destination);
-    const url = URL.createObjectURL(new Blob([ONSET], { type: 'text/javascript' }));
-    void this.audioWorklet.addModule(url).then(() => {
-      onset = new AudioWorkletNode(this, 'onset');
-      this.entry.connect(onset);
-      const silent = super.createGain();
-      silent.gain.value = 0;
-      onset.connect(silent).connect(super.destination);
-      onset.port.onmessage = (event) => onsetFrame?.(event.data as number);
-    });
-  }
-  override get destination(): AudioDestinationNode {
-    return this.entry as unknown as AudioDestinationNode;
-  }
-};
-const start = AudioBufferSourceNode.prototype.start;
-AudioBufferSourceNode.prototype.start = function (...args: [number?, number?, number?]) {
-  lastCall = { at: performance.now(), contextTime: this.context.currentTime };
-  return start.apply(this, args);
-};
+// Listening at the output of every context the service makes, and timing every start call.
+const probe = probeOutput(ONSET);
 
 async function tapBench(): Promise<void> {
   const profile = { get: () => true } as unknown as PlayerInfoModel;
@@ -155,7 +125,7 @@ async function tapBench(): Promise<void> {
     'pointerdown',
     (e) => {
       down = e.timeStamp;
-      onset?.port.postMessage('arm');
+      probe.arm();
     },
     true,
   );
@@ -166,7 +136,7 @@ async function tapBench(): Promise<void> {
     element.style.cssText = 'display:block;width:200px;height:80px;margin:8px';
     element.addEventListener('click', (e) => {
       click = e.timeStamp;
-      lastCall = undefined;
+      probe.lastCall = undefined;
       const figures: TapFigures = {
         label: label(),
         downToCall: NaN,
@@ -177,30 +147,26 @@ async function tapBench(): Promise<void> {
       };
       // Listening from the click on: the onset can arrive before the poll below sees the call.
       let heardFrame: number | undefined;
-      onsetFrame = (frame) => {
+      probe.onHeard = (frame) => {
         heardFrame = frame;
       };
       const waitForCall = () => {
-        if (lastCall === undefined) {
+        const call = probe.lastCall;
+        if (call === undefined) {
           setTimeout(waitForCall, 1);
           return;
         }
-        figures.downToCall = round(lastCall.at - down);
-        figures.clickToCall = round(lastCall.at - click);
-        const call = lastCall;
+        figures.downToCall = round(call.at - down);
+        figures.clickToCall = round(call.at - click);
         // Later, so that the output timestamp comes from a running device.
-        const outputAt = (contextTime: number) => {
-          const stamp = context!.getOutputTimestamp();
-          return stamp.performanceTime! + (contextTime - stamp.contextTime!) * 1000;
-        };
         setTimeout(() => {
-          figures.downToDue = round(outputAt(call.contextTime) - down);
+          figures.downToDue = round(probe.outputAt(call.contextTime) - down);
           if (heardFrame !== undefined) {
-            const heardAt = outputAt(heardFrame / context!.sampleRate);
+            const heardAt = probe.outputAt(heardFrame / probe.context!.sampleRate);
             figures.callToOutput = round(heardAt - call.at);
             figures.downToOutput = round(heardAt - down);
           }
-          onsetFrame = undefined;
+          probe.onHeard = undefined;
           page.taps.push(figures);
         }, 400);
       };
@@ -214,6 +180,7 @@ async function tapBench(): Promise<void> {
   button('cold', 'purchase', () => 'effect not made yet');
   page.tapReady = true;
   const wait = setInterval(() => {
+    const context = probe.context;
     if (context === undefined) return;
     clearInterval(wait);
     page.tapContext = {

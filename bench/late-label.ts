@@ -1,0 +1,95 @@
+/**
+ * The save of a late label, for the benchmarks that open one: at level 20, every artist signed,
+ * `songs` songs of two to four tracks recorded over the last 300 days, written into a memory
+ * store through the records' own stored forms. Its chances come from a fixed sequence, so every
+ * run builds the same save. Runs under Node and on the bench pages alike.
+ */
+import type { ArtistModel } from '../src/artists/artist.ts';
+import { XPModel } from '../src/core/counters.ts';
+import { createGame } from '../src/game.ts';
+import { SongModel } from '../src/music/song.ts';
+import { createMemoryPlatform, type MemoryStore } from '../src/platform/memory/index.ts';
+import type { SongDistributeModel } from '../src/release/song-distribute.ts';
+import { chances } from './figures.ts';
+
+const LEVEL = 20;
+const DAY = 24 * 3600_000;
+
+export type LateLabelOptions = {
+  /** The time the save is made at (the memory platform's own start if left out). */
+  now?: number;
+  songs: number;
+  /** The seed of the sequence of chances. */
+  seed: number;
+  /** The artist who recorded song number `index`. */
+  artistOf(index: number, artists: ArtistModel[]): ArtistModel;
+  /** How long ago the newest songs were recorded at the least, in ms. */
+  minAgeMs?: number;
+  /**
+   * The release of song number `index`, recorded at `created`, or undefined for a song never
+   * released; `channel` picks one of the channels open at the level (a copy of it). A collected
+   * release (`completed`) gets a chart rank.
+   */
+  release(
+    index: number,
+    created: number,
+    channel: () => SongDistributeModel,
+  ): SongDistributeModel | undefined;
+  /** Changes an artist before it is stored (after the songs), drawing on `random`. */
+  artist?(artist: ArtistModel, random: () => number): void;
+  /** The stored form of the player's profile, given the one the new game starts with. */
+  info(start: Record<string, unknown>): Record<string, unknown>;
+};
+
+export function lateLabel(options: LateLabelOptions): MemoryStore {
+  const platform = createMemoryPlatform(options.now === undefined ? {} : { now: options.now });
+  const builder = createGame(platform);
+  const store = platform.store;
+  const random = chances(options.seed);
+  builder.playerXP.set('value', XPModel.xpFromLevel(LEVEL), { silent: true });
+  builder.playerXP.set('level', LEVEL, { silent: true });
+  for (const channel of builder.distributionCollection) channel.setAttributesFromLevel(LEVEL);
+  const channels = builder.distributionCollection.filter((d) => d.get('available'));
+  const channel = () => channels[Math.floor(random() * channels.length)].clone();
+  const artists = builder.artistsCollection.toArray();
+  const now = builder.clock.now();
+
+  const songsOf = new Map<string, unknown[]>();
+  for (let i = 0; i < options.songs; i++) {
+    const artist = options.artistOf(i, artists);
+    // Built for an owner that writes nothing, so the save is made once per artist.
+    const song = new SongModel(builder, {
+      artist: { id: artist.id, save: () => Promise.resolve() },
+    });
+    const picks = 2 + Math.floor(random() * 3);
+    const tracks = Array.from(
+      { length: picks },
+      () => builder.tracksCollection.at(Math.floor(random() * 200))!,
+    );
+    const created = now - Math.floor(random() * 300 * DAY) - (options.minAgeMs ?? 0);
+    song.record(tracks, created);
+    const release = options.release(i, created, channel);
+    if (release) {
+      song.set(
+        { name: `${tracks[0].get('name')} ${tracks[1].get('name')}`, distributed: release },
+        { silent: true },
+      );
+      if (release.get('completed')) {
+        song.set('rank', 1 + Math.floor(random() * 100), { silent: true });
+      }
+    }
+    const list = songsOf.get(artist.id!) ?? [];
+    list.push(song.toJSON());
+    songsOf.set(artist.id!, list);
+  }
+
+  for (const artist of artists) {
+    options.artist?.(artist, random);
+    artist.set({ available: true, signed: true }, { silent: true });
+    const stored = { ...artist.toJSON(), songs: songsOf.get(artist.id!) ?? [] };
+    void store.write(artist.url(), JSON.stringify(stored));
+  }
+  void store.write('/xp', JSON.stringify(builder.playerXP.toJSON()));
+  void store.write('/info', JSON.stringify(options.info(builder.playerInfo.toJSON())));
+  return store;
+}
