@@ -6,6 +6,7 @@
  */
 import { createGame, type Game, type GameOptions } from '../game.ts';
 import type { Platform } from '../platform/types.ts';
+import { tellDamage } from './damage-notice.ts';
 import { startSession } from './session.ts';
 import { startupSet } from './startup-set.ts';
 
@@ -17,12 +18,29 @@ export function startGame(platform: Platform, options: GameOptions = {}): Promis
   return runStartup(game).then(() => game);
 }
 
-/** Start-up of a game already built. Rejects, touching nothing, when the save cannot be read. */
+/**
+ * Start-up of a game already built. Writes made while it runs land only once it has completed:
+ * when the save cannot be read, or start-up fails for any reason, it rejects and the save is
+ * left exactly as it was.
+ */
 export function runStartup(game: Game): Promise<void> {
-  const { globals, platform } = game;
+  const { globals, platform, records } = game;
   globals.on('startup', () => startSession(game));
   platform.screen.root?.replaceChildren();
-  return loadScreens(game).then(() => loadRecords(game));
+  records.hold();
+  platform.achievements?.onDamaged?.(() => tellDamage(game));
+  return loadScreens(game)
+    .then(() => loadRecords(game))
+    .then(
+      () => {
+        void records.commit().catch(() => {});
+        if (records.damaged.size > 0) tellDamage(game);
+      },
+      (error: unknown) => {
+        records.discard();
+        throw error;
+      },
+    );
 }
 
 function loadScreens(game: Game): Promise<void> {

@@ -9,6 +9,7 @@
 import type { Game } from '../game.ts';
 import type { AlarmCallback } from './alarm-scheduler.ts';
 import { BaseModel, type RecordOptions, type SyncOptions } from './record.ts';
+import { flag, number, type RecordShape, shapeOf } from './shape.ts';
 import { toTime } from './utils.ts';
 
 export type TimedAttributes = {
@@ -24,6 +25,17 @@ export type TimedAttributes = {
 };
 
 type Scheduled = { scheduler: Game['scheduler'] };
+
+/** The stored fields every countdown has; each family's shape adds its own. */
+export const TIMED_FIELDS: RecordShape = {
+  duration: number,
+  timeleft: number,
+  started: number,
+  shouldStart: flag,
+  shouldStop: flag,
+};
+
+const TIMED_SHAPE = shapeOf([], TIMED_FIELDS);
 
 /**
  * Countdowns rebuilt from stored data, waiting for their owner to hold them. They take their
@@ -89,6 +101,10 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
   override initialize(options: RecordOptions): void {
     super.initialize(options);
     this.once('sync', this._restartCheck, this);
+  }
+
+  override storedShape(): RecordShape {
+    return TIMED_SHAPE;
   }
 
   /** Works out how much of a stored run passed while the game was closed. */

@@ -71,7 +71,7 @@ export async function createBrowserPlatform(
     settings: loadSettings(import.meta.env),
     audio: 'audio' in options ? options.audio : createWebAudio({ onError: reportSoundFault }),
     localNotifications: createLocalNotifications(clock, timers),
-    achievements: new InGameAchievements(store),
+    achievements: new InGameAchievements(store, clock),
   };
 }
 
