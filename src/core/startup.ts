@@ -11,6 +11,8 @@ import { startSession } from './session.ts';
 import { startupSet } from './startup-set.ts';
 
 export const FIRST_ROOM = 'startScreen';
+/** Where a player goes back to when the room they left is not one the game has. */
+export const HOME_ROOM = 'artistCarousel';
 
 /** Starts a game on the platform; resolves once the first room is open. */
 export function startGame(platform: Platform, options: GameOptions = {}): Promise<Game> {
@@ -74,6 +76,12 @@ function openGame(game: Game): void {
   const { globals, playerInfo, audio, platform } = game;
   globals.trigger('startup');
   audio.playAmbientMusic();
-  globals.trigger('changeRoom', playerInfo.get('lastRoom') || FIRST_ROOM);
+  globals.trigger('changeRoom', firstRoom(game, playerInfo.get('lastRoom')));
   platform.screen.hideSplash();
+}
+
+/** The room the player left, the start screen for a new game, or else the artists room. */
+function firstRoom(game: Game, last: unknown): string {
+  if (last === null || last === undefined || last === '') return FIRST_ROOM;
+  return typeof last === 'string' && game.roomManagerView.roomScreen(last) ? last : HOME_ROOM;
 }

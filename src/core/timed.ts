@@ -5,6 +5,10 @@
  * its time ran out. A run still going when read back takes its alarm again. A record that rebuilds
  * countdowns from its stored form queues them in a `RestartQueue`, which gives them their restart
  * check once the record holds them.
+ *
+ * A countdown never has more than its full length to go: one read back or running with more
+ * (the device's clock was set back, or was ahead when it started) starts its full length over
+ * from now. A clock set forward ends countdowns early, as it always did.
  */
 import type { Game } from '../game.ts';
 import type { AlarmCallback } from './alarm-scheduler.ts';
@@ -123,6 +127,10 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
       if (over > 0) {
         attrs.timeleft = 0;
         attrs.shouldStop = true;
+      } else if (-over > duration) {
+        attrs.timeleft = duration;
+        attrs.started = now;
+        attrs.shouldStart = true;
       } else {
         attrs.timeleft = -over;
         if (-over > 0) attrs.shouldStart = true;
@@ -132,11 +140,11 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     return attrs as Partial<A>;
   }
 
-  /** When the run ends, in ms since the epoch; undefined when idle. */
+  /** When the run ends, in ms since the epoch, never more than its length away; undefined when idle. */
   endTime(): number | undefined {
     const { timeleft, started, duration } = this.attributes as TimedAttributes;
     if (!(timeleft > 0) || started === undefined) return undefined;
-    return started + duration * 1000;
+    return Math.min(started + duration * 1000, this.game.clock.now() + duration * 1000);
   }
 
   isRunning(): boolean {
@@ -162,7 +170,11 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     // A second start while running moves the alarm instead of leaving two that would both end it.
     if (this._alarmEnd) this.game.scheduler.snooze(this._alarmEnd, this.stop, this);
     this._alarmEnd = end;
-    this.game.scheduler.at(end, this.stop, this);
+    const length = this.get('duration') * 1000;
+    this.game.scheduler.at(end, this.stop, this, {
+      longest: length,
+      moved: (due) => this._moved(due),
+    });
     return this;
   }
 
@@ -174,6 +186,13 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     void this.save(null, { silent: true });
     this.trigger('end');
     return this;
+  }
+
+  /** The clock went back and the alarm was brought forward: the run began its length before. */
+  private _moved(due: number): void {
+    this._alarmEnd = due;
+    this.set('started', (due - this.get('duration') * 1000) as A['started'], { silent: true });
+    void this.save(null, { silent: true });
   }
 
   private _restartCheck(): void {
