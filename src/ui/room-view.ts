@@ -4,6 +4,7 @@
  * flag keeps a second tap from acting while the first one's screen is still open.
  */
 import type { CollectionModel } from '../core/collection.ts';
+import { LABEL_NAME_MAX } from '../core/player-info.ts';
 import type { AnyRecord } from '../core/record.ts';
 import { art } from './art.ts';
 import { BaseView, html, type Template } from './base-view.ts';
@@ -12,7 +13,7 @@ import { ButtonView } from './button-view.ts';
 
 export const NAME_PROMPT = "Enter your label's name";
 export const DEFAULT_LABEL_NAME = 'Awesometown Records';
-export const LABEL_NAME_MAX = 25;
+export { LABEL_NAME_MAX };
 
 export const CHOOSE_ARTIST_OPTIONS = {
   showSigned: true,
@@ -21,8 +22,9 @@ export const CHOOSE_ARTIST_OPTIONS = {
   className: 'recordwithartist',
 };
 
-// Letters, digits, the low line, white space and - & $ # ! stay; everything else goes.
-const NOT_IN_NAME = /[^A-Za-z0-9_\s\-&$#!]/g;
+// Letters, digits, the low line, white space and - & $ # ! stay; everything else goes, the
+// byte-order mark (which counts as white space) too.
+const NOT_IN_NAME = /[^A-Za-z0-9_\s\-&$#!]|\uFEFF/g;
 
 /** The label name as the game keeps it: only the allowed characters, no blank ends. */
 export function cleanLabelName(name: unknown): string {
