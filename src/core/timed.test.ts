@@ -164,6 +164,7 @@ describe('a clock that moves', () => {
     expect(record.endTime()! - game.clock.now()).toBeLessThanOrEqual(30_000);
     game.platform.advance(1000);
     expect(record.endTime()).toBe(game.clock.now() + 30_000);
+    expect(seen.at(-1)).toBe(`resume@${game.clock.now() + 30_000}`);
     await game.platform.settle();
     expect(game.platform.store.read('/t')).toMatchObject({ started: game.clock.now() });
     game.platform.advance(30_000);

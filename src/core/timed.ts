@@ -188,11 +188,15 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     return this;
   }
 
-  /** The clock went back and the alarm was brought forward: the run began its length before. */
+  /**
+   * The clock went back and the alarm was brought forward: the run began its length before, and
+   * goes on from now as a run resumed does (what shows or follows it hears `resume`).
+   */
   private _moved(due: number): void {
     this._alarmEnd = due;
     this.set('started', (due - this.get('duration') * 1000) as A['started'], { silent: true });
     void this.save(null, { silent: true });
+    this.trigger('resume', due);
   }
 
   private _restartCheck(): void {

@@ -131,6 +131,18 @@ export async function writeSave(page: Page, records: Record<string, unknown>): P
   );
 }
 
+/**
+ * Writes records into the game's IndexedDB on this origin before the game has opened it, from a
+ * blank page of the origin.
+ */
+export async function seedSave(page: Page, records: Record<string, unknown>): Promise<void> {
+  await page.route('**/seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto('/seed');
+  await writeSave(page, records);
+}
+
 /** Reads one record of the game's save in IndexedDB, parsed, or undefined where there is none. */
 export async function readSave<T = unknown>(page: Page, key: string): Promise<T | undefined> {
   const text = await page.evaluate(

@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { SCREEN_SIZES, screenshotter, tapDialogsUntil, writeSave } from './helpers.ts';
+import { SCREEN_SIZES, screenshotter, seedSave, tapDialogsUntil } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
@@ -67,15 +67,6 @@ const SAVE: Record<string, Row> = {
   },
 };
 
-/** Writes records into the game's IndexedDB on this origin, before the game has opened it. */
-async function seed(page: Page, records: Record<string, Row>): Promise<void> {
-  await page.route('**/seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/seed');
-  await writeSave(page, records);
-}
-
 /**
  * Opens the label on the prepared save. With the clock held (the default), the game's timers
  * run only when the test moves time on, so its countdowns read exactly.
@@ -86,7 +77,7 @@ async function openLabel(
 ): Promise<void> {
   await page.clock.install({ time: T0 });
   if (options.held !== false) await page.clock.pauseAt(T0);
-  await seed(page, options.save ?? SAVE);
+  await seedSave(page, options.save ?? SAVE);
   await page.goto('/');
   const studio = page.locator('.room.visible .room-title', { hasText: 'Studio' });
   for (let i = 0; i < 50 && (await studio.count()) === 0; i++) await tick(page);

@@ -1,0 +1,86 @@
+/**
+ * Countdowns when the device's clock moves, in the shipped build on the test's clock: a release
+ * started while the clock was a year ahead, and one running when the clock is set back a day,
+ * never show or wait more than the channel's 30 seconds.
+ */
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { seedSave } from './helpers.ts';
+
+const T0 = Date.UTC(2026, 4, 9, 18, 0, 0);
+const DAY = 24 * 3600_000;
+const tracks = JSON.parse(readFileSync('src/content/tracks.json', 'utf8')) as Record<
+  string,
+  unknown
+>[];
+const radio = (
+  JSON.parse(readFileSync('src/content/distribution.json', 'utf8')) as { id: string }[]
+).find((c) => c.id === 'd1')!;
+
+/** A label whose one song is on Radio, started at `started`, 30 seconds long. */
+function saveWithRelease(started: number): Record<string, unknown> {
+  return {
+    '/info': { id: 'info', labelName: 'Night Owl Records', lastRoom: 'studioRoom' },
+    '/female07': {
+      id: 'female07',
+      signed: true,
+      available: true,
+      songs: [
+        {
+          name: 'Slow Cooker',
+          created: T0 - 60_000,
+          genre: 5,
+          subgenres: [1, 4, 0, 0],
+          tracks: [tracks.find((t) => t.type === 1), tracks.find((t) => t.type === 4)],
+          distributed: {
+            ...radio,
+            cost: 1000,
+            revenue: 3000,
+            duration: 30,
+            xp: 2,
+            available: true,
+            started,
+            timeleft: 30,
+          },
+        },
+      ],
+    },
+  };
+}
+
+async function openSongList(page: Page, started: number): Promise<void> {
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0);
+  await seedSave(page, saveWithRelease(started));
+  await page.goto('/');
+  const studio = page.locator('.room.visible .room-title', { hasText: 'Studio' });
+  for (let i = 0; i < 50 && (await studio.count()) === 0; i++) await page.clock.runFor(200);
+  await page.getByRole('button', { name: 'Song List' }).click();
+  await page.clock.runFor(200);
+}
+
+const countdown = (page: Page) => page.locator('#songList .song-row time');
+const collect = (page: Page) => page.locator('#songList').getByRole('button', { name: 'Collect' });
+
+test.describe('countdowns when the clock moves', () => {
+  test('a release started while the clock was a year ahead waits its 30 seconds, no more', async ({
+    page,
+  }) => {
+    await openSongList(page, T0 + 365 * DAY);
+    await expect(countdown(page)).toHaveText(/^0:00:(30|29)$/);
+    await page.clock.runFor(31_000);
+    await expect(collect(page)).toBeVisible();
+  });
+
+  test('a release running when the clock is set back a day still ends in its 30 seconds', async ({
+    page,
+  }) => {
+    await openSongList(page, T0 - 10_000);
+    await expect(countdown(page)).toHaveText(/^0:00:(20|19)$/);
+    await page.clock.setSystemTime(T0 - DAY);
+    await page.clock.runFor(2000);
+    await expect(countdown(page)).toHaveText(/^0:00:([0-2]\d|30)$/);
+    await page.clock.runFor(30_000);
+    await expect(collect(page)).toBeVisible();
+  });
+});
