@@ -1,8 +1,10 @@
 /**
  * The page's own messages, shown over everything (the game included) when it cannot go on as it
  * is: the game open in another tab, a save that cannot be opened, read or written. Each has a
- * text and one or two buttons; the first button gets the focus, so a keyboard works at once.
+ * text and one or two buttons under the wordmark; the first button gets the focus, so a keyboard
+ * works at once.
  */
+import { logo } from './pictures.ts';
 
 export type NoticeButton = {
   text: string;
@@ -27,6 +29,10 @@ export function showNotice(text: string, buttons: readonly NoticeButton[]): Noti
   el.className = 'notice-screen';
   el.setAttribute('role', 'alertdialog');
   el.setAttribute('aria-modal', 'true');
+  const mark = document.createElement('img');
+  mark.className = 'notice-logo';
+  mark.src = logo;
+  mark.alt = 'Zelkora';
   const message = document.createElement('p');
   message.id = `notice-text-${++shown}`;
   message.textContent = text;
@@ -51,7 +57,7 @@ export function showNotice(text: string, buttons: readonly NoticeButton[]): Noti
     button.addEventListener('click', () => onTap(notice));
     row.append(button);
   }
-  el.append(message, row);
+  el.append(mark, message, row);
   document.getElementById('frame')?.append(el);
   document.getElementById('splash')?.remove();
   row.querySelector('button')?.focus();

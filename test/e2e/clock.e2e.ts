@@ -49,7 +49,8 @@ function saveWithRelease(started: number): Record<string, unknown> {
 }
 
 async function openSongList(page: Page, started: number): Promise<void> {
-  await page.clock.install({ time: T0 });
+  // Installed a little before, so that a slow machine cannot pass T0 before the clock is held.
+  await page.clock.install({ time: T0 - 5000 });
   await page.clock.pauseAt(T0);
   await seedSave(page, saveWithRelease(started));
   await page.goto('/');

@@ -6,7 +6,16 @@
  * ever).
  */
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { answerName, clearDialogs, readSave, seedSave, startLabel } from './helpers.ts';
+import {
+  answerName,
+  clearDialogs,
+  readSave,
+  SCREEN_SIZES,
+  screenshotter,
+  seedSave,
+  startLabel,
+  writeSave,
+} from './helpers.ts';
 
 const START = 'Start a Record Label';
 const CANNOT_SAVE = /^Zelkora cannot save on this browser right now/;
@@ -26,6 +35,33 @@ function uncaught(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * A disk the test can fill: while it is full every write aborts with the quota error and the
+ * browser then closes the connection, as Chromium does on a full disk. (Chromium's quota
+ * override for tests does not hold back small writes, so the disk is filled here instead.)
+ */
+async function fillableDisk(page: Page): Promise<(full: boolean) => Promise<void>> {
+  await page.addInitScript(() => {
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, names, mode, options) {
+      const tx = transaction.call(this, names, mode, options);
+      if ((window as { diskFull?: boolean }).diskFull && mode === 'readwrite') {
+        const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        Object.defineProperty(tx, 'error', { get: () => full });
+        tx.commit = () => {
+          tx.abort();
+          this.close();
+        };
+      }
+      return tx;
+    } as typeof transaction;
+  });
+  return (full) =>
+    page.evaluate((on) => {
+      (window as { diskFull?: boolean }).diskFull = on;
+    }, full);
 }
 
 test.describe('the save when the browser makes it hard', () => {
@@ -63,31 +99,10 @@ test.describe('the save when the browser makes it hard', () => {
   test('a full disk stops the game with a message until a retry keeps everything', async ({
     page,
   }) => {
-    // While `diskFull` is set, every write aborts with the quota error and the browser then
-    // closes the connection, as Chromium does on a full disk. (Its quota override for tests
-    // does not hold back small writes, so the disk is filled here.)
-    await page.addInitScript(() => {
-      const transaction = IDBDatabase.prototype.transaction;
-      IDBDatabase.prototype.transaction = function (this: IDBDatabase, names, mode, options) {
-        const tx = transaction.call(this, names, mode, options);
-        if ((window as { diskFull?: boolean }).diskFull && mode === 'readwrite') {
-          const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          Object.defineProperty(tx, 'error', { get: () => full });
-          tx.commit = () => {
-            tx.abort();
-            this.close();
-          };
-        }
-        return tx;
-      } as typeof transaction;
-    });
+    const fill = await fillableDisk(page);
     const errors = uncaught(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: START })).toBeVisible();
-    const fill = (full: boolean) =>
-      page.evaluate((on) => {
-        (window as { diskFull?: boolean }).diskFull = on;
-      }, full);
     await fill(true);
 
     await page.getByRole('button', { name: START }).click();
@@ -221,4 +236,50 @@ test.describe('the save when the browser makes it hard', () => {
     await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('screenshots of the save messages', () => {
+  test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
+
+  for (const size of SCREEN_SIZES) {
+    test(`at ${size.width} x ${size.height}`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: size });
+      const page = await context.newPage();
+      const shot = screenshotter(page, 'save', size, 300);
+      const fill = await fillableDisk(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: START }).click();
+      await fill(true);
+      await answerName(page);
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await shot('out-of-space');
+      await fill(false);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await clearDialogs(page);
+
+      const other = await context.newPage();
+      await other.setViewportSize(size);
+      await other.goto('/');
+      await expect(other.getByRole('alertdialog')).toBeVisible();
+      await screenshotter(other, 'save', size, 300)('already-open');
+      await other.close();
+
+      await writeSave(page, { '/cash': '{"id":"cash","value":"lots"}' });
+      await page.reload();
+      await expect(page.locator('.popup.visible .popup-heading')).toHaveText('Save Patched Up');
+      await shot('damaged');
+
+      const off = await context.newPage();
+      await off.setViewportSize(size);
+      await off.addInitScript(() => {
+        indexedDB.open = () => {
+          throw new DOMException('Storage is switched off.', 'SecurityError');
+        };
+      });
+      await off.goto('/');
+      await expect(off.getByText(CANNOT_SAVE)).toBeVisible();
+      await screenshotter(off, 'save', size, 300)('cannot-save');
+      await context.close();
+    });
+  }
 });
