@@ -101,39 +101,181 @@ export const LEFT_OUT: unique symbol = Symbol('left out');
 export type Repairs = { count: number };
 
 /**
+ * A shape made into a function, once: the value itself when it fits, a repaired copy when only
+ * something inside it was wrong, or `LEFT_OUT` when it is of another kind altogether. Start-up
+ * checks every field of a large save, so the common case (nothing wrong) allocates nothing.
+ */
+type Check = (value: unknown, repairs: Repairs) => unknown;
+
+const compiled = new WeakMap<object, Check>();
+
+function leftOut(repairs: Repairs): typeof LEFT_OUT {
+  repairs.count++;
+  return LEFT_OUT;
+}
+
+function checkOf(shape: Shape): Check {
+  let check = compiled.get(shape);
+  if (check === undefined) {
+    check = compile(shape);
+    compiled.set(shape, check);
+  }
+  return check;
+}
+
+function compile(shape: Shape): Check {
+  switch (shape.kind) {
+    case 'any':
+      return (value) => value;
+    case 'never':
+      return (_value, repairs) => leftOut(repairs);
+    case 'text': {
+      const max = shape.max;
+      if (max === undefined) {
+        return (value, repairs) => (typeof value === 'string' ? value : leftOut(repairs));
+      }
+      return (value, repairs) => (typeof value === 'string' ? cut(value, max) : leftOut(repairs));
+    }
+    case 'number':
+      return (value, repairs) =>
+        typeof value === 'number' && Number.isFinite(value) ? value : leftOut(repairs);
+    case 'flag':
+      return (value, repairs) => (typeof value === 'boolean' ? value : leftOut(repairs));
+    case 'null':
+      return (value, repairs) => (value === null ? value : leftOut(repairs));
+    case 'list':
+      return listCheck(shape.of);
+    case 'map':
+      return mapCheck(shape.of);
+    case 'record':
+      return recordCheck(shape.fields);
+    case 'whole': {
+      const inner = checkOf(shape.of);
+      return (value, repairs) => {
+        const inside = { count: 0 };
+        const checked = inner(value, inside);
+        return inside.count === 0 ? checked : leftOut(repairs);
+      };
+    }
+    case 'either': {
+      // The first option that takes a value of each kind, worked out once.
+      const kinds: ValueKind[] = ['text', 'number', 'flag', 'null', 'list', 'map', 'other'];
+      const byKind = new Map<ValueKind, Check>();
+      for (const kind of kinds) {
+        const option = shape.options.find((o) => fits(o, kind));
+        if (option) byKind.set(kind, checkOf(option));
+      }
+      return (value, repairs) => {
+        const check = byKind.get(kindOf(value));
+        return check === undefined ? leftOut(repairs) : check(value, repairs);
+      };
+    }
+  }
+}
+
+function listCheck(of: Shape): Check {
+  if (of.kind === 'any') {
+    return (value, repairs) => (Array.isArray(value) ? value : leftOut(repairs));
+  }
+  const entry = checkOf(of);
+  return (value, repairs) => {
+    if (!Array.isArray(value)) return leftOut(repairs);
+    let out: unknown[] | undefined;
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      const checked = entry(item, repairs);
+      if (checked === item && out === undefined) continue;
+      out ??= value.slice(0, i);
+      if (checked !== LEFT_OUT) out.push(checked);
+    }
+    return out ?? value;
+  };
+}
+
+function isMap(value: unknown): value is RawAttributes {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && isPlainMap(value);
+}
+
+function mapCheck(of: Shape): Check {
+  if (of.kind === 'any') return (value, repairs) => (isMap(value) ? value : leftOut(repairs));
+  const entry = checkOf(of);
+  return (value, repairs) => {
+    if (!isMap(value)) return leftOut(repairs);
+    let out: RawAttributes | undefined;
+    for (const key in value) {
+      const item = value[key];
+      const checked = entry(item, repairs);
+      if (checked === item) continue;
+      out ??= { ...value };
+      if (checked === LEFT_OUT) delete out[key];
+      else out[key] = checked;
+    }
+    return out ?? value;
+  };
+}
+
+function recordCheck(fields: Readonly<Record<string, Shape>>): Check {
+  // Plain numbers, texts and flags are looked at in line, the rest through their own checks.
+  const numbers: string[] = [];
+  const texts: string[] = [];
+  const flags: string[] = [];
+  const others: string[] = [];
+  for (const name of Object.keys(fields)) {
+    const kind = fields[name].kind;
+    if (kind === 'number') numbers.push(name);
+    else if (kind === 'text' && (fields[name] as { max?: number }).max === undefined)
+      texts.push(name);
+    else if (kind === 'flag') flags.push(name);
+    else others.push(name);
+  }
+  const checks = others.map((name) => checkOf(fields[name]));
+  const names = [...numbers, ...texts, ...flags, ...others];
+  return (value, repairs) => {
+    if (!isMap(value)) return leftOut(repairs);
+    let wrong = false;
+    for (let i = 0; i < numbers.length && !wrong; i++) {
+      const item = value[numbers[i]];
+      wrong = item !== undefined && !(typeof item === 'number' && Number.isFinite(item));
+    }
+    for (let i = 0; i < texts.length && !wrong; i++) {
+      const item = value[texts[i]];
+      wrong = item !== undefined && typeof item !== 'string';
+    }
+    for (let i = 0; i < flags.length && !wrong; i++) {
+      const item = value[flags[i]];
+      wrong = item !== undefined && typeof item !== 'boolean';
+    }
+    let out: RawAttributes | undefined;
+    if (wrong) {
+      // Seldom: go over the plain fields again, leaving out each that does not fit.
+      out = { ...value };
+      for (let i = 0; i < numbers.length + texts.length + flags.length; i++) {
+        const name = names[i];
+        const item = value[name];
+        if (item !== undefined && checkOf(fields[name])(item, repairs) === LEFT_OUT)
+          delete out[name];
+      }
+    }
+    for (let i = 0; i < others.length; i++) {
+      const name = others[i];
+      const item = value[name];
+      if (item === undefined) continue;
+      const checked = checks[i](item, repairs);
+      if (checked === item) continue;
+      out ??= { ...value };
+      if (checked === LEFT_OUT) delete out[name];
+      else out[name] = checked;
+    }
+    return out ?? value;
+  };
+}
+
+/**
  * The value as the shape allows it: the value itself when it fits, a repaired copy when only
  * something inside it was wrong, or `LEFT_OUT` when it is of another kind altogether.
  */
 export function repair(shape: Shape, value: unknown, repairs: Repairs): unknown {
-  const kind = kindOf(value);
-  if (shape.kind === 'whole') {
-    const inside = { count: 0 };
-    const checked = repair(shape.of, value, inside);
-    if (inside.count === 0) return checked;
-    repairs.count++;
-    return LEFT_OUT;
-  }
-  if (shape.kind === 'either') {
-    for (const option of shape.options) {
-      if (fits(option, kind)) return repair(option, value, repairs);
-    }
-  }
-  if (!fits(shape, kind)) {
-    repairs.count++;
-    return LEFT_OUT;
-  }
-  switch (shape.kind) {
-    case 'text':
-      return shape.max === undefined ? value : cut(value as string, shape.max);
-    case 'list':
-      return repairList(shape.of, value as unknown[], repairs);
-    case 'map':
-      return repairMap(shape.of, value as RawAttributes, repairs);
-    case 'record':
-      return repairFields(shape.fields, value as RawAttributes, repairs);
-    default:
-      return value;
-  }
+  return checkOf(shape)(value, repairs);
 }
 
 /** A stored form checked field by field; the same object when every field fits. */
@@ -142,44 +284,13 @@ export function repairFields(
   data: RawAttributes,
   repairs: Repairs,
 ): RawAttributes {
-  let out: RawAttributes | undefined;
-  for (const name in fields) {
-    if (!(name in data)) continue;
-    const value = data[name];
-    const checked = repair(fields[name], value, repairs);
-    if (checked === value) continue;
-    out ??= { ...data };
-    if (checked === LEFT_OUT) delete out[name];
-    else out[name] = checked;
+  let check = compiled.get(fields);
+  if (check === undefined) {
+    check = recordCheck(fields);
+    compiled.set(fields, check);
   }
-  return out ?? data;
-}
-
-function repairList(of: Shape, list: unknown[], repairs: Repairs): unknown[] {
-  if (of.kind === 'any') return list;
-  let out: unknown[] | undefined;
-  for (let i = 0; i < list.length; i++) {
-    const value = list[i];
-    const checked = repair(of, value, repairs);
-    if (checked === value && out === undefined) continue;
-    out ??= list.slice(0, i);
-    if (checked !== LEFT_OUT) out.push(checked);
-  }
-  return out ?? list;
-}
-
-function repairMap(of: Shape, map: RawAttributes, repairs: Repairs): RawAttributes {
-  if (of.kind === 'any') return map;
-  let out: RawAttributes | undefined;
-  for (const key in map) {
-    const value = map[key];
-    const checked = repair(of, value, repairs);
-    if (checked === value) continue;
-    out ??= { ...map };
-    if (checked === LEFT_OUT) delete out[key];
-    else out[key] = checked;
-  }
-  return out ?? map;
+  const out = check(data, repairs);
+  return out === LEFT_OUT ? {} : (out as RawAttributes);
 }
 
 /** Text cut to `max` code units, never between the halves of a character outside the BMP. */
