@@ -270,14 +270,6 @@ function recordCheck(fields: Readonly<Record<string, Shape>>): Check {
   };
 }
 
-/**
- * The value as the shape allows it: the value itself when it fits, a repaired copy when only
- * something inside it was wrong, or `LEFT_OUT` when it is of another kind altogether.
- */
-export function repair(shape: Shape, value: unknown, repairs: Repairs): unknown {
-  return checkOf(shape)(value, repairs);
-}
-
 /** A stored form checked field by field; the same object when every field fits. */
 export function repairFields(
   fields: RecordShape,
