@@ -15,7 +15,7 @@ import type { TimerId } from '../platform/types.ts';
 import { ADVISOR_FRAME_MS, advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { art } from './art.ts';
 import { BaseView, html, nothing, type Template } from './base-view.ts';
-import { ChartClimb } from './chart-climb.ts';
+import { CHART_ROW_PX, CHART_WINDOW_PX, ChartClimb } from './chart-climb.ts';
 import { closeButton } from './close-button.ts';
 import { shareStory } from './share.ts';
 import { linkPieces, type TextPiece } from './text-links.ts';
@@ -34,7 +34,6 @@ const RESULT_NAMES: Record<string, string> = {
 };
 export const DEFAULT_SHARE_TITLE = 'Zelkora';
 const MIN_FONT_PX = 11;
-const ROW_PX = 18;
 
 type NumberedButton = DialogButton & { index: number };
 
@@ -277,23 +276,21 @@ export class DialogBoxView extends BaseView {
 
   private chartTemplate(chart: ChartClimb, o: DialogRequest): Template {
     const own = chart.number;
-    const above = chart.rivals.filter((r) => r.number < own).reverse();
-    const below = chart.rivals.filter((r) => r.number > own);
-    const at = chart.rivalsOffset;
     const row = (number: number, name: string, top: number, cls: string) =>
       html`<div class="chart-row ${cls}" style="top:${top}px">
         <span class="chart-no">${number}</span><span class="chart-name">${name}</span>
       </div>`;
     const song = o.animate_to_song_rank!;
+    // The rivals stay where they were filled while the song's row slides past them.
+    const rivalTop = (n: number) => chart.rivalsOffset + (n - chart.rivalsAround) * CHART_ROW_PX;
     return html`<div class="chart" aria-label="Chart position ${own}">
         <div class="chart-title">Signboard Top 100</div>
-        <div class="chart-window">
-          ${above.map((r, i) => row(r.number, r.name, at - (i + 1) * ROW_PX, 'rival'))}
-          ${below.map((r, i) => row(r.number, r.name, at + (i + 1) * ROW_PX, 'rival'))}
+        <div class="chart-window" style="height:${CHART_WINDOW_PX}px">
+          ${chart.rivals.map((r) => row(r.number, r.name, rivalTop(r.number), 'rival'))}
           ${row(own, String(song.songName ?? ''), chart.offset, 'mine')}
           ${
             chart.blur
-              ? html`<div class="chart-blur" style="top:${chart.offset + ROW_PX / 2 - 50}px">${art.blur(chart.blur)}</div>`
+              ? html`<div class="chart-blur" style="top:${chart.offset + CHART_ROW_PX / 2 - 50}px">${art.blur(chart.blur)}</div>`
               : nothing
           }
         </div>

@@ -4,7 +4,7 @@ import type { FakeAudio } from '../platform/memory/index.ts';
 import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { BaseView, html } from './base-view.ts';
-import { ChartClimb, rivalNumbers } from './chart-climb.ts';
+import { ChartClimb, moveTargets, rivalNumbers } from './chart-climb.ts';
 import { resultFigure } from './dialog-box-view.ts';
 import { COPIED_TEXT } from './share.ts';
 import { linkPieces } from './text-links.ts';
@@ -431,10 +431,23 @@ describe('the advisor and the chart climb', () => {
     expect(heads.slice(100, 103)).toEqual(['head', 'head', 'head-talk1']);
   });
 
-  it('lists five rival numbers around the song, skipping its own', () => {
-    expect(rivalNumbers(100)).toEqual([90, 91, 92, 93, 94]);
-    expect(rivalNumbers(30)).toEqual([27, 28, 29, 31, 32]);
-    expect(rivalNumbers(1)).toEqual([2, 3, 4, 5, 6]);
+  it('fills the chart window with rival numbers around the song, within 1 to 100', () => {
+    // Row at 90 px: five rows above, none below 100.
+    expect(rivalNumbers(100, 90)).toEqual([95, 96, 97, 98, 99]);
+    // Row at 48 px: three rows above (the top one partly), three below.
+    expect(rivalNumbers(53, 48)).toEqual([50, 51, 52, 54, 55, 56]);
+    expect(rivalNumbers(1, 1)).toEqual([2, 3, 4, 5, 6, 7]);
+  });
+
+  it.each([
+    // rank, moves, where each move ends
+    [40, 3, [80, 60, 40]],
+    [53, 3, [85, 69, 53]],
+    [53, 4, [89, 77, 65, 53]],
+    [1, 4, [76, 51, 26, 1]],
+    [99, 2, [100, 99]],
+  ])('climbs to %i in %i moves that end on whole places: %j', (rank, moves, targets) => {
+    expect(moveTargets(rank, moves)).toEqual(targets);
   });
 
   it('climbs in one equal move per set result, with its lines, and lands on the rank', () => {
@@ -456,8 +469,8 @@ describe('the advisor and the chart climb', () => {
     expect(at[10]).toBe(100);
     expect(at[20]).toBe(90);
     expect(at[30]).toBe(80);
-    expect(at[61]).toBeCloseTo(60);
-    expect(at[92]).toBeCloseTo(40);
+    expect(at[61]).toBe(60);
+    expect(at[92]).toBe(40);
     expect(chart.number).toBe(40);
     expect(chart.offset).toBe(36);
     expect(chart.lines).toEqual([
@@ -466,6 +479,33 @@ describe('the advisor and the chart climb', () => {
       '+10% Found Genre!',
       'TOTAL SALES: $8,250',
     ]);
+  });
+
+  it('shows each move target as the number at the end of its move, never one short', () => {
+    // 47 places in three moves: no third of them is a whole number.
+    const chart = new ChartClimb(
+      {
+        rank: 53,
+        songName: 'Song',
+        normalRevenue: 6000,
+        bonusFameRevenue: 0,
+        totalRevenue: 6600,
+        genre: 'Tough Smoothie',
+        genreMatched: true,
+      },
+      () => 'Rival',
+    );
+    const numbers: number[] = [];
+    let frame = 0;
+    while (chart.tick()) {
+      frame++;
+      numbers.push(chart.number);
+    }
+    // Moves end on frames 30, 61 and 92 (the fame bonus step waits, its amount being 0).
+    expect([numbers[29], numbers[60 + 31], numbers[91 + 31]]).toEqual([85, 69, 53]);
+    expect(Math.min(...numbers)).toBe(53);
+    expect(chart.number).toBe(53);
+    expect(chart.rivals.map((r) => r.number)).toEqual([50, 51, 52, 54, 55, 56]);
   });
 
   it('shows the amounts even at 0 and, with nothing to climb, only puts the row at the rank at the end', () => {
@@ -518,7 +558,7 @@ describe('the advisor and the chart climb', () => {
     expect(mine().querySelector('.chart-no')!.textContent).toBe('1');
     expect(mine().style.top).toBe('1px');
     expect(box(g).animating).toBe(false);
-    expect(box(g).el.querySelectorAll('.chart-row.rival')).toHaveLength(5);
+    expect(box(g).el.querySelectorAll('.chart-row.rival')).toHaveLength(6);
     expect(box(g).el.querySelector('.chart-lines')!.textContent).toContain(
       'TOTAL SALES: $3,360,000',
     );
