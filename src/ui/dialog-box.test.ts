@@ -496,13 +496,9 @@ describe('the advisor and the chart climb', () => {
       () => 'Rival',
     );
     const numbers: number[] = [];
-    let frame = 0;
-    while (chart.tick()) {
-      frame++;
-      numbers.push(chart.number);
-    }
-    // Moves end on frames 30, 61 and 92 (the fame bonus step waits, its amount being 0).
-    expect([numbers[29], numbers[60 + 31], numbers[91 + 31]]).toEqual([85, 69, 53]);
+    while (chart.tick()) numbers.push(chart.number);
+    // Moves end on frames 30, 92 and 123: the fame bonus step between waits, its amount being 0.
+    expect([numbers[29], numbers[91], numbers[122]]).toEqual([85, 69, 53]);
     expect(Math.min(...numbers)).toBe(53);
     expect(chart.number).toBe(53);
     expect(chart.rivals.map((r) => r.number)).toEqual([50, 51, 52, 54, 55, 56]);
