@@ -32,6 +32,8 @@ const RESULT_NAMES: Record<string, string> = {
   xp: 'Experience',
   hp: 'Hustle',
 };
+/** Words after a figure: experience reads "XP", as the display's level panel says it. */
+const RESULT_UNITS: Record<string, string> = { xp: 'XP' };
 export const DEFAULT_SHARE_TITLE = 'Zelkora';
 const MIN_FONT_PX = 11;
 
@@ -258,7 +260,11 @@ export class DialogBoxView extends BaseView {
       ${shown.map(
         (k) =>
           html`<li class="result result-${k}" aria-label="${RESULT_NAMES[k]} ${resultFigure(o[k] as number)}">
-            ${art.icon(RESULT_ICONS[k] ?? k, 'result-icon')}<span class="result-value">${resultFigure(o[k] as number)}</span>
+            ${art.icon(RESULT_ICONS[k] ?? k, 'result-icon')}<span class="result-value">${resultFigure(o[k] as number)}</span>${
+              RESULT_UNITS[k]
+                ? html`<span class="result-unit" aria-hidden="true">${RESULT_UNITS[k]}</span>`
+                : nothing
+            }
           </li>`,
       )}
     </ul>`;

@@ -171,6 +171,15 @@ describe('what a dialog shows', () => {
       );
   });
 
+  it('says what an amount of experience is, as the level panel does', async () => {
+    const g = await game();
+    open(g, { text: 'Paid', cash: 300, xp: 5 });
+    const figures = [...box(g).el.querySelectorAll('.result')].map((e) =>
+      e.textContent?.replace(/\s+/g, ''),
+    );
+    expect(figures).toEqual(['+300', '+5XP']);
+  });
+
   it('shows text as plain text, keeps its line breaks, and opens web addresses outside', async () => {
     const g = await game();
     open(g, {
