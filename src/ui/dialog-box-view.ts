@@ -17,7 +17,7 @@ import { art } from './art.ts';
 import { BaseView, html, nothing, type Template } from './base-view.ts';
 import { CHART_ROW_PX, CHART_WINDOW_PX, ChartClimb } from './chart-climb.ts';
 import { closeButton } from './close-button.ts';
-import { shareStory } from './share.ts';
+import { canShare, shareStory } from './share.ts';
 import { linkPieces, type TextPiece } from './text-links.ts';
 
 export const RESULT_KEYS = ['cash', 'distribution', 'fans', 'body', 'talent', 'cred', 'xp', 'hp'];
@@ -55,6 +55,8 @@ export class DialogBoxView extends BaseView {
   current: DialogRequest | undefined;
   buttons: NumberedButton[] = [];
   tapped = false;
+  /** The dialog on screen asks for a share, and this device has a way to share. */
+  shareable = false;
   chart: ChartClimb | undefined;
   advisorFrame = 0;
   private flareID: number | undefined;
@@ -128,6 +130,7 @@ export class DialogBoxView extends BaseView {
       context: b.context ?? options.context,
     }));
     this.tapped = false;
+    this.shareable = Boolean(options.share) && canShare(this.game);
     this.closing = false;
     this.drawnFor = undefined;
     this.chart = options.animate_to_song_rank
@@ -201,7 +204,7 @@ export class DialogBoxView extends BaseView {
                     html`<button type="button" class="popup-button ${b.className ?? ''}" data-index=${b.index}>${b.text}</button>`,
                 )}
                 ${
-                  o.share
+                  this.shareable
                     ? html`<button type="button" class="popup-share">${art.icon('share', 'share-icon')}<span>Share</span></button>`
                     : nothing
                 }
@@ -416,7 +419,7 @@ export class DialogBoxView extends BaseView {
 
   share(): void {
     const o = this.current;
-    if (this.tapped || !o) return;
+    if (this.tapped || !o || !this.shareable) return;
     this.tapped = true;
     this.game.audio.playSoundFX('button_tap');
     shareStory(this.game, {

@@ -310,6 +310,27 @@ describe('sharing', () => {
     expect(g.uiView.notifications.get('text')).toBe(COPIED_TEXT);
   });
 
+  it('offers no share where the device has no way to share', async () => {
+    const g = await game();
+    vi.stubGlobal('navigator', {});
+    open(g, { text: 'Signed!', share: true });
+    expect(buttons(g)).toEqual(['OK']);
+    expect(box(g).el.querySelector('.popup-share')).toBeNull();
+  });
+
+  it('shows the story to copy by hand when the copy is refused', async () => {
+    const g = await game();
+    vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new Error('no')) } });
+    open(g, { text: 'Signed!', share: true, share_title: 'I just signed Mo' });
+    tap(g, '.popup-share');
+    await g.platform.settle();
+    g.platform.advance(1);
+    expect(box(g).current).toMatchObject({
+      heading: 'I just signed Mo',
+      text: `Signed! ${g.platform.settings.webSite}`,
+    });
+  });
+
   it('asks the social call when the profile has one and a social service is there', async () => {
     const g = await game();
     const FB = vi.fn();
