@@ -35,7 +35,7 @@ export const MENU_BUTTONS = [
   { id: 'myMissions', target: 'superjobs', icon: 'publicity', label: 'Missions' },
   { id: 'facilities', target: 'jobsList', icon: 'property', label: 'Facilities' },
   { id: 'openSettings', icon: 'settings', label: 'Settings' },
-  { id: 'openInfoList', icon: 'information', label: 'Legends' },
+  { id: 'openInfoList', icon: 'legends', label: 'Legends' },
 ] as const;
 
 const DEV_BUTTONS = [
@@ -71,7 +71,10 @@ export class UIView extends BaseView {
       id: 'roomSwitcher',
       objects: new RecordList(
         game,
-        MENU_BUTTONS.map((b) => new ButtonModel(game, { text: '', ...b })),
+        // Every button of the ring carries its name under its picture; the orb is only the orb.
+        MENU_BUTTONS.map(
+          (b) => new ButtonModel(game, { text: b.id === 'openSwitcher' ? '' : b.label, ...b }),
+        ),
       ),
     });
     const notifications = new NotificationsModel(game, { id: 'notifications' });
