@@ -72,16 +72,14 @@ export class DialogBoxView extends BaseView {
     super(game, { model, id: 'dialogBox' });
     this.el.setAttribute('role', 'presentation');
     this.always(this, 'hide', this.nextDialog);
-    // On a keyboard, Escape works as the close control where the dialog has one.
-    this.always(this, 'load', () => this.el.ownerDocument.addEventListener('keydown', this.escape));
-    this.always(this, 'unload', () =>
-      this.el.ownerDocument.removeEventListener('keydown', this.escape),
-    );
   }
 
-  private readonly escape = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape' && this.visible && this.current?.close) this.tapClose();
-  };
+  /** Enter presses the dialog's default button: its only one, or the last, as the field's enter does. */
+  override enterKey(): boolean {
+    if (!this.current || this.buttons.length === 0) return false;
+    this.clickButton(this.buttons.length - 1);
+    return true;
+  }
 
   protected override defaultClassName(): string {
     return 'popup modal-screen overlay';

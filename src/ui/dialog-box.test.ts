@@ -28,6 +28,13 @@ function open(g: TestGame, request: DialogRequest) {
   g.platform.advance(0);
 }
 
+/** A key pressed on a keyboard, at an element of the game (its root by default). */
+function key(g: TestGame, name: string, target?: Element) {
+  (target ?? g.platform.screen.root!).dispatchEvent(
+    new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }),
+  );
+}
+
 function tap(g: TestGame, selector: string) {
   box(g).el.querySelector<HTMLElement>(selector)!.click();
   g.platform.advance(0);
@@ -100,12 +107,29 @@ describe('the dialog queue', () => {
   it('closes with Escape only where it has a close control', async () => {
     const g = await game();
     open(g, { text: 'Stays', buttons: [] });
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    key(g, 'Escape');
     expect(box(g).visible).toBe(true);
     box(g).hide();
     g.platform.advance(0);
     open(g, { text: 'Goes', close: true });
-    box(g).el.ownerDocument.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    key(g, 'Escape');
+    expect(box(g).visible).toBe(false);
+  });
+
+  it('presses its only or last button with Enter, but leaves a focused button its own Enter', async () => {
+    const g = await game();
+    const pressed: string[] = [];
+    open(g, {
+      text: 'Which?',
+      buttons: [
+        { text: 'No', callback: () => pressed.push('No') },
+        { text: 'Yes', callback: () => pressed.push('Yes') },
+      ],
+    });
+    key(g, 'Enter', box(g).el.querySelector('.popup-button')!);
+    expect(pressed).toEqual([]);
+    key(g, 'Enter');
+    expect(pressed).toEqual(['Yes']);
     expect(box(g).visible).toBe(false);
   });
 
@@ -373,6 +397,36 @@ describe('the modal manager', () => {
     expect(closed).toEqual(['dialog']);
     expect(manager.open.size).toBe(0);
     expect(manager.top).toBe(0);
+  });
+
+  it('lets the top screen alone answer the keyboard, with everything beneath it inert', async () => {
+    const g = await game();
+    const manager = g.modalManagerView;
+    class Closable extends Sheet {
+      protected override template() {
+        return html`<button type="button" class="close-button">x</button>`;
+      }
+      protected override touchTable() {
+        return { '.close-button': 'hide' };
+      }
+    }
+    const artists = new Closable(g, { id: 'artistList' });
+    const songs = new Closable(g, { id: 'songList' });
+    manager.register('artistList', artists);
+    manager.register('songList', songs);
+    g.globals.trigger('chooseArtist').trigger('showSongs');
+    g.platform.advance(0);
+    const inert = (v: BaseView | HTMLElement) =>
+      (v instanceof BaseView ? v.el : v).hasAttribute('inert');
+    expect([inert(artists), inert(songs), inert(g.roomManagerView.el), inert(g.uiView.el)]).toEqual(
+      [true, false, true, true],
+    );
+    key(g, 'Escape');
+    expect([artists.visible, songs.visible]).toEqual([true, false]);
+    expect(inert(artists)).toBe(false);
+    key(g, 'Escape');
+    expect(artists.visible).toBe(false);
+    expect([inert(g.roomManagerView.el), inert(g.uiView.el)]).toEqual([false, false]);
   });
 
   it('returns to the screen underneath when the one on top closes', async () => {
