@@ -25,8 +25,8 @@ import {
   isCentred,
   leftTurn,
   rightTurn,
-  START_PX,
   STEP_PX,
+  startOffset,
   TURN_MS,
 } from './carousel-geometry.ts';
 
@@ -162,7 +162,7 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
     this.drawings++;
     if (!this.loaded) return;
     this.stopTurn();
-    this.offset = Math.max(-START_PX, this.farEnd());
+    this.offset = startOffset(this.farEnd());
     this.place();
   }
 

@@ -391,7 +391,6 @@ describe('playing the picks together', () => {
     expect(view(g).picks.size).toBe(3);
   });
 
-
   it('stops the mix when the game goes to the background and keeps the music off on return', async () => {
     const { g } = await opened();
     pick(g, 'Rider', 'Velvet Walk');
