@@ -180,14 +180,14 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
         <p class="room-sub slot-line">${this.slotLine(signed, slots)}</p>
       </header>
       <div class="carousel">
+        <button type="button" class="strip-button strip-left" aria-label="Turn the strip left">
+          <span class="chevron" aria-hidden="true"></span>
+        </button>
         <div class="strip" aria-label="Your artists">
           <div class="strip-track" style="padding-left:${lead}px;padding-right:${lead}px">
             ${cards.map((card, index) => this.slotTemplate(card, index))}
           </div>
         </div>
-        <button type="button" class="strip-button strip-left" aria-label="Turn the strip left">
-          <span class="chevron" aria-hidden="true"></span>
-        </button>
         <button type="button" class="strip-button strip-right" aria-label="Turn the strip right">
           <span class="chevron" aria-hidden="true"></span>
         </button>

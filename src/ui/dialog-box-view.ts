@@ -263,7 +263,7 @@ export class DialogBoxView extends BaseView {
           html`<li class="result result-${k}" aria-label="${RESULT_NAMES[k]} ${resultFigure(o[k] as number)}">
             ${art.icon(RESULT_ICONS[k] ?? k, 'result-icon')}<span class="result-value">${resultFigure(o[k] as number)}</span>${
               RESULT_UNITS[k]
-                ? html`<span class="result-unit" aria-hidden="true">${RESULT_UNITS[k]}</span>`
+                ? html` <span class="result-unit" aria-hidden="true">${RESULT_UNITS[k]}</span>`
                 : nothing
             }
           </li>`,

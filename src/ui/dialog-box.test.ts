@@ -199,9 +199,9 @@ describe('what a dialog shows', () => {
     const g = await game();
     open(g, { text: 'Paid', cash: 300, xp: 5 });
     const figures = [...box(g).el.querySelectorAll('.result')].map((e) =>
-      e.textContent?.replace(/\s+/g, ''),
+      e.textContent?.replace(/\s+/g, ' ').trim(),
     );
-    expect(figures).toEqual(['+300', '+5XP']);
+    expect(figures).toEqual(['+300', '+5 XP']);
   });
 
   it('shows text as plain text, keeps its line breaks, and opens web addresses outside', async () => {

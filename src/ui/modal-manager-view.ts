@@ -78,7 +78,7 @@ export class ModalManagerView extends BaseView {
       'show',
       () => {
         this.open.add(view);
-        this.layers();
+        this.updateLayers();
         this.focusInto(view);
       },
       this.permanent,
@@ -110,7 +110,7 @@ export class ModalManagerView extends BaseView {
       this.focusBefore.set(view, focused);
     }
     this.open.add(view);
-    this.layers();
+    this.updateLayers();
     const call = (view as unknown as Record<string, unknown>)[operation];
     if (typeof call === 'function') (call as (...a: unknown[]) => void).apply(view, args);
   }
@@ -119,7 +119,7 @@ export class ModalManagerView extends BaseView {
     if (!this.open.delete(view)) return;
     if (this.open.size === 0) this.top = 0;
     view.el.removeAttribute('inert');
-    this.layers();
+    this.updateLayers();
     const before = this.focusBefore.get(view);
     this.focusBefore.delete(view);
     const focused = this.el.ownerDocument.activeElement;
@@ -143,12 +143,16 @@ export class ModalManagerView extends BaseView {
     return top;
   }
 
-  /** Makes everything beneath the top screen inert, and nothing while no screen is open. */
-  private layers(): void {
+  /**
+   * Makes everything beneath the top screen inert (the other screens, the room, the display),
+   * and the room alone while the room menu covers it.
+   */
+  updateLayers(): void {
     const top = this.topScreen();
     for (const view of this.open) view.el.toggleAttribute('inert', view !== top);
     const { roomManagerView, uiView } = this.game as Partial<Game>;
-    for (const under of [roomManagerView?.el, uiView?.el]) under?.toggleAttribute('inert', !!top);
+    uiView?.el.toggleAttribute('inert', !!top);
+    roomManagerView?.el.toggleAttribute('inert', !!top || uiView?.menuOpen === true);
   }
 
   /** Puts the focus on a screen that just came up, unless it took the focus itself. */
