@@ -41,13 +41,13 @@ const GUARD_MS = 1;
 export const EMPTY_SLOT_TEXT = 'Add A Track';
 
 // What a tap that cannot act says instead of doing nothing.
-export const NEED_TRACKS_TEXT = 'A song takes two to four tracks. Pick two to start.';
-export const ONE_MORE_TEXT = 'A song takes two to four tracks. Pick one more.';
-export const FULL_MIX_TEXT = 'Four tracks is a full mix. Remove one to add another.';
+export const NEED_TRACKS_TEXT = 'Pick two tracks: a song takes two to four.';
+export const ONE_MORE_TEXT = 'One more track: a song takes two to four.';
+export const FULL_MIX_TEXT = 'Four tracks is a full mix. Drop one first.';
 export const STOP_FIRST_TEXT = 'Stop the mix to change its tracks.';
 export const NOTHING_TO_PLAY_TEXT = 'Pick a track first, then hit play.';
 export const LEAVE_QUESTION = 'Leave the mixing room? The tracks you picked will be thrown away.';
-export const LEAVE_BUTTON = 'Throw Them Away';
+export const LEAVE_BUTTON = 'Leave';
 export const STAY_BUTTON = 'Keep Mixing';
 
 /** The colour of a style, for a track, a slot or a mix. */

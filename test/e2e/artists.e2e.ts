@@ -274,8 +274,9 @@ test.describe('screenshots of the artist screens', () => {
       // The notices of the artists the new levels made available go by first.
       await page.waitForTimeout(7000);
       await shot('carousel');
-      await page.getByRole('button', { name: 'Turn the strip right' }).click();
+      await page.getByRole('button', { name: 'Turn the strip left' }).click();
       await shot('carousel-turned');
+      await page.getByRole('button', { name: 'Turn the strip right' }).click();
       await page.getByRole('button', { name: 'Velma Knuckles, Nobody' }).click();
       await shot('quick-view');
 

@@ -251,7 +251,7 @@ test.describe('the mixing room, in the shipped build', () => {
     await addTrack(page, 'Rider');
     // Dimmed controls still answer a tap (a click that does not wait for them to be enabled).
     await room.getByRole('button', { name: 'Distribute' }).click({ force: true });
-    await expect(notice).toHaveText('A song takes two to four tracks. Pick one more.');
+    await expect(notice).toHaveText('One more track: a song takes two to four.');
     await expect(room).toHaveClass(/visible/);
 
     await room.getByRole('button', { name: 'Play' }).click();
@@ -272,7 +272,7 @@ test.describe('the mixing room, in the shipped build', () => {
     await expect(room).toHaveClass(/visible/);
     await expect(room.getByRole('button', { name: 'Remove Rider' })).toBeVisible();
     await room.getByRole('button', { name: 'Close' }).click();
-    await popup(page).getByRole('button', { name: 'Throw Them Away' }).click();
+    await popup(page).getByRole('button', { name: 'Leave', exact: true }).click();
     await expect(room).not.toHaveClass(/visible/);
     await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
   });

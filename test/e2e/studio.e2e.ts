@@ -138,11 +138,16 @@ test.describe('studio screenshots', () => {
       await inTheStudio(page);
       await openMixingRoom(page);
       await addTrack(page, 'Rider');
+      await room(page).getByRole('button', { name: 'Distribute' }).click({ force: true });
+      await shot('mixing-one-more');
       await addTrack(page, 'Silk Robe');
       await addTrack(page, 'Thunder Kit');
       await room(page).getByRole('button', { name: 'Play' }).click();
       await expect(room(page).locator('.mix-sheet.is-playing')).toHaveCount(1);
       await shot('mixing-room');
+      await room(page).getByRole('button', { name: 'Close' }).click();
+      await shot('mixing-leave');
+      await page.getByRole('button', { name: 'Keep Mixing' }).click();
       await room(page).getByRole('button', { name: 'Distribute' }).click();
       await toTheStyleWord(page);
       await shot('super-style');
