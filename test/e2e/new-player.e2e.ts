@@ -271,6 +271,12 @@ test.describe('the mixing room, in the shipped build', () => {
     await popup(page).getByRole('button', { name: 'Keep Mixing' }).click();
     await expect(room).toHaveClass(/visible/);
     await expect(room.getByRole('button', { name: 'Remove Rider' })).toBeVisible();
+    // Escape asks the same, and a second Escape closes the question alone.
+    await page.keyboard.press('Escape');
+    await expect(popup(page).locator('.popup-text')).toContainText('Leave the mixing room?');
+    await page.keyboard.press('Escape');
+    await expect(popup(page)).toHaveCount(0);
+    await expect(room).toHaveClass(/visible/);
     await room.getByRole('button', { name: 'Close' }).click();
     await popup(page).getByRole('button', { name: 'Leave', exact: true }).click();
     await expect(room).not.toHaveClass(/visible/);
