@@ -120,6 +120,8 @@ export class ModalManagerView extends BaseView {
     if (this.open.size === 0) this.top = 0;
     view.el.removeAttribute('inert');
     this.updateLayers();
+    // A dialog making way for the next of its queue keeps where the focus goes back to.
+    if (view === this.dialogBox && this.dialogBox.queued.length > 0) return;
     const before = this.focusBefore.get(view);
     this.focusBefore.delete(view);
     const focused = this.el.ownerDocument.activeElement;
