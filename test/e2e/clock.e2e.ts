@@ -3,50 +3,15 @@
  * started while the clock was a year ahead, and one running when the clock is set back a day,
  * never show or wait more than the channel's 30 seconds.
  */
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { seedSave } from './helpers.ts';
+import { radioRelease, seedSave, storedSong, velmaSave } from './helpers.ts';
 
 const T0 = Date.UTC(2026, 4, 9, 18, 0, 0);
 const DAY = 24 * 3600_000;
-const tracks = JSON.parse(readFileSync('src/content/tracks.json', 'utf8')) as Record<
-  string,
-  unknown
->[];
-const radio = (
-  JSON.parse(readFileSync('src/content/distribution.json', 'utf8')) as { id: string }[]
-).find((c) => c.id === 'd1')!;
 
 /** A label whose one song is on Radio, started at `started`, 30 seconds long. */
-function saveWithRelease(started: number): Record<string, unknown> {
-  return {
-    '/info': { id: 'info', labelName: 'Night Owl Records', lastRoom: 'studioRoom' },
-    '/female07': {
-      id: 'female07',
-      signed: true,
-      available: true,
-      songs: [
-        {
-          name: 'Slow Cooker',
-          created: T0 - 60_000,
-          genre: 5,
-          subgenres: [1, 4, 0, 0],
-          tracks: [tracks.find((t) => t.type === 1), tracks.find((t) => t.type === 4)],
-          distributed: {
-            ...radio,
-            cost: 1000,
-            revenue: 3000,
-            duration: 30,
-            xp: 2,
-            available: true,
-            started,
-            timeleft: 30,
-          },
-        },
-      ],
-    },
-  };
-}
+const saveWithRelease = (started: number) =>
+  velmaSave([storedSong('Slow Cooker', T0 - 60_000, radioRelease(started, 30))]);
 
 async function openSongList(page: Page, started: number): Promise<void> {
   // Installed a little before, so that a slow machine cannot pass T0 before the clock is held.
