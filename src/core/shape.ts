@@ -109,6 +109,10 @@ type Check = (value: unknown, repairs: Repairs) => unknown;
 
 const compiled = new WeakMap<object, Check>();
 
+function isNumber(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 function leftOut(repairs: Repairs): typeof LEFT_OUT {
   repairs.count++;
   return LEFT_OUT;
@@ -137,8 +141,7 @@ function compile(shape: Shape): Check {
       return (value, repairs) => (typeof value === 'string' ? cut(value, max) : leftOut(repairs));
     }
     case 'number':
-      return (value, repairs) =>
-        typeof value === 'number' && Number.isFinite(value) ? value : leftOut(repairs);
+      return (value, repairs) => (isNumber(value) ? value : leftOut(repairs));
     case 'flag':
       return (value, repairs) => (typeof value === 'boolean' ? value : leftOut(repairs));
     case 'null':
@@ -178,8 +181,10 @@ function listCheck(of: Shape): Check {
     return (value, repairs) => (Array.isArray(value) ? value : leftOut(repairs));
   }
   const entry = checkOf(of);
+  const numbers = of.kind === 'number';
   return (value, repairs) => {
     if (!Array.isArray(value)) return leftOut(repairs);
+    if (numbers && value.every(isNumber)) return value;
     let out: unknown[] | undefined;
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
@@ -199,8 +204,10 @@ function isMap(value: unknown): value is RawAttributes {
 function mapCheck(of: Shape): Check {
   if (of.kind === 'any') return (value, repairs) => (isMap(value) ? value : leftOut(repairs));
   const entry = checkOf(of);
+  const numbers = of.kind === 'number';
   return (value, repairs) => {
     if (!isMap(value)) return leftOut(repairs);
+    if (numbers && Object.values(value).every(isNumber)) return value;
     let out: RawAttributes | undefined;
     for (const key in value) {
       const item = value[key];
@@ -235,7 +242,7 @@ function recordCheck(fields: Readonly<Record<string, Shape>>): Check {
     let wrong = false;
     for (let i = 0; i < numbers.length && !wrong; i++) {
       const item = value[numbers[i]];
-      wrong = item !== undefined && !(typeof item === 'number' && Number.isFinite(item));
+      wrong = item !== undefined && !isNumber(item);
     }
     for (let i = 0; i < texts.length && !wrong; i++) {
       const item = value[texts[i]];
