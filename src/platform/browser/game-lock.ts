@@ -227,7 +227,7 @@ export class StoredGameLock implements GameLock {
     let mine = true;
     await this.store
       .exchange(HOLDER_KEY, (current) => {
-        mine = !isHolder(current) || current.tab === this.tab;
+        mine = this.free(current);
         return mine ? this.record() : undefined;
       })
       .catch(() => {});
