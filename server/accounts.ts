@@ -7,10 +7,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { HOUR, MINUTE } from './context.ts';
-import { TEXTS, errorReply } from './errors.ts';
+import { errorReply, TEXTS } from './errors.ts';
 import { requireDisplayName } from './identity/display-name.ts';
 import { pictureSvg } from './identity/picture.ts';
-import { ACCESS_TOKEN, FBID, NAME, fields, replies } from './schemas.ts';
+import { ACCESS_TOKEN, FBID, fields, NAME, replies } from './schemas.ts';
 import { randomToken } from './secrets.ts';
 import { openSession } from './sessions.ts';
 
@@ -71,27 +71,35 @@ export const accountsPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
       const identity = await ctx.identity.verify(fbid, at);
       // Our own accounts carry the name chosen at sign-up; the social network's may send one.
       const chosen = request.body.name;
-      const name =
-        identity.displayName ?? (chosen === undefined ? '' : requireDisplayName(chosen));
+      const name = identity.displayName ?? (chosen === undefined ? '' : requireDisplayName(chosen));
       // Creating an account that exists answers "none": a retry after a lost reply goes on to auth.
-      if ((await accountOfPlayer(ctx, identity.subject)) !== undefined) return { error: TEXTS.none };
+      if ((await accountOfPlayer(ctx, identity.subject)) !== undefined)
+        return { error: TEXTS.none };
       const id = randomToken(16);
       const now = ctx.now();
-      await ctx.db.transaction().execute(async (tx) => {
-        await tx
-          .insertInto('accounts')
-          .values({ id, display_name: name, created_at: now })
-          .execute();
-        const linked = await tx
-          .insertInto('identities')
-          .values({ provider: ctx.identity.name, subject: identity.subject, account_id: id, created_at: now })
-          .onConflict((oc) => oc.columns(['provider', 'subject']).doNothing())
-          .executeTakeFirst();
-        // Another create_profile for the same player won the race: keep theirs, drop ours.
-        if (linked.numInsertedOrUpdatedRows !== 1n) throw new LostRace();
-      }).catch((error: unknown) => {
-        if (!(error instanceof LostRace)) throw error;
-      });
+      await ctx.db
+        .transaction()
+        .execute(async (tx) => {
+          await tx
+            .insertInto('accounts')
+            .values({ id, display_name: name, created_at: now })
+            .execute();
+          const linked = await tx
+            .insertInto('identities')
+            .values({
+              provider: ctx.identity.name,
+              subject: identity.subject,
+              account_id: id,
+              created_at: now,
+            })
+            .onConflict((oc) => oc.columns(['provider', 'subject']).doNothing())
+            .executeTakeFirst();
+          // Another create_profile for the same player won the race: keep theirs, drop ours.
+          if (linked.numInsertedOrUpdatedRows !== 1n) throw new LostRace();
+        })
+        .catch((error: unknown) => {
+          if (!(error instanceof LostRace)) throw error;
+        });
       return { error: TEXTS.none };
     },
   );

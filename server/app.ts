@@ -11,6 +11,7 @@ import { accountsPlugin } from './accounts.ts';
 import type { ServerContext } from './context.ts';
 import { HOUR } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import type { Db } from './db/schema.ts';
 import { devicesPlugin } from './devices.ts';
 import { installErrorReplies } from './errors.ts';
 import { friendsPlugin, pruneInvites } from './friends.ts';
@@ -130,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
   app.decorate('prune', prune);
+  app.decorate('db', db);
 
   await app.ready();
   return app;
@@ -139,5 +141,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Deletes expired sessions, tokens, invites and delivered songs (hourly, and on demand). */
     prune(): Promise<void>;
+    /** The server's database, for maintenance scripts and tests. */
+    db: Db;
   }
 }

@@ -6,7 +6,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from './context.ts';
-import { TEXTS, badField } from './errors.ts';
+import { badField, TEXTS } from './errors.ts';
 import { replies, sessionFields } from './schemas.ts';
 import { sha256 } from './secrets.ts';
 import { sessionGuard } from './sessions.ts';

@@ -9,7 +9,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accountOfPlayer, pictureUrl } from './accounts.ts';
 import type { ServerContext } from './context.ts';
 import { DAY, MINUTE } from './context.ts';
-import { ReplyError, TEXTS, badField } from './errors.ts';
+import { badField, ReplyError, TEXTS } from './errors.ts';
 import { FBID, PLAYER, replies, sessionFields } from './schemas.ts';
 import { sha256 } from './secrets.ts';
 import { sessionGuard } from './sessions.ts';
@@ -31,11 +31,7 @@ export function newInviteCode(): string {
 
 /** The code as typed (any case, dashes, spaces, O for 0) in its one stored form, or null. */
 export function normaliseInviteCode(typed: string): string | null {
-  const code = typed
-    .toUpperCase()
-    .replace(/[\s-]/g, '')
-    .replace(/O/g, '0')
-    .replace(/[IL]/g, '1');
+  const code = typed.toUpperCase().replace(/[\s-]/g, '').replace(/O/g, '0').replace(/[IL]/g, '1');
   if (code.length !== CODE_LENGTH) return null;
   for (const c of code) if (!ALPHABET.includes(c)) return null;
   return code;
@@ -115,14 +111,20 @@ export const friendsPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async (
     async (request) => {
       const asked = idsOf(request.body.fbid_list);
       const friends = new Set((await friendsOf(ctx, request.accountId)).map((f) => f.id));
-      return { error: TEXTS.none, result_list: [...new Set(asked)].filter((id) => friends.has(id)) };
+      return {
+        error: TEXTS.none,
+        result_list: [...new Set(asked)].filter((id) => friends.has(id)),
+      };
     },
   );
 
   app.post(
     '/friends',
     {
-      schema: { body: sessionFields(), response: replies({ data: { type: 'array', items: PLAYER } }) },
+      schema: {
+        body: sessionFields(),
+        response: replies({ data: { type: 'array', items: PLAYER } }),
+      },
       preHandler: guard,
     },
     async (request) => ({

@@ -18,7 +18,10 @@ export async function serveGame(app: FastifyInstance, dir: string): Promise<void
     index: ['index.html'],
     setHeaders(res, path) {
       const immutable = path.startsWith(join(root, 'assets'));
-      res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader(
+        'cache-control',
+        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     },
   });
 }

@@ -8,7 +8,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountOfPlayer } from './accounts.ts';
 import type { ServerContext } from './context.ts';
 import { DAY } from './context.ts';
-import { ReplyError, TEXTS, badField } from './errors.ts';
+import { badField, ReplyError, TEXTS } from './errors.ts';
 import { areFriends } from './friends.ts';
 import { FBID, replies, sessionFields } from './schemas.ts';
 import { sessionGuard } from './sessions.ts';

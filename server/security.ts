@@ -25,7 +25,11 @@ export function helmetOptions(settings: ServerSettings): FastifyHelmetOptions {
         // lit-html sets style attributes; no script runs from them
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...(social ? ['https:'] : [])],
-        connectSrc: ["'self'", ...settings.origins, ...(social ? [graph, 'https://*.facebook.com'] : [])],
+        connectSrc: [
+          "'self'",
+          ...settings.origins,
+          ...(social ? [graph, 'https://*.facebook.com'] : []),
+        ],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         workerSrc: ["'self'", 'blob:'],
         fontSrc: ["'self'", 'data:'],

@@ -30,7 +30,12 @@ export async function openSession(ctx: ServerContext, accountId: string): Promis
   const now = ctx.now();
   await ctx.db
     .insertInto('sessions')
-    .values({ token_hash: sha256(token), account_id: accountId, created_at: now, last_used_at: now })
+    .values({
+      token_hash: sha256(token),
+      account_id: accountId,
+      created_at: now,
+      last_used_at: now,
+    })
     .execute();
   return token;
 }

@@ -4,8 +4,9 @@
  * is valid, was issued to our app, and belongs to that user, before anything else happens. The app
  * secret goes only into that request, never into a log line or a reply.
  */
-import type { ServerSettings } from '../settings.ts';
+
 import { ReplyError, TEXTS } from '../errors.ts';
+import type { ServerSettings } from '../settings.ts';
 import type { IdentityProvider, VerifiedIdentity } from './provider.ts';
 
 export const FACEBOOK_PROVIDER = 'facebook';

@@ -4,21 +4,22 @@
  * which we verify against a challenge that is spent at its first use. A verified answer yields a
  * short-lived access token that the game hands to `auth`, like the social network's token.
  */
+
+import type {
+  AuthenticationResponseJSON,
+  AuthenticatorTransportFuture,
+  RegistrationResponseJSON,
+} from '@simplewebauthn/server';
 import {
   generateAuthenticationOptions,
   generateRegistrationOptions,
   verifyAuthenticationResponse,
   verifyRegistrationResponse,
 } from '@simplewebauthn/server';
-import type {
-  AuthenticationResponseJSON,
-  AuthenticatorTransportFuture,
-  RegistrationResponseJSON,
-} from '@simplewebauthn/server';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { MINUTE } from '../context.ts';
-import { ReplyError, TEXTS, badField } from '../errors.ts';
+import { badField, ReplyError, TEXTS } from '../errors.ts';
 import { fields, NAME, replies } from '../schemas.ts';
 import { randomDigits } from '../secrets.ts';
 import { issueAccessToken } from './access-tokens.ts';
@@ -64,7 +65,11 @@ const SIGNED_IN = {
 
 const OPTIONS = { options: { type: 'object', additionalProperties: true } };
 
-type Challenge = { kind: 'register' | 'login'; user_handle: string | null; display_name: string | null };
+type Challenge = {
+  kind: 'register' | 'login';
+  user_handle: string | null;
+  display_name: string | null;
+};
 
 /** The challenge a prompt's answer signed, read from its client data (the library checks it too). */
 function challengeOf(clientDataJSON: string): string {
@@ -160,7 +165,12 @@ export const passkeysPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
       await db.transaction().execute(async (tx) => {
         await tx
           .insertInto('passkey_users')
-          .values({ id: subject, user_handle: challenge.user_handle ?? '', display_name: name, created_at: now })
+          .values({
+            id: subject,
+            user_handle: challenge.user_handle ?? '',
+            display_name: name,
+            created_at: now,
+          })
           .execute();
         const stored = await tx
           .insertInto('passkey_credentials')
