@@ -6,7 +6,7 @@
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context.ts';
-import { HOUR, MINUTE } from './context.ts';
+import { HOUR } from './context.ts';
 import { errorReply, TEXTS } from './errors.ts';
 import { requireDisplayName } from './identity/display-name.ts';
 import { pictureSvg } from './identity/picture.ts';
@@ -36,8 +36,6 @@ export function pictureUrl(request: FastifyRequest, ctx: ServerContext, fbid: st
 type SignIn = { fbid: string; at: string };
 
 export const accountsPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
-  const signInLimit = { rateLimit: { max: ctx.settings.rateSignIn, timeWindow: MINUTE } };
-
   app.post<{ Body: SignIn }>(
     '/auth',
     {
@@ -45,7 +43,7 @@ export const accountsPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
         body: fields({ fbid: FBID, at: ACCESS_TOKEN }),
         response: replies({ zk_id: { type: 'string' } }),
       },
-      config: signInLimit,
+      onRequest: app.limits.signIn,
     },
     async (request) => {
       const { fbid, at } = request.body;
@@ -64,7 +62,7 @@ export const accountsPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
         body: fields({ fbid: FBID, at: ACCESS_TOKEN, name: NAME }, ['fbid', 'at']),
         response: replies(),
       },
-      config: signInLimit,
+      onRequest: app.limits.signIn,
     },
     async (request) => {
       const { fbid, at } = request.body;

@@ -18,7 +18,6 @@ export const TEXTS = {
   noSuchPlayer: 'There is no player with that id.',
   inviteUnknown: 'That invite code does not work. Ask your friend for a new one.',
   inviteOwn: 'That is your own invite code. Send it to a friend.',
-  messageTooBig: 'A song can be 64 KB at most.',
   notFound: 'There is nothing at this address.',
   tooMany: 'Too many requests. Wait a minute and try again.',
   tooBig: 'That request is too big.',

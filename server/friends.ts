@@ -8,7 +8,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accountOfPlayer, pictureUrl } from './accounts.ts';
 import type { ServerContext } from './context.ts';
-import { DAY, MINUTE } from './context.ts';
+import { DAY } from './context.ts';
 import { badField, ReplyError, TEXTS } from './errors.ts';
 import { FBID, PLAYER, replies, sessionFields } from './schemas.ts';
 import { sha256 } from './secrets.ts';
@@ -178,8 +178,8 @@ export const friendsPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async (
         body: sessionFields({ code: { type: 'string', maxLength: 40 } }),
         response: replies({ friend: PLAYER }),
       },
-      // Codes are guessed one call at a time: as few calls as signing in.
-      config: { rateLimit: { max: ctx.settings.rateSignIn, timeWindow: MINUTE } },
+      // Codes could be guessed one call at a time: they share the allowance of sign-ins.
+      onRequest: app.limits.signIn,
       preHandler: guard,
     },
     async (request) => {

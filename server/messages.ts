@@ -61,8 +61,9 @@ export const messagesPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     },
     async (request) => {
       const { to_fbid, message } = request.body;
+      // The schema counts characters; a song's cap is in bytes.
       if (Buffer.byteLength(message, 'utf8') > MESSAGE_MAX_BYTES) {
-        throw new ReplyError(413, TEXTS.messageTooBig);
+        throw badField('message', 'is too long');
       }
       let song: unknown;
       try {

@@ -7,7 +7,7 @@
 import cors from '@fastify/cors';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MINUTE } from './context.ts';
 import { ReplyError, TEXTS } from './errors.ts';
 import { type ServerSettings, usesFacebook } from './settings.ts';
@@ -64,6 +64,38 @@ export async function guardCalls(app: FastifyInstance, settings: ServerSettings)
     global: true,
     max: settings.rateAddress,
     timeWindow: MINUTE,
+    // Callers remembered per process; an address or session forgotten early only starts afresh.
+    cache: 100_000,
     errorResponseBuilder: () => new ReplyError(429, TEXTS.tooMany),
   });
+  const enforce =
+    (limiter: ReturnType<FastifyInstance['createRateLimit']>) =>
+    async (request: FastifyRequest) => {
+      const verdict = await limiter(request);
+      if (!verdict.isAllowed && verdict.isExceeded) throw new ReplyError(429, TEXTS.tooMany);
+    };
+  app.decorate('limits', {
+    signIn: enforce(app.createRateLimit({ max: settings.rateSignIn, timeWindow: MINUTE })),
+    session: enforce(
+      app.createRateLimit({
+        max: settings.rateSession,
+        timeWindow: MINUTE,
+        keyGenerator: (request) => request.sessionHash,
+      }),
+    ),
+  });
+}
+
+type Limit = (request: FastifyRequest) => Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Allowances shared by all the routes they guard: refuse with a 429 once used up. */
+    limits: {
+      /** Sign-in attempts (and invite codes tried) from one address. */
+      signIn: Limit;
+      /** Calls on one session, once `request.sessionHash` is set. */
+      session: Limit;
+    };
+  }
 }

@@ -64,15 +64,9 @@ async function accountOf(ctx: ServerContext, tokenHash: string): Promise<string>
 
 /** The preHandler of every route that needs a session: sets `request.accountId` or refuses. */
 export function sessionGuard(app: FastifyInstance, ctx: ServerContext) {
-  const limit = app.createRateLimit({
-    max: ctx.settings.rateSession,
-    timeWindow: MINUTE,
-    keyGenerator: (request) => request.sessionHash,
-  });
   return async (request: FastifyRequest): Promise<void> => {
     request.sessionHash = sha256((request.body as { zk_id: string }).zk_id);
-    const verdict = await limit(request);
-    if (!verdict.isAllowed && verdict.isExceeded) throw new ReplyError(429, TEXTS.tooMany);
+    await app.limits.session(request);
     request.accountId = await accountOf(ctx, request.sessionHash);
   };
 }

@@ -86,7 +86,6 @@ const refused = (): ReplyError => new ReplyError(401, TEXTS.passkeyRefused);
 
 export const passkeysPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   const { db, settings } = ctx;
-  const signInLimit = { rateLimit: { max: settings.rateSignIn, timeWindow: MINUTE } };
 
   async function remember(challenge: string, c: Challenge): Promise<void> {
     await db
@@ -116,7 +115,7 @@ export const passkeysPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     '/passkey/register_options',
     {
       schema: { body: fields({ name: NAME }), response: replies(OPTIONS) },
-      config: signInLimit,
+      onRequest: app.limits.signIn,
     },
     async (request) => {
       const name = requireDisplayName(request.body.name);
@@ -144,7 +143,7 @@ export const passkeysPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     '/passkey/register',
     {
       schema: { body: fields({ response: REGISTRATION }), response: replies(SIGNED_IN) },
-      config: signInLimit,
+      onRequest: app.limits.signIn,
     },
     async (request) => {
       const answer = request.body.response;
@@ -194,7 +193,7 @@ export const passkeysPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
 
   app.post(
     '/passkey/login_options',
-    { schema: { body: fields({}), response: replies(OPTIONS) }, config: signInLimit },
+    { schema: { body: fields({}), response: replies(OPTIONS) }, onRequest: app.limits.signIn },
     async () => {
       // No list of allowed passkeys: the browser offers the player whichever of ours they hold.
       const options = await generateAuthenticationOptions({
@@ -211,7 +210,7 @@ export const passkeysPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     '/passkey/login',
     {
       schema: { body: fields({ response: AUTHENTICATION }), response: replies(SIGNED_IN) },
-      config: signInLimit,
+      onRequest: app.limits.signIn,
     },
     async (request) => {
       const answer = request.body.response;

@@ -17,7 +17,8 @@ export const DIALECTS: ('sqlite' | 'postgres')[] = inject('postgresUrl')
   ? ['sqlite', 'postgres']
   : ['sqlite'];
 
-export type Reply = { status: number; body: Record<string, unknown> & { error: string } };
+// biome-ignore lint/suspicious/noExplicitAny: tests read replies field by field
+export type Reply = { status: number; body: { error: string } & Record<string, any> };
 
 export type TestServer = {
   app: FastifyInstance;
