@@ -16,6 +16,7 @@ export async function serveGame(app: FastifyInstance, dir: string): Promise<void
   await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
+    cacheControl: false,
     setHeaders(res, path) {
       const immutable = path.startsWith(join(root, 'assets'));
       res.setHeader(

@@ -36,7 +36,7 @@ export type TestServer = {
 };
 
 /** A fresh, empty PostgreSQL database on the run's server; dropped by `close`. */
-async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> }> {
   const admin = inject('postgresUrl');
   const name = `zk_test_${randomBytes(6).toString('hex')}`;
   const run = async (sql: string) => {
