@@ -31,7 +31,7 @@ export function helmetOptions(settings: ServerSettings): FastifyHelmetOptions {
           ...(social ? [graph, 'https://*.facebook.com'] : []),
         ],
         mediaSrc: ["'self'", 'data:', 'blob:'],
-        workerSrc: ["'self'", 'blob:'],
+        workerSrc: ["'self'"],
         fontSrc: ["'self'", 'data:'],
         frameSrc: social ? ['https://*.facebook.com'] : ["'none'"],
         objectSrc: ["'none'"],
