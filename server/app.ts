@@ -5,7 +5,6 @@
  * to main.ts; tests call `inject()` on what this returns.
  */
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { accountsPlugin } from './accounts.ts';
 import type { ServerContext } from './context.ts';
@@ -20,7 +19,7 @@ import { passkeyProvider, pruneSignIns } from './identity/access-tokens.ts';
 import { facebookProvider } from './identity/facebook.ts';
 import { passkeysPlugin } from './identity/passkeys.ts';
 import { messagesPlugin, pruneMessages } from './messages.ts';
-import { guardCalls, helmetOptions } from './security.ts';
+import { guardCalls, securityHeaders } from './security.ts';
 import { pruneSessions, sessionsPlugin } from './sessions.ts';
 import { readSettings, type ServerSettings, usesFacebook } from './settings.ts';
 
@@ -97,7 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
 
   installErrorReplies(app);
-  await app.register(helmet, helmetOptions(settings));
+  securityHeaders(app, settings);
   app.decorateRequest('accountId', '');
   app.decorateRequest('sessionHash', '');
 

@@ -72,15 +72,21 @@ async function friendsOf(ctx: ServerContext, accountId: string): Promise<Friend[
     .execute();
 }
 
-/** Whether `to` is a friend of `from` (who may send them songs). */
-export async function areFriends(ctx: ServerContext, from: string, to: string): Promise<boolean> {
+/** The account of `accountId`'s friend with the player id `fbid`, if they are friends. */
+export async function friendAccount(
+  ctx: ServerContext,
+  accountId: string,
+  fbid: string,
+): Promise<string | undefined> {
   const row = await ctx.db
-    .selectFrom('friendships')
-    .select('friend_id')
-    .where('account_id', '=', from)
-    .where('friend_id', '=', to)
+    .selectFrom('identities')
+    .innerJoin('friendships', 'friendships.friend_id', 'identities.account_id')
+    .select('identities.account_id')
+    .where('identities.provider', '=', ctx.identity.name)
+    .where('identities.subject', '=', fbid)
+    .where('friendships.account_id', '=', accountId)
     .executeTakeFirst();
-  return row !== undefined;
+  return row?.account_id;
 }
 
 /** Removes invite codes that have run out. */

@@ -29,7 +29,9 @@ async function serve(settings: ServerSettings): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  // Node's default queue of 511 connections waiting to be accepted drops some of a burst of
+  // players (each a second's delay); the kernel allows more.
+  const address = await app.listen({ host: settings.host, port: settings.port, backlog: 4096 });
   if (cluster.isPrimary) announce(settings, address);
 }
 

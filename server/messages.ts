@@ -5,11 +5,10 @@
  * connection must not lose the song. The game keeps one copy of each song id.
  */
 import type { FastifyPluginAsync } from 'fastify';
-import { accountOfPlayer } from './accounts.ts';
 import type { ServerContext } from './context.ts';
 import { DAY } from './context.ts';
 import { badField, ReplyError, TEXTS } from './errors.ts';
-import { areFriends } from './friends.ts';
+import { friendAccount } from './friends.ts';
 import { FBID, replies, sessionFields } from './schemas.ts';
 import { sessionGuard } from './sessions.ts';
 
@@ -74,10 +73,8 @@ export const messagesPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
       if (song === null || typeof song !== 'object' || Array.isArray(song)) {
         throw badField('message', 'must be a JSON object');
       }
-      const to = await accountOfPlayer(ctx, to_fbid);
-      if (to === undefined || !(await areFriends(ctx, request.accountId, to))) {
-        throw new ReplyError(403, TEXTS.notFriends);
-      }
+      const to = await friendAccount(ctx, request.accountId, to_fbid);
+      if (to === undefined) throw new ReplyError(403, TEXTS.notFriends);
       await db
         .insertInto('messages')
         .values({

@@ -5,15 +5,15 @@
  * calls from one address.
  */
 import cors from '@fastify/cors';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { MINUTE } from './context.ts';
 import { ReplyError, TEXTS } from './errors.ts';
 import { type ServerSettings, usesFacebook } from './settings.ts';
 
 /** The headers every reply carries; the policy fits the game as it is built. */
-export function helmetOptions(settings: ServerSettings): FastifyHelmetOptions {
+export function helmetOptions(settings: ServerSettings): HelmetOptions {
   const social = usesFacebook(settings);
   const graph = new URL(settings.graphBase).origin;
   return {
@@ -43,6 +43,17 @@ export function helmetOptions(settings: ServerSettings): FastifyHelmetOptions {
     // The social network's sign-in opens a pop-up that must be able to answer the game.
     crossOriginOpenerPolicy: { policy: social ? 'same-origin-allow-popups' : 'same-origin' },
   };
+}
+
+/**
+ * Sends helmet's headers on every reply. Helmet's middleware is built once here: the Fastify
+ * wrapper builds it again for every request, which cost a third of a bare route's throughput.
+ */
+export function securityHeaders(app: FastifyInstance, settings: ServerSettings): void {
+  const headers = helmet(helmetOptions(settings));
+  app.addHook('onRequest', (request, reply, done) =>
+    headers(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined)),
+  );
 }
 
 /** Registers, on the scope of the game's calls, the origin check, CORS and the address limit. */

@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { migrate } from './migrations.ts';
 import type { Db, Tables } from './schema.ts';
@@ -39,6 +39,32 @@ function openSqlite(file: string): SQLite.Database {
   return sqlite;
 }
 
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The SQLite file as Kysely sees it, keeping each prepared statement for the next query with the
+ * same text: Kysely prepares one for every query, which took a third of the time of a write.
+ */
+function keepingStatements(sqlite: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = kept.get(sql);
+      if (!statement) {
+        // Lists of ids make texts without end; keep the newest few hundred.
+        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+        statement = sqlite.prepare(sql);
+        kept.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** Opens `address` (a PostgreSQL address, a SQLite file or ":memory:") and migrates it. */
 export async function openDatabase(address: string, poolSize = 10): Promise<Database> {
   const dialect: Dialect = isPostgresUrl(address) ? 'postgres' : 'sqlite';
@@ -48,7 +74,7 @@ export async function openDatabase(address: string, poolSize = 10): Promise<Data
         ? new PostgresDialect({
             pool: new pg.Pool({ connectionString: address, max: poolSize, types: pgTypes }),
           })
-        : new SqliteDialect({ database: openSqlite(address) }),
+        : new SqliteDialect({ database: keepingStatements(openSqlite(address)) }),
   });
   try {
     await migrate(db as Kysely<unknown>, dialect);
