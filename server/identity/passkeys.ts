@@ -158,7 +158,8 @@ export const passkeysPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
       }).catch(() => ({ verified: false as const }));
       if (!verdict.verified) throw refused();
       const { credential } = verdict.registrationInfo;
-      const subject = randomDigits(16);
+      // 15 digits: a whole number that JavaScript holds exactly, like the social network's ids.
+      const subject = randomDigits(15);
       const name = challenge.display_name ?? '';
       const now = ctx.now();
       await db.transaction().execute(async (tx) => {
