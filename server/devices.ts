@@ -6,7 +6,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from './context.ts';
-import { badField, TEXTS } from './errors.ts';
+import { badField, jsonObjectField, TEXTS } from './errors.ts';
 import { replies, sessionFields } from './schemas.ts';
 import { sha256 } from './secrets.ts';
 import { sessionGuard } from './sessions.ts';
@@ -17,17 +17,9 @@ const KINDS = ['aptoken', 'ptoken'] as const;
 
 /** The push tokens in `account_info`'s JSON text. */
 function tokensOf(text: string): { kind: string; token: string }[] {
-  let info: unknown;
-  try {
-    info = JSON.parse(text);
-  } catch {
-    throw badField('account_info', 'is not JSON');
-  }
-  if (info === null || typeof info !== 'object' || Array.isArray(info)) {
-    throw badField('account_info', 'must be a JSON object');
-  }
+  const info = jsonObjectField('account_info', text);
   const tokens = KINDS.flatMap((kind) => {
-    const token = (info as Record<string, unknown>)[kind];
+    const token = info[kind];
     if (token === undefined) return [];
     if (typeof token !== 'string' || token === '' || token.length > TOKEN_MAX) {
       throw badField('account_info', `holds a ${kind} that is not valid`);
@@ -60,7 +52,7 @@ export const devicesPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async (
           )
           .execute();
       }
-      // A player on a new phone every week does not ring ten old ones.
+      // Devices long replaced stop ringing once a player has registered ten newer ones.
       const kept = ctx.db
         .selectFrom('devices')
         .select('token_hash')

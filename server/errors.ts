@@ -44,6 +44,20 @@ export const refuse = (statusCode: number, text: string): never => {
 export const badField = (name: string, why = 'is not valid'): ReplyError =>
   new ReplyError(400, `The field "${name}" ${why}.`);
 
+/** A field that carries an object as JSON text (the protocol's way), parsed, or a 400. */
+export function jsonObjectField(name: string, text: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badField(name, 'is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw badField(name, 'must be a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
 /** The JSON schema of every error reply. */
 export const errorReply = {
   type: 'object',

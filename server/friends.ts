@@ -9,7 +9,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { accountOfPlayer, pictureUrl } from './accounts.ts';
 import type { ServerContext } from './context.ts';
 import { DAY } from './context.ts';
-import { badField, ReplyError, TEXTS } from './errors.ts';
+import { badField, jsonObjectField, ReplyError, TEXTS } from './errors.ts';
 import { FBID, PLAYER, replies, sessionFields } from './schemas.ts';
 import { sha256 } from './secrets.ts';
 import { sessionGuard } from './sessions.ts';
@@ -39,13 +39,7 @@ export function normaliseInviteCode(typed: string): string | null {
 
 /** The ids the game asks about, from `fbid_list`'s JSON text: `{"fbid_list": [ids]}`. */
 function idsOf(text: string): string[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw badField('fbid_list', 'is not JSON');
-  }
-  const list = (parsed as { fbid_list?: unknown } | null)?.fbid_list;
+  const list = jsonObjectField('fbid_list', text).fbid_list;
   if (!Array.isArray(list)) throw badField('fbid_list', 'must hold {"fbid_list": [ids]}');
   if (list.length > MAX_IDS) throw badField('fbid_list', `can hold ${MAX_IDS} ids at most`);
   return list.map((id) => {

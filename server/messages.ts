@@ -7,7 +7,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { DAY } from './context.ts';
-import { badField, ReplyError, TEXTS } from './errors.ts';
+import { badField, jsonObjectField, ReplyError, TEXTS } from './errors.ts';
 import { friendAccount } from './friends.ts';
 import { FBID, replies, sessionFields } from './schemas.ts';
 import { sessionGuard } from './sessions.ts';
@@ -64,15 +64,7 @@ export const messagesPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
       if (Buffer.byteLength(message, 'utf8') > MESSAGE_MAX_BYTES) {
         throw badField('message', 'is too long');
       }
-      let song: unknown;
-      try {
-        song = JSON.parse(message);
-      } catch {
-        throw badField('message', 'is not JSON');
-      }
-      if (song === null || typeof song !== 'object' || Array.isArray(song)) {
-        throw badField('message', 'must be a JSON object');
-      }
+      jsonObjectField('message', message);
       const to = await friendAccount(ctx, request.accountId, to_fbid);
       if (to === undefined) throw new ReplyError(403, TEXTS.notFriends);
       await db

@@ -43,7 +43,7 @@ const STATEMENTS_KEPT = 500;
 
 /**
  * The SQLite file as Kysely sees it, keeping each prepared statement for the next query with the
- * same text: Kysely prepares one for every query, which took a third of the time of a write.
+ * same text: Kysely prepares one for every query, nearly a third of the time spent in SQLite.
  */
 function keepingStatements(sqlite: SQLite.Database): SqliteDatabase {
   const kept = new Map<string, SQLite.Statement>();
