@@ -109,7 +109,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     trustProxy: flag(env, 'ZK_TRUST_PROXY'),
     rateAddress: whole(env, 'ZK_RATE_ADDRESS', 600, 1),
     rateSession: whole(env, 'ZK_RATE_SESSION', 120, 1),
-    rateSignIn: whole(env, 'ZK_RATE_SIGN_IN', 30, 1),
+    rateSignIn: whole(env, 'ZK_RATE_SIGN_IN', 60, 1),
     gameDir: text(env, 'ZK_GAME_DIR', ''),
     logLevel: text(env, 'ZK_LOG_LEVEL', 'info'),
     workers: whole(env, 'ZK_WORKERS', 1, 1),
