@@ -4,10 +4,19 @@ const port = Number(process.env.PORT ?? 8080);
 // `npm run dev` runs the game server here, beside Vite.
 const gameServer = process.env.ZK_DEV_SERVER ?? 'http://127.0.0.1:8787';
 
+// Portraits, silhouettes and era scenes are most of the game's pictures, and a screen needs only
+// a few of them: they ship as files of their own, fetched when first drawn, instead of riding
+// inside the script every start-up parses. Icons and the rest stay inline.
+const OWN_FILE_PICTURES = /\/pictures\/(portraits|silhouettes|eras)\//;
+
 export default defineConfig({
   server: { host: '127.0.0.1', port, strictPort: true, proxy: { '/zk': gameServer } },
   preview: { host: '127.0.0.1', port, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsInlineLimit: (file) => (OWN_FILE_PICTURES.test(file) ? false : undefined),
+  },
   test: {
     projects: [
       {

@@ -485,16 +485,33 @@ export function drawMenuPictures(): Drawn {
       circle(32, 31, 6.5, C.panel),
       circle(32, 31, 10, 'none', { stroke: darker(C.lilac, 0.15), 'stroke-width': 1.5 }),
     ),
-    information: disc(
+    legends: disc(
       'Legends',
-      C.cyan,
-      circle(32, 31, 17, C.cyan),
-      circle(32, 22.5, 3.6, C.night),
-      path('M27.5 28.5H34.5V39.5H37V43H27V39.5H29.5V32H27.5Z', C.night, {
-        stroke: C.night,
-        'stroke-width': 1.2,
-        'stroke-linejoin': 'round',
-      }),
+      C.gold,
+      // A gold record under a crown: the hall of the all-time greats.
+      circle(32, 37, 15, C.gold),
+      circle(32, 37, 11.5, 'none', { stroke: darker(C.gold, 0.3), 'stroke-width': 1.3 }),
+      circle(32, 37, 8, 'none', { stroke: darker(C.gold, 0.3), 'stroke-width': 1.3 }),
+      circle(32, 37, 4.5, C.pink),
+      circle(32, 37, 1.6, C.night),
+      ellipse(26, 31, 4, 2, lighter(C.gold, 0.5), { transform: 'rotate(-35 26 31)' }),
+      path(
+        roundedPath(
+          [
+            [21, 23],
+            [20, 12],
+            [26.5, 17],
+            [32, 9],
+            [37.5, 17],
+            [44, 12],
+            [43, 23],
+          ],
+          1.2,
+        ),
+        C.ink,
+        { stroke: C.panel, 'stroke-width': 2, 'paint-order': 'stroke' },
+      ),
+      circle(32, 9, 1.8, C.pink),
     ),
   };
 }

@@ -112,15 +112,19 @@ describe('turning the strip', () => {
     expect(rightTurn(x)).toBe(right);
   });
 
-  it('starts every drawing 45 px along, or as far as a short strip goes', async () => {
+  it('starts every drawing on its first card, in front from the first drawing', async () => {
     const { g, view } = await room(['female07'], 1);
     expect(view.offset).toBe(0);
     g.playerInfo.set('numArtistSlots', 3);
     g.artistsCollection.get('male01')!.set('signed', true);
-    expect(view.offset).toBe(-45);
+    expect(view.offset).toBe(0);
+    // Two cards and the sign card: the first alone is in front, larger and above the others.
+    const cards = [...g.platform.screen.root!.querySelectorAll<HTMLElement>('.carousel-card')];
+    expect(cards.map((c) => c.classList.contains('front'))).toEqual([true, false, false]);
+    expect(Number(slotEl(g, 0).style.zIndex)).toBeGreaterThan(Number(slotEl(g, 1).style.zIndex));
     view.offset = -180;
     g.artistsCollection.get('male01')!.set('rating_description', 'Wannabe');
-    expect(view.offset).toBe(-45);
+    expect(view.offset).toBe(0);
   });
 
   it('turns a step with the buttons over 250 ms, with a sound', async () => {
@@ -128,14 +132,14 @@ describe('turning the strip', () => {
     g.platform.screen.root!.querySelector<HTMLElement>('.strip-left')!.click();
     expect(sounds).toEqual(['switching2']);
     g.platform.advance(120);
-    expect(view.offset).toBeLessThan(-45);
-    expect(view.offset).toBeGreaterThan(-180);
+    expect(view.offset).toBeLessThan(0);
+    expect(view.offset).toBeGreaterThan(-90);
     g.platform.advance(140);
-    expect(view.offset).toBe(-180);
+    expect(view.offset).toBe(-90);
     expect(view.turning).toBe(false);
     g.platform.screen.root!.querySelector<HTMLElement>('.strip-right')!.click();
     g.platform.advance(260);
-    expect(view.offset).toBe(-90);
+    expect(view.offset).toBe(0);
   });
 
   it('opens the quick view of the centred card', async () => {
@@ -169,6 +173,8 @@ describe('swiping', () => {
   it('follows the finger, settles on the nearest card and swallows the tap that ends it', async () => {
     const { g, view } = await room(['female07', 'male01', 'male14'], 3);
     const seen = recordEvents(g, 'artistQuickView:female07 artistQuickView:male01');
+    view.offset = -45;
+    view.place();
     pointer(g, 'pointerdown', 200);
     pointer(g, 'pointermove', 195);
     expect(view.offset).toBe(-45);
@@ -188,7 +194,8 @@ describe('swiping', () => {
     const { g, view } = await room(['female07', 'male01'], 2);
     pointer(g, 'pointerdown', 100);
     pointer(g, 'pointermove', 250);
-    expect(view.offset).toBeCloseTo(35, 9);
+    // A third of the 150 px beyond the start.
+    expect(view.offset).toBeCloseTo(50, 9);
     pointer(g, 'pointerup', 250);
     g.platform.advance(300);
     expect(view.offset).toBe(0);

@@ -25,8 +25,8 @@ import {
   isCentred,
   leftTurn,
   rightTurn,
-  START_PX,
   STEP_PX,
+  startOffset,
   TURN_MS,
 } from './carousel-geometry.ts';
 
@@ -162,7 +162,7 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
     this.drawings++;
     if (!this.loaded) return;
     this.stopTurn();
-    this.offset = Math.max(-START_PX, this.farEnd());
+    this.offset = startOffset(this.farEnd());
     this.place();
   }
 
@@ -180,14 +180,14 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
         <p class="room-sub slot-line">${this.slotLine(signed, slots)}</p>
       </header>
       <div class="carousel">
+        <button type="button" class="strip-button strip-left" aria-label="Turn the strip left">
+          <span class="chevron" aria-hidden="true"></span>
+        </button>
         <div class="strip" aria-label="Your artists">
           <div class="strip-track" style="padding-left:${lead}px;padding-right:${lead}px">
             ${cards.map((card, index) => this.slotTemplate(card, index))}
           </div>
         </div>
-        <button type="button" class="strip-button strip-left" aria-label="Turn the strip left">
-          <span class="chevron" aria-hidden="true"></span>
-        </button>
         <button type="button" class="strip-button strip-right" aria-label="Turn the strip right">
           <span class="chevron" aria-hidden="true"></span>
         </button>
@@ -205,7 +205,7 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
   private slotTemplate(card: Card, index: number): Template {
     if (card.kind === 'sign') {
       return html`<div class="strip-slot" data-index=${index}>
-        <button type="button" class="carousel-card sign-card">
+        <button type="button" class="carousel-card sign-card" aria-label="Sign Artist">
           <span class="card-face">
             <span class="cc-picture sign-picture">${blankSilhouette}</span>
             <span class="cc-caption"><span class="cc-name">Sign Artist</span><span class="cc-fame">New talent awaits</span></span>

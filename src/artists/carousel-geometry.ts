@@ -8,7 +8,7 @@
 
 /** Distance between the centres of two neighbouring cards, and one turn of the buttons. */
 export const STEP_PX = 90;
-/** Every drawing starts with the strip this far along. */
+/** Every drawing starts with the strip about this far along (see `startOffset`). */
 export const START_PX = 45;
 /** How long a button turn or a tap that centres a card takes. */
 export const TURN_MS = 250;
@@ -58,7 +58,16 @@ export function isCentred(c: number): boolean {
 
 /** The offset at which card `index` stands centred. */
 export function centredAt(index: number): number {
-  return -STEP_PX * index;
+  return index === 0 ? 0 : -STEP_PX * index;
+}
+
+/**
+ * Where every drawing starts. 45 px along lies halfway between the first two cards, where both
+ * would stand alike and neither in front; the strip starts on the first of the two instead, so
+ * that the room has its front card from its first drawing (a short strip starts at its end).
+ */
+export function startOffset(farEnd: number): number {
+  return Math.max(farEnd, centredAt(Math.floor(START_PX / STEP_PX)));
 }
 
 /** The most negative offset of a strip of `count` cards: its last card centred. */

@@ -40,6 +40,16 @@ const GUARD_MS = 1;
 
 export const EMPTY_SLOT_TEXT = 'Add A Track';
 
+// What a tap that cannot act says instead of doing nothing.
+export const NEED_TRACKS_TEXT = 'Pick two tracks: a song takes two to four.';
+export const ONE_MORE_TEXT = 'One more track: a song takes two to four.';
+export const FULL_MIX_TEXT = 'Four tracks is a full mix. Drop one first.';
+export const STOP_FIRST_TEXT = 'Stop the mix to change its tracks.';
+export const NOTHING_TO_PLAY_TEXT = 'Pick a track first, then hit play.';
+export const LEAVE_QUESTION = 'Leave the mixing room? The tracks you picked will be thrown away.';
+export const LEAVE_BUTTON = 'Leave';
+export const STAY_BUTTON = 'Keep Mixing';
+
 /** The colour of a style, for a track, a slot or a mix. */
 export function styleColour(style: number): string {
   return STYLE_COLORS[style as StyleValue] ?? 'var(--zk-panel-hi)';
@@ -98,13 +108,12 @@ export class BeatGameView extends BaseView<BeatGameModel> {
 
   protected override touchTable() {
     return {
-      '.mix-close': 'close',
+      '.mix-close': 'tapClose',
       '.track-add': 'tapAdd',
       '.track-preview': 'tapPreview',
       '.slot-remove': 'tapRemove',
-      '.mix-play': 'play',
-      '.mix-stop': 'stop',
-      '.mix-finish': 'finish',
+      '.mix-play': 'tapTransport',
+      '.mix-finish': 'tapFinish',
       '.mix-tab': 'tapTab',
     };
   }
@@ -157,15 +166,33 @@ export class BeatGameView extends BaseView<BeatGameModel> {
   // Picking
 
   tapAdd(_event: Event, el: Element): void {
+    if (this.refuseChange()) return;
     this.add((el as HTMLElement).dataset.id ?? '');
   }
 
   tapRemove(_event: Event, el: Element): void {
+    if (this.opened && (this.playing || this.starting)) {
+      this.refuse(STOP_FIRST_TEXT);
+      return;
+    }
     this.remove((el as HTMLElement).dataset.id ?? '');
   }
 
   tapPreview(_event: Event, el: Element): void {
+    if (this.refuseChange()) return;
     this.preview((el as HTMLElement).dataset.id ?? '');
+  }
+
+  /** A tap on a track while the mix is full or playing says why it does nothing. */
+  private refuseChange(): boolean {
+    if (!this.opened || this.adding) return false;
+    this.refuse(this.playing || this.starting ? STOP_FIRST_TEXT : FULL_MIX_TEXT);
+    return true;
+  }
+
+  private refuse(text: string): void {
+    this.game.audio.playSoundFX('denied');
+    this.game.globals.trigger('notification', { text });
   }
 
   add(id: string): void {
@@ -242,6 +269,20 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     if (stopSound) this.loops.service?.stop(preview.entry.url);
   }
 
+  /** The one transport button: play, or stop while the mix plays or starts. */
+  tapTransport(): void {
+    if (!this.opened) return;
+    if (this.playing || this.starting) {
+      this.stop();
+      return;
+    }
+    if (this.noTracks) {
+      this.refuse(NOTHING_TO_PLAY_TEXT);
+      return;
+    }
+    this.play();
+  }
+
   /** Plays the picked tracks together, looping, until stopped. */
   play(): void {
     const service = this.loops.service;
@@ -298,6 +339,14 @@ export class BeatGameView extends BaseView<BeatGameModel> {
 
   // Finishing and closing
 
+  tapFinish(): void {
+    if (this.opened && !this.canFinish) {
+      this.refuse(this.picks.size === 1 ? ONE_MORE_TEXT : NEED_TRACKS_TEXT);
+      return;
+    }
+    this.finish();
+  }
+
   finish(): void {
     if (!this.opened || !this.canFinish || this.guard) return;
     this.guard = true;
@@ -307,6 +356,24 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     this.hide();
   }
 
+  /** The close control: a mix with tracks in it is only thrown away once the player says so. */
+  tapClose(): void {
+    if (!this.opened || this.picks.size === 0) {
+      this.close();
+      return;
+    }
+    this.game.audio.playSoundFX('button_tap');
+    this.game.globals.trigger('dialog', {
+      text: LEAVE_QUESTION,
+      close: true,
+      buttons: [
+        { text: LEAVE_BUTTON, callback: () => this.opened && this.hide() },
+        { text: STAY_BUTTON },
+      ],
+    });
+  }
+
+  /** Leaves the mixing room at once, dropping whatever was picked. */
   close(): void {
     this.game.audio.playSoundFX('button_tap');
     this.hide();
@@ -483,26 +550,13 @@ export class BeatGameView extends BaseView<BeatGameModel> {
 
   private barTemplate(): Template {
     const finishable = this.canFinish;
+    const running = this.playing || this.starting;
     const playState = this.playing ? 'is-on' : this.starting ? 'is-starting' : '';
     return html`<footer class="mix-bar">
-      <div class="mix-transport">
-        <button type="button" class="mix-play ${playState}" aria-label="Play" aria-disabled=${this.noTracks || this.playing ? 'true' : 'false'}>
-          ${art.icon('play', 'mix-play-icon')}
-        </button>
-        <button type="button" class="mix-stop" aria-label="Stop" aria-disabled=${this.playing || this.starting ? 'false' : 'true'}>
-          <span class="mix-stop-mark" aria-hidden="true"></span>
-        </button>
-      </div>
-      <div class="mix-finishers">
-        ${
-          this.forMission
-            ? html`<button type="button" class="mix-finish mix-main" aria-disabled=${finishable ? 'false' : 'true'}>Finish</button>`
-            : html`<button type="button" class="mix-finish mix-main" aria-disabled=${finishable ? 'false' : 'true'}>Distribute</button>
-                <button type="button" class="mix-finish mix-done" aria-label="Finish" aria-disabled=${finishable ? 'false' : 'true'}>
-                  <span class="mix-done-mark" aria-hidden="true"></span>
-                </button>`
-        }
-      </div>
+      <button type="button" class="mix-play ${playState}" aria-label=${running ? 'Stop' : 'Play'} aria-disabled=${this.noTracks ? 'true' : 'false'}>
+        ${running ? html`<span class="mix-stop-mark" aria-hidden="true"></span>` : art.icon('play', 'mix-play-icon')}
+      </button>
+      <button type="button" class="mix-finish mix-main" aria-disabled=${finishable ? 'false' : 'true'}>${this.forMission ? 'Finish' : 'Distribute'}</button>
     </footer>`;
   }
 }

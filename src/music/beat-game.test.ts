@@ -4,13 +4,25 @@ import type { DialogRequest } from '../core/requests.ts';
 import type { AudioService } from '../platform/types.ts';
 import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { recordedWithTrackEvent, styleList, superStyleMessage } from './beat-game-model.ts';
-import { EMPTY_SLOT_TEXT, PREVIEW_MS } from './beat-game-view.ts';
+import {
+  EMPTY_SLOT_TEXT,
+  FULL_MIX_TEXT,
+  LEAVE_BUTTON,
+  LEAVE_QUESTION,
+  NEED_TRACKS_TEXT,
+  NOTHING_TO_PLAY_TEXT,
+  ONE_MORE_TEXT,
+  PREVIEW_MS,
+  STAY_BUTTON,
+  STOP_FIRST_TEXT,
+} from './beat-game-view.ts';
 import type { SongModel } from './song.ts';
 
 const AMBIENT = 'ambient.m4a';
 const ADD = 'SFX12_AddTrack.m4a';
 const REMOVE = 'SFX12_RemoveTrack2.m4a';
 const TAP = 'SFX04_ButtonTap3.m4a';
+const DENIED = 'SFX12_Denied.m4a';
 
 type Opened = { g: TestGame; artist: ArtistModel };
 
@@ -123,13 +135,11 @@ describe('opening the mixing room', () => {
     });
   });
 
-  it('shows "Distribute" and a second finish control, or only "Finish" for a mission', async () => {
+  it('finishes with "Distribute", or "Finish" for a mission: one control, not two alike', async () => {
     const plain = await opened();
     const labels = (g: TestGame) =>
-      [...root(g).querySelectorAll('.mix-finish')].map(
-        (b) => b.textContent?.trim() || b.getAttribute('aria-label'),
-      );
-    expect(labels(plain.g)).toEqual(['Distribute', 'Finish']);
+      [...root(g).querySelectorAll('.mix-finish')].map((b) => b.textContent?.trim());
+    expect(labels(plain.g)).toEqual(['Distribute']);
     const mission = await opened({ forMission: true });
     expect(labels(mission.g)).toEqual(['Finish']);
   });
@@ -171,8 +181,33 @@ describe('picking tracks', () => {
     expect(view(g).previewing).toBeUndefined();
     expect(root(g).querySelector('.mix-list')?.classList.contains('is-full')).toBe(true);
     tap(g, '.mix-play');
-    tap(g, '.mix-stop');
+    tap(g, '.mix-play');
+    expect(view(g).playing).toBe(false);
     expect(view(g).adding).toBe(false);
+  });
+
+  it.each([
+    ['an add with four picks', 4, false, '.track-add', FULL_MIX_TEXT],
+    ['a preview with four picks', 4, false, '.track-preview', FULL_MIX_TEXT],
+    ['an add while the mix plays', 2, true, '.track-add', STOP_FIRST_TEXT],
+    ['a removal while the mix plays', 2, true, '.slot-remove', STOP_FIRST_TEXT],
+    ['play with nothing picked', 0, false, '.mix-play', NOTHING_TO_PLAY_TEXT],
+    ['"Distribute" with nothing picked', 0, false, '.mix-finish', NEED_TRACKS_TEXT],
+    ['"Distribute" with one pick', 1, false, '.mix-finish', ONE_MORE_TEXT],
+  ])('says why %s does nothing', async (_, picks, playing, selector, text) => {
+    const { g, artist } = await opened();
+    pick(g, ...['Rider', 'Velvet Walk', 'Cookie Thief', 'Slow Sip'].slice(0, picks));
+    if (playing) tap(g, '.mix-play');
+    const before = view(g).picks.size;
+    tap(g, selector);
+    g.platform.advance(1);
+    expect(g.uiView.notifications.get('text')).toBe(text);
+    expect(fake(g).ops('play').at(-1)).toBe(`play:${DENIED}`);
+    expect([view(g).picks.size, view(g).playing, artist.get('songs').length]).toEqual([
+      before,
+      playing,
+      0,
+    ]);
   });
 
   it('puts a removed pick back at its place and makes room for another', async () => {
@@ -310,8 +345,10 @@ describe('playing the picks together', () => {
     expect(view(g).playing).toBe(true);
     expect(view(g).adding).toBe(false);
     expect(root(g).querySelector('.mix-sheet.is-playing')).not.toBeNull();
-    tap(g, '.mix-stop');
+    expect(root(g).querySelector('.mix-play')?.getAttribute('aria-label')).toBe('Stop');
+    tap(g, '.mix-play');
     expect(fake(g).ops().slice(-2)).toEqual(['stop:Bass01.m4a', `stop:${velvet}`]);
+    expect(root(g).querySelector('.mix-play')?.getAttribute('aria-label')).toBe('Play');
     expect(view(g).playing).toBe(false);
     expect(view(g).adding).toBe(true);
   });
@@ -352,14 +389,6 @@ describe('playing the picks together', () => {
     expect([view(g).playing, view(g).starting, view(g).guard]).toEqual([false, false, false]);
     pick(g, 'Cookie Thief');
     expect(view(g).picks.size).toBe(3);
-  });
-
-  it('does nothing with no picks', async () => {
-    const { g } = await opened();
-    const from = fake(g).calls.length;
-    tap(g, '.mix-play');
-    expect(fake(g).calls.length).toBe(from);
-    expect(view(g).playing).toBe(false);
   });
 
   it('stops the mix when the game goes to the background and keeps the music off on return', async () => {
@@ -544,14 +573,23 @@ describe('finishing a recording', () => {
 });
 
 describe('closing', () => {
-  it('drops the song, unloads the loops and brings the music back', async () => {
+  it('asks before throwing picks away, then drops the song, unloads the loops and brings the music back', async () => {
     const { g, artist } = await opened();
     const seen = recordEvents(g, 'beatGameClosed');
     pick(g, 'Rider', 'Velvet Walk');
     tap(g, '.mix-play');
     tap(g, '.mix-close');
-    expect(fake(g).ops().slice(-4)).toEqual([
-      `play:${TAP}`,
+    g.platform.advance(0);
+    const dialog = g.modalManagerView.dialogBox;
+    expect(dialog.current?.text).toBe(LEAVE_QUESTION);
+    expect(dialog.buttons.map((b) => b.text)).toEqual([LEAVE_BUTTON, STAY_BUTTON]);
+    // Keep mixing: nothing changes.
+    dialog.clickButton(1);
+    expect([view(g).visible, view(g).picks.size, view(g).playing]).toEqual([true, 2, true]);
+    tap(g, '.mix-close');
+    g.platform.advance(0);
+    dialog.clickButton(0);
+    expect(fake(g).ops().slice(-3)).toEqual([
       'unload:Bass01.m4a',
       `unload:${urlOf(g, 'Velvet Walk')}`,
       `loop:${AMBIENT}`,
@@ -559,6 +597,14 @@ describe('closing', () => {
     expect(seen).toHaveLength(1);
     expect(artist.get('songs')).toHaveLength(0);
     expect(artist.isTappedOut()).toBe(false);
+  });
+
+  it('closes at once with nothing picked', async () => {
+    const { g } = await opened();
+    const seen = recordEvents(g, 'beatGameClosed dialog');
+    tap(g, '.mix-close');
+    expect(fake(g).ops().slice(-2)).toEqual([`play:${TAP}`, `loop:${AMBIENT}`]);
+    expect(seen.map((e) => e.name)).toEqual(['beatGameClosed']);
   });
 
   it('opens again with nothing picked or playing, so picks can be removed at once', async () => {

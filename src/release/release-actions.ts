@@ -124,7 +124,8 @@ export function collectSales(
     character: artist?.id,
     text: resultText(songName, rank),
     cash: totalRevenue,
-    xp,
+    // A release that brings no experience says nothing about it rather than "0".
+    xp: xp === 0 ? undefined : xp,
     share: true,
     share_title: `I just distributed a song by ${artist?.get('name') ?? 'my label'}`,
     onClose: onSummaryClosed,

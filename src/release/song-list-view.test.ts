@@ -224,6 +224,15 @@ describe('collecting a release', () => {
     expect(g.songListView.tapped).toBe(false);
   });
 
+  it('leaves experience out of the sales summary when the release brings none', async () => {
+    const { g, song } = await readySong(50);
+    song.get('distributed')!.set('xp', 0);
+    tap(g, rowOf(g, song).querySelector('.song-collect'));
+    answer(g);
+    expect(dialog(g)).toMatchObject({ heading: SALES_SUMMARY, cash: 7200 });
+    expect(dialog(g)?.xp).toBeUndefined();
+  });
+
   it('pays the revenue a release was made with, after a level-up while it ran', async () => {
     const g = await game(chances(drawOf(50)));
     g.playerXP.add(XPModel.xpFromLevel(4));

@@ -134,6 +134,24 @@ export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
     return nothing;
   }
 
+  /**
+   * Escape pressed on a keyboard while this screen is the top modal screen: a screen with a close
+   * control (src/ui/close-button.ts) closes as a tap on it would. Answers whether it acted.
+   */
+  escapeKey(): boolean {
+    const control = this.el.querySelector<HTMLElement>('.close-button, .quiet-close');
+    control?.click();
+    return control !== null;
+  }
+
+  /**
+   * Enter pressed on a keyboard while this screen is the top modal screen and no control has the
+   * focus. Answers whether it acted.
+   */
+  enterKey(): boolean {
+    return false;
+  }
+
   /** Registers the listeners the screen needs while loaded (called on every load). */
   protected bindings(): void {}
 

@@ -1,13 +1,19 @@
 /**
  * The chart climb of a collected release, frame by frame (the dialog ticks it every 50 ms). The
- * song starts at number 100 and climbs in equal moves, one for each of its sales results that is set (regular
- * sales, fame bonus, found style, artist's specialty), while the result lines appear one by one;
- * the total comes last. Five rival songs keep it company.
+ * song starts at number 100 and climbs in equal moves, one for each of its sales results that is
+ * set (regular sales, fame bonus, found style, artist's specialty), while the result lines appear
+ * one by one; the total comes last. Rival songs fill the chart around it.
+ *
+ * Positions are counted in twentieths of a place, the 20 frames of a move: every frame of a move
+ * is then a whole number of them, so each move ends on its target exactly and the last on the rank.
  */
 import type { SongRankAnimation } from '../core/requests.ts';
 import { addCommas } from '../core/utils.ts';
 
 export const BLUR_PICTURES = 4;
+/** Height of a chart row and of the chart's window, in px. */
+export const CHART_ROW_PX = 18;
+export const CHART_WINDOW_PX = 110;
 
 const STEPS = [
   'normalRevenue',
@@ -18,6 +24,11 @@ const STEPS = [
 ] as const;
 type StepKey = (typeof STEPS)[number];
 const FLAGS = new Set<StepKey>(['genre', 'genreMatched']);
+/** A move runs over frames 11 to 30 of its step. */
+const MOVE_FIRST = 11;
+const MOVE_LAST = 30;
+const MOVE_FRAMES = MOVE_LAST - MOVE_FIRST + 1;
+const TOP = 100;
 
 export type ChartRow = { number: number; name: string };
 
@@ -41,23 +52,35 @@ function lineFor(key: StepKey, value: unknown): string {
   }
 }
 
-/** Five chart numbers around the song's own, starting a tenth of its position above it. */
-export function rivalNumbers(position: number): number[] {
-  const own = Math.floor(position);
-  let n = Math.max(1, own - Math.ceil(position / 10));
+/**
+ * Where each of `moves` equal moves from 100 to `rank` ends, in whole places: the first ends
+ * (100 - rank) / moves places up, rounded down, and the last on the rank itself.
+ */
+export function moveTargets(rank: number, moves: number): number[] {
   const out: number[] = [];
-  while (out.length < 5) {
+  for (let i = 1; i <= moves; i++) out.push(TOP - Math.floor((i * (TOP - rank)) / moves));
+  return out;
+}
+
+/**
+ * The rival chart numbers that fill the window around the song's own row, which sits `offset` px
+ * down it: every row at least partly in sight, above and below, within 1 to 100.
+ */
+export function rivalNumbers(own: number, offset: number): number[] {
+  const above = Math.ceil(offset / CHART_ROW_PX);
+  const below = Math.ceil((CHART_WINDOW_PX - offset) / CHART_ROW_PX) - 1;
+  const out: number[] = [];
+  for (let n = Math.max(1, own - above); n <= Math.min(TOP, own + below); n++) {
     if (n !== own) out.push(n);
-    n++;
   }
   return out;
 }
 
 export class ChartClimb {
   readonly rank: number;
-  position = 100;
   rivals: ChartRow[] = [];
-  /** Where the song's row sat when the rivals were last filled, in px down the chart. */
+  /** The song's number and where its row sat when the rivals were last filled, in px down. */
+  rivalsAround = TOP;
   rivalsOffset = 90;
   readonly lines: string[] = [];
   /** The motion-blur picture shown (1 to 4), or 0 for none. */
@@ -65,30 +88,36 @@ export class ChartClimb {
   done = false;
   private readonly animation: SongRankAnimation;
   private readonly rivalName: () => string;
-  private readonly move: number;
-  private target: number;
+  private readonly targets: number[];
+  /** The position, in twentieths of a place. */
+  private at = TOP * MOVE_FRAMES;
+  private moves = 0;
   private step = 0;
   private frame = 0;
-  private stepStart = 100;
+  private stepStart = TOP;
 
   constructor(animation: SongRankAnimation, rivalName: () => string) {
     this.animation = animation;
     this.rivalName = rivalName;
-    this.rank = Math.min(100, Math.max(1, Math.round(Number(animation.rank) || 100)));
+    this.rank = Math.min(TOP, Math.max(1, Math.round(Number(animation.rank) || TOP)));
     const climbing = STEPS.slice(0, 4).filter((k) => isSet(animation[k])).length;
-    this.move = climbing > 0 ? (100 - this.rank) / climbing : 0;
-    this.target = 100 - this.move;
+    this.targets = moveTargets(this.rank, climbing);
     this.refill();
   }
 
-  /** The chart number the song's row shows. */
-  get number(): number {
-    return Math.floor(this.position);
+  /** The song's place on the chart, 100 down to the rank (a fraction during a move). */
+  get position(): number {
+    return this.at / MOVE_FRAMES;
   }
 
-  /** How far down the chart the song's row sits, in px. */
+  /** The chart number the song's row shows: its place, rounded down. */
+  get number(): number {
+    return Math.floor(this.at / MOVE_FRAMES);
+  }
+
+  /** How far down the chart the song's row sits, in px: nine tenths of its place, rounded up. */
   get offset(): number {
-    return Math.ceil(this.position * 0.9);
+    return Math.ceil((this.at * 9) / (MOVE_FRAMES * 10));
   }
 
   /** One frame; answers whether the climb goes on. */
@@ -106,16 +135,18 @@ export class ChartClimb {
       this.lines.push(lineFor(key, value));
     }
     const climbing = key !== 'totalRevenue' && set;
-    if (climbing && frame === 11) this.stepStart = this.position;
-    if (climbing && frame >= 11 && frame <= 30) {
-      this.position = this.target + ((this.stepStart - this.target) * (30 - frame)) / 20;
+    const target = this.targets[this.moves] ?? this.rank;
+    if (climbing && frame === MOVE_FIRST) this.stepStart = this.number;
+    if (climbing && frame >= MOVE_FIRST && frame <= MOVE_LAST) {
+      // target + (start - target) * (30 - frame) / 20 places, in twentieths.
+      this.at = target * MOVE_FRAMES + (this.stepStart - target) * (MOVE_LAST - frame);
       this.blur = (frame % BLUR_PICTURES) + 1;
     }
-    if (frame === 31) {
+    if (frame === MOVE_LAST + 1) {
       if (climbing) {
         this.refill();
         this.blur = 0;
-        this.target -= this.move;
+        this.moves++;
       }
       this.endStep();
     }
@@ -129,14 +160,15 @@ export class ChartClimb {
     this.done = true;
     this.blur = 0;
     if (this.number !== this.rank) {
-      this.position = this.rank;
+      this.at = this.rank * MOVE_FRAMES;
       this.refill();
     }
   }
 
   private refill(): void {
+    this.rivalsAround = this.number;
     this.rivalsOffset = this.offset;
-    this.rivals = rivalNumbers(this.position).map((number) => ({
+    this.rivals = rivalNumbers(this.number, this.offset).map((number) => ({
       number,
       name: this.rivalName(),
     }));

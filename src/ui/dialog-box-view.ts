@@ -15,9 +15,9 @@ import type { TimerId } from '../platform/types.ts';
 import { ADVISOR_FRAME_MS, advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { art } from './art.ts';
 import { BaseView, html, nothing, type Template } from './base-view.ts';
-import { ChartClimb } from './chart-climb.ts';
+import { CHART_ROW_PX, CHART_WINDOW_PX, ChartClimb } from './chart-climb.ts';
 import { closeButton } from './close-button.ts';
-import { shareStory } from './share.ts';
+import { canShare, shareStory } from './share.ts';
 import { linkPieces, type TextPiece } from './text-links.ts';
 
 export const RESULT_KEYS = ['cash', 'distribution', 'fans', 'body', 'talent', 'cred', 'xp', 'hp'];
@@ -32,9 +32,10 @@ const RESULT_NAMES: Record<string, string> = {
   xp: 'Experience',
   hp: 'Hustle',
 };
+/** Words after a figure: experience reads "XP", as the display's level panel says it. */
+const RESULT_UNITS: Record<string, string> = { xp: 'XP' };
 export const DEFAULT_SHARE_TITLE = 'Zelkora';
 const MIN_FONT_PX = 11;
-const ROW_PX = 18;
 
 type NumberedButton = DialogButton & { index: number };
 
@@ -54,6 +55,8 @@ export class DialogBoxView extends BaseView {
   current: DialogRequest | undefined;
   buttons: NumberedButton[] = [];
   tapped = false;
+  /** The dialog on screen asks for a share, and this device has a way to share. */
+  shareable = false;
   chart: ChartClimb | undefined;
   advisorFrame = 0;
   private flareID: number | undefined;
@@ -69,16 +72,14 @@ export class DialogBoxView extends BaseView {
     super(game, { model, id: 'dialogBox' });
     this.el.setAttribute('role', 'presentation');
     this.always(this, 'hide', this.nextDialog);
-    // On a keyboard, Escape works as the close control where the dialog has one.
-    this.always(this, 'load', () => this.el.ownerDocument.addEventListener('keydown', this.escape));
-    this.always(this, 'unload', () =>
-      this.el.ownerDocument.removeEventListener('keydown', this.escape),
-    );
   }
 
-  private readonly escape = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape' && this.visible && this.current?.close) this.tapClose();
-  };
+  /** Enter presses the dialog's default button: its only one, or the last, as the field's enter does. */
+  override enterKey(): boolean {
+    if (!this.current || this.buttons.length === 0) return false;
+    this.clickButton(this.buttons.length - 1);
+    return true;
+  }
 
   protected override defaultClassName(): string {
     return 'popup modal-screen overlay';
@@ -127,6 +128,7 @@ export class DialogBoxView extends BaseView {
       context: b.context ?? options.context,
     }));
     this.tapped = false;
+    this.shareable = Boolean(options.share) && canShare(this.game);
     this.closing = false;
     this.drawnFor = undefined;
     this.chart = options.animate_to_song_rank
@@ -200,7 +202,7 @@ export class DialogBoxView extends BaseView {
                     html`<button type="button" class="popup-button ${b.className ?? ''}" data-index=${b.index}>${b.text}</button>`,
                 )}
                 ${
-                  o.share
+                  this.shareable
                     ? html`<button type="button" class="popup-share">${art.icon('share', 'share-icon')}<span>Share</span></button>`
                     : nothing
                 }
@@ -259,7 +261,11 @@ export class DialogBoxView extends BaseView {
       ${shown.map(
         (k) =>
           html`<li class="result result-${k}" aria-label="${RESULT_NAMES[k]} ${resultFigure(o[k] as number)}">
-            ${art.icon(RESULT_ICONS[k] ?? k, 'result-icon')}<span class="result-value">${resultFigure(o[k] as number)}</span>
+            ${art.icon(RESULT_ICONS[k] ?? k, 'result-icon')}<span class="result-value">${resultFigure(o[k] as number)}</span>${
+              RESULT_UNITS[k]
+                ? html` <span class="result-unit" aria-hidden="true">${RESULT_UNITS[k]}</span>`
+                : nothing
+            }
           </li>`,
       )}
     </ul>`;
@@ -277,23 +283,21 @@ export class DialogBoxView extends BaseView {
 
   private chartTemplate(chart: ChartClimb, o: DialogRequest): Template {
     const own = chart.number;
-    const above = chart.rivals.filter((r) => r.number < own).reverse();
-    const below = chart.rivals.filter((r) => r.number > own);
-    const at = chart.rivalsOffset;
     const row = (number: number, name: string, top: number, cls: string) =>
       html`<div class="chart-row ${cls}" style="top:${top}px">
         <span class="chart-no">${number}</span><span class="chart-name">${name}</span>
       </div>`;
     const song = o.animate_to_song_rank!;
+    // The rivals stay where they were filled while the song's row slides past them.
+    const rivalTop = (n: number) => chart.rivalsOffset + (n - chart.rivalsAround) * CHART_ROW_PX;
     return html`<div class="chart" aria-label="Chart position ${own}">
         <div class="chart-title">Signboard Top 100</div>
-        <div class="chart-window">
-          ${above.map((r, i) => row(r.number, r.name, at - (i + 1) * ROW_PX, 'rival'))}
-          ${below.map((r, i) => row(r.number, r.name, at + (i + 1) * ROW_PX, 'rival'))}
+        <div class="chart-window" style="height:${CHART_WINDOW_PX}px">
+          ${chart.rivals.map((r) => row(r.number, r.name, rivalTop(r.number), 'rival'))}
           ${row(own, String(song.songName ?? ''), chart.offset, 'mine')}
           ${
             chart.blur
-              ? html`<div class="chart-blur" style="top:${chart.offset + ROW_PX / 2 - 50}px">${art.blur(chart.blur)}</div>`
+              ? html`<div class="chart-blur" style="top:${chart.offset + CHART_ROW_PX / 2 - 50}px">${art.blur(chart.blur)}</div>`
               : nothing
           }
         </div>
@@ -413,7 +417,7 @@ export class DialogBoxView extends BaseView {
 
   share(): void {
     const o = this.current;
-    if (this.tapped || !o) return;
+    if (this.tapped || !o || !this.shareable) return;
     this.tapped = true;
     this.game.audio.playSoundFX('button_tap');
     shareStory(this.game, {

@@ -4,7 +4,7 @@ import type { FakeAudio } from '../platform/memory/index.ts';
 import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { BaseView, html } from './base-view.ts';
-import { ChartClimb, rivalNumbers } from './chart-climb.ts';
+import { ChartClimb, moveTargets, rivalNumbers } from './chart-climb.ts';
 import { resultFigure } from './dialog-box-view.ts';
 import { COPIED_TEXT } from './share.ts';
 import { linkPieces } from './text-links.ts';
@@ -26,6 +26,13 @@ const buttons = (g: TestGame) =>
 function open(g: TestGame, request: DialogRequest) {
   g.globals.trigger('dialog', request);
   g.platform.advance(0);
+}
+
+/** A key pressed on a keyboard, at an element of the game (its root by default). */
+function key(g: TestGame, name: string, target?: Element) {
+  (target ?? g.platform.screen.root!).dispatchEvent(
+    new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }),
+  );
 }
 
 function tap(g: TestGame, selector: string) {
@@ -100,12 +107,29 @@ describe('the dialog queue', () => {
   it('closes with Escape only where it has a close control', async () => {
     const g = await game();
     open(g, { text: 'Stays', buttons: [] });
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    key(g, 'Escape');
     expect(box(g).visible).toBe(true);
     box(g).hide();
     g.platform.advance(0);
     open(g, { text: 'Goes', close: true });
-    box(g).el.ownerDocument.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    key(g, 'Escape');
+    expect(box(g).visible).toBe(false);
+  });
+
+  it('presses its only or last button with Enter, but leaves a focused button its own Enter', async () => {
+    const g = await game();
+    const pressed: string[] = [];
+    open(g, {
+      text: 'Which?',
+      buttons: [
+        { text: 'No', callback: () => pressed.push('No') },
+        { text: 'Yes', callback: () => pressed.push('Yes') },
+      ],
+    });
+    key(g, 'Enter', box(g).el.querySelector('.popup-button')!);
+    expect(pressed).toEqual([]);
+    key(g, 'Enter');
+    expect(pressed).toEqual(['Yes']);
     expect(box(g).visible).toBe(false);
   });
 
@@ -169,6 +193,15 @@ describe('what a dialog shows', () => {
       expect([...row!.querySelectorAll('.result-value')].map((e) => e.textContent)).toEqual(
         figures,
       );
+  });
+
+  it('says what an amount of experience is, as the level panel does', async () => {
+    const g = await game();
+    open(g, { text: 'Paid', cash: 300, xp: 5 });
+    const figures = [...box(g).el.querySelectorAll('.result')].map((e) =>
+      e.textContent?.replace(/\s+/g, ' ').trim(),
+    );
+    expect(figures).toEqual(['+300', '+5 XP']);
   });
 
   it('shows text as plain text, keeps its line breaks, and opens web addresses outside', async () => {
@@ -301,6 +334,27 @@ describe('sharing', () => {
     expect(g.uiView.notifications.get('text')).toBe(COPIED_TEXT);
   });
 
+  it('offers no share where the device has no way to share', async () => {
+    const g = await game();
+    vi.stubGlobal('navigator', {});
+    open(g, { text: 'Signed!', share: true });
+    expect(buttons(g)).toEqual(['OK']);
+    expect(box(g).el.querySelector('.popup-share')).toBeNull();
+  });
+
+  it('shows the story to copy by hand when the copy is refused', async () => {
+    const g = await game();
+    vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new Error('no')) } });
+    open(g, { text: 'Signed!', share: true, share_title: 'I just signed Mo' });
+    tap(g, '.popup-share');
+    await g.platform.settle();
+    g.platform.advance(1);
+    expect(box(g).current).toMatchObject({
+      heading: 'I just signed Mo',
+      text: `Signed! ${g.platform.settings.webSite}`,
+    });
+  });
+
   it('asks the social call when the profile has one and a social service is there', async () => {
     const g = await game();
     const FB = vi.fn();
@@ -343,6 +397,36 @@ describe('the modal manager', () => {
     expect(closed).toEqual(['dialog']);
     expect(manager.open.size).toBe(0);
     expect(manager.top).toBe(0);
+  });
+
+  it('lets the top screen alone answer the keyboard, with everything beneath it inert', async () => {
+    const g = await game();
+    const manager = g.modalManagerView;
+    class Closable extends Sheet {
+      protected override template() {
+        return html`<button type="button" class="close-button">x</button>`;
+      }
+      protected override touchTable() {
+        return { '.close-button': 'hide' };
+      }
+    }
+    const artists = new Closable(g, { id: 'artistList' });
+    const songs = new Closable(g, { id: 'songList' });
+    manager.register('artistList', artists);
+    manager.register('songList', songs);
+    g.globals.trigger('chooseArtist').trigger('showSongs');
+    g.platform.advance(0);
+    const inert = (v: BaseView | HTMLElement) =>
+      (v instanceof BaseView ? v.el : v).hasAttribute('inert');
+    expect([inert(artists), inert(songs), inert(g.roomManagerView.el), inert(g.uiView.el)]).toEqual(
+      [true, false, true, true],
+    );
+    key(g, 'Escape');
+    expect([artists.visible, songs.visible]).toEqual([true, false]);
+    expect(inert(artists)).toBe(false);
+    key(g, 'Escape');
+    expect(artists.visible).toBe(false);
+    expect([inert(g.roomManagerView.el), inert(g.uiView.el)]).toEqual([false, false]);
   });
 
   it('returns to the screen underneath when the one on top closes', async () => {
@@ -431,10 +515,23 @@ describe('the advisor and the chart climb', () => {
     expect(heads.slice(100, 103)).toEqual(['head', 'head', 'head-talk1']);
   });
 
-  it('lists five rival numbers around the song, skipping its own', () => {
-    expect(rivalNumbers(100)).toEqual([90, 91, 92, 93, 94]);
-    expect(rivalNumbers(30)).toEqual([27, 28, 29, 31, 32]);
-    expect(rivalNumbers(1)).toEqual([2, 3, 4, 5, 6]);
+  it('fills the chart window with rival numbers around the song, within 1 to 100', () => {
+    // Row at 90 px: five rows above, none below 100.
+    expect(rivalNumbers(100, 90)).toEqual([95, 96, 97, 98, 99]);
+    // Row at 48 px: three rows above (the top one partly), three below.
+    expect(rivalNumbers(53, 48)).toEqual([50, 51, 52, 54, 55, 56]);
+    expect(rivalNumbers(1, 1)).toEqual([2, 3, 4, 5, 6, 7]);
+  });
+
+  it.each([
+    // rank, moves, where each move ends
+    [40, 3, [80, 60, 40]],
+    [53, 3, [85, 69, 53]],
+    [53, 4, [89, 77, 65, 53]],
+    [1, 4, [76, 51, 26, 1]],
+    [99, 2, [100, 99]],
+  ])('climbs to %i in %i moves that end on whole places: %j', (rank, moves, targets) => {
+    expect(moveTargets(rank, moves)).toEqual(targets);
   });
 
   it('climbs in one equal move per set result, with its lines, and lands on the rank', () => {
@@ -456,8 +553,8 @@ describe('the advisor and the chart climb', () => {
     expect(at[10]).toBe(100);
     expect(at[20]).toBe(90);
     expect(at[30]).toBe(80);
-    expect(at[61]).toBeCloseTo(60);
-    expect(at[92]).toBeCloseTo(40);
+    expect(at[61]).toBe(60);
+    expect(at[92]).toBe(40);
     expect(chart.number).toBe(40);
     expect(chart.offset).toBe(36);
     expect(chart.lines).toEqual([
@@ -466,6 +563,29 @@ describe('the advisor and the chart climb', () => {
       '+10% Found Genre!',
       'TOTAL SALES: $8,250',
     ]);
+  });
+
+  it('shows each move target as the number at the end of its move, never one short', () => {
+    // 47 places in three moves: no third of them is a whole number.
+    const chart = new ChartClimb(
+      {
+        rank: 53,
+        songName: 'Song',
+        normalRevenue: 6000,
+        bonusFameRevenue: 0,
+        totalRevenue: 6600,
+        genre: 'Tough Smoothie',
+        genreMatched: true,
+      },
+      () => 'Rival',
+    );
+    const numbers: number[] = [];
+    while (chart.tick()) numbers.push(chart.number);
+    // Moves end on frames 30, 92 and 123: the fame bonus step between waits, its amount being 0.
+    expect([numbers[29], numbers[91], numbers[122]]).toEqual([85, 69, 53]);
+    expect(Math.min(...numbers)).toBe(53);
+    expect(chart.number).toBe(53);
+    expect(chart.rivals.map((r) => r.number)).toEqual([50, 51, 52, 54, 55, 56]);
   });
 
   it('shows the amounts even at 0 and, with nothing to climb, only puts the row at the rank at the end', () => {
@@ -518,7 +638,7 @@ describe('the advisor and the chart climb', () => {
     expect(mine().querySelector('.chart-no')!.textContent).toBe('1');
     expect(mine().style.top).toBe('1px');
     expect(box(g).animating).toBe(false);
-    expect(box(g).el.querySelectorAll('.chart-row.rival')).toHaveLength(5);
+    expect(box(g).el.querySelectorAll('.chart-row.rival')).toHaveLength(6);
     expect(box(g).el.querySelector('.chart-lines')!.textContent).toContain(
       'TOTAL SALES: $3,360,000',
     );

@@ -5,6 +5,11 @@
  *
  * Each screen plugs itself into its row with `register` when it is built; until then its opening
  * events only tell the player that the part is on its way, so no button is ever dead.
+ *
+ * On a keyboard the top screen is the one that answers: Escape works as its close control, Enter
+ * as a dialog's default button. Everything beneath it (the other modal screens, the room, the
+ * display) is inert while it is up, so Tab stays on the screen in view; focus moves onto a screen
+ * when it opens and goes back where it was when it closes.
  */
 import { BaseModel } from '../core/record.ts';
 import type { Game } from '../game.ts';
@@ -33,6 +38,9 @@ const BASE_LEVEL = 30;
 /** A row of the table: the screen plugged in, if any. */
 type Row = { view: BaseView | undefined };
 
+/** Elements that take Enter themselves. */
+const KEYED_CONTROLS = 'button, a[href], input, select, textarea, [contenteditable]';
+
 export class ModalManagerView extends BaseView {
   readonly dialogBox: DialogBoxView;
   /** Screens opened and not closed yet. */
@@ -40,6 +48,8 @@ export class ModalManagerView extends BaseView {
   top = 0;
   private readonly rows = new Map<string, Row>();
   private readonly byEvent = new Map<string, Row>();
+  /** Where the focus was when each open screen came up. */
+  private readonly focusBefore = new Map<BaseView, Element>();
 
   constructor(game: Game) {
     super(game, { id: 'Modals' });
@@ -47,6 +57,8 @@ export class ModalManagerView extends BaseView {
     this.dialogBox = new DialogBoxView(game, new BaseModel(game, { id: 'dialogBox' }));
     this.register('dialogBox', this.dialogBox);
     this.always(game.globals, 'changeRoom', this.hideAllModals);
+    // Keys come to the game's own element, so that a game that is dropped hears none.
+    game.platform.screen.root?.addEventListener('keydown', this.keyDown);
   }
 
   protected override defaultClassName(): string {
@@ -61,7 +73,16 @@ export class ModalManagerView extends BaseView {
     const row = this.rows.get(id) ?? this.addRow(id);
     if (events) this.bindEvents(row, events);
     row.view = view;
-    view.on('show', () => this.open.add(view), this.permanent);
+    view.el.tabIndex = -1;
+    view.on(
+      'show',
+      () => {
+        this.open.add(view);
+        this.updateLayers();
+        this.focusInto(view);
+      },
+      this.permanent,
+    );
     view.on('hide', () => this.hideModal(view), this.permanent);
   }
 
@@ -84,7 +105,12 @@ export class ModalManagerView extends BaseView {
     view.parent = this.el;
     this.top += 1;
     view.el.style.zIndex = String(BASE_LEVEL + this.top);
+    const focused = this.el.ownerDocument.activeElement;
+    if (!this.open.has(view) && focused && !view.el.contains(focused)) {
+      this.focusBefore.set(view, focused);
+    }
     this.open.add(view);
+    this.updateLayers();
     const call = (view as unknown as Record<string, unknown>)[operation];
     if (typeof call === 'function') (call as (...a: unknown[]) => void).apply(view, args);
   }
@@ -92,6 +118,70 @@ export class ModalManagerView extends BaseView {
   hideModal(view: BaseView): void {
     if (!this.open.delete(view)) return;
     if (this.open.size === 0) this.top = 0;
+    view.el.removeAttribute('inert');
+    this.updateLayers();
+    // A dialog making way for the next of its queue keeps where the focus goes back to.
+    if (view === this.dialogBox && this.dialogBox.queued.length > 0) return;
+    const before = this.focusBefore.get(view);
+    this.focusBefore.delete(view);
+    const focused = this.el.ownerDocument.activeElement;
+    const lost = !focused || focused === this.el.ownerDocument.body || view.el.contains(focused);
+    if (!lost) return;
+    if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
+      before.focus({ preventScroll: true });
+    } else {
+      const top = this.topScreen();
+      if (top) this.focusInto(top);
+    }
+  }
+
+  /** The open screen on top of the others, if any is on screen. */
+  topScreen(): BaseView | undefined {
+    let top: BaseView | undefined;
+    for (const view of this.open) {
+      if (!view.visible && !view.loaded) continue;
+      if (!top || Number(view.el.style.zIndex) > Number(top.el.style.zIndex)) top = view;
+    }
+    return top;
+  }
+
+  /**
+   * Makes everything beneath the top screen inert (the other screens, the room, the display),
+   * and the room alone while the room menu covers it.
+   */
+  updateLayers(): void {
+    const top = this.topScreen();
+    for (const view of this.open) view.el.toggleAttribute('inert', view !== top);
+    const { roomManagerView, uiView } = this.game as Partial<Game>;
+    uiView?.el.toggleAttribute('inert', !!top);
+    roomManagerView?.el.toggleAttribute('inert', !!top || uiView?.menuOpen === true);
+  }
+
+  /** Puts the focus on a screen that just came up, unless it took the focus itself. */
+  private focusInto(view: BaseView): void {
+    if (view !== this.topScreen()) return;
+    const focused = this.el.ownerDocument.activeElement;
+    if (focused && view.el.contains(focused)) return;
+    view.el.focus({ preventScroll: true });
+  }
+
+  private readonly keyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.isComposing) return;
+    if (event.key !== 'Escape' && event.key !== 'Enter') return;
+    const top = this.topScreen();
+    if (!top) {
+      if (event.key === 'Escape') this.game.uiView?.closeMenu();
+      return;
+    }
+    if (event.key === 'Escape' ? top.escapeKey() : this.enterOutsideControls(event, top)) {
+      event.preventDefault();
+    }
+  };
+
+  private enterOutsideControls(event: KeyboardEvent, top: BaseView): boolean {
+    const target = event.target as Element | null;
+    if (target?.closest?.(KEYED_CONTROLS)) return false;
+    return top.enterKey();
   }
 
   /** Closes every modal screen on screen; a dialog still on its way up stays queued. */

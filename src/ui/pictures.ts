@@ -40,7 +40,7 @@ export const MENU_PICTURE_NAMES = [
   'publicity',
   'property',
   'settings',
-  'information',
+  'legends',
 ] as const;
 export type MenuPictureName = (typeof MENU_PICTURE_NAMES)[number];
 

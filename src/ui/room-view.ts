@@ -13,6 +13,14 @@ import { ButtonView } from './button-view.ts';
 export const NAME_PROMPT = "Enter your label's name";
 export const DEFAULT_LABEL_NAME = 'Awesometown Records';
 export const LABEL_NAME_MAX = 25;
+export const NAME_NEEDED = 'Your label needs a name: letters, digits, spaces and - & $ # ! _';
+export const CHANGE_NAME = 'Change It';
+export const KEEP_NAME = 'Keep It';
+
+/** What the player is shown when some of a typed name cannot be kept. */
+export function nameAsKeptText(name: string): string {
+  return `Some of those characters can't go on a record sleeve. Your label will be "${name}".`;
+}
 
 export const CHOOSE_ARTIST_OPTIONS = {
   showSigned: true,
@@ -94,25 +102,55 @@ export class RoomView extends BaseView<CollectionModel<ButtonModel>> {
     this.askName();
   }
 
-  askName(): void {
+  /** The name dialog, its field filled with `typed` (the default name unless given). */
+  askName(typed: string = DEFAULT_LABEL_NAME): void {
+    this.tapped = true;
     this.game.globals.trigger('dialog', {
       text: NAME_PROMPT,
-      input: DEFAULT_LABEL_NAME,
+      input: typed,
       inputMax: LABEL_NAME_MAX,
       buttons: [{ text: 'OK', callback: this.named, context: this }],
-      onClose: () => {
-        this.tapped = false;
-      },
+      onClose: this.untap,
     });
   }
 
+  private readonly untap = (): void => {
+    this.tapped = false;
+  };
+
+  /**
+   * The OK of the name dialog. A name with nothing left to keep is explained and asked for again;
+   * a name that lost characters is shown as it will be kept, to keep or to change.
+   */
   named(name?: unknown): void {
-    const clean = cleanLabelName(name);
+    const typed = String(name ?? '');
+    const clean = cleanLabelName(typed);
     if (clean === '') {
-      this.askName();
+      this.tapped = true;
+      this.game.globals.trigger('dialog', {
+        text: NAME_NEEDED,
+        buttons: [{ text: 'OK', callback: () => this.askName() }],
+        onClose: this.untap,
+      });
       return;
     }
-    this.game.playerInfo.set('labelName', clean);
+    if (clean !== typed.trim()) {
+      this.tapped = true;
+      this.game.globals.trigger('dialog', {
+        text: nameAsKeptText(clean),
+        buttons: [
+          { text: CHANGE_NAME, callback: () => this.askName(typed) },
+          { text: KEEP_NAME, callback: () => this.keepName(clean) },
+        ],
+        onClose: this.untap,
+      });
+      return;
+    }
+    this.keepName(clean);
+  }
+
+  private keepName(name: string): void {
+    this.game.playerInfo.set('labelName', name);
     this.game.globals.trigger('changeRoom', 'artistCarousel').trigger('labelNamed');
   }
 

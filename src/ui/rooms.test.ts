@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { BaseModel } from '../core/record.ts';
 import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { BaseView } from './base-view.ts';
-import { cleanLabelName, DEFAULT_LABEL_NAME, NAME_PROMPT } from './room-view.ts';
+import {
+  CHANGE_NAME,
+  cleanLabelName,
+  DEFAULT_LABEL_NAME,
+  KEEP_NAME,
+  NAME_NEEDED,
+  NAME_PROMPT,
+  nameAsKeptText,
+} from './room-view.ts';
 
 const rooms = (g: TestGame) => g.roomManagerView;
 const root = (g: TestGame) => g.platform.screen.root!;
@@ -84,11 +92,43 @@ describe('the start flow', () => {
     expect(rooms(g).current).toBe('artistCarousel');
   });
 
-  it('asks again for a name that filters to nothing, and keeps the allowed characters', async () => {
-    const { g, seen } = await named('%%%', 'A%B%C');
+  const dialogText = (g: TestGame) =>
+    root(g).querySelector('.popup.visible .popup-text')?.textContent;
+  const dialogButtons = (g: TestGame) =>
+    [...root(g).querySelectorAll('.popup.visible .popup-button')].map((b) => b.textContent);
+
+  it('says what a name may hold when nothing of it can be kept, then asks again', async () => {
+    const { g, seen } = await named('%%%');
+    expect(dialogText(g)).toBe(NAME_NEEDED);
+    expect(seen.filter((e) => e.name === 'labelNamed')).toEqual([]);
+    expect(rooms(g).current).toBe('startScreen');
+    click(g, '.popup-button');
+    expect(dialogText(g)).toBe(NAME_PROMPT);
+    expect(root(g).querySelector<HTMLInputElement>('.popup-input')!.value).toBe(DEFAULT_LABEL_NAME);
     const prompts = seen.filter((e) => (e.args[0] as { text?: string })?.text === NAME_PROMPT);
     expect(prompts).toHaveLength(2);
-    expect(g.playerInfo.get('labelName')).toBe('ABC');
+  });
+
+  it('shows a name that lost characters as it will be kept, to keep or to change', async () => {
+    const { g } = await named('A%B%C');
+    expect(dialogText(g)).toBe(nameAsKeptText('ABC'));
+    expect(dialogButtons(g)).toEqual([CHANGE_NAME, KEEP_NAME]);
+    // Changing it brings back the field with what was typed.
+    click(g, '.popup-button');
+    const field = root(g).querySelector<HTMLInputElement>('.popup-input')!;
+    expect(field.value).toBe('A%B%C');
+    field.value = 'A&B';
+    field.dispatchEvent(new Event('input'));
+    click(g, '.popup-button');
+    expect(g.playerInfo.get('labelName')).toBe('A&B');
+    expect(rooms(g).current).toBe('artistCarousel');
+  });
+
+  it('keeps the name as shown on "Keep It"', async () => {
+    const { g, seen } = await named('  Nite<>Owl  ');
+    click(g, '.popup-button:last-child');
+    expect(g.playerInfo.get('labelName')).toBe('NiteOwl');
+    expect(seen.filter((e) => e.name === 'labelNamed')).toHaveLength(1);
   });
 
   it('ignores a second tap on the start button while the name is asked', async () => {

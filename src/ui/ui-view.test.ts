@@ -142,6 +142,28 @@ describe('the heads-up display', () => {
     expect(dev.playerXP.get('level')).toBe(2);
   });
 
+  it('shows each ring button with its name, and the legends with their own picture', async () => {
+    const g = await inRoom();
+    const names = [...hud(g).querySelectorAll('.uibutton')].map(
+      (b) => b.querySelector('.button-text')?.textContent ?? '',
+    );
+    expect(names).toEqual([
+      '',
+      'Goals',
+      'Studio',
+      'Artists',
+      'Missions',
+      'Facilities',
+      'Settings',
+      'Legends',
+    ]);
+    const picture = hud(g).querySelector<HTMLImageElement>('#openInfoList img')!;
+    expect([picture.dataset.pic, picture.classList.contains('pic-missing')]).toEqual([
+      'legends',
+      false,
+    ]);
+  });
+
   it('gives every picture-only button an accessible name', async () => {
     const g = await inRoom();
     const unnamed = [...hud(g).querySelectorAll('button')].filter(

@@ -35,7 +35,7 @@ export const MENU_BUTTONS = [
   { id: 'myMissions', target: 'superjobs', icon: 'publicity', label: 'Missions' },
   { id: 'facilities', target: 'jobsList', icon: 'property', label: 'Facilities' },
   { id: 'openSettings', icon: 'settings', label: 'Settings' },
-  { id: 'openInfoList', icon: 'information', label: 'Legends' },
+  { id: 'openInfoList', icon: 'legends', label: 'Legends' },
 ] as const;
 
 const DEV_BUTTONS = [
@@ -71,7 +71,10 @@ export class UIView extends BaseView {
       id: 'roomSwitcher',
       objects: new RecordList(
         game,
-        MENU_BUTTONS.map((b) => new ButtonModel(game, { text: '', ...b })),
+        // Every button of the ring carries its name under its picture; the orb is only the orb.
+        MENU_BUTTONS.map(
+          (b) => new ButtonModel(game, { text: b.id === 'openSwitcher' ? '' : b.label, ...b }),
+        ),
       ),
     });
     const notifications = new NotificationsModel(game, { id: 'notifications' });
@@ -135,26 +138,7 @@ export class UIView extends BaseView {
 
   protected override createSubview(record: AnyRecord): BaseView | undefined {
     const { game } = this;
-    if (record === game.playerCash) {
-      return new TextView(game, {
-        model: record,
-        id: 'cash',
-        tagName: 'button',
-        className: 'hud figure cash',
-        text: (data) =>
-          html`${art.icon('cash', 'figure-icon')}<span class="visually-hidden">Cash</span><span class="figure-value">$${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
-      });
-    }
-    if (record === game.playerHP) {
-      return new TextView(game, {
-        model: record,
-        id: 'hp',
-        tagName: 'button',
-        className: 'hud figure hustle',
-        text: (data) =>
-          html`${art.icon('hustle', 'figure-icon')}<span class="visually-hidden">Hustle</span><span class="figure-value">${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
-      });
-    }
+    if (record === game.playerCash || record === game.playerHP) return this.figure(record);
     if (record === game.playerXP) return new XPView(game, { id: 'xp' });
     if (record instanceof FlareModel) return new FlareView(game, { model: record });
     if (record instanceof NotificationsModel) return new NotificationsView(game, record);
@@ -203,6 +187,25 @@ export class UIView extends BaseView {
 
   protected override sortedChildren(): BaseView[] {
     return [...(this.children?.values() ?? [])];
+  }
+
+  /**
+   * The cash or hustle figure, a button that opens its shop. The bar is drawn after the room, for
+   * the room's layers; the figures alone step ahead of it in the keyboard's order, so that Tab
+   * goes down the screen: the figures, the room, then the menu at the bottom.
+   */
+  private figure(record: AnyRecord): BaseView {
+    const cash = record === this.game.playerCash;
+    const view = new TextView(this.game, {
+      model: record,
+      id: cash ? 'cash' : 'hp',
+      tagName: 'button',
+      className: cash ? 'hud figure cash' : 'hud figure hustle',
+      text: (data) =>
+        html`${art.icon(cash ? 'cash' : 'hustle', 'figure-icon')}<span class="visually-hidden">${cash ? 'Cash' : 'Hustle'}</span><span class="figure-value">${cash ? '$' : ''}${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
+    });
+    view.el.tabIndex = 1;
+    return view;
   }
 
   protected override bindings(): void {
@@ -301,6 +304,8 @@ export class UIView extends BaseView {
     if (open === this.menuOpen) return;
     this.menuOpen = open;
     this.game.audio.playSoundFX(open ? 'menu_open' : 'menu_close');
+    // The open menu covers the room: the keyboard stays on the menu.
+    this.game.modalManagerView?.updateLayers();
     this.render(false);
   }
 

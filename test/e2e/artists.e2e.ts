@@ -128,8 +128,9 @@ test.describe('turning the strip, in a development build', () => {
     await toLevelThree(page, 'click');
     await expect(page.locator(`${room} .sign-card`)).toBeVisible();
     await page.clock.runFor(500);
-    // Every drawing starts 45 px along: Velma and the sign card stand either side of the middle.
-    expect(await stripOffset(page)).toBe(-45);
+    // Every drawing starts on the first card: Velma in front, the sign card beside her.
+    expect(await stripOffset(page)).toBe(0);
+    await expect(page.locator(`${room} .artist-face.front`)).toHaveCount(1);
 
     await swipe(page, 250, 110);
     await page.clock.runFor(400);
@@ -273,8 +274,9 @@ test.describe('screenshots of the artist screens', () => {
       // The notices of the artists the new levels made available go by first.
       await page.waitForTimeout(7000);
       await shot('carousel');
-      await page.getByRole('button', { name: 'Turn the strip right' }).click();
+      await page.getByRole('button', { name: 'Turn the strip left' }).click();
       await shot('carousel-turned');
+      await page.getByRole('button', { name: 'Turn the strip right' }).click();
       await page.getByRole('button', { name: 'Velma Knuckles, Nobody' }).click();
       await shot('quick-view');
 

@@ -92,6 +92,33 @@ export async function signVelma(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Velma Knuckles, Nobody' })).toBeVisible();
 }
 
+/** A new label with Velma signed, in the studio. */
+export async function inTheStudio(page: Page): Promise<void> {
+  await page.goto('/');
+  await startLabel(page);
+  await signVelma(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Studio' }).click();
+  // The goals have their say about the first signing and the studio.
+  await clearDialogs(page);
+  await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
+}
+
+/** Taps "Recording" and chooses Velma in the artist list. */
+export async function openMixingRoom(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Recording' }).click();
+  await expect(page.locator('#artistList.visible .list-title')).toHaveText('Select an artist');
+  await page.locator('#artistList.visible .artist-card[data-id="female07"] .card-main').click();
+  await expect(page.getByRole('heading', { name: 'Mixing Room' })).toBeVisible();
+}
+
+/** Adds a track to the mix in the mixing room by its name. */
+export async function addTrack(page: Page, name: string): Promise<void> {
+  const room = page.locator('#beatgame');
+  await room.getByRole('button', { name: `Add ${name}`, exact: true }).click();
+  await expect(room.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
+}
+
 /** Taps through the dialogs that come before the name field (a new goal), then answers it. */
 export async function answerName(page: Page, name?: string): Promise<void> {
   const field = page.locator('.popup.visible .popup-input');
@@ -193,9 +220,13 @@ export async function untilSoundLog(
   return last!;
 }
 
-/** The sizes the screenshots in docs/screenshots are taken at: a phone and a desktop window. */
+/**
+ * The sizes the screenshots in docs/screenshots are taken at: a phone, the phone held sideways,
+ * and a desktop window.
+ */
 export const SCREEN_SIZES = [
   { name: 'phone', width: 360, height: 640 },
+  { name: 'landscape', width: 640, height: 360 },
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
 

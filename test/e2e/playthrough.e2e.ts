@@ -122,7 +122,7 @@ test('a new player plays the loop from the first screen', async ({ page }) => {
   expect(rank).toBeGreaterThanOrEqual(10);
   expect(rank).toBeLessThanOrEqual(75);
   await expect(popup(page).locator('.result-cash')).toHaveText('+7,200');
-  await expect(popup(page).locator('.result-xp')).toHaveText('+2');
+  await expect(popup(page).locator('.result-xp')).toHaveText('+2 XP');
   await popup(page).getByRole('button', { name: 'OK' }).click();
   await readDialogs(page, seen);
   await expect(row.locator('.song-completed')).toHaveText('Completed');

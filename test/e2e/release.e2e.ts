@@ -166,7 +166,7 @@ test.describe('releasing songs', () => {
       /^Cash Cow (ranked #([1-6]\d|7[0-5]) on the Signboard Top 100|so close to the top 10)!$/,
     );
     await expect(dialogCard(page).locator('.result-cash')).toHaveText('+7,200');
-    await expect(dialogCard(page).locator('.result-xp')).toHaveText('+2');
+    await expect(dialogCard(page).locator('.result-xp')).toHaveText('+2 XP');
     await expect(dialogCard(page).getByRole('button', { name: 'Share' })).toBeVisible();
     await dialogCard(page).getByRole('button', { name: 'OK' }).click();
     await tick(page);

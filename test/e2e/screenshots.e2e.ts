@@ -4,7 +4,6 @@
  */
 import { test } from '@playwright/test';
 import {
-  answerName,
   clearDialogs,
   devGame,
   SCREEN_SIZES,
@@ -33,7 +32,18 @@ test.describe('screenshots', () => {
       await page.locator('.popup.visible .popup-button').click();
       await page.clock.runFor(600);
       await shot('label-dialog');
-      await answerName(page);
+      const field = page.locator('.popup.visible .popup-input');
+      await field.fill('%%%');
+      await field.press('Enter');
+      await page.clock.runFor(600);
+      await shot('label-needs-name');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.clock.runFor(600);
+      await field.fill('Nite<>Owl Records');
+      await field.press('Enter');
+      await page.clock.runFor(600);
+      await shot('label-as-kept');
+      await page.getByRole('button', { name: 'Keep It' }).click();
       await clearDialogs(page);
       await page.clock.runFor(1000);
 
@@ -42,6 +52,16 @@ test.describe('screenshots', () => {
       await shot('menu-open');
       await page.locator('#goToStudio').click();
       await page.clock.runFor(2500);
+      await clearDialogs(page);
+      await page.clock.runFor(1000);
+      // Keyboard focus, as Tab brings it down from the figures to the room's first button.
+      await page.locator('#cash').focus();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await page.clock.runFor(500);
+      await shot('keyboard-focus');
+      await page.locator('#cash').focus();
+      await page.locator('#cash').blur();
 
       await page.locator('#testlevel').click();
       // The level badge's fireworks play first (1.5 s), then the confetti falls for 3 s.

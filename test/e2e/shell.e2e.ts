@@ -24,18 +24,31 @@ test.describe('the start flow and the display, in the shipped build', () => {
     await expect(page.locator('#labelName')).toHaveText('Awesometown Records');
   });
 
-  test('an empty name, or one that filters to nothing, is asked for again; a name is filtered', async ({
+  test('a name with nothing to keep says what a name may hold; a filtered name is shown before it is kept', async ({
     page,
   }) => {
     await page.goto('/');
     await startLabel(page, '', { leaveDialogs: true });
+    const text = page.locator('.popup.visible .popup-text');
+    await expect(text).toHaveText(
+      'Your label needs a name: letters, digits, spaces and - & $ # ! _',
+    );
+    await page.getByRole('button', { name: 'OK' }).click();
     const field = page.locator('.popup.visible .popup-input');
     await expect(field).toHaveValue('Awesometown Records');
     await field.fill('%%%');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(field).toHaveValue('Awesometown Records');
+    await expect(text).toContainText('Your label needs a name');
+    await page.getByRole('button', { name: 'OK' }).click();
     await field.fill('Nite<>Owl & Co.');
     await field.press('Enter');
+    await expect(text).toHaveText(
+      'Some of those characters can\'t go on a record sleeve. Your label will be "NiteOwl & Co".',
+    );
+    await page.getByRole('button', { name: 'Change It' }).click();
+    await expect(field).toHaveValue('Nite<>Owl & Co.');
+    await field.press('Enter');
+    await page.getByRole('button', { name: 'Keep It' }).click();
     await expect(page.locator(`${visibleRoom} .room-title`)).toHaveText('Artists');
     await expect(page.locator('#labelName')).toHaveText('NiteOwl & Co');
   });
@@ -166,7 +179,15 @@ test.describe('dialogs, badges and effects, in a development build', () => {
     await expect(mine.locator('.chart-no')).toHaveText('7');
     await expect(mine).toHaveCSS('top', '7px');
     await expect(page.locator('.chart-lines')).toContainText('TOTAL SALES: $57,200');
-    await expect(page.locator('.chart-row.rival')).toHaveCount(5);
+    // Rivals fill the chart around it: 6 above, 8 to 12 below.
+    await expect(page.locator('.chart-row.rival .chart-no')).toHaveText([
+      '6',
+      '8',
+      '9',
+      '10',
+      '11',
+      '12',
+    ]);
   });
 
   test('gaining cash plays fireworks over the cash figure', async ({ page }) => {

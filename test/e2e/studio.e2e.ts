@@ -5,11 +5,12 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import {
+  addTrack,
   clearDialogs,
+  inTheStudio,
+  openMixingRoom,
   SCREEN_SIZES,
   screenshotter,
-  signVelma,
-  startLabel,
   tapDialogsUntil,
   untilSoundLog as until,
 } from './helpers.ts';
@@ -18,28 +19,8 @@ import { installSoundTap } from './sound-tap.ts';
 const ARTIST = 'female07';
 const ARTIST_NAME = 'Velma Knuckles';
 
-/** A new label with Velma signed, in the studio. */
-async function inTheStudio(page: Page): Promise<void> {
-  await page.goto('/');
-  await startLabel(page);
-  await signVelma(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Studio' }).click();
-  // The goals have their say about the first signing and the studio.
-  await clearDialogs(page);
-  await expect(page.getByRole('button', { name: 'Recording' })).toBeVisible();
-}
-
 const artistCard = (page: Page) =>
   page.locator(`#artistList.visible .artist-card[data-id="${ARTIST}"]`);
-
-/** Taps "Recording" and chooses Velma in the artist list. */
-async function openMixingRoom(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Recording' }).click();
-  await expect(page.locator('#artistList.visible .list-title')).toHaveText('Select an artist');
-  await artistCard(page).locator('.card-main').click();
-  await expect(page.getByRole('heading', { name: 'Mixing Room' })).toBeVisible();
-}
 
 const room = (page: Page) => page.locator('#beatgame');
 
@@ -48,13 +29,6 @@ async function toTheStyleWord(page: Page): Promise<void> {
   const text = page.locator('.popup.visible .popup-text');
   await text.waitFor();
   await tapDialogsUntil(page, async () => !!(await text.textContent())?.startsWith('You mixed'));
-}
-
-async function add(page: Page, name: string): Promise<void> {
-  await room(page)
-    .getByRole('button', { name: `Add ${name}`, exact: true })
-    .click();
-  await expect(room(page).getByRole('button', { name: `Remove ${name}` })).toBeVisible();
 }
 
 test.describe('the studio, in the shipped build', () => {
@@ -73,8 +47,8 @@ test.describe('the studio, in the shipped build', () => {
     let log = await until(page, (l) => l.starts.some((s) => !s.loop && s.duration > 5));
     await expect(room(page).locator('.track-row.is-previewing')).toHaveCount(1);
 
-    await add(page, 'Thunder Kit');
-    await add(page, 'Silk Robe');
+    await addTrack(page, 'Thunder Kit');
+    await addTrack(page, 'Silk Robe');
     await expect(room(page).locator('.slot.filled .slot-name')).toHaveText([
       'Silk Robe',
       'Thunder Kit',
@@ -163,12 +137,17 @@ test.describe('studio screenshots', () => {
       await page.setViewportSize({ width: size.width, height: size.height });
       await inTheStudio(page);
       await openMixingRoom(page);
-      await add(page, 'Rider');
-      await add(page, 'Silk Robe');
-      await add(page, 'Thunder Kit');
+      await addTrack(page, 'Rider');
+      await room(page).getByRole('button', { name: 'Distribute' }).click({ force: true });
+      await shot('mixing-one-more');
+      await addTrack(page, 'Silk Robe');
+      await addTrack(page, 'Thunder Kit');
       await room(page).getByRole('button', { name: 'Play' }).click();
       await expect(room(page).locator('.mix-sheet.is-playing')).toHaveCount(1);
       await shot('mixing-room');
+      await room(page).getByRole('button', { name: 'Close' }).click();
+      await shot('mixing-leave');
+      await page.getByRole('button', { name: 'Keep Mixing' }).click();
       await room(page).getByRole('button', { name: 'Distribute' }).click();
       await toTheStyleWord(page);
       await shot('super-style');
