@@ -399,6 +399,11 @@ const all = [...results.values()].flatMap((runs) => runs.flatMap((r) => Object.v
 const worstP99 = Math.max(...all.map((f) => f.p99));
 const errors = all.reduce((n, f) => n + f.errors + f.non2xx, 0);
 const lost = all.reduce((n, f) => n + (f.stored === undefined ? 0 : f.acknowledged - f.stored), 0);
+// Every connection waits on its answer before it asks again, so the mean latency is the number of
+// connections over the throughput: under 50 ms at 1,000 connections takes 20,000 requests a second.
+console.log(
+  `  (1,000 connections that each wait for their answer: mean latency = 1,000 / requests a second)`,
+);
 console.log(
   `  targets: 0 errors (${errors}), 0 lost (${lost}), p99 under 50 ms (worst ${whole(worstP99)} ms)` +
     ` ${errors === 0 && lost === 0 && worstP99 < 50 ? 'met' : 'NOT met'}`,
