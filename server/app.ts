@@ -19,6 +19,7 @@ import { passkeyProvider, pruneSignIns } from './identity/access-tokens.ts';
 import { facebookProvider } from './identity/facebook.ts';
 import { passkeysPlugin } from './identity/passkeys.ts';
 import { messagesPlugin, pruneMessages } from './messages.ts';
+import { PushSender, pushPlugin, vapidKeys } from './push.ts';
 import { guardCalls, securityHeaders } from './security.ts';
 import { pruneSessions, sessionsPlugin } from './sessions.ts';
 import { readSettings, type ServerSettings, usesFacebook } from './settings.ts';
@@ -32,6 +33,8 @@ export type ServerOptions = {
   logger?: false | { level?: string; stream?: { write(line: string): void } };
   /** Milliseconds since 1970; tests move it. */
   clock?: () => number;
+  /** A certificate (PEM) to trust for push services besides the system's: a test's stand-in. */
+  pushCa?: string;
 };
 
 const PRUNE_EVERY_MS = HOUR;
@@ -95,6 +98,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : passkeyProvider(base),
   };
 
+  const push = new PushSender(ctx, await vapidKeys(ctx), app.log, { extraCa: options.pushCa });
+  app.addHook('onClose', async () => {
+    await push.settled();
+    push.close();
+  });
+
   installErrorReplies(app);
   securityHeaders(app, settings);
   app.decorateRequest('accountId', '');
@@ -108,8 +117,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (!usesFacebook(settings)) await calls.register(passkeysPlugin, { ctx });
       await calls.register(sessionsPlugin, { ctx });
       await calls.register(friendsPlugin, { ctx });
-      await calls.register(messagesPlugin, { ctx });
+      await calls.register(messagesPlugin, { ctx, push });
       await calls.register(devicesPlugin, { ctx });
+      await calls.register(pushPlugin, { push });
     },
     { prefix: settings.prefix },
   );
@@ -131,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', async () => clearInterval(timer));
   app.decorate('prune', prune);
   app.decorate('db', db);
+  app.decorate('pushes', push);
 
   await app.ready();
   return app;
@@ -142,5 +153,7 @@ declare module 'fastify' {
     prune(): Promise<void>;
     /** The server's database, for maintenance scripts and tests. */
     db: Db;
+    /** The push notices on their way (tests wait for them to be sent). */
+    pushes: PushSender;
   }
 }

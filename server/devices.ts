@@ -1,12 +1,14 @@
 /**
  * `set_profile`: the player's device registers its push token, so that a song sent to them can
- * ring their phone. Android builds send it as `aptoken`, every other build (the web's Web Push
- * subscription) as `ptoken`. A token belongs to the account that registered it last: a shared
+ * ring their phone. Android builds send it as `aptoken`, every other build as `ptoken`: the web's
+ * Web Push subscription, checked and kept under its endpoint, so that a browser that subscribes
+ * again replaces its old keys. A token belongs to the account that registered it last: a shared
  * device signed in by a second player rings for that player only.
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { badField, jsonObjectField, TEXTS } from './errors.ts';
+import { subscriptionOf } from './push.ts';
 import { replies, sessionFields } from './schemas.ts';
 import { sha256 } from './secrets.ts';
 import { sessionGuard } from './sessions.ts';
@@ -15,16 +17,20 @@ export const TOKEN_MAX = 4096;
 const DEVICES_KEPT = 10;
 const KINDS = ['aptoken', 'ptoken'] as const;
 
-/** The push tokens in `account_info`'s JSON text. */
-function tokensOf(text: string): { kind: string; token: string }[] {
+type Token = { kind: string; token: string; key: string };
+
+/** The push tokens in `account_info`'s JSON text, each with what it is kept under. */
+function tokensOf(text: string, pushServices: readonly string[]): Token[] {
   const info = jsonObjectField('account_info', text);
-  const tokens = KINDS.flatMap((kind) => {
+  const tokens = KINDS.flatMap((kind): Token[] => {
     const token = info[kind];
     if (token === undefined) return [];
     if (typeof token !== 'string' || token === '' || token.length > TOKEN_MAX) {
       throw badField('account_info', `holds a ${kind} that is not valid`);
     }
-    return [{ kind, token }];
+    if (kind === 'aptoken') return [{ kind, token, key: token }];
+    const subscription = subscriptionOf(token, pushServices);
+    return [{ kind, token: JSON.stringify(subscription), key: subscription.endpoint }];
   });
   if (tokens.length === 0) throw badField('account_info', 'holds no aptoken or ptoken');
   return tokens;
@@ -43,12 +49,15 @@ export const devicesPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async (
     async (request) => {
       const account = request.accountId;
       const now = ctx.now();
-      for (const { kind, token } of tokensOf(request.body.account_info)) {
+      const tokens = tokensOf(request.body.account_info, ctx.settings.pushServices);
+      for (const { kind, token, key } of tokens) {
         await ctx.db
           .insertInto('devices')
-          .values({ token_hash: sha256(token), account_id: account, kind, token, updated_at: now })
+          .values({ token_hash: sha256(key), account_id: account, kind, token, updated_at: now })
           .onConflict((oc) =>
-            oc.column('token_hash').doUpdateSet({ account_id: account, kind, updated_at: now }),
+            oc
+              .column('token_hash')
+              .doUpdateSet({ account_id: account, kind, token, updated_at: now }),
           )
           .execute();
       }

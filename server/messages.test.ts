@@ -10,21 +10,7 @@ import {
   type TestServer,
   testServer,
 } from './test/harness.ts';
-
-/** A song message as the game sends it. */
-const song = (id: string, name = 'Neon Alley') => ({
-  id,
-  created: 1717243200000,
-  name,
-  subgenres: [1, 4],
-  rank: 7,
-  tracks: [{ id: 'track123', name: 'Midnight Bass', type: 4 }],
-  genre: 'Tough Smoothie',
-  studio: 'Velvet Racket',
-  artistName: 'Jett Blaze',
-  senderName: 'Mia Volt',
-  sender: '1000000000000001',
-});
+import { songMessage } from './test/songs.ts';
 
 describe.each(DIALECTS)('songs between friends, on %s', (dialect) => {
   let server: TestServer;
@@ -38,6 +24,7 @@ describe.each(DIALECTS)('songs between friends, on %s', (dialect) => {
   });
   afterEach(() => server.close());
 
+  const song = (id: string) => songMessage(mia, id);
   const send = (from: Player, to: string, message: unknown) =>
     server.post('/add_message', {
       zk_id: from.zk_id,
@@ -84,20 +71,28 @@ describe.each(DIALECTS)('songs between friends, on %s', (dialect) => {
   });
 
   it('takes a song of 64 KB and refuses one byte more, counting bytes, not characters', async () => {
-    const base = JSON.stringify({ ...song('big'), pad: '' });
+    // A song's fields are short; JSON may carry spaces between them.
+    const base = JSON.stringify(song('big')).replace('"name":', '"name":  ');
     const room = MESSAGE_MAX_BYTES - Buffer.byteLength(base);
-    const withPad = (pad: string) => base.replace('"pad":""', `"pad":"${pad}"`);
-    const exact = withPad('x'.repeat(room));
+    const withPad = (pad: string) => base.replace('"name":  ', `"name":${pad}`);
+    const exact = withPad(' '.repeat(room + 2));
     expect(Buffer.byteLength(exact)).toBe(MESSAGE_MAX_BYTES);
     expect((await send(mia, kai.fbid, exact)).status).toBe(200);
-    const over = withPad('x'.repeat(room + 1));
+    const over = withPad(' '.repeat(room + 3));
     const tooLong = { status: 400, body: { error: 'The field "message" is too long.' } };
     expect(await send(mia, kai.fbid, over)).toEqual(tooLong);
     // Each € is three bytes: fewer than 64 K characters, more than 64 KB.
-    const euros = withPad('€'.repeat(Math.ceil((room + 1) / 3)));
+    const euros = JSON.stringify({
+      ...song('big'),
+      name: '€'.repeat(Math.ceil(MESSAGE_MAX_BYTES / 3)),
+    });
     expect(euros.length).toBeLessThan(MESSAGE_MAX_BYTES);
     expect(await send(mia, kai.fbid, euros)).toEqual(tooLong);
-    expect((await inbox(kai)).mlist).toHaveLength(1);
+    // What is kept is the song, not the spaces it came with.
+    const [kept] = (await inbox(kai)).mlist;
+    expect(kept.message).toEqual(song('big'));
+    const [row] = await server.app.db.selectFrom('messages').select('body').execute();
+    expect(row!.body).toBe(JSON.stringify(song('big')));
   });
 
   it.each([

@@ -1,16 +1,19 @@
 /**
- * Songs sent between friends. `add_message` keeps the song for its recipient; `get_messages`
- * hands a player the songs waiting for them. A song is handed out again for a day after it was
+ * Songs sent between friends. `add_message` checks the song, keeps it for its recipient and, once
+ * it has answered, rings the recipient's browsers; `get_messages` hands a player the songs
+ * waiting for them. A song is handed out again for a day after it was
  * first fetched, because the game fetches without acknowledging: a reply lost on a bad mobile
  * connection must not lose the song. The game keeps one copy of each song id.
  */
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { DAY } from './context.ts';
-import { badField, jsonObjectField, ReplyError, TEXTS } from './errors.ts';
+import { badField, ReplyError, TEXTS } from './errors.ts';
 import { friendAccount } from './friends.ts';
+import type { PushSender } from './push.ts';
 import { FBID, replies, sessionFields } from './schemas.ts';
 import { sessionGuard } from './sessions.ts';
+import { checkSongMessage } from './song-message.ts';
 
 export const MESSAGE_MAX_BYTES = 64 * 1024;
 export const REDELIVER_MS = DAY;
@@ -39,7 +42,21 @@ export async function pruneMessages(ctx: ServerContext): Promise<void> {
     .execute();
 }
 
-export const messagesPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
+/** The caller's player id and name, as this server knows them. */
+async function playerOf(ctx: ServerContext, accountId: string) {
+  return ctx.db
+    .selectFrom('accounts')
+    .innerJoin('identities', 'identities.account_id', 'accounts.id')
+    .select(['identities.subject', 'accounts.display_name'])
+    .where('accounts.id', '=', accountId)
+    .where('identities.provider', '=', ctx.identity.name)
+    .executeTakeFirstOrThrow();
+}
+
+export const messagesPlugin: FastifyPluginAsync<{ ctx: ServerContext; push: PushSender }> = async (
+  app,
+  { ctx, push },
+) => {
   const { db } = ctx;
   const guard = sessionGuard(app, ctx);
 
@@ -64,7 +81,8 @@ export const messagesPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
       if (Buffer.byteLength(message, 'utf8') > MESSAGE_MAX_BYTES) {
         throw badField('message', 'is too long');
       }
-      jsonObjectField('message', message);
+      const sender = await playerOf(ctx, request.accountId);
+      const song = checkSongMessage(message, sender.subject);
       const to = await friendAccount(ctx, request.accountId, to_fbid);
       if (to === undefined) throw new ReplyError(403, TEXTS.notFriends);
       await db
@@ -72,11 +90,19 @@ export const messagesPlugin: FastifyPluginAsync<{ ctx: ServerContext }> = async 
         .values({
           to_account: to,
           from_account: request.accountId,
-          body: message,
+          body: JSON.stringify(song),
           created_at: ctx.now(),
           delivered_at: null,
         })
         .execute();
+      // The notice names the sender as we know them, not as the song says, and not pn_message:
+      // a player's text in a friend's notifications would be a way to pass for someone else.
+      push.notify(to, {
+        type: 'sharedSong',
+        text: `${sender.display_name || song.senderName} sent you their song ${song.name}`,
+        from: sender.subject,
+        song: song.id,
+      });
       return { error: TEXTS.none };
     },
   );

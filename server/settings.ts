@@ -35,7 +35,28 @@ export type ServerSettings = {
   logLevel: string;
   /** Server processes sharing the port (more than one suits PostgreSQL). */
   workers: number;
+  /** The push services we send notices to: host names, "*.domain" or "host:port". */
+  pushServices: string[];
+  /** Who sends our push notices (VAPID's contact): an https address or a mailto: one. */
+  pushSubject: string;
+  /** The key the game sends to `/api/1/resources`; empty for no promotions. */
+  promoApiKey: string;
+  /** The largest cloud save kept for an account, in bytes. */
+  cloudSaveMaxBytes: number;
 };
+
+/** Where the browsers' subscriptions point: Chromium's, Firefox's, Safari's and Edge's services. */
+export const PUSH_SERVICES = [
+  'fcm.googleapis.com',
+  'android.googleapis.com',
+  'updates.push.services.mozilla.com',
+  'web.push.apple.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+];
+
+const PUSH_SERVICE = /^(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:[0-9]{1,5})?$/;
+const PROMO_KEY = /^[A-Za-z0-9]{19,128}$/;
 
 type Env = Record<string, string | undefined>;
 
@@ -79,6 +100,34 @@ function prefixOf(raw: string): string {
   return trimmed;
 }
 
+function pushServicesOf(raw: string): string[] {
+  const services = raw
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter(Boolean);
+  for (const service of services) {
+    if (!PUSH_SERVICE.test(service)) {
+      throw new Error(`ZK_PUSH_SERVICES holds "${service}": write a host, *.domain or host:port.`);
+    }
+  }
+  return services;
+}
+
+function pushSubjectOf(raw: string): string {
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'mailto:')) {
+    throw new Error(`ZK_PUSH_SUBJECT must be an https: or mailto: address, not "${raw}".`);
+  }
+  return raw;
+}
+
+function promoKeyOf(raw: string): string {
+  if (raw !== '' && !PROMO_KEY.test(raw)) {
+    throw new Error('ZK_PROMO_API_KEY must be 19 or more letters and digits.');
+  }
+  return raw;
+}
+
 /** The settings from the environment, then the defaults. */
 export function readSettings(env: Env = process.env): ServerSettings {
   const port = whole(env, 'PORT', 8080, 0);
@@ -113,6 +162,17 @@ export function readSettings(env: Env = process.env): ServerSettings {
     gameDir: text(env, 'ZK_GAME_DIR', ''),
     logLevel: text(env, 'ZK_LOG_LEVEL', 'info'),
     workers: whole(env, 'ZK_WORKERS', 1, 1),
+    pushServices: pushServicesOf(text(env, 'ZK_PUSH_SERVICES', PUSH_SERVICES.join(','))),
+    // A public server names its https origin; a developer's machine has none to name.
+    pushSubject: pushSubjectOf(
+      text(
+        env,
+        'ZK_PUSH_SUBJECT',
+        origins.find((o) => o.startsWith('https:')) ?? 'mailto:push@zelkora.invalid',
+      ),
+    ),
+    promoApiKey: promoKeyOf(text(env, 'ZK_PROMO_API_KEY', '')),
+    cloudSaveMaxBytes: whole(env, 'ZK_CLOUD_SAVE_MAX_BYTES', 4 * 1024 * 1024, 1024),
   };
 }
 

@@ -90,6 +90,42 @@ export type AccessTokenTable = {
   used_at: number | null;
 };
 
+/** Keys the server makes for itself at its first start (the VAPID key pair). */
+export type ServerKeyTable = {
+  name: string;
+  value: string;
+  created_at: number;
+};
+
+/** A promotion: a dialog the game shows once, maybe with free hustle. */
+export type CampaignTable = {
+  id: string;
+  /** The addressee, the game's promotion uid. */
+  uid: string;
+  text: string;
+  hustle: number;
+  starts_at: number;
+  ends_at: number | null;
+  stopped_at: number | null;
+  created_at: number;
+};
+
+/** The latest save of an account's game, as the game exported it. */
+export type CloudSaveTable = {
+  account_id: string;
+  /** Counts the saves stored for the account: 1 for the first. */
+  revision: number;
+  /** The save's format version. */
+  version: number;
+  /** When the game made the save, by the device's clock. */
+  saved_at: number;
+  /** When the server stored it. */
+  updated_at: number;
+  /** What the game shows of it beside another save (JSON). */
+  summary: string;
+  data: string;
+};
+
 export type Tables = {
   accounts: AccountTable;
   identities: IdentityTable;
@@ -102,6 +138,9 @@ export type Tables = {
   passkey_credentials: PasskeyCredentialTable;
   webauthn_challenges: ChallengeTable;
   access_tokens: AccessTokenTable;
+  server_keys: ServerKeyTable;
+  campaigns: CampaignTable;
+  cloud_saves: CloudSaveTable;
 };
 
 export type Db = Kysely<Tables>;

@@ -9,12 +9,15 @@ export const NAME_MAX = 24;
 // Control characters, line and paragraph breaks, and the marks that turn text right to left.
 const FORBIDDEN = /[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069]/u;
 
+/** Whether `text` holds a character that could break the line it is shown on. */
+export const breaksLine = (text: string): boolean => FORBIDDEN.test(text);
+
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 
 /** The name as stored, or null when it cannot be one. */
 export function displayName(raw: string): string | null {
   const name = raw.normalize('NFC').trim();
-  if (name === '' || FORBIDDEN.test(name)) return null;
+  if (name === '' || breaksLine(name)) return null;
   let count = 0;
   for (const _ of graphemes.segment(name)) if (++count > NAME_MAX) return null;
   return name;
