@@ -6,6 +6,7 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app.ts';
 import { openDatabase } from './db/database.ts';
+import { vapidKeys } from './push.ts';
 import { readSettings, type ServerSettings } from './settings.ts';
 
 function gameDirFromArgs(): string | undefined {
@@ -36,8 +37,9 @@ async function serve(settings: ServerSettings): Promise<void> {
 }
 
 async function lead(settings: ServerSettings): Promise<void> {
-  // Migrate once before the workers start, so that they never race to do it.
+  // Migrate and make the push keys once before the workers start, so that they never race to.
   const { db } = await openDatabase(settings.databaseUrl || settings.sqliteFile, 1);
+  await vapidKeys({ db, now: Date.now });
   await db.destroy();
   let stopping = false;
   let listening = 0;

@@ -13,7 +13,9 @@ import {
   signUp,
   type TestServer,
   testServer,
+  webSubscription,
 } from './test/harness.ts';
+import { songMessage } from './test/songs.ts';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64url');
 
@@ -93,8 +95,8 @@ describe.each(DIALECTS)('the protocol’s edges, on %s', (dialect) => {
       name: 'Ada Hex',
       zk_id: kai.zk_id,
       fbid_list: JSON.stringify({ fbid_list: [mia.fbid] }),
-      account_info: JSON.stringify({ ptoken: 'token' }),
-      message: JSON.stringify({ id: 'song1', name: 'Neon Alley' }),
+      account_info: JSON.stringify({ aptoken: 'token' }),
+      message: JSON.stringify(songMessage(kai, 'song1')),
       pn_message: 'Kai Rook sent you their song Neon Alley',
       code: invite,
     };
@@ -343,7 +345,7 @@ describe('security', () => {
     expect(rest).toContain(429);
   });
 
-  it('never writes a token, session id, invite code or push token to the log', async () => {
+  it('never writes a token, session id, invite code or push subscription to the log', async () => {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk, _enc, done) {
@@ -351,16 +353,29 @@ describe('security', () => {
         done();
       },
     });
-    server = await testServer('sqlite', { logger: { level: 'trace', stream } });
+    // A push service that is not there: sending to it fails, and says so in the log.
+    server = await testServer('sqlite', {
+      logger: { level: 'trace', stream },
+      settings: { pushServices: ['127.0.0.1:9'] },
+    });
     const mia = await newPlayer(server, 'Mia Volt');
     const kai = await newPlayer(server, 'Kai Rook');
     const code = (await server.post('/invite', { zk_id: mia.zk_id })).body.code as string;
     await server.post('/accept_invite', { zk_id: kai.zk_id, code });
-    const pushToken = 'push-token-that-must-stay-secret';
+    const subscription = webSubscription('https://127.0.0.1:9/push/endpoint-that-is-secret');
     await server.post('/set_profile', {
       zk_id: mia.zk_id,
-      account_info: JSON.stringify({ ptoken: pushToken }),
+      account_info: JSON.stringify({ ptoken: subscription }),
     });
+    await server.post('/add_message', {
+      zk_id: kai.zk_id,
+      to_fbid: mia.fbid,
+      message: JSON.stringify(songMessage(kai, 'song1')),
+      pn_message: 'Kai Rook sent you their song Neon Alley',
+    });
+    await server.app.pushes.settled();
+    expect(lines.some((l) => l.includes('a push service refused a song notice'))).toBe(true);
+    const { keys } = JSON.parse(subscription);
     await server.post('/auth', { fbid: mia.fbid, at: mia.at }); // a replay
     await server.post('/get_messages', { zk_id: mia.zk_id, at: mia.at, extra: '1' });
     await server.post('/get_messages', { zk_id: `${mia.zk_id}x` }); // refused field
@@ -380,7 +395,9 @@ describe('security', () => {
       freshToken,
       code,
       code.replace('-', ''),
-      pushToken,
+      'endpoint-that-is-secret',
+      keys.p256dh,
+      keys.auth,
     ]) {
       expect(log).not.toContain(secret);
     }

@@ -13,6 +13,7 @@ import {
   signUp,
   type TestServer,
   testServer,
+  webSubscription,
 } from './test/harness.ts';
 
 describe.each(DIALECTS)('signing in, on %s', (dialect) => {
@@ -48,7 +49,9 @@ describe.each(DIALECTS)('signing in, on %s', (dialect) => {
     expect(zk_id).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const web = await server.post('/set_profile', {
       zk_id,
-      account_info: JSON.stringify({ ptoken: '{"endpoint":"https://push.example/abc"}' }),
+      account_info: JSON.stringify({
+        ptoken: webSubscription('https://fcm.googleapis.com/fcm/send/abc'),
+      }),
     });
     const android = await server.post('/set_profile', {
       zk_id,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
+import { migrationNames } from './db/migrations.ts';
 import {
   befriend,
   DIALECTS,
@@ -14,6 +15,7 @@ import {
   type TestServer,
   testServer,
 } from './test/harness.ts';
+import { songMessage } from './test/songs.ts';
 
 const temp = () => mkdtempSync(join(tmpdir(), 'zk-server-'));
 
@@ -41,6 +43,9 @@ describe('the SQLite file', () => {
         'friendships',
         'devices',
         'messages',
+        'server_keys',
+        'campaigns',
+        'cloud_saves',
       ]),
     );
   });
@@ -73,6 +78,11 @@ describe.each(DIALECTS)('everything lives in the database, on %s', (dialect) => 
   it('two server processes on one database serve the same players, passkey prompts included', async () => {
     const database = await sharedDatabase();
     const [a, b] = [await serverOn(database), await serverOn(database)];
+    // One VAPID key pair between them: a push signed by either is one of ours.
+    const keyOf = async (s: TestServer) =>
+      JSON.parse((await s.app.inject({ method: 'GET', url: '/zk/push/public_key' })).payload)
+        .publicKey;
+    expect(await keyOf(a)).toBe(await keyOf(b));
     const mia = await newPlayer(a, 'Mia Volt');
     const kai = await newPlayer(b, 'Kai Rook');
     // Kai's invite made on one, accepted on the other.
@@ -85,12 +95,14 @@ describe.each(DIALECTS)('everything lives in the database, on %s', (dialect) => 
     const sent = await a.post('/add_message', {
       zk_id: mia.zk_id,
       to_fbid: kai.fbid,
-      message: '{"id":"song1"}',
+      message: JSON.stringify(songMessage(mia, 'song1')),
       pn_message: 'Mia Volt sent you their song Neon Alley',
     });
     expect(sent.body.error).toBe('none');
     const inbox = await b.post('/get_messages', { zk_id: kai.zk_id });
-    expect(inbox.body.mlist.map((m: { message: unknown }) => m.message)).toEqual([{ id: 'song1' }]);
+    expect(inbox.body.mlist.map((m: { message: unknown }) => m.message)).toEqual([
+      songMessage(mia, 'song1'),
+    ]);
   });
 
   it('a restart keeps accounts, sessions and passkeys, and migrates nothing twice', async () => {
@@ -107,9 +119,11 @@ describe.each(DIALECTS)('everything lives in the database, on %s', (dialect) => 
     expect(fbid).not.toBe(mia.fbid);
     const migrations = await second.app.db
       .selectFrom('kysely_migration' as never)
-      .selectAll()
+      .select('name' as never)
       .execute();
-    expect(migrations).toHaveLength(1);
+    expect(migrations.map((m) => (m as { name: string }).name).sort()).toEqual(
+      migrationNames(dialect),
+    );
   });
 });
 

@@ -184,6 +184,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   };
 }
 
+/** The migrations in the order they run. */
+export const migrationNames = (dialect: Dialect): string[] => Object.keys(migrations(dialect));
+
 /** Brings the schema up to date; several processes starting at once take turns. */
 export async function migrate(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   const migrator = new Migrator({

@@ -6,8 +6,9 @@ import { badField } from '../errors.ts';
 
 export const NAME_MAX = 24;
 
-// Control characters, line and paragraph breaks, and the marks that turn text right to left.
-const FORBIDDEN = /[\p{Cc}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069]/u;
+// Control characters, line and paragraph breaks, the marks that turn text right to left, and
+// halves of a character that lost their other half.
+const FORBIDDEN = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069]/u;
 
 /** Whether `text` holds a character that could break the line it is shown on. */
 export const breaksLine = (text: string): boolean => FORBIDDEN.test(text);

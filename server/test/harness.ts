@@ -140,6 +140,13 @@ export async function newPlayer(server: TestServer, name = 'Mia Volt'): Promise<
   return { fbid, name, at, zk_id: auth.body.zk_id as string, authenticator };
 }
 
+/** A Web Push subscription as a browser's `PushSubscription.toJSON()` gives it, as JSON text. */
+export function webSubscription(endpoint: string): string {
+  const p256dh = Buffer.concat([Buffer.from([4]), randomBytes(64)]).toString('base64url');
+  const auth = randomBytes(16).toString('base64url');
+  return JSON.stringify({ endpoint, expirationTime: null, keys: { p256dh, auth } });
+}
+
 /** Makes `a` and `b` friends through an invite code. */
 export async function befriend(server: TestServer, a: Player, b: Player): Promise<void> {
   const invite = await server.post('/invite', { zk_id: a.zk_id });

@@ -147,7 +147,8 @@ export function decryptPush(body: Buffer, held: Pick<Held, 'ecdh' | 'publicKey' 
   for (let at = 0, i = 0; at < records.length; at += rs, i++) {
     const record = records.subarray(at, at + rs);
     const iv = Buffer.from(nonce);
-    iv.writeUIntBE(iv.readUIntBE(6, 6) ^ i, 6, 6);
+    // The record's sequence number, XORed into the nonce's low end.
+    iv.writeUInt32BE((iv.readUInt32BE(8) ^ i) >>> 0, 8);
     const decipher = createDecipheriv('aes-128-gcm', cek, iv);
     decipher.setAuthTag(record.subarray(record.length - 16));
     let data: Buffer;
