@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as post } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -295,6 +296,81 @@ describe.each(DIALECTS)('VAPID keys, on %s', (dialect) => {
       expect(await keyOf()).toEqual({ key: first.key, rows: 1 });
     } finally {
       await drop();
+    }
+  });
+});
+
+describe('the stand-in push service as a program', () => {
+  it('prints where it is, and shows through its control API the notices it received', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zk-push-cli-'));
+    const cert = join(dir, 'push.pem');
+    const child = spawn(
+      process.execPath,
+      ['node_modules/tsx/dist/cli.mjs', 'test/support/push-service-cli.ts', '--cert', cert],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let server: TestServer | undefined;
+    try {
+      const line = await new Promise<string>((resolve, reject) => {
+        child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString()));
+        child.once('exit', (code) => reject(new Error(`the push service stopped (${code})`)));
+      });
+      const [, origin, file] = /^Push service at (\S+), certificate in (\S+)\n$/.exec(line)!;
+      expect(file).toBe(cert);
+      const ca = readFileSync(cert, 'utf8');
+      const control = async (path: string, body?: unknown) => {
+        const response = await new Promise<string>((resolve, reject) => {
+          const url = new URL(path, origin);
+          const request = post(
+            {
+              host: url.hostname,
+              port: url.port,
+              path: url.pathname + url.search,
+              method: body === undefined ? 'GET' : 'POST',
+              ca,
+            },
+            (res) => {
+              let text = '';
+              res.on('data', (c) => (text += c));
+              res.on('end', () => resolve(text));
+            },
+          );
+          request.on('error', reject);
+          request.end(body === undefined ? undefined : JSON.stringify(body));
+        });
+        return JSON.parse(response);
+      };
+      server = await testServer('sqlite', {
+        settings: { pushServices: [new URL(origin!).host] },
+        pushCa: ca,
+      });
+      const mia = await newPlayer(server, 'Mia Volt');
+      const kai = await newPlayer(server, 'Kai Rook');
+      await befriend(server, mia, kai);
+      const key = await server.app.inject({ method: 'GET', url: '/zk/push/public_key' });
+      const made = await control('/_control/subscriptions', {
+        applicationServerKey: JSON.parse(key.payload).publicKey,
+      });
+      await server.post('/set_profile', {
+        zk_id: kai.zk_id,
+        account_info: JSON.stringify({ ptoken: JSON.stringify(made.subscription) }),
+      });
+      await server.post('/add_message', {
+        zk_id: mia.zk_id,
+        to_fbid: kai.fbid,
+        message: JSON.stringify(songMessage(mia, 'song1')),
+        pn_message: 'Mia Volt sent you their song Neon Alley',
+      });
+      await server.app.pushes.settled();
+      const { received, rejected } = await control(`/_control/received?subscription=${made.id}`);
+      expect(rejected).toEqual([]);
+      expect(received.map((p: { text: string }) => JSON.parse(p.text).text)).toEqual([
+        'Mia Volt sent you their song Neon Alley',
+      ]);
+    } finally {
+      await server?.close();
+      child.kill('SIGTERM');
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
