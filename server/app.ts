@@ -19,6 +19,7 @@ import { passkeyProvider, pruneSignIns } from './identity/access-tokens.ts';
 import { facebookProvider } from './identity/facebook.ts';
 import { passkeysPlugin } from './identity/passkeys.ts';
 import { messagesPlugin, pruneMessages } from './messages.ts';
+import { promotionsPlugin } from './promotions.ts';
 import { PushSender, pushPlugin, vapidKeys } from './push.ts';
 import { guardCalls, securityHeaders } from './security.ts';
 import { pruneSessions, sessionsPlugin } from './sessions.ts';
@@ -122,6 +123,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await calls.register(pushPlugin, { push });
     },
     { prefix: settings.prefix },
+  );
+
+  // Where the game's promotion check asks, beside the game's calls rather than under them.
+  await app.register(
+    async (promotions) => {
+      await guardCalls(promotions, settings);
+      await promotions.register(promotionsPlugin, { ctx });
+    },
+    { prefix: '/api/1' },
   );
 
   if (settings.gameDir) await serveGame(app, settings.gameDir);

@@ -25,6 +25,9 @@ export const TEXTS = {
   badRequest: 'That request could not be read.',
   badOrigin: 'This game server does not answer pages from that address.',
   internal: 'Something went wrong on our side. Try again later.',
+  promoOff: 'This server runs no promotions.',
+  promoKeyMissing: 'The api_key is missing.',
+  promoKeyWrong: 'That api_key is not the one this server was given.',
 } as const;
 
 /** A refusal with its status and text, thrown anywhere in a route and answered as it is. */
