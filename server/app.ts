@@ -7,6 +7,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { accountsPlugin } from './accounts.ts';
+import { cloudSavesPlugin } from './cloud-saves.ts';
 import type { ServerContext } from './context.ts';
 import { HOUR } from './context.ts';
 import { openDatabase } from './db/database.ts';
@@ -121,6 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await calls.register(messagesPlugin, { ctx, push });
       await calls.register(devicesPlugin, { ctx });
       await calls.register(pushPlugin, { push });
+      await calls.register(cloudSavesPlugin, { ctx });
     },
     { prefix: settings.prefix },
   );

@@ -25,6 +25,9 @@ export const TEXTS = {
   badRequest: 'That request could not be read.',
   badOrigin: 'This game server does not answer pages from that address.',
   internal: 'Something went wrong on our side. Try again later.',
+  cloudSaveOlder: 'The save kept for you is newer than this one. Choose which one to keep.',
+  cloudSaveMoved:
+    'The save kept for you has changed since this device last saw it. Choose which one to keep.',
   promoOff: 'This server runs no promotions.',
   promoKeyMissing: 'The api_key is missing.',
   promoKeyWrong: 'That api_key is not the one this server was given.',

@@ -177,6 +177,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('saved_at', 'bigint', (c) => c.notNull())
           .addColumn('updated_at', 'bigint', (c) => c.notNull())
           .addColumn('summary', 'text', (c) => c.notNull())
+          .addColumn('bytes', 'integer', (c) => c.notNull())
           .addColumn('data', 'text', (c) => c.notNull())
           .execute();
       },

@@ -123,6 +123,8 @@ export type CloudSaveTable = {
   updated_at: number;
   /** What the game shows of it beside another save (JSON). */
   summary: string;
+  /** The save's size in bytes, as UTF-8. */
+  bytes: number;
   data: string;
 };
 
