@@ -17,17 +17,21 @@
  * ZK_BENCH_TRACE=1 prints each second's answers, timeouts and slowest answer.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import autocannon from 'autocannon';
-import pg from 'pg';
 import { startPostgres } from '../scripts/postgres.ts';
 import { openDatabase } from '../server/db/database.ts';
-import { PASSKEY_PROVIDER } from '../server/identity/access-tokens.ts';
-import { randomToken, sha256 } from '../server/secrets.ts';
-import { songMessage } from '../server/test/songs.ts';
+import { randomToken } from '../server/secrets.ts';
 import { median, percentile } from './figures.ts';
+import {
+  benchDatabase,
+  type Player,
+  type Running,
+  seedPlayers,
+  songText,
+  startServer,
+} from './game-server.ts';
 
 const SECONDS = Number(process.env.ZK_BENCH_SECONDS ?? 60);
 const ROUNDS = Number(process.env.ZK_BENCH_ROUNDS ?? 1);
@@ -47,112 +51,6 @@ const VARIANTS: Variant[] = [
   { name: 'PostgreSQL, 1 process', database: 'postgres', workers: 1 },
   { name: 'PostgreSQL, 4 processes', database: 'postgres', workers: 4 },
 ];
-
-type Player = { fbid: string; zk_id: string; friend: string };
-
-/** A song as the game sends it, whose id tells copies apart. */
-function songText(sender: Player, id: string): string {
-  return JSON.stringify(songMessage({ fbid: sender.fbid }, id));
-}
-
-/** Players in pairs of friends, each with a session, and a few songs waiting for each. */
-async function seed(address: string): Promise<Player[]> {
-  const { db } = await openDatabase(address, 4);
-  const now = Date.now();
-  const players: (Player & { account: string })[] = [];
-  for (let i = 0; i < CONNECTIONS; i++) {
-    players.push({
-      account: `bench${i}`,
-      fbid: String(1e15 + i),
-      zk_id: randomToken(),
-      friend: String(1e15 + (i ^ 1)),
-    });
-  }
-  const chunks = <T>(rows: T[]) =>
-    Array.from({ length: Math.ceil(rows.length / 200) }, (_, i) =>
-      rows.slice(i * 200, i * 200 + 200),
-    );
-  for (const part of chunks(players)) {
-    await db
-      .insertInto('accounts')
-      .values(part.map((p) => ({ id: p.account, display_name: 'Mia Volt', created_at: now })))
-      .execute();
-    await db
-      .insertInto('identities')
-      .values(
-        part.map((p) => ({
-          provider: PASSKEY_PROVIDER,
-          subject: p.fbid,
-          account_id: p.account,
-          created_at: now,
-        })),
-      )
-      .execute();
-    await db
-      .insertInto('sessions')
-      .values(
-        part.map((p) => ({
-          token_hash: sha256(p.zk_id),
-          account_id: p.account,
-          created_at: now,
-          last_used_at: now,
-        })),
-      )
-      .execute();
-  }
-  const friendOf = (i: number) => players[i ^ 1]!.account;
-  for (const part of chunks(
-    players.map((p, i) => ({ account_id: p.account, friend_id: friendOf(i), created_at: now })),
-  )) {
-    await db.insertInto('friendships').values(part).execute();
-  }
-  const songs = players.flatMap((p, i) =>
-    Array.from({ length: SEEDED_SONGS }, (_, k) => ({
-      to_account: friendOf(i),
-      from_account: p.account,
-      body: songText(p, `seed${k}`),
-      created_at: now,
-      delivered_at: null,
-    })),
-  );
-  for (const part of chunks(songs)) await db.insertInto('messages').values(part).execute();
-  await db.destroy();
-  return players;
-}
-
-type Running = { port: number; pid: number; stop(): Promise<void> };
-
-/** Starts the server as `npm run server` does, and resolves once every process listens. */
-function startServer(env: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /Zelkora game server at http:\/\/[^:]+:(\d+)/.exec(output);
-      if (found) {
-        child.stdout.off('data', onData);
-        // Keep reading the log, so that the server never waits on a full pipe.
-        child.stdout.resume();
-        resolve({
-          port: Number(found[1]),
-          pid: child.pid!,
-          stop: () =>
-            new Promise((done) => {
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
-  });
-}
 
 /**
  * The least a server can do: read the request, answer a constant `{"error":"none"}`. Loaded like
@@ -371,8 +269,6 @@ async function storedMarkers(address: string, run: string): Promise<Set<string>>
 }
 
 async function measure(variant: Variant, postgresUrl: string, round: number) {
-  let address: string;
-  let cleanup: () => Promise<void>;
   if (variant.database === 'none') {
     const players = Array.from({ length: CONNECTIONS }, (_, i) => ({
       fbid: String(1e15 + i),
@@ -390,24 +286,12 @@ async function measure(variant: Variant, postgresUrl: string, round: number) {
       await server.stop();
     }
   }
-  if (variant.database === 'postgres') {
-    const name = `zk_bench_${round}_${variant.workers}_${Date.now()}`;
-    const admin = new pg.Client(postgresUrl);
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    const url = new URL(postgresUrl);
-    url.pathname = `/${name}`;
-    address = url.toString();
-    cleanup = async () => {
-      await admin.query(`DROP DATABASE ${name} WITH (FORCE)`);
-      await admin.end();
-    };
-  } else {
-    const dir = mkdtempSync(join(tmpdir(), 'zk-bench-'));
-    address = join(dir, 'zelkora.sqlite');
-    cleanup = async () => rmSync(dir, { recursive: true, force: true });
-  }
-  const players = await seed(address);
+  const { address, cleanup } = await benchDatabase(
+    variant.database,
+    postgresUrl,
+    `${round}_${variant.workers}`,
+  );
+  const players = await seedPlayers(address, CONNECTIONS, SEEDED_SONGS);
   const server = await startServer({
     PORT: '0',
     HOST: '127.0.0.1',
