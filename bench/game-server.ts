@@ -4,7 +4,7 @@
  * new database on the run's PostgreSQL), and the server started as `npm run server` starts it.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -149,4 +149,33 @@ export function startServer(env: Record<string, string>): Promise<Running> {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
   });
+}
+
+const TICKS_PER_SECOND = 100;
+
+/** CPU time in ms of process `pid` and all its descendants (the server's processes), from /proc. */
+export function treeCpuMs(pid: number): number {
+  const stats = new Map<number, { ppid: number; ticks: number }>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // Fields after the command name, which is in parentheses and may hold spaces.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      stats.set(Number(entry), {
+        ppid: Number(fields[1]),
+        ticks: Number(fields[11]) + Number(fields[12]),
+      });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  let ticks = 0;
+  const queue = [pid];
+  while (queue.length > 0) {
+    const at = queue.pop()!;
+    ticks += stats.get(at)?.ticks ?? 0;
+    for (const [child, s] of stats) if (s.ppid === at) queue.push(child);
+  }
+  return (ticks * 1000) / TICKS_PER_SECOND;
 }

@@ -16,7 +16,14 @@ import { join } from 'node:path';
 import { startPostgres } from '../scripts/postgres.ts';
 import { type PushService, startPushService } from '../test/support/push-service.ts';
 import { median, percentile } from './figures.ts';
-import { benchDatabase, type Player, seedPlayers, songText, startServer } from './game-server.ts';
+import {
+  benchDatabase,
+  type Player,
+  seedPlayers,
+  songText,
+  startServer,
+  treeCpuMs,
+} from './game-server.ts';
 
 const NOTICES = 1000;
 /** add_message calls on their way at once, as many players sharing at the same moment. */
@@ -32,6 +39,12 @@ const VARIANTS: Variant[] = [
 
 type Figures = {
   perSecond: number;
+  /** add_message calls answered a second. */
+  callsPerSecond: number;
+  /** From the last add_message answered to the last notice decrypted. */
+  tailMs: number;
+  serverCores: number;
+  benchCores: number;
   p50: number;
   p99: number;
   lost: number;
@@ -98,6 +111,7 @@ async function measure(
     const before = service.received.length;
     const rejectedBefore = service.rejected.length;
     const latencies: number[] = [];
+    const cpuStart = { server: treeCpuMs(server.pid), bench: process.cpuUsage() };
     const start = performance.now();
     // Each player shares one song with its friend: every player gets one notice.
     await inTurn(players, SENDING, async (p: Player) => {
@@ -111,8 +125,11 @@ async function measure(
       latencies.push(performance.now() - sent);
       if (reply.status !== 200) failedCalls++;
     });
+    const answered = performance.now();
     await service.waitFor(before + NOTICES, WAIT_MS).catch(() => undefined);
     const elapsed = performance.now() - start;
+    const serverCores = (treeCpuMs(server.pid) - cpuStart.server) / elapsed;
+    const used = process.cpuUsage(cpuStart.bench);
     const mine = service.received.slice(before);
     // A notice counts when it is the song its recipient's friend sent, once.
     const seen = new Set<string>();
@@ -125,6 +142,10 @@ async function measure(
     latencies.sort((a, b) => a - b);
     return {
       perSecond: (mine.length / elapsed) * 1000,
+      callsPerSecond: (NOTICES / (answered - start)) * 1000,
+      tailMs: start + elapsed - answered,
+      serverCores,
+      benchCores: (used.user + used.system) / 1000 / elapsed,
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
       lost: NOTICES - seen.size,
@@ -190,6 +211,18 @@ for (const [name, runs] of results) {
     )}, p99 ${spread(
       runs.map((r) => r.p99),
       (n) => `${n.toFixed(1)} ms`,
+    )}   add_message ${spread(
+      runs.map((r) => r.callsPerSecond),
+      (n) => `${whole(n)} calls/s`,
+    )}, last notice ${spread(
+      runs.map((r) => r.tailMs),
+      (n) => `${whole(n)} ms`,
+    )} after the last reply   cores busy: server ${spread(
+      runs.map((r) => r.serverCores),
+      (n) => n.toFixed(1),
+    )}, bench and stand-in ${spread(
+      runs.map((r) => r.benchCores),
+      (n) => n.toFixed(1),
     )}   lost ${total} of ${whole(NOTICES * runs.length)}   refused ${refused}, extra ${extra}, failed calls ${failed}`,
   );
 }

@@ -17,7 +17,6 @@
  * ZK_BENCH_TRACE=1 prints each second's answers, timeouts and slowest answer.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import autocannon from 'autocannon';
 import { startPostgres } from '../scripts/postgres.ts';
@@ -31,6 +30,7 @@ import {
   seedPlayers,
   songText,
   startServer,
+  treeCpuMs,
 } from './game-server.ts';
 
 const SECONDS = Number(process.env.ZK_BENCH_SECONDS ?? 60);
@@ -80,35 +80,6 @@ function startTrivialServer(): Promise<Running> {
     );
     child.once('exit', (code) => reject(new Error(`the trivial server stopped (${code})`)));
   });
-}
-
-const TICKS_PER_SECOND = 100;
-
-/** CPU time in ms of process `pid` and all its descendants (the server's processes), from /proc. */
-function treeCpuMs(pid: number): number {
-  const stats = new Map<number, { ppid: number; ticks: number }>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      // Fields after the command name, which is in parentheses and may hold spaces.
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      stats.set(Number(entry), {
-        ppid: Number(fields[1]),
-        ticks: Number(fields[11]) + Number(fields[12]),
-      });
-    } catch {
-      // gone meanwhile
-    }
-  }
-  let ticks = 0;
-  const queue = [pid];
-  while (queue.length > 0) {
-    const at = queue.pop()!;
-    ticks += stats.get(at)?.ticks ?? 0;
-    for (const [child, s] of stats) if (s.ppid === at) queue.push(child);
-  }
-  return (ticks * 1000) / TICKS_PER_SECOND;
 }
 
 type Figures = {

@@ -44,13 +44,16 @@ export async function pruneMessages(ctx: ServerContext): Promise<void> {
 
 /** The caller's player id and name, as this server knows them. */
 async function playerOf(ctx: ServerContext, accountId: string) {
-  return ctx.db
+  const player = await ctx.db
     .selectFrom('accounts')
     .innerJoin('identities', 'identities.account_id', 'accounts.id')
     .select(['identities.subject', 'accounts.display_name'])
     .where('accounts.id', '=', accountId)
     .where('identities.provider', '=', ctx.identity.name)
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  // An account of another identity provider than the one now in use has no player id here.
+  if (player === undefined) throw new ReplyError(401, TEXTS.notSignedIn);
+  return player;
 }
 
 export const messagesPlugin: FastifyPluginAsync<{ ctx: ServerContext; push: PushSender }> = async (

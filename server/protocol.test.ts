@@ -10,7 +10,9 @@ import {
   DIALECTS,
   newPlayer,
   ORIGIN,
+  share,
   signUp,
+  subscribe,
   type TestServer,
   testServer,
   webSubscription,
@@ -363,16 +365,8 @@ describe('security', () => {
     const code = (await server.post('/invite', { zk_id: mia.zk_id })).body.code as string;
     await server.post('/accept_invite', { zk_id: kai.zk_id, code });
     const subscription = webSubscription('https://127.0.0.1:9/push/endpoint-that-is-secret');
-    await server.post('/set_profile', {
-      zk_id: mia.zk_id,
-      account_info: JSON.stringify({ ptoken: subscription }),
-    });
-    await server.post('/add_message', {
-      zk_id: kai.zk_id,
-      to_fbid: mia.fbid,
-      message: JSON.stringify(songMessage(kai, 'song1')),
-      pn_message: 'Kai Rook sent you their song Neon Alley',
-    });
+    await subscribe(server, mia, subscription);
+    await share(server, kai, mia, 'song1');
     await server.app.pushes.settled();
     expect(lines.some((l) => l.includes('a push service refused a song notice'))).toBe(true);
     const { keys } = JSON.parse(subscription);

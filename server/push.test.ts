@@ -17,6 +17,8 @@ import {
   freshPostgres,
   newPlayer,
   type Player,
+  share,
+  subscribe,
   type TestServer,
   testServer,
 } from './test/harness.ts';
@@ -61,29 +63,22 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
     await service.close();
   });
 
-  const subscribe = async (player: Player) => {
+  const subscribeAt = async (player: Player) => {
     const made = service.subscribe(publicKey);
-    const reply = await server.post('/set_profile', {
-      zk_id: player.zk_id,
-      account_info: JSON.stringify({ ptoken: JSON.stringify(made.subscription) }),
+    expect(await subscribe(server, player, made.subscription)).toEqual({
+      status: 200,
+      body: { error: 'none' },
     });
-    expect(reply).toEqual({ status: 200, body: { error: 'none' } });
     return made;
   };
-  const share = (id: string) =>
-    server.post('/add_message', {
-      zk_id: mia.zk_id,
-      to_fbid: kai.fbid,
-      message: JSON.stringify(songMessage(mia, id)),
-      pn_message: 'Mia Volt sent you their song Neon Alley',
-    });
+  const shareWithKai = (id: string) => share(server, mia, kai, id);
   const devices = () => server.app.db.selectFrom('devices').selectAll().execute();
 
   it('a shared song rings each of the friend’s browsers, signed with our key and encrypted for each', async () => {
-    const phone = await subscribe(kai);
-    const laptop = await subscribe(kai);
-    await subscribe(mia);
-    expect((await share('song1')).status).toBe(200);
+    const phone = await subscribeAt(kai);
+    const laptop = await subscribeAt(kai);
+    await subscribeAt(mia);
+    expect((await shareWithKai('song1')).status).toBe(200);
     await server.app.pushes.settled();
     expect(service.rejected).toEqual([]);
     const got = await service.waitFor(2);
@@ -102,13 +97,13 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
       expect(push.ttl).toBeGreaterThan(0);
     }
     // The badge counts the songs not yet fetched.
-    await share('song2');
+    await shareWithKai('song2');
     await server.app.pushes.settled();
     expect(JSON.parse(service.received.at(-1)!.text).waiting).toBe(2);
   });
 
   it('names the sender as the server knows them, whatever the song or pn_message say', async () => {
-    await subscribe(kai);
+    await subscribeAt(kai);
     await server.post('/add_message', {
       zk_id: mia.zk_id,
       to_fbid: kai.fbid,
@@ -121,10 +116,10 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
   });
 
   it('drops a subscription the push service says is gone, and keeps the others', async () => {
-    const gone = await subscribe(kai);
-    const kept = await subscribe(kai);
+    const gone = await subscribeAt(kai);
+    const kept = await subscribeAt(kai);
     service.unsubscribe(gone.id);
-    expect((await share('song1')).status).toBe(200);
+    expect((await shareWithKai('song1')).status).toBe(200);
     await server.app.pushes.settled();
     expect(service.rejected).toMatchObject([{ subscription: gone.id, status: 410 }]);
     const left = await devices();
@@ -132,11 +127,8 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
     // An endpoint the service does not know at all (404) goes the same way.
     const unknown = service.subscribe(publicKey);
     unknown.subscription.endpoint = `${service.origin}/push/nobody`;
-    await server.post('/set_profile', {
-      zk_id: kai.zk_id,
-      account_info: JSON.stringify({ ptoken: JSON.stringify(unknown.subscription) }),
-    });
-    await share('song2');
+    await subscribe(server, kai, unknown.subscription);
+    await shareWithKai('song2');
     await server.app.pushes.settled();
     expect((await devices()).map((d) => JSON.parse(d.token).endpoint)).toEqual([
       kept.subscription.endpoint,
@@ -147,12 +139,7 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
     const first = service.subscribe(publicKey);
     const again = service.subscribe(publicKey);
     again.subscription.endpoint = first.subscription.endpoint;
-    for (const made of [first, again]) {
-      await server.post('/set_profile', {
-        zk_id: kai.zk_id,
-        account_info: JSON.stringify({ ptoken: JSON.stringify(made.subscription) }),
-      });
-    }
+    for (const made of [first, again]) await subscribe(server, kai, made.subscription);
     const rows = await devices();
     expect(rows.map((r) => JSON.parse(r.token).keys)).toEqual([again.subscription.keys]);
   });
@@ -178,10 +165,7 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
       ['a key as a number', bent((s) => (s.keys = { ...keys, auth: 5 }))],
     ];
     for (const [what, ptoken] of cases) {
-      const reply = await server.post('/set_profile', {
-        zk_id: kai.zk_id,
-        account_info: JSON.stringify({ ptoken }),
-      });
+      const reply = await subscribe(server, kai, ptoken);
       expect([what, reply.status, reply.body.error]).toEqual([
         what,
         400,
@@ -207,12 +191,9 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
     await befriend(server, mia, kai);
     const { subscription } = service.subscribe();
     subscription.endpoint = `https://127.0.0.1:${port}/push/x`;
-    await server.post('/set_profile', {
-      zk_id: kai.zk_id,
-      account_info: JSON.stringify({ ptoken: JSON.stringify(subscription) }),
-    });
+    await subscribe(server, kai, subscription);
     let settled = false;
-    expect(await share('song1')).toEqual({ status: 200, body: { error: 'none' } });
+    expect(await shareWithKai('song1')).toEqual({ status: 200, body: { error: 'none' } });
     void server.app.pushes.settled().then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 200));
     expect(settled).toBe(false);
@@ -351,16 +332,8 @@ describe('the stand-in push service as a program', () => {
       const made = await control('/_control/subscriptions', {
         applicationServerKey: JSON.parse(key.payload).publicKey,
       });
-      await server.post('/set_profile', {
-        zk_id: kai.zk_id,
-        account_info: JSON.stringify({ ptoken: JSON.stringify(made.subscription) }),
-      });
-      await server.post('/add_message', {
-        zk_id: mia.zk_id,
-        to_fbid: kai.fbid,
-        message: JSON.stringify(songMessage(mia, 'song1')),
-        pn_message: 'Mia Volt sent you their song Neon Alley',
-      });
+      await subscribe(server, kai, made.subscription);
+      await share(server, mia, kai, 'song1');
       await server.app.pushes.settled();
       const { received, rejected } = await control(`/_control/received?subscription=${made.id}`);
       expect(rejected).toEqual([]);

@@ -9,6 +9,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { SoftwareAuthenticator } from './authenticator.ts';
+import { songMessage } from './songs.ts';
 
 export const ORIGIN = 'http://localhost:8080';
 
@@ -145,6 +146,25 @@ export function webSubscription(endpoint: string): string {
   const p256dh = Buffer.concat([Buffer.from([4]), randomBytes(64)]).toString('base64url');
   const auth = randomBytes(16).toString('base64url');
   return JSON.stringify({ endpoint, expirationTime: null, keys: { p256dh, auth } });
+}
+
+/** `set_profile` with a Web Push subscription (JSON text, or the object) as the player's ptoken. */
+export function subscribe(server: TestServer, player: Player, subscription: string | object) {
+  const ptoken = typeof subscription === 'string' ? subscription : JSON.stringify(subscription);
+  return server.post('/set_profile', {
+    zk_id: player.zk_id,
+    account_info: JSON.stringify({ ptoken }),
+  });
+}
+
+/** `add_message`: `from` shares the song `id` (or another message) with the friend `to`. */
+export function share(server: TestServer, from: Player, to: Player, song: string | object) {
+  return server.post('/add_message', {
+    zk_id: from.zk_id,
+    to_fbid: to.fbid,
+    message: JSON.stringify(typeof song === 'string' ? songMessage(from, song) : song),
+    pn_message: `${from.name} sent you their song Neon Alley`,
+  });
 }
 
 /** Makes `a` and `b` friends through an invite code. */
