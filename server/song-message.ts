@@ -5,7 +5,7 @@
  * catalogue, and the song must say it comes from the player who sends it. What is stored is the
  * checked song written out again, never the text as it came.
  */
-import tracksTable from '../src/content/tracks.json';
+import { readFileSync } from 'node:fs';
 import { badField, jsonObjectField } from './errors.ts';
 import { breaksLine } from './identity/display-name.ts';
 
@@ -28,8 +28,13 @@ const STYLES = new Set([1, 2, 4, 8, 16, 32, 64, 128, 256]);
 const LEVELS = new Set([1, 6, 9, 13, 16]);
 
 type CatalogueRow = { url: string; instrument: string; name: string; type: number };
+// The game's own table, read as a file: every runner of the server (tsx, the test runners) can.
 const CATALOGUE = new Map<string, CatalogueRow>(
-  (tracksTable as CatalogueRow[]).map((row) => [row.url, row]),
+  (
+    JSON.parse(
+      readFileSync(new URL('../src/content/tracks.json', import.meta.url), 'utf8'),
+    ) as CatalogueRow[]
+  ).map((row) => [row.url, row]),
 );
 
 /** A track as a song sends it: the track's stored form. */
