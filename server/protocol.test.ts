@@ -377,6 +377,8 @@ describe('security', () => {
       method: 'POST',
       url: `/zk/get_messages?zk_id=${mia.zk_id}&at=${kai.at}`,
     });
+    const promoKey = 'PromoKeyThatMustStay1';
+    await server.app.inject({ method: 'GET', url: `/api/1/resources?api_key=${promoKey}` });
     const { at: freshToken } = await signUp(server, 'Ada Hex');
     expect(lines.length).toBeGreaterThan(20);
     for (const line of lines) expect(() => JSON.parse(line)).not.toThrow();
@@ -390,6 +392,7 @@ describe('security', () => {
       code,
       code.replace('-', ''),
       'endpoint-that-is-secret',
+      promoKey,
       keys.p256dh,
       keys.auth,
     ]) {
