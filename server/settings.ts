@@ -48,7 +48,6 @@ export type ServerSettings = {
 /** Where the browsers' subscriptions point: Chromium's, Firefox's, Safari's and Edge's services. */
 export const PUSH_SERVICES = [
   'fcm.googleapis.com',
-  'android.googleapis.com',
   'updates.push.services.mozilla.com',
   'web.push.apple.com',
   '*.push.apple.com',
