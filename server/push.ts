@@ -116,6 +116,11 @@ const NOTICE_TTL_S = (7 * DAY) / 1000;
 /** Notices to one browser replace each other while it is offline; the newest says how many wait. */
 const NOTICE_TOPIC = 'shared-songs';
 const SEND_TIMEOUT_MS = 10_000;
+/**
+ * A VAPID signature is good for 12 hours; we sign one per push service an hour, since signing
+ * costs more than encrypting a notice.
+ */
+const SIGNATURE_KEPT_MS = 3_600_000;
 /** Notices on their way at once, across all players. */
 const SENDING_AT_ONCE = 32;
 
@@ -132,6 +137,7 @@ export class PushSender {
   private readonly ctx: ServerContext;
   private readonly log: FastifyBaseLogger;
   private readonly vapid: { subject: string; publicKey: string; privateKey: string };
+  private readonly signatures = new Map<string, { header: string; until: number }>();
   private readonly agent: Agent;
   private readonly queue: Job[] = [];
   private running = 0;
@@ -217,7 +223,7 @@ export class PushSender {
     const service = new URL(subscription.endpoint).host;
     try {
       await webpush.sendNotification(subscription, payload, {
-        vapidDetails: this.vapid,
+        headers: { Authorization: this.signatureFor(new URL(subscription.endpoint).origin) },
         TTL: NOTICE_TTL_S,
         topic: NOTICE_TOPIC,
         urgency: 'normal',
@@ -237,6 +243,24 @@ export class PushSender {
       const why = typeof status === 'number' ? { status } : { cause: (error as Error).message };
       this.log.warn({ service, ...why }, 'a push service refused a song notice');
     }
+  }
+
+  /** The VAPID `Authorization` header for a push service (its origin), signed at most hourly. */
+  private signatureFor(audience: string): string {
+    // The token's expiry is in the push service's time, not the server's test clock.
+    const now = Date.now();
+    const kept = this.signatures.get(audience);
+    if (kept && kept.until > now) return kept.header;
+    const { subject, publicKey, privateKey } = this.vapid;
+    const header = webpush.getVapidHeaders(
+      audience,
+      subject,
+      publicKey,
+      privateKey,
+      'aes128gcm',
+    ).Authorization;
+    this.signatures.set(audience, { header, until: now + SIGNATURE_KEPT_MS });
+    return header;
   }
 }
 
