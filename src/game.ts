@@ -52,9 +52,9 @@ import {
 import { SongDistributeView } from './release/song-distribute-view.ts';
 import { SongListModel } from './release/song-list.ts';
 import { SongListView } from './release/song-list-view.ts';
-import { ModalManagerView } from './ui/modal-manager-view.ts';
-import { RoomManagerView } from './ui/room-manager-view.ts';
-import { UIView } from './ui/ui-view.ts';
+import { ModalManagerView } from './shell/modal-manager-view.ts';
+import { RoomManagerView } from './shell/room-manager-view.ts';
+import { UIView } from './shell/ui-view.ts';
 
 export type Game = {
   readonly platform: Platform;

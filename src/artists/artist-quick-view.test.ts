@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import type { JobModel } from '../facilities/job.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { ArtistQuickView, FAME_BAR_PX, fameFraction, nextRankText } from './artist-quick-view.ts';
 import { CoolOffModel } from './cool-off.ts';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { buildGame, recordEvents, reopen, startedGame } from '../../test/support/game.ts';
 import { XPModel } from '../core/counters.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import { runStartup } from '../core/startup.ts';
 import { hash } from '../core/utils.ts';
 import { SongModel } from '../music/song.ts';
-import { buildGame, recordEvents, reopen, startedGame } from '../testing.ts';
 import { ArtistModel } from './artist.ts';
 import { ArtistCounter } from './artist-counter.ts';
 import { CoolOffModel } from './cool-off.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { recordEvents, reopen, startedGame } from '../../test/support/game.ts';
 import realartists from '../content/realartists.json';
 import type { DialogRequest } from '../core/requests.ts';
-import { recordEvents, reopen, startedGame } from '../testing.ts';
 
 describe('legendary artists', () => {
   it('holds the 21 legends in table order, undiscovered, with the page address of the settings', async () => {

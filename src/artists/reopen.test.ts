@@ -1,11 +1,11 @@
 // A label left alone: everything that counts down keeps counting while the game is closed, and
 // opening it again finishes what ended without touching anything else.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reopen, startedGame, type TestGame } from '../../test/support/game.ts';
 import { SOUND_EFFECTS } from '../audio/audio.ts';
 import { Globals } from '../core/globals.ts';
 import { SongModel } from '../music/song.ts';
 import { FakeAudio, type FakeLocalNotifications } from '../platform/memory/index.ts';
-import { reopen, startedGame, type TestGame } from '../testing.ts';
 import { COOL_OFF_SECONDS } from './cool-off.ts';
 
 const MINUTE = 60_000;

@@ -1,10 +1,10 @@
 // The goal catalogue: conditions, rewards and names are fixed; texts must sit where the screens read them.
 import { describe, expect, it } from 'vitest';
+import { isSentences } from '../../test/support/text.ts';
 import { recordedWithTrackEvent } from '../music/beat-game-model.ts';
 import table from './goals.json';
 import jobs from './jobs.json';
 import missions from './superjobs.json';
-import { isSentences } from './text-testing.ts';
 import tracks from './tracks.json';
 
 type Condition = { event: string; value?: string; number?: number; unique?: string };

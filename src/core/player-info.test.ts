@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reopen, startedGame } from '../testing.ts';
+import { reopen, startedGame } from '../../test/support/game.ts';
 
 describe('the profile', () => {
   it('counts hits: rank 1 counts in both, rank 7 only in the top ten', async () => {

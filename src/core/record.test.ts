@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildGame } from '../testing.ts';
+import { buildGame } from '../../test/support/game.ts';
 import { BaseModel, isEqual, isPlainMap } from './record.ts';
 
 type Attrs = { id?: string; value?: number; other?: unknown; child?: unknown; map?: unknown };

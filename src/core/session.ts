@@ -4,7 +4,7 @@
  * layer, and the ambient music following the app into the background and back.
  */
 import type { Game } from '../game.ts';
-import { LoadingOverlay } from '../ui/loading-overlay.ts';
+import { LoadingOverlay } from '../shell/loading-overlay.ts';
 import { levelDialogText, levelEntry } from './leveling.ts';
 
 /** Titles of the publicity eras; T and A open without a dialog. */

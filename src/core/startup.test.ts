@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordEvents, reopen, startedGame } from '../../test/support/game.ts';
 import { createMemoryPlatform } from '../platform/memory/index.ts';
-import { recordEvents, reopen, startedGame } from '../testing.ts';
 import { UNREADABLE_MARK } from './record-store.ts';
 import { startGame } from './startup.ts';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { GameOptions } from '../game.ts';
 import type { MemoryPlatformOptions } from '../platform/memory/index.ts';
 import { FakeAchievements, type FakeAnalytics } from '../platform/memory/index.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import type { GoalRow } from './goals-collection.ts';
 
 const MISSIONS = [

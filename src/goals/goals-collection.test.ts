@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { startedGame } from '../../test/support/game.ts';
 import { BaseModel } from '../core/record.ts';
 import type { FakeAchievements } from '../platform/memory/index.ts';
-import { startedGame } from '../testing.ts';
 import { listedGoals } from './goals-collection.ts';
 
 describe('the goal catalogue at work', () => {

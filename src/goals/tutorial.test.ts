@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { recordEvents, reopen, startedGame, type TestGame } from '../../test/support/game.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { FakeAchievements } from '../platform/memory/index.ts';
-import { recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
 
 function watch(game: TestGame) {
   const dialogs: string[] = [];

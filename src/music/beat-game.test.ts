@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import type { ArtistModel } from '../artists/artist.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { AudioService } from '../platform/types.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { recordedWithTrackEvent, styleList, superStyleMessage } from './beat-game-model.ts';
 import {
   EMPTY_SLOT_TEXT,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { recorded, tracksOf } from '../release/release-testing.ts';
+import { buildGame, recordEvents, reopen, startedGame } from '../../test/support/game.ts';
+import { recorded, tracksOf } from '../../test/support/release.ts';
 import { SongDistributeModel } from '../release/song-distribute.ts';
-import { buildGame, recordEvents, reopen, startedGame } from '../testing.ts';
 import { GENRE_NAMES, SongModel } from './song.ts';
 
 /** The string hash of a JSON text, worked out here on its own. */

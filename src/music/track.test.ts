@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { buildGame, reopen, startedGame } from '../../test/support/game.ts';
 import { hash } from '../core/utils.ts';
-import { buildGame, reopen, startedGame } from '../testing.ts';
 import { SongModel } from './song.ts';
 import { TrackModel, TYPE_NAMES } from './track.ts';
 

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { XPModel } from '../core/counters.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
-import { NOT_ENOUGH_CASH } from './release-actions.ts';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import {
   chances,
   DANCE,
@@ -13,7 +11,9 @@ import {
   SMOOTH,
   signed,
   tap,
-} from './release-testing.ts';
+} from '../../test/support/release.ts';
+import { XPModel } from '../core/counters.ts';
+import { NOT_ENOUGH_CASH } from './release-actions.ts';
 import { NAME_PLACEHOLDER, PICKER_TITLE } from './song-distribute-view.ts';
 
 async function picker(options: { level?: number; styles?: number[] } = {}) {

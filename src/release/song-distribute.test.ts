@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { buildGame, recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import { SOUND_EFFECTS } from '../audio/audio.ts';
 import { XPModel } from '../core/counters.ts';
 import { hash } from '../core/utils.ts';
 import { SongModel } from '../music/song.ts';
-import { buildGame, recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { SongDistributeModel, valueAtLevel } from './song-distribute.ts';
 
 async function atLevel(level: number): Promise<TestGame> {

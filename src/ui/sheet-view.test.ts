@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { startedGame } from '../testing.ts';
+import { startedGame } from '../../test/support/game.ts';
 import { html, type ShowOptions } from './base-view.ts';
 import { SheetView } from './sheet-view.ts';
 

@@ -4,8 +4,8 @@
  */
 import { XPModel } from '../core/counters.ts';
 import type { Game } from '../game.ts';
-import { html, type Template } from './base-view.ts';
-import { TextView, type TextViewOptions } from './text-view.ts';
+import { html, type Template } from '../ui/base-view.ts';
+import { TextView, type TextViewOptions } from '../ui/text-view.ts';
 
 export const METER_WIDTH = 34;
 export const METER_HEIGHT = 31;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import { XPModel } from '../core/counters.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { OFFLINE_TEXT, statsText } from './ui-view.ts';
 
 async function inRoom(room = 'artistCarousel', devMode = false): Promise<TestGame> {

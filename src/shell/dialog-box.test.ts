@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
+import { ChartClimb, moveTargets, rivalNumbers } from '../release/chart-climb.ts';
+import { BaseView, html } from '../ui/base-view.ts';
 import { advisorHead, nextAdvisorFrame } from './advisor.ts';
-import { BaseView, html } from './base-view.ts';
-import { ChartClimb, moveTargets, rivalNumbers } from './chart-climb.ts';
 import { resultFigure } from './dialog-box-view.ts';
 import { COPIED_TEXT } from './share.ts';
 import { linkPieces } from './text-links.ts';

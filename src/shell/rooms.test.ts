@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import { BaseModel } from '../core/record.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
-import { BaseView } from './base-view.ts';
+import { BaseView } from '../ui/base-view.ts';
 import {
   CHANGE_NAME,
   cleanLabelName,

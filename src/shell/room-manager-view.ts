@@ -8,8 +8,8 @@ import { CollectionModel } from '../core/collection.ts';
 import { type AnyRecord, BaseModel } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
 import type { Game } from '../game.ts';
-import { BaseView } from './base-view.ts';
-import { ButtonModel } from './button-model.ts';
+import { BaseView } from '../ui/base-view.ts';
+import { ButtonModel } from '../ui/button-model.ts';
 import { PlaceholderRoomView } from './placeholder-room-view.ts';
 import { RoomView } from './room-view.ts';
 

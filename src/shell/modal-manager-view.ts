@@ -13,7 +13,7 @@
  */
 import { BaseModel } from '../core/record.ts';
 import type { Game } from '../game.ts';
-import { BaseView } from './base-view.ts';
+import { BaseView } from '../ui/base-view.ts';
 import { DialogBoxView } from './dialog-box-view.ts';
 
 /** Modal screens by record id, with the bus events that open them and the operation each calls. */

@@ -2,12 +2,12 @@
  * Helpers of the release tests (tests only): songs recorded by a signed artist, released on a
  * channel, and the song list as a player sees and taps it.
  */
-import type { ArtistModel } from '../artists/artist.ts';
-import { SongModel } from '../music/song.ts';
-import type { TrackModel } from '../music/track.ts';
-import type { FakeAudio } from '../platform/memory/index.ts';
-import type { TestGame } from '../testing.ts';
-import { startRelease } from './release-actions.ts';
+import type { ArtistModel } from '../../src/artists/artist.ts';
+import { SongModel } from '../../src/music/song.ts';
+import type { TrackModel } from '../../src/music/track.ts';
+import type { FakeAudio } from '../../src/platform/memory/index.ts';
+import { startRelease } from '../../src/release/release-actions.ts';
+import type { TestGame } from './game.ts';
 
 export const POWER = 1;
 export const POLITICAL = 2;

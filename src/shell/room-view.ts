@@ -5,10 +5,10 @@
  */
 import type { CollectionModel } from '../core/collection.ts';
 import type { AnyRecord } from '../core/record.ts';
-import { art } from './art.ts';
-import { BaseView, html, type Template } from './base-view.ts';
-import type { ButtonModel } from './button-model.ts';
-import { ButtonView } from './button-view.ts';
+import { art } from '../ui/art.ts';
+import { BaseView, html, type Template } from '../ui/base-view.ts';
+import type { ButtonModel } from '../ui/button-model.ts';
+import { ButtonView } from '../ui/button-view.ts';
 
 export const NAME_PROMPT = "Enter your label's name";
 export const DEFAULT_LABEL_NAME = 'Awesometown Records';

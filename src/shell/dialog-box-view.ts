@@ -12,11 +12,11 @@ import type { DialogButton, DialogRequest } from '../core/requests.ts';
 import { addCommas } from '../core/utils.ts';
 import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
+import { CHART_ROW_PX, CHART_WINDOW_PX, ChartClimb } from '../release/chart-climb.ts';
+import { art } from '../ui/art.ts';
+import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
+import { closeButton } from '../ui/close-button.ts';
 import { ADVISOR_FRAME_MS, advisorHead, nextAdvisorFrame } from './advisor.ts';
-import { art } from './art.ts';
-import { BaseView, html, nothing, type Template } from './base-view.ts';
-import { CHART_ROW_PX, CHART_WINDOW_PX, ChartClimb } from './chart-climb.ts';
-import { closeButton } from './close-button.ts';
 import { canShare, shareStory } from './share.ts';
 import { linkPieces, type TextPiece } from './text-links.ts';
 

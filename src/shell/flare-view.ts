@@ -5,8 +5,8 @@
  */
 import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
-import { pictureUrl } from './art.ts';
-import { BaseView, html, type Template } from './base-view.ts';
+import { pictureUrl } from '../ui/art.ts';
+import { BaseView, html, type Template } from '../ui/base-view.ts';
 import {
   CONFETTI_FRAMES,
   CONFETTI_PICTURES,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startedGame } from '../testing.ts';
+import { startedGame } from '../../test/support/game.ts';
 import { confettiFrame, density, fireworksFrame, makeConfetti } from './flare-effects.ts';
 import { FlareModel } from './flare-model.ts';
 import type { FlareView } from './flare-view.ts';

@@ -6,8 +6,8 @@
  */
 import type { AnyRecord } from '../core/record.ts';
 import type { Game } from '../game.ts';
-import { art } from './art.ts';
-import { BaseView, html, type Template } from './base-view.ts';
+import { art } from '../ui/art.ts';
+import { BaseView, html, type Template } from '../ui/base-view.ts';
 
 export type RoomLook = { title: string; emblem: string; line: string };
 

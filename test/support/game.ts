@@ -2,13 +2,13 @@
  * Helpers for tests: a game on the memory platform, built or fully started, and a way to open the
  * same save again later.
  */
-import { startGame } from './core/startup.ts';
-import { createGame, type Game, type GameOptions } from './game.ts';
+import { startGame } from '../../src/core/startup.ts';
+import { createGame, type Game, type GameOptions } from '../../src/game.ts';
 import {
   createMemoryPlatform,
   type MemoryPlatform,
   type MemoryPlatformOptions,
-} from './platform/memory/index.ts';
+} from '../../src/platform/memory/index.ts';
 
 export type TestGame = Game & { readonly platform: MemoryPlatform };
 

@@ -3,9 +3,9 @@
  * exactly while there is one.
  */
 import type { Game } from '../game.ts';
-import { html, nothing, type Template } from './base-view.ts';
+import { html, nothing, type Template } from '../ui/base-view.ts';
+import { TextView } from '../ui/text-view.ts';
 import type { NotificationsModel } from './notifications-model.ts';
-import { TextView } from './text-view.ts';
 
 export class NotificationsView extends TextView<NotificationsModel> {
   constructor(game: Game, model: NotificationsModel) {
