@@ -11,8 +11,8 @@
  */
 import type { CollectionModel } from '../core/collection.ts';
 import type { AnyRecord } from '../core/record.ts';
-import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
+import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import type { ArtistModel } from './artist.ts';
@@ -64,7 +64,7 @@ function stripCards(signed: readonly ArtistModel[], slots: number): Card[] {
   return cards;
 }
 
-export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
+export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>, ShellGame> {
   /** The strip's offset: 0 at its start, negative further along. */
   offset = 0;
   /** A signing started from the sign card is still open. */
@@ -82,7 +82,7 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
   private parts: { track: HTMLElement; drawn: number; list: CardParts[] } | undefined;
 
   /** Built on the room manager's `artistCarousel` record, the room whose list is all artists. */
-  constructor(game: Game) {
+  constructor(game: ShellGame) {
     const record = game.roomManagerView.roomRecords().find((r) => r.id === 'artistCarousel');
     super(game, {
       model: record as CollectionModel<ArtistModel> | undefined,

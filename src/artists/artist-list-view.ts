@@ -8,9 +8,9 @@
  * the player from a tapped artist through the fee to the contract.
  */
 import { CollectionModel } from '../core/collection.ts';
+import type { GameContext } from '../core/context.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import { addCommas, prettyDate } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import { GENRE_NAMES } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
@@ -118,7 +118,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
   private redrawPending = false;
   private readonly parts = new ShownPartsWatch((part) => this.listen(part, 'change', this.changed));
 
-  constructor(game: Game) {
+  constructor(game: GameContext) {
     super(game, {
       model: new CollectionModel<ArtistModel>(game, {
         id: 'artistList',

@@ -4,7 +4,8 @@
  * the biography behind a button, and for a signed artist the four ways onward: a publicity
  * mission, a training, a recording and the artist's songs.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
+import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
@@ -57,7 +58,7 @@ const ACTIONS = [
 export class ArtistQuickView extends BaseView<ArtistModel> {
   private readonly parts = new ShownPartsWatch((part) => this.listen(part, 'change', this.changed));
 
-  constructor(game: Game, artist: ArtistModel) {
+  constructor(game: GameContext, artist: ArtistModel) {
     super(game, { model: artist, id: `quickView-${artist.id}` });
   }
 
@@ -209,7 +210,7 @@ export class ArtistQuickView extends BaseView<ArtistModel> {
 }
 
 /** One quick view per artist of the roster, by artist id. */
-export function createQuickViews(game: Game): Map<string, ArtistQuickView> {
+export function createQuickViews(game: GameContext): Map<string, ArtistQuickView> {
   const views = new Map<string, ArtistQuickView>();
   for (const artist of game.artistsCollection) {
     if (artist.id !== undefined) views.set(artist.id, new ArtistQuickView(game, artist));
@@ -218,7 +219,10 @@ export function createQuickViews(game: Game): Map<string, ArtistQuickView> {
 }
 
 /** Gives the modal manager each artist's quick view, opened by `artistQuickView:{id}`. */
-export function registerQuickViews(game: Game, views: ReadonlyMap<string, ArtistQuickView>): void {
+export function registerQuickViews(
+  game: ShellGame,
+  views: ReadonlyMap<string, ArtistQuickView>,
+): void {
   for (const [id, view] of views) {
     game.modalManagerView.register(id, view, { [`artistQuickView:${id}`]: 'show' });
   }

@@ -7,7 +7,7 @@
  * `initialize` fills must be declared with `declare`, so that no field initialiser runs after it
  * and wipes them.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from './context.ts';
 import { Events } from './events.ts';
 import type { RecordList } from './record-list.ts';
 
@@ -103,7 +103,7 @@ export function exportValue(value: unknown): unknown {
 }
 
 export class BaseModel<A extends object = Attributes> extends Events {
-  declare readonly game: Game;
+  declare readonly game: GameContext;
   declare readonly cid: string;
   declare id: string | undefined;
   declare attributes: A;
@@ -117,7 +117,7 @@ export class BaseModel<A extends object = Attributes> extends Events {
   declare private _previous: Map<string, unknown> | undefined;
 
   constructor(
-    game: Game,
+    game: GameContext,
     attributes?: Partial<A> | RawAttributes | null,
     options: RecordOptions = {},
   ) {
@@ -249,7 +249,7 @@ export class BaseModel<A extends object = Attributes> extends Events {
 
   /** A new record of the same type built from the current attributes, in no list. */
   clone(): this {
-    const Type = this.constructor as new (game: Game, attributes: A) => this;
+    const Type = this.constructor as new (game: GameContext, attributes: A) => this;
     return new Type(this.game, { ...this.attributes });
   }
 

@@ -6,8 +6,9 @@
  * countdowns from its stored form queues them in a `RestartQueue`, which gives them their restart
  * check once the record holds them.
  */
-import type { Game } from '../game.ts';
+
 import type { AlarmCallback } from './alarm-scheduler.ts';
+import type { GameContext } from './context.ts';
 import { BaseModel, type RecordOptions, type SyncOptions } from './record.ts';
 import { toTime } from './utils.ts';
 
@@ -23,7 +24,7 @@ export type TimedAttributes = {
   shouldStop?: boolean;
 };
 
-type Scheduled = { scheduler: Game['scheduler'] };
+type Scheduled = { scheduler: GameContext['scheduler'] };
 
 /**
  * Countdowns rebuilt from stored data, waiting for their owner to hold them. They take their

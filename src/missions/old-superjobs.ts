@@ -7,8 +7,8 @@
  */
 import superjobsOldTable from '../content/superjobs_old.json';
 import { CollectionModel } from '../core/collection.ts';
+import type { GameContext } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
-import type { Game } from '../game.ts';
 import { openEra } from './superjobs-collection.ts';
 
 export type OldSuperJobRow = (typeof superjobsOldTable)[number] | Record<string, unknown>;
@@ -18,7 +18,7 @@ export const SUPERJOBS_OLD_TABLE: readonly OldSuperJobRow[] = superjobsOldTable;
 export type OldSuperJobsCollection = CollectionModel<BaseModel>;
 
 export function createOldSuperjobsCollection(
-  game: Game,
+  game: GameContext,
   rows: readonly OldSuperJobRow[] = SUPERJOBS_OLD_TABLE,
 ): OldSuperJobsCollection {
   const collection = new CollectionModel<BaseModel>(game, {
@@ -30,7 +30,7 @@ export function createOldSuperjobsCollection(
 }
 
 /** Runs once per installation, while the profile says it has not. */
-export function migrateOldSuperjobs(game: Game, old: OldSuperJobsCollection): void {
+export function migrateOldSuperjobs(game: GameContext, old: OldSuperJobsCollection): void {
   const profile = game.playerInfo;
   if (profile.get('transitionedSuperjobs')) return;
   const reached = old.objects.find((record) => record.get('available') === true);

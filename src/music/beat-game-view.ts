@@ -9,7 +9,7 @@
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ArtistModel } from '../artists/artist.ts';
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
 import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
@@ -91,7 +91,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
   /** Bumped by every play and stop, so that answers of an earlier one are ignored. */
   private playRound = 0;
 
-  constructor(game: Game, model: BeatGameModel) {
+  constructor(game: GameContext, model: BeatGameModel) {
     super(game, { model, id: 'beatgame' });
     this.loops = new LoopLoader(game.platform.audio);
     this.always(game.globals, 'startup', this.makeEntries);

@@ -6,8 +6,8 @@
  * While it is open the ambient music is off; every loop it loaded is unloaded when it closes.
  */
 import { styleMap } from 'lit-html/directives/style-map.js';
+import type { GameContext } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
-import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, type ShowOptions, type Template } from '../ui/base-view.ts';
@@ -51,7 +51,7 @@ export class TrackCollectionView extends BaseView {
   private latest: string | undefined;
   private dirty = false;
 
-  constructor(game: Game, tracks: TracksCollection) {
+  constructor(game: GameContext, tracks: TracksCollection) {
     super(game, {
       model: new BaseModel(game, { id: TRACK_COLLECTION_ID }),
       id: TRACK_COLLECTION_ID,

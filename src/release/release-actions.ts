@@ -3,8 +3,9 @@
  * for them): start a release on a channel, finish its countdown with hustle, and collect its
  * sales with the chart rank, the two result dialogs, the cash and the experience.
  */
+
+import type { GameContext } from '../core/context.ts';
 import type { SongRankAnimation } from '../core/requests.ts';
-import type { Game } from '../game.ts';
 import { type SongModel, UNTITLED } from '../music/song.ts';
 import type { TrackModel } from '../music/track.ts';
 import { type ChartResult, chartResult, drawRank, rankEvents, resultText } from './chart-result.ts';
@@ -44,7 +45,7 @@ export function randomSongName(tracks: readonly TrackModel[], random: () => numb
  * false, with the "Not enough cash" dialog, when the player cannot pay.
  */
 export function startRelease(
-  game: Game,
+  game: GameContext,
   song: SongModel,
   channel: SongDistributeModel,
   typedName: unknown,
@@ -71,7 +72,7 @@ export function startRelease(
  * Finishes a running release with hustle, once the player has said yes: the hustle goes, the
  * countdown ends at once (with its sound and the studio badge) and the goals hear of it.
  */
-export function finishWithHustle(game: Game, song: SongModel): void {
+export function finishWithHustle(game: GameContext, song: SongModel): void {
   const release = releaseOf(song);
   if (release === undefined || !release.isRunning()) return;
   game.playerHP.subtract(SKIP_PRICE);
@@ -87,7 +88,7 @@ export function finishWithHustle(game: Game, song: SongModel): void {
  * or undefined for a song with nothing to collect.
  */
 export function collectSales(
-  game: Game,
+  game: GameContext,
   song: SongModel,
   onSummaryClosed?: () => void,
 ): ChartResult | undefined {

@@ -6,8 +6,8 @@
  */
 import { live } from 'lit-html/directives/live.js';
 import { CollectionModel } from '../core/collection.ts';
+import type { GameContext } from '../core/context.ts';
 import { addCommas } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import { SongModel } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
@@ -22,7 +22,7 @@ export const MORE_CHANNELS = 'Bigger channels open up as your label levels up.';
 
 export type DistributeAttributes = {
   id?: string;
-  objects: Game['distributionCollection'];
+  objects: GameContext['distributionCollection'];
   /** The song being released. */
   song?: SongModel;
 };
@@ -41,7 +41,7 @@ export class SongDistributeView extends SheetView<DistributeModel> {
   /** What the name field holds. */
   typed = '';
 
-  constructor(game: Game) {
+  constructor(game: GameContext) {
     const model = new CollectionModel(game, {
       id: 'distributeSong',
       objects: game.distributionCollection,

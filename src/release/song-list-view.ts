@@ -11,9 +11,9 @@
 import { repeat } from 'lit-html/directives/repeat.js';
 import { BaseModel } from '../core/record.ts';
 import { facebookPicture, prettyDate } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
+import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, type Callback, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
@@ -69,7 +69,7 @@ function countdown(end: number, now: number): string {
   return prettyDate(Math.max(end, now), now);
 }
 
-export class SongListView extends BaseView<SongListModel> {
+export class SongListView extends BaseView<SongListModel, ShellGame> {
   mode: SongListMode = 'normal';
   title = SONG_LIST_TITLE;
   /** The click guard: held from a collect, skip or select until its dialogs close. */
@@ -90,7 +90,7 @@ export class SongListView extends BaseView<SongListModel> {
     passive: true,
   };
 
-  constructor(game: Game, model: SongListModel) {
+  constructor(game: ShellGame, model: SongListModel) {
     super(game, { model, id: 'songList' });
     this.loops = new LoopLoader(game.platform.audio, LOOP_PREFIX);
     this.el.setAttribute('role', 'dialog');

@@ -7,10 +7,10 @@
 
 import { live } from 'lit-html/directives/live.js';
 import tracks from '../content/tracks.json';
+import type { GameContext } from '../core/context.ts';
 import type { AnyRecord } from '../core/record.ts';
 import type { DialogButton, DialogRequest } from '../core/requests.ts';
 import { addCommas } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
 import { CHART_ROW_PX, CHART_WINDOW_PX, ChartClimb } from '../release/chart-climb.ts';
 import { art } from '../ui/art.ts';
@@ -68,7 +68,7 @@ export class DialogBoxView extends BaseView {
   /** The body text cut into runs and links, worked out once for the text it was cut from. */
   private pieces: { text: string; pieces: TextPiece[] } | undefined;
 
-  constructor(game: Game, model?: AnyRecord) {
+  constructor(game: GameContext, model?: AnyRecord) {
     super(game, { model, id: 'dialogBox' });
     this.el.setAttribute('role', 'presentation');
     this.always(this, 'hide', this.nextDialog);

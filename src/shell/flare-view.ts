@@ -3,7 +3,7 @@
  * second: fireworks (a spinning star) where a counter grew, confetti behind a dialog. On a dense
  * screen the surface has twice the resolution. A player who asks for less motion gets none.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
 import type { TimerId } from '../platform/types.ts';
 import { pictureUrl } from '../ui/art.ts';
 import { BaseView, html, type Template } from '../ui/base-view.ts';
@@ -61,7 +61,7 @@ export class FlareView extends BaseView<FlareModel> {
   private pieces: ConfettiPiece[] = [];
   private canvas: HTMLCanvasElement | undefined;
 
-  constructor(game: Game, options: FlareViewOptions) {
+  constructor(game: GameContext, options: FlareViewOptions) {
     super(game, { model: options.model, id: 'flare' });
     this.loadPicture = options.loadPicture ?? loadImage;
     this.always(options.model, 'animationDone', this.animationDone);

@@ -11,10 +11,10 @@
  * display) is inert while it is up, so Tab stays on the screen in view; focus moves onto a screen
  * when it opens and goes back where it was when it closes.
  */
-import { BaseModel } from '../core/record.ts';
-import type { Game } from '../game.ts';
+import { type AnyRecord, BaseModel } from '../core/record.ts';
 import { BaseView } from '../ui/base-view.ts';
 import { DialogBoxView } from './dialog-box-view.ts';
+import type { ShellGame } from './shell-game.ts';
 
 /** Modal screens by record id, with the bus events that open them and the operation each calls. */
 export const MODAL_TABLE: readonly { id: string; events: Readonly<Record<string, string>> }[] = [
@@ -41,7 +41,7 @@ type Row = { view: BaseView | undefined };
 /** Elements that take Enter themselves. */
 const KEYED_CONTROLS = 'button, a[href], input, select, textarea, [contenteditable]';
 
-export class ModalManagerView extends BaseView {
+export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
   readonly dialogBox: DialogBoxView;
   /** Screens opened and not closed yet. */
   readonly open = new Set<BaseView>();
@@ -51,7 +51,7 @@ export class ModalManagerView extends BaseView {
   /** Where the focus was when each open screen came up. */
   private readonly focusBefore = new Map<BaseView, Element>();
 
-  constructor(game: Game) {
+  constructor(game: ShellGame) {
     super(game, { id: 'Modals' });
     for (const { id, events } of MODAL_TABLE) this.bindEvents(this.addRow(id), events);
     this.dialogBox = new DialogBoxView(game, new BaseModel(game, { id: 'dialogBox' }));
@@ -152,7 +152,7 @@ export class ModalManagerView extends BaseView {
   updateLayers(): void {
     const top = this.topScreen();
     for (const view of this.open) view.el.toggleAttribute('inert', view !== top);
-    const { roomManagerView, uiView } = this.game as Partial<Game>;
+    const { roomManagerView, uiView } = this.game as Partial<ShellGame>;
     uiView?.el.toggleAttribute('inert', !!top);
     roomManagerView?.el.toggleAttribute('inert', !!top || uiView?.menuOpen === true);
   }

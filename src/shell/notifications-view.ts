@@ -2,13 +2,13 @@
  * `NotificationsView`: the notice line. It shows the notice record's `text` and is visible
  * exactly while there is one.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
 import { TextView } from '../ui/text-view.ts';
 import type { NotificationsModel } from './notifications-model.ts';
 
 export class NotificationsView extends TextView<NotificationsModel> {
-  constructor(game: Game, model: NotificationsModel) {
+  constructor(game: GameContext, model: NotificationsModel) {
     super(game, { model, id: 'notifications' });
     this.el.setAttribute('role', 'status');
     this.el.setAttribute('aria-live', 'polite');

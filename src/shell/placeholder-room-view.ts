@@ -4,8 +4,9 @@
  * somewhere that looks like part of the game. Each is swapped for its real screen with
  * `RoomManagerView.useScreen`.
  */
+
+import type { GameContext } from '../core/context.ts';
 import type { AnyRecord } from '../core/record.ts';
-import type { Game } from '../game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, type Template } from '../ui/base-view.ts';
 
@@ -37,7 +38,7 @@ export const PLACEHOLDER_LOOKS: Readonly<Record<string, RoomLook>> = {
 export class PlaceholderRoomView extends BaseView {
   readonly look: RoomLook;
 
-  constructor(game: Game, record: AnyRecord) {
+  constructor(game: GameContext, record: AnyRecord) {
     super(game, { model: record, id: record.id, collection: undefined });
     this.look = PLACEHOLDER_LOOKS[record.id ?? ''] ?? {
       title: record.id ?? '',

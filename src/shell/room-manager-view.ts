@@ -7,11 +7,11 @@
 import { CollectionModel } from '../core/collection.ts';
 import { type AnyRecord, BaseModel } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
-import type { Game } from '../game.ts';
 import { BaseView } from '../ui/base-view.ts';
 import { ButtonModel } from '../ui/button-model.ts';
 import { PlaceholderRoomView } from './placeholder-room-view.ts';
 import { RoomView } from './room-view.ts';
+import type { ShellGame } from './shell-game.ts';
 
 export const ROOM_IDS = [
   'startScreen',
@@ -25,7 +25,7 @@ export const ROOM_IDS = [
 export type RoomId = (typeof ROOM_IDS)[number];
 
 /** The six room records, in the manager's order. */
-function roomRecordsOf(game: Game): AnyRecord[] {
+function roomRecordsOf(game: ShellGame): AnyRecord[] {
   const buttons = (list: Record<string, unknown>[]) =>
     new RecordList(
       game,
@@ -61,11 +61,11 @@ function roomRecordsOf(game: Game): AnyRecord[] {
 
 const ROOM_LEVEL = 1;
 
-export class RoomManagerView extends BaseView {
+export class RoomManagerView extends BaseView<AnyRecord, ShellGame> {
   readonly rooms: AnyRecord[];
   declare current: string | undefined;
 
-  constructor(game: Game) {
+  constructor(game: ShellGame) {
     const rooms = roomRecordsOf(game);
     super(game, { id: 'Rooms', collection: new RecordList(game, rooms) });
     this.rooms = rooms;

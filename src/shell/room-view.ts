@@ -9,6 +9,7 @@ import { art } from '../ui/art.ts';
 import { BaseView, html, type Template } from '../ui/base-view.ts';
 import type { ButtonModel } from '../ui/button-model.ts';
 import { ButtonView } from '../ui/button-view.ts';
+import type { ShellGame } from './shell-game.ts';
 
 export const NAME_PROMPT = "Enter your label's name";
 export const DEFAULT_LABEL_NAME = 'Awesometown Records';
@@ -39,7 +40,7 @@ export function cleanLabelName(name: unknown): string {
     .trim();
 }
 
-export class RoomView extends BaseView<CollectionModel<ButtonModel>> {
+export class RoomView extends BaseView<CollectionModel<ButtonModel>, ShellGame> {
   tapped = false;
 
   protected override defaultClassName(): string {

@@ -4,7 +4,7 @@
  * sheet; otherwise its text is copied. Where none of these is there, dialogs offer no share at
  * all, so no share button ever does nothing.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
 
 export type Story = { name: string; description: string; link: string };
 
@@ -23,7 +23,7 @@ function device(): WebShare {
 }
 
 /** How a story would be shared here, if at all. */
-function wayToShare(game: Game): Way | undefined {
+function wayToShare(game: GameContext): Way | undefined {
   const profile = game.playerInfo as unknown as SocialProfile;
   const social = (game.platform as unknown as { social?: unknown }).social;
   if (typeof profile.FB === 'function' && social !== undefined) return 'social';
@@ -34,11 +34,11 @@ function wayToShare(game: Game): Way | undefined {
 }
 
 /** Whether a story can be shared at all on this device. */
-export function canShare(game: Game): boolean {
+export function canShare(game: GameContext): boolean {
   return wayToShare(game) !== undefined;
 }
 
-export function shareStory(game: Game, story: Story): void {
+export function shareStory(game: GameContext, story: Story): void {
   const way = wayToShare(game);
   if (way === 'social') {
     (game.playerInfo as unknown as Required<SocialProfile>).FB('feed', story);

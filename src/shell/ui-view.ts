@@ -9,7 +9,6 @@ import { XPModel } from '../core/counters.ts';
 import { type AnyRecord, BaseModel } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
 import { addCommas } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, type Template } from '../ui/base-view.ts';
 import { ButtonGroupView } from '../ui/button-group-view.ts';
@@ -19,6 +18,7 @@ import { FlareModel } from './flare-model.ts';
 import { FlareView } from './flare-view.ts';
 import { NotificationsModel } from './notifications-model.ts';
 import { NotificationsView } from './notifications-view.ts';
+import type { ShellGame } from './shell-game.ts';
 import { XPView } from './xp-view.ts';
 
 export const OFFLINE_TEXT = 'Not online. A connection is required to get more Hustle.';
@@ -57,7 +57,7 @@ export function statsText(info: AnyRecord): string[] {
   ];
 }
 
-export class UIView extends BaseView {
+export class UIView extends BaseView<AnyRecord, ShellGame> {
   readonly roomSwitcher: CollectionModel<ButtonModel>;
   readonly notifications: NotificationsModel;
   readonly flare: FlareModel;
@@ -66,7 +66,7 @@ export class UIView extends BaseView {
   declare menuHidden: boolean;
   declare private lastRoomTap: number;
 
-  constructor(game: Game) {
+  constructor(game: ShellGame) {
     const roomSwitcher = new CollectionModel<ButtonModel>(game, {
       id: 'roomSwitcher',
       objects: new RecordList(
@@ -246,8 +246,8 @@ export class UIView extends BaseView {
 
   // Bus handlers
 
+  /** The display stays away until the first room other than the start screen. */
   startup(): void {
-    this.unload();
     this.visible = true;
   }
 

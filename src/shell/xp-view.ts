@@ -2,8 +2,9 @@
  * `XPView`: the level badge. It shows the player's level and a meter whose cover shrinks as the
  * experience within the level grows.
  */
+
+import type { GameContext } from '../core/context.ts';
 import { XPModel } from '../core/counters.ts';
-import type { Game } from '../game.ts';
 import { html, type Template } from '../ui/base-view.ts';
 import { TextView, type TextViewOptions } from '../ui/text-view.ts';
 
@@ -23,7 +24,7 @@ export function meterCover(xp: number, level: number): number {
 }
 
 export class XPView extends TextView<XPModel> {
-  constructor(game: Game, options: TextViewOptions<XPModel> = {}) {
+  constructor(game: GameContext, options: TextViewOptions<XPModel> = {}) {
     super(game, { model: game.playerXP, ...options });
   }
 

@@ -10,11 +10,11 @@
  */
 
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
+import type { GameContext } from '../core/context.ts';
 import { Events, type Handler } from '../core/events.ts';
 import type { AnyRecord } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
 import { prettyDate } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
 
 export { html, nothing };
@@ -61,8 +61,15 @@ export const UNLOAD_DELAY_MS = 2000;
 const SCROLL_END_MS = 150;
 const VISIBLE = 'visible';
 
-export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
-  readonly game: Game;
+/**
+ * A screen of a record of type `R`, given the part `G` of the game it uses: the rules, or for
+ * screens that reach the shell (the display, the rooms, the modals), the game with its shell.
+ */
+export class BaseView<
+  R extends AnyRecord = AnyRecord,
+  G extends GameContext = GameContext,
+> extends Events {
+  readonly game: G;
   readonly el: HTMLElement;
   readonly model: R | undefined;
   readonly collection: RecordList | undefined;
@@ -91,7 +98,7 @@ export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
   private _scrollEndTimer: TimerId | undefined;
   private _resumeLive = false;
 
-  constructor(game: Game, options: ViewOptions<R> & Record<string, unknown> = {}) {
+  constructor(game: G, options: ViewOptions<R> & Record<string, unknown> = {}) {
     super();
     this.game = game;
     this.options = options;

@@ -4,11 +4,15 @@
  * screen says otherwise, remembers where the player was. A screen fills `content()` and names its
  * own touch handlers; the modal manager opens it (register it with `modalManagerView.register`).
  */
+import type { GameContext } from '../core/context.ts';
 import type { AnyRecord } from '../core/record.ts';
 import { BaseView, html, type Template, type TouchTable } from './base-view.ts';
 import { closeButton } from './close-button.ts';
 
-export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
+export class SheetView<
+  R extends AnyRecord = AnyRecord,
+  G extends GameContext = GameContext,
+> extends BaseView<R, G> {
   /** The heading; screens take it from their opening options. */
   title = '';
 
