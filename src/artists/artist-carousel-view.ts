@@ -106,10 +106,10 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>, S
 
   protected override touchTable() {
     return {
-      '.strip-left': 'tapLeft',
-      '.strip-right': 'tapRight',
-      '.sign-card': 'tapSign',
-      '.artist-face': 'tapCard',
+      '.strip-left': this.tapLeft,
+      '.strip-right': this.tapRight,
+      '.sign-card': this.tapSign,
+      '.artist-face': this.tapCard,
     };
   }
 

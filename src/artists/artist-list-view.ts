@@ -9,7 +9,7 @@
  */
 import { CollectionModel } from '../core/collection.ts';
 import type { GameContext } from '../core/context.ts';
-import type { DialogRequest } from '../core/requests.ts';
+import type { ArtistListOptions, DialogRequest, SkillMap } from '../core/requests.ts';
 import { addCommas, prettyDate } from '../core/utils.ts';
 import { GENRE_NAMES } from '../music/song.ts';
 import { art } from '../ui/art.ts';
@@ -17,23 +17,6 @@ import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/
 import { closeButton } from '../ui/close-button.ts';
 import type { ArtistModel } from './artist.ts';
 import { ShownPartsWatch } from './artist-watch.ts';
-
-export type ArtistListMode = 'signartist' | 'recordwithartist' | 'jobartist' | 'missionartist';
-
-/** Street Cred, Body and Talent, as gains of a training or requirements of a mission. */
-export type SkillMap = { cred?: number; body?: number; talent?: number };
-
-export type ArtistListOptions = {
-  title?: string;
-  /** The mode, also set on the list as a class name. */
-  className?: ArtistListMode;
-  showSigned?: boolean;
-  showUnsigned?: boolean;
-  checkJob?: boolean;
-  checkSuperJob?: boolean;
-  stats_increase?: SkillMap;
-  stats_compare?: SkillMap;
-};
 
 /** Options that every opening replaces; `title` and `className` stay until given again. */
 const REPLACED = [
@@ -135,9 +118,9 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
 
   protected override touchTable() {
     return {
-      '.hustle-button': 'skip',
-      '.card-main': 'select',
-      '.list-close': 'tapClose',
+      '.hustle-button': this.skip,
+      '.card-main': this.select,
+      '.list-close': this.tapClose,
     };
   }
 

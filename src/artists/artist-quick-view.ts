@@ -72,12 +72,12 @@ export class ArtistQuickView extends BaseView<ArtistModel> {
 
   protected override touchTable() {
     return {
-      '.qv-close': 'tapClose',
-      '.qv-bio': 'bio',
-      '.qv-publicize': 'publicize',
-      '.qv-train': 'train',
-      '.qv-record': 'record',
-      '.qv-songs': 'songList',
+      '.qv-close': this.tapClose,
+      '.qv-bio': this.bio,
+      '.qv-publicize': this.publicize,
+      '.qv-train': this.train,
+      '.qv-record': this.record,
+      '.qv-songs': this.songList,
     };
   }
 

@@ -10,6 +10,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ArtistModel } from '../artists/artist.ts';
 import type { GameContext } from '../core/context.ts';
+import type { BeatGameOptions } from '../core/requests.ts';
 import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
@@ -25,8 +26,6 @@ export type MixEntry = TrackSnapshot & {
   /** Place in the instrument order of the list. */
   position: number;
 };
-
-export type BeatGameOptions = { forMission?: boolean };
 
 export const INSTRUMENT_NAMES: Readonly<Record<Instrument, string>> = {
   bass: 'Bass',
@@ -108,13 +107,13 @@ export class BeatGameView extends BaseView<BeatGameModel> {
 
   protected override touchTable() {
     return {
-      '.mix-close': 'tapClose',
-      '.track-add': 'tapAdd',
-      '.track-preview': 'tapPreview',
-      '.slot-remove': 'tapRemove',
-      '.mix-play': 'tapTransport',
-      '.mix-finish': 'tapFinish',
-      '.mix-tab': 'tapTab',
+      '.mix-close': this.tapClose,
+      '.track-add': this.tapAdd,
+      '.track-preview': this.tapPreview,
+      '.slot-remove': this.tapRemove,
+      '.mix-play': this.tapTransport,
+      '.mix-finish': this.tapFinish,
+      '.mix-tab': this.tapTab,
     };
   }
 

@@ -72,7 +72,7 @@ export class TrackCollectionView extends BaseView {
   }
 
   protected override touchTable() {
-    return { '.tc-close': 'close', '.tc-track': 'tapTrack' };
+    return { '.tc-close': this.close, '.tc-track': this.tapTrack };
   }
 
   override show(options?: ShowOptions): void {

@@ -20,6 +20,7 @@ export function createTracksCollection(game: GameContext): TracksCollection {
   const openAll = () => {
     for (const track of list.models) if (!track.get('available')) track.set('available', true);
   };
-  game.globals.on('startup levelUp', openAll, list);
+  game.globals.on('startup', openAll, list);
+  game.globals.on('levelUp', openAll, list);
   return list;
 }

@@ -84,9 +84,13 @@ export function resultText(songName: string, rank: number): string {
   return `${songName} ranked #${rank} on the Signboard Top 100!`;
 }
 
+/** A chart event: the rank itself, or the top 5, 10 or 25. */
+export type RankEvent =
+  `songRank:${number}` | 'songRank:top5' | 'songRank:top10' | 'songRank:top25';
+
 /** The chart events of a rank, after the rank itself: the top 5, 10 and 25 it made. */
-export function rankEvents(rank: number): string[] {
-  const events = [`songRank:${rank}`];
+export function rankEvents(rank: number): RankEvent[] {
+  const events: RankEvent[] = [`songRank:${rank}`];
   if (rank <= 5) events.push('songRank:top5');
   if (rank <= 10) events.push('songRank:top10');
   if (rank <= 25) events.push('songRank:top25');

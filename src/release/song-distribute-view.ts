@@ -57,7 +57,7 @@ export class SongDistributeView extends SheetView<DistributeModel> {
   }
 
   protected override sheetTouchTable() {
-    return { '.channel': 'tapChannel' };
+    return { '.channel': this.tapChannel };
   }
 
   /** Each song opens the picker at its top, where its name goes. */

@@ -10,6 +10,7 @@
  */
 import { repeat } from 'lit-html/directives/repeat.js';
 import { BaseModel } from '../core/record.ts';
+import type { SongListOptions } from '../core/requests.ts';
 import { facebookPicture, prettyDate } from '../core/utils.ts';
 import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
@@ -50,8 +51,6 @@ const PLANNED_HEIGHT = 1000;
 const HOUR_MS = 3_600_000;
 
 export type SongListMode = 'normal' | typeof MISSION_MODE | typeof SHARED_MODE;
-
-export type SongListOptions = { title?: unknown; className?: unknown; shared?: unknown };
 
 /** What the song list needs of song sharing, where the game has it. */
 type Sharing = {
@@ -104,17 +103,17 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
 
   protected override touchTable() {
     return {
-      '.sheet-close': 'tapClose',
-      '.song-distribute': 'tapDistribute',
-      '.song-collect': 'tapCollect',
-      '.song-skip': 'tapSkip',
-      '.song-share': 'tapShare',
-      '.song-select': 'tapSelect',
-      '.song-play': 'tapPlay',
-      '.song-pause': 'tapPause',
-      '.song-details': 'tapDetails',
-      '.tab-studio': 'tapStudioTab',
-      '.tab-shared': 'tapSharedTab',
+      '.sheet-close': this.tapClose,
+      '.song-distribute': this.tapDistribute,
+      '.song-collect': this.tapCollect,
+      '.song-skip': this.tapSkip,
+      '.song-share': this.tapShare,
+      '.song-select': this.tapSelect,
+      '.song-play': this.tapPlay,
+      '.song-pause': this.tapPause,
+      '.song-details': this.tapDetails,
+      '.tab-studio': this.tapStudioTab,
+      '.tab-shared': this.tapSharedTab,
     };
   }
 

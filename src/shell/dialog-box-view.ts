@@ -87,10 +87,10 @@ export class DialogBoxView extends BaseView {
 
   protected override touchTable() {
     return {
-      '.popup-button': 'tapButton',
-      '.popup-close': 'tapClose',
-      '.popup-share': 'share',
-      'a.popup-link': 'openLink',
+      '.popup-button': this.tapButton,
+      '.popup-close': this.tapClose,
+      '.popup-share': this.share,
+      'a.popup-link': this.openLink,
     };
   }
 

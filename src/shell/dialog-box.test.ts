@@ -407,7 +407,7 @@ describe('the modal manager', () => {
         return html`<button type="button" class="close-button">x</button>`;
       }
       protected override touchTable() {
-        return { '.close-button': 'hide' };
+        return { '.close-button': () => this.hide() };
       }
     }
     const artists = new Closable(g, { id: 'artistList' });

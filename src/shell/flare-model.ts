@@ -2,16 +2,12 @@
  * `FlareModel` (`flare`): the queue of visual effects, one playing at a time. It shares the
  * notice queue's handling but takes its requests from the flare screen, not from the bus.
  */
+import type { FlareRequest } from '../core/requests.ts';
 import { type NotificationsAttributes, NotificationsModel } from './notifications-model.ts';
 
-export type FlareEntry = { x: number; y: number; fx: string | false; flareID: number | null };
+export type { FlareRequest };
 
-export type FlareRequest = {
-  x?: number | null;
-  y?: number | null;
-  fx?: string | false | null;
-  flareID?: number | null;
-};
+export type FlareEntry = { x: number; y: number; fx: string | false; flareID: number | null };
 
 export type FlareAttributes = Omit<NotificationsAttributes, 'queue'> & {
   x: number | null;

@@ -11,6 +11,7 @@
  * display) is inert while it is up, so Tab stays on the screen in view; focus moves onto a screen
  * when it opens and goes back where it was when it closes.
  */
+import type { GameEventName } from '../core/game-events.ts';
 import { type AnyRecord, BaseModel } from '../core/record.ts';
 import { BaseView } from '../ui/base-view.ts';
 import { DialogBoxView } from './dialog-box-view.ts';
@@ -201,7 +202,7 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
       if (this.byEvent.has(event)) continue;
       this.byEvent.set(event, row);
       this.game.globals.on(
-        event,
+        event as GameEventName,
         (...args: unknown[]) => {
           if (row.view) this.showModal(row.view, args, operation);
           else this.notBuilt(event);

@@ -3,8 +3,10 @@
  * it; in the studio three buttons open the song list, the recording flow and the tracks. A tapped
  * flag keeps a second tap from acting while the first one's screen is still open.
  */
+import type { ArtistModel } from '../artists/artist.ts';
 import type { CollectionModel } from '../core/collection.ts';
 import type { AnyRecord } from '../core/record.ts';
+import type { ArtistListOptions } from '../core/requests.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, type Template } from '../ui/base-view.ts';
 import type { ButtonModel } from '../ui/button-model.ts';
@@ -23,7 +25,7 @@ export function nameAsKeptText(name: string): string {
   return `Some of those characters can't go on a record sleeve. Your label will be "${name}".`;
 }
 
-export const CHOOSE_ARTIST_OPTIONS = {
+export const CHOOSE_ARTIST_OPTIONS: ArtistListOptions = {
   showSigned: true,
   showUnsigned: false,
   title: 'Select an artist',
@@ -49,10 +51,10 @@ export class RoomView extends BaseView<CollectionModel<ButtonModel>, ShellGame> 
 
   protected override touchTable() {
     return {
-      '#startButton': 'start',
-      '#openSongList': 'songList',
-      '#newSong': 'recording',
-      '#showTrackCollection': 'tracks',
+      '#startButton': this.start,
+      '#openSongList': this.songList,
+      '#newSong': this.recording,
+      '#showTrackCollection': this.tracks,
     };
   }
 
@@ -174,7 +176,7 @@ export class RoomView extends BaseView<CollectionModel<ButtonModel>, ShellGame> 
     this.game.audio.playSoundFX('button_tap');
     if (modalManagerView.canOpen('chooseArtist')) {
       this.tapped = true;
-      const chosen = (artist: AnyRecord | undefined) => {
+      const chosen = (artist: ArtistModel | undefined) => {
         if (artist?.get('signed')) globals.trigger('showBeatGame', artist);
       };
       globals.once('artistChosen', chosen, this.permanent);

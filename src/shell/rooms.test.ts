@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
+import { anyBus, recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import { BaseModel } from '../core/record.ts';
 import { BaseView } from '../ui/base-view.ts';
 import {
@@ -181,11 +181,11 @@ describe('the studio', () => {
       },
     ]);
     const artist = new BaseModel(g, { id: 'a', signed: true });
-    g.globals.trigger('artistChosen', artist).trigger('artistListClosed');
+    anyBus(g).trigger('artistChosen', artist).trigger('artistListClosed');
     expect(seen.at(-1)).toEqual({ name: 'showBeatGame', args: [artist] });
     click(g, '#newSong');
     g.globals.trigger('artistListClosed');
-    g.globals.trigger('artistChosen', artist);
+    anyBus(g).trigger('artistChosen', artist);
     expect(seen.filter((e) => e.name === 'showBeatGame')).toHaveLength(1);
     click(g, '#newSong');
     expect(seen.filter((e) => e.name === 'chooseArtist')).toHaveLength(3);

@@ -123,16 +123,16 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
 
   protected override touchTable() {
     return {
-      '#openSwitcher': 'tapOrb',
-      '.menu-scrim': 'closeMenu',
-      '#openSettings': 'openSettings',
-      '#openInfoList': 'openInfoList',
-      '.uibutton[data-target]': 'roomButton',
-      '#cash': 'tapCash',
-      '#hp': 'tapHustle',
-      '#testcash': 'testCash',
-      '#testhp': 'testHustle',
-      '#testlevel': 'testLevel',
+      '#openSwitcher': this.tapOrb,
+      '.menu-scrim': this.closeMenu,
+      '#openSettings': this.openSettings,
+      '#openInfoList': this.openInfoList,
+      '.uibutton[data-target]': this.roomButton,
+      '#cash': this.tapCash,
+      '#hp': this.tapHustle,
+      '#testcash': this.testCash,
+      '#testhp': this.testHustle,
+      '#testlevel': this.testLevel,
     };
   }
 

@@ -120,7 +120,7 @@ describe('the screen life cycle', () => {
     const taps: unknown[] = [];
     class Tappy extends BaseView {
       protected override touchTable() {
-        return { '.go': 'go' };
+        return { '.go': this.go };
       }
       protected override template() {
         return html`<button class="go"><span>Go</span></button>`;

@@ -23,8 +23,11 @@ export type Callback = () => void;
 
 export type Template = TemplateResult | typeof nothing | string;
 
-/** Part of the screen (a selector) to the name of the method a tap there calls. */
-export type TouchTable = Readonly<Record<string, string>>;
+/** What a tap on a part of the screen calls, with the event and the part tapped. */
+export type TouchHandler = (event: Event, el: Element) => void;
+
+/** Part of the screen (a selector) to the method a tap there calls, on the screen itself. */
+export type TouchTable = Readonly<Record<string, TouchHandler>>;
 
 export type ViewOptions<R extends AnyRecord = AnyRecord> = {
   id?: string;
@@ -85,7 +88,7 @@ export class BaseView<
   private readonly _baseClasses: string[];
   private _extraClasses: string[] = [];
   private readonly _childrenArea: string | undefined;
-  private readonly _touchTable: Record<string, string>;
+  private readonly _touchTable: Record<string, TouchHandler>;
   private readonly _childAnchor: Comment;
   private _listenedTo = new Set<Events>();
   private _pendingUnload: TimerId | undefined;
@@ -473,12 +476,8 @@ export class BaseView<
     for (const selector in this._touchTable) {
       const hit = target.closest(selector);
       if (hit && this.el.contains(hit)) {
-        const name = this._touchTable[selector];
-        const method = (this as unknown as Record<string, unknown>)[name];
-        if (typeof method === 'function') {
-          event.stopPropagation();
-          (method as (e: Event, el: Element) => void).call(this, event, hit);
-        }
+        event.stopPropagation();
+        this._touchTable[selector].call(this, event, hit);
         return;
       }
     }

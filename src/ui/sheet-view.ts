@@ -21,7 +21,7 @@ export class SheetView<
   }
 
   protected override touchTable(): TouchTable {
-    return { '.sheet-close': 'tapClose', ...this.sheetTouchTable() };
+    return { '.sheet-close': this.tapClose, ...this.sheetTouchTable() };
   }
 
   /** The screen type's own touch table. */

@@ -2,6 +2,7 @@
  * Helpers for tests: a game on the memory platform, built or fully started, and a way to open the
  * same save again later.
  */
+import type { Events } from '../../src/core/events.ts';
 import { startGame } from '../../src/core/startup.ts';
 import { createGame, type Game, type GameOptions } from '../../src/game.ts';
 import {
@@ -46,11 +47,19 @@ export function reopen(
   });
 }
 
-/** Records every call of a bus event, with its arguments. */
+/**
+ * The bus without its event map, for tests that listen to several names at once or send events
+ * of their own fixture tables.
+ */
+export function anyBus(game: Pick<Game, 'globals'>): Events {
+  return game.globals as unknown as Events;
+}
+
+/** Records every call of the bus events named (separated by spaces), with their arguments. */
 export function recordEvents(game: Game, names: string): { name: string; args: unknown[] }[] {
   const seen: { name: string; args: unknown[] }[] = [];
   for (const name of names.split(' ')) {
-    game.globals.on(name, (...args: unknown[]) => seen.push({ name, args }));
+    anyBus(game).on(name, (...args: unknown[]) => seen.push({ name, args }));
   }
   return seen;
 }
