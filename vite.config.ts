@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 const port = Number(process.env.PORT ?? 8080);
+// `npm run dev` runs the game server here, beside Vite.
+const gameServer = process.env.ZK_DEV_SERVER ?? 'http://127.0.0.1:8787';
 
 // Portraits, silhouettes and era scenes are most of the game's pictures, and a screen needs only
 // a few of them: they ship as files of their own, fetched when first drawn, instead of riding
@@ -8,7 +10,7 @@ const port = Number(process.env.PORT ?? 8080);
 const OWN_FILE_PICTURES = /\/pictures\/(portraits|silhouettes|eras)\//;
 
 export default defineConfig({
-  server: { host: '127.0.0.1', port, strictPort: true },
+  server: { host: '127.0.0.1', port, strictPort: true, proxy: { '/zk': gameServer } },
   preview: { host: '127.0.0.1', port, strictPort: true },
   build: {
     target: 'es2022',
@@ -16,7 +18,24 @@ export default defineConfig({
     assetsInlineLimit: (file) => (OWN_FILE_PICTURES.test(file) ? false : undefined),
   },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
-    environment: 'happy-dom',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'game',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'happy-dom',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['server/test/global-setup.ts'],
+        },
+      },
+    ],
   },
 });

@@ -4,7 +4,12 @@
  * closed again when the run ends, also when it fails. None of the switches lets audio start
  * without a gesture: a benchmark's first tap starts it, as a player's does.
  */
-import { type BrowserContextOptions, chromium, type Page } from '@playwright/test';
+import {
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from '@playwright/test';
 import { createServer } from 'vite';
 // @ts-expect-error: a plain ES module script without type declarations
 import { findChromium } from '../scripts/chromium.mjs';
@@ -15,7 +20,12 @@ export type BenchBrowser = {
    * after a stand-in for the helper tsx names the functions it compiles with (the page has none).
    */
   open(path: string, options?: BrowserContextOptions & { script?: string }): Promise<Page>;
+  /** A context whose pages share their storage, with the same stand-in; `url` gives addresses. */
+  context(options?: BrowserContextOptions): Promise<BrowserContext>;
+  url(path: string): string;
 };
+
+const STAND_IN = 'window.__name = (f) => f;';
 
 /** A phone's screen at twice the density, as most of the benchmarks measure on. */
 export const PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 };
@@ -49,10 +59,16 @@ export async function inChromium(
       await bench({
         async open(path, { script = '', ...context } = {}) {
           const page = await browser.newPage(context);
-          await page.addInitScript({ content: `window.__name = (f) => f;${script}` });
+          await page.addInitScript({ content: `${STAND_IN}${script}` });
           await page.goto(`${address}${path}`);
           return page;
         },
+        async context(options = {}) {
+          const context = await browser.newContext(options);
+          await context.addInitScript({ content: STAND_IN });
+          return context;
+        },
+        url: (path) => `${address}${path}`,
       });
     } finally {
       await browser.close();

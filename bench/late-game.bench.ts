@@ -14,40 +14,14 @@ register('./no-vite-glob.mjs', import.meta.url);
 const { runStartup } = await import('../src/core/startup.ts');
 const { createGame } = await import('../src/game.ts');
 const { createMemoryPlatform, MemoryStore } = await import('../src/platform/memory/index.ts');
-const { lateLabel } = await import('./late-label.ts');
+const { BIG_ARTIST, BIG_ARTIST_SONGS, lateGameSave, SONGS } = await import('./late-label.ts');
 type Game = import('../src/game.ts').Game;
 type MemoryStore = import('../src/platform/memory/index.ts').MemoryStore;
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
-const SONGS = 2000;
-const BIG_ARTIST = 'female07';
-const BIG_ARTIST_SONGS = 200;
 const RUNS = 9;
-
-/** The late-game save: the big artist's songs first, then the rest in turn, every one collected. */
-function lateGameSave(): MemoryStore {
-  return lateLabel({
-    songs: SONGS,
-    seed: 7,
-    artistOf(i, artists) {
-      const big = artists.find((a) => a.id === BIG_ARTIST)!;
-      if (i < BIG_ARTIST_SONGS) return big;
-      const others = artists.filter((a) => a !== big);
-      return others[i % others.length];
-    },
-    release: (_, created, channel) =>
-      channel().set({ started: created + 60_000, timeleft: 0, completed: true }, { silent: true }),
-    artist(artist, random) {
-      for (const name of ['fans', 'cred', 'body', 'talent'] as const) {
-        artist.get(name)?.set('value', 50 + Math.floor(random() * 400), { silent: true });
-      }
-      artist.setRatingFromFans(artist.counterValue('fans'), true);
-    },
-    info: (start) => ({ ...start, numArtistSlots: 22 }),
-  });
-}
 
 function copyOf(store: MemoryStore): MemoryStore {
   const copy = new MemoryStore();

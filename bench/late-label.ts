@@ -93,3 +93,34 @@ export function lateLabel(options: LateLabelOptions): MemoryStore {
   void store.write('/info', JSON.stringify(options.info(builder.playerInfo.toJSON())));
   return store;
 }
+
+/** The late game's songs, and the artist who has the most of them. */
+export const SONGS = 2000;
+export const BIG_ARTIST = 'female07';
+export const BIG_ARTIST_SONGS = 200;
+
+/**
+ * The late-game save: 22 signed artists with 2,000 songs, every one released and collected, the
+ * big artist's 200 first and the rest in turn; skills and fans drawn from the seed.
+ */
+export function lateGameSave(): MemoryStore {
+  return lateLabel({
+    songs: SONGS,
+    seed: 7,
+    artistOf(i, artists) {
+      const big = artists.find((a) => a.id === BIG_ARTIST)!;
+      if (i < BIG_ARTIST_SONGS) return big;
+      const others = artists.filter((a) => a !== big);
+      return others[i % others.length];
+    },
+    release: (_, created, channel) =>
+      channel().set({ started: created + 60_000, timeleft: 0, completed: true }, { silent: true }),
+    artist(artist, random) {
+      for (const name of ['fans', 'cred', 'body', 'talent'] as const) {
+        artist.get(name)?.set('value', 50 + Math.floor(random() * 400), { silent: true });
+      }
+      artist.setRatingFromFans(artist.counterValue('fans'), true);
+    },
+    info: (start) => ({ ...start, numArtistSlots: 22 }),
+  });
+}

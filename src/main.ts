@@ -1,47 +1,105 @@
 /**
- * The page's entry: build the browser platform, make sure this is the only tab playing, and start
- * the game.
+ * The page's entry: open the save, build the browser platform, make sure this is the only tab
+ * playing, and start the game. Whatever stops the game from keeping the player's progress is said
+ * plainly over it, with a way on: a save that cannot be opened (play without saving, or try
+ * again), one that cannot be read, one that cannot be written (try again once there is room;
+ * until then nothing is shown that would not be kept), and the game open in another tab.
  */
 import './styles/index.css';
 import { startGame } from './core/startup.ts';
-import { GameLock } from './platform/browser/game-lock.ts';
-import type { IdbStore } from './platform/browser/idb-store.ts';
+import { createGameLock } from './platform/browser/game-lock.ts';
+import { IdbStore } from './platform/browser/idb-store.ts';
 import { askToKeepStorage, createBrowserPlatform } from './platform/browser/index.ts';
+import { MemoryStore } from './platform/memory/memory-store.ts';
+import type { Store } from './platform/types.ts';
+import { type NoticeScreen, showNotice } from './ui/notice-screen.ts';
 
 export const ALREADY_OPEN = 'Zelkora is already open in another tab or window.';
 export const TAKEN_OVER =
   'Zelkora is now playing in another tab or window, so this one has stopped. Your progress is safe there.';
 export const SAVE_UNREADABLE =
-  'Your save could not be read just now. Nothing was changed. Close other Zelkora windows and try again.';
+  'Your save could not be read just now. Nothing was changed, so try again in a moment.';
+export const CANNOT_SAVE =
+  'Zelkora cannot save on this browser right now, so nothing you do here would be kept. If you have a save here, it stays as it is.';
+export const NEWER_SAVE =
+  'Zelkora cannot save on this browser right now: the save here comes from a newer version of the game. Reload to get it, or play without saving; the save stays as it is.';
+export const OUT_OF_SPACE = 'Your progress could not be saved: your device is out of space.';
+export const NOT_SAVED = 'Your progress could not be saved just now.';
 
 const TAKE_OVER_FLAG = 'zelkora-take-over';
 
-function noticeScreen(text: string, buttonText: string, onTap: () => void): HTMLElement {
-  const screen = document.createElement('div');
-  screen.className = 'notice-screen';
-  screen.setAttribute('role', 'alertdialog');
-  const message = document.createElement('p');
-  message.textContent = text;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = buttonText;
-  button.addEventListener('click', onTap, { once: true });
-  screen.append(message, button);
-  document.getElementById('frame')?.append(screen);
-  document.getElementById('splash')?.remove();
-  return screen;
+function reload(): void {
+  location.reload();
 }
 
 function playHereAfterReload(): void {
   sessionStorage.setItem(TAKE_OVER_FLAG, '1');
-  location.reload();
+  reload();
+}
+
+/** The save in IndexedDB, or, where it cannot be opened and the player says so, none at all. */
+async function openSave(): Promise<Store> {
+  try {
+    return await IdbStore.open();
+  } catch (error) {
+    const newer = (error as { name?: string } | null)?.name === 'VersionError';
+    // A save that exists but cannot be opened is never replaced: without saving, the game
+    // runs on a store in memory and leaves the device's alone.
+    return new Promise((resolve) => {
+      showNotice(newer ? NEWER_SAVE : CANNOT_SAVE, [
+        { text: 'Try again', onTap: reload },
+        {
+          text: 'Play without saving',
+          quiet: true,
+          onTap: (notice) => {
+            notice.remove();
+            resolve(new MemoryStore());
+          },
+        },
+      ]);
+    });
+  }
+}
+
+/**
+ * While the save cannot be written the game is covered by the message: what is on screen is
+ * then exactly what waits to be written, and the next retry writes it all.
+ */
+function coverWhileUnsaved(store: IdbStore, onResume: (retry: () => void) => void): () => void {
+  let notice: NoticeScreen | undefined;
+  const retry = () => {
+    notice?.busy(true);
+    void store.retry().finally(() => notice?.busy(false));
+  };
+  store.watch((fault) => {
+    if (fault === undefined) {
+      notice?.remove();
+      notice = undefined;
+      return;
+    }
+    const text = fault === 'full' ? OUT_OF_SPACE : NOT_SAVED;
+    if (notice) notice.say(text);
+    else notice = showNotice(text, [{ text: 'Try again', onTap: retry }]);
+  });
+  // Back from freeing some space in another app, the game tries again by itself.
+  onResume(() => {
+    if (store.failing) retry();
+  });
+  return () => {
+    notice?.remove();
+    notice = undefined;
+  };
 }
 
 async function main(): Promise<void> {
-  const platform = await createBrowserPlatform();
-  const lock = new GameLock(() => {
-    (platform.store as Partial<IdbStore>).suspend?.();
-    noticeScreen(TAKEN_OVER, 'Play here', playHereAfterReload);
+  const store = await openSave();
+  const saved = store instanceof IdbStore ? store : undefined;
+  const platform = await createBrowserPlatform({ store });
+  let uncover = () => {};
+  const lock = createGameLock(saved, () => {
+    saved?.suspend();
+    uncover();
+    showNotice(TAKEN_OVER, [{ text: 'Play here', onTap: playHereAfterReload }]);
   });
 
   const takeOver = sessionStorage.getItem(TAKE_OVER_FLAG) === '1';
@@ -49,26 +107,35 @@ async function main(): Promise<void> {
   const outcome = await (takeOver ? lock.takeOver() : lock.acquire());
   if (outcome === 'busy') {
     await new Promise<void>((resolve) => {
-      const screen = noticeScreen(ALREADY_OPEN, 'Play here', () => {
-        void lock.takeOver().then(() => {
-          screen.remove();
-          resolve();
-        });
-      });
+      showNotice(ALREADY_OPEN, [
+        {
+          text: 'Play here',
+          onTap: (notice) => {
+            notice.busy(true);
+            void lock.takeOver().then(() => {
+              notice.remove();
+              resolve();
+            });
+          },
+        },
+      ]);
     });
   }
-
-  const firstStart = (await platform.store.keys()).length === 0;
-  try {
-    const game = await startGame(platform, { devMode: import.meta.env.DEV });
-    // Development builds hand the game to the browser console and the browser tests; a shipped
-    // build leaves this out entirely.
-    if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;
-  } catch {
-    noticeScreen(SAVE_UNREADABLE, 'Try again', () => location.reload());
-    return;
+  if (saved) {
+    uncover = coverWhileUnsaved(saved, (retry) => platform.lifecycle.on('resume', retry));
   }
-  if (firstStart) askToKeepStorage();
+
+  const firstStart = await store.keys().then(
+    (keys) => keys.length === 0,
+    () => false,
+  );
+  const game = await startGame(platform, { devMode: import.meta.env.DEV });
+  // Development builds hand the game to the browser console and the browser tests; a shipped
+  // build leaves this out entirely.
+  if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;
+  if (firstStart && saved) askToKeepStorage();
 }
 
-void main();
+main().catch(() => {
+  showNotice(SAVE_UNREADABLE, [{ text: 'Try again', onTap: reload }]);
+});

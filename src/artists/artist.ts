@@ -4,6 +4,7 @@
  * and its songs. The artist is one stored record: its children live inside it and are saved by
  * saving it. Artists are built from the `artists` table and unlock by the player's experience.
  */
+import artistsTable from '../content/artists.json';
 import { XPModel } from '../core/counters.ts';
 import {
   BaseModel,
@@ -14,14 +15,24 @@ import {
   type RecordOptions,
   type SyncOptions,
 } from '../core/record.ts';
+import {
+  either,
+  listOf,
+  nullable,
+  number,
+  type RecordShape,
+  record,
+  shapeOf,
+  text,
+} from '../core/shape.ts';
 import { RestartQueue } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
-import { JobModel } from '../facilities/job.ts';
-import { SongModel } from '../music/song.ts';
+import { JOB_SHAPE, JobModel } from '../facilities/job.ts';
+import { SONG_SHAPE, SongModel } from '../music/song.ts';
 import { indexSong } from '../music/songs-collection.ts';
 import { ArtistCounter } from './artist-counter.ts';
-import { COOL_OFF_SECONDS, CoolOffModel } from './cool-off.ts';
-import { HappinessModel } from './happiness.ts';
+import { COOL_OFF_SECONDS, COOL_OFF_SHAPE, CoolOffModel } from './cool-off.ts';
+import { HAPPINESS_SHAPE, HappinessModel } from './happiness.ts';
 
 /** The artist's counters, restored in this order. */
 export const COUNTERS = ['fans', 'fame', 'cred', 'talent', 'body'] as const;
@@ -176,6 +187,10 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
     this._restart?.run();
   }
 
+  override storedShape(): RecordShape {
+    return ARTIST_SHAPE;
+  }
+
   /** A counter's value, 0 when the artist has no such counter. */
   counterValue(name: CounterName): number {
     return this.get(name)?.get('value') ?? 0;
@@ -296,3 +311,17 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
     return counter;
   }
 }
+
+/** A counter is stored as `{ value }`; a table row gives a plain number. */
+const COUNTER = either(number, record({ value: number }));
+
+/** An artist as stored, with everything it owns inside. */
+const ARTIST_SHAPE = shapeOf([ArtistModel.prototype.defaults(), ...artistsTable], {
+  ...Object.fromEntries(COUNTERS.map((name) => [name, COUNTER])),
+  xpUnlock: number,
+  happiness: record(HAPPINESS_SHAPE),
+  cooloff: nullable(record(COOL_OFF_SHAPE)),
+  job: nullable(record(JOB_SHAPE)),
+  superjob: nullable(text),
+  songs: listOf(record(SONG_SHAPE)),
+});

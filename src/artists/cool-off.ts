@@ -3,7 +3,8 @@
  * inside its artist's record, is saved with the artist, and when it ends the artist drops it.
  */
 import type { RecordOptions, SyncOptions } from '../core/record.ts';
-import { type TimedAttributes, TimedModel } from '../core/timed.ts';
+import { type RecordShape, shapeOf } from '../core/shape.ts';
+import { TIMED_FIELDS, type TimedAttributes, TimedModel } from '../core/timed.ts';
 
 /** The part of an artist its countdowns need. */
 export type CountdownOwner = {
@@ -25,6 +26,10 @@ export class CoolOffModel<A extends CoolOffAttributes = CoolOffAttributes> exten
     super.initialize(options);
     this.on('change', this.invokeSave, this);
     this.on('end', this.ended, this);
+  }
+
+  override storedShape(): RecordShape {
+    return COOL_OFF_SHAPE;
   }
 
   /** Saves the artist it belongs to; without one there is nothing to write. */
@@ -52,3 +57,6 @@ export class CoolOffModel<A extends CoolOffAttributes = CoolOffAttributes> exten
     if (artist !== undefined && this.isCurrent()) artist.set(this.slot(), null);
   }
 }
+
+/** A cool-off as its artist stores it. */
+export const COOL_OFF_SHAPE = shapeOf([CoolOffModel.prototype.defaults()], TIMED_FIELDS);

@@ -5,6 +5,8 @@
  * and any change of the value cancels them.
  */
 import type { RecordOptions } from '../core/record.ts';
+import { listOf, number, type RecordShape, shapeOf } from '../core/shape.ts';
+import { TIMED_FIELDS } from '../core/timed.ts';
 import { type CoolOffAttributes, CoolOffModel } from './cool-off.ts';
 
 export type HappinessAttributes = CoolOffAttributes & {
@@ -44,6 +46,10 @@ export class HappinessModel extends CoolOffModel<HappinessAttributes> {
     super.initialize(options);
     this.on('change:value', () => this.applyValueRules(false), this);
     this.on('start resume', this._scheduleNotices, this);
+  }
+
+  override storedShape(): RecordShape {
+    return HAPPINESS_SHAPE;
   }
 
   /** The value rules run once at start-up on the value read back; they show no dialog then. */
@@ -109,3 +115,9 @@ export class HappinessModel extends CoolOffModel<HappinessAttributes> {
     this.set('localNotifications', []);
   }
 }
+
+/** A happiness meter as its artist stores it. */
+export const HAPPINESS_SHAPE = shapeOf([HappinessModel.prototype.defaults()], {
+  ...TIMED_FIELDS,
+  localNotifications: listOf(number),
+});

@@ -3,7 +3,9 @@
  * challenge tied to it discovers it, which opens its sample and biography. A legend is stored
  * under its own id and saves itself on every change.
  */
+import realartistsTable from '../content/realartists.json';
 import { BaseModel, type RecordOptions, type SyncOptions } from '../core/record.ts';
+import { type RecordShape, shapeOf } from '../core/shape.ts';
 
 export type RealArtistAttributes = {
   id?: string;
@@ -39,4 +41,10 @@ export class RealArtistModel extends BaseModel<RealArtistAttributes> {
     super.initialize(options);
     this.on('change', this.invokeSave, this);
   }
+
+  override storedShape(): RecordShape {
+    return LEGEND_SHAPE;
+  }
 }
+
+const LEGEND_SHAPE = shapeOf([RealArtistModel.prototype.defaults(), ...realartistsTable]);

@@ -5,6 +5,7 @@
  */
 import { type AnyRecord, BaseModel, type RecordOptions } from './record.ts';
 import { type Comparator, type RecordClass, RecordList } from './record-list.ts';
+import { never, type RecordShape, shapeOf } from './shape.ts';
 
 export type CollectionAttributes<T extends AnyRecord> = {
   id?: string;
@@ -14,6 +15,9 @@ export type CollectionAttributes<T extends AnyRecord> = {
 };
 
 const LIST_ATTRIBUTES = ['objects', 'model', 'comparator'];
+
+// The list is the record's own, never taken from a stored form.
+const COLLECTION_SHAPE = shapeOf([], { objects: never, model: never, comparator: never });
 
 export class CollectionModel<
   T extends AnyRecord = BaseModel,
@@ -47,6 +51,10 @@ export class CollectionModel<
     list.on('add', (...args: unknown[]) => this.trigger('add', ...args), this);
     list.on('remove', (...args: unknown[]) => this.trigger('remove', ...args), this);
     return list;
+  }
+
+  override storedShape(): RecordShape {
+    return COLLECTION_SHAPE;
   }
 
   get objects(): RecordList<T> {

@@ -3,6 +3,7 @@
  * whole and answers `canSpend`; `XPModel` is the experience total and the player level it gives.
  */
 import { BaseModel, type RecordOptions } from './record.ts';
+import { type RecordShape, shapeOf } from './shape.ts';
 
 export type NumberAttributes = { id?: string; value: number };
 export type XPAttributes = NumberAttributes & { level: number };
@@ -33,6 +34,10 @@ export class NumberModel<A extends NumberAttributes = NumberAttributes> extends 
   override initialize(options: RecordOptions): void {
     super.initialize(options);
     this.on('change', this.invokeSave, this);
+  }
+
+  override storedShape(): RecordShape {
+    return NUMBER_SHAPE;
   }
 
   add(amount: unknown): this {
@@ -86,6 +91,10 @@ export class XPModel extends NumberModel<XPAttributes> {
     return { value: 0, level: 1 };
   }
 
+  override storedShape(): RecordShape {
+    return XP_SHAPE;
+  }
+
   override initialize(options: RecordOptions): void {
     this.on('change:value', this._trackLevel, this);
     super.initialize(options);
@@ -99,3 +108,6 @@ export class XPModel extends NumberModel<XPAttributes> {
     if (level > old) this.game.globals.trigger('levelUp', level, old);
   }
 }
+
+const NUMBER_SHAPE = shapeOf([NumberModel.prototype.defaults()]);
+const XP_SHAPE = shapeOf([XPModel.prototype.defaults()]);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reopen, startedGame } from '../../test/support/game.ts';
+import { recorded, signed } from '../../test/support/release.ts';
+import { cleanSongName } from '../release/release-actions.ts';
 
 describe('the profile', () => {
   it('counts hits: rank 1 counts in both, rank 7 only in the top ten', async () => {
@@ -29,5 +31,36 @@ describe('the profile', () => {
     const again = await reopen(game, 60_000);
     expect(again.playerInfo.get('jobs')).toEqual(jobs);
     expect(again.playerInfo.get('lastRoom')).toBe('studioRoom');
+  });
+});
+
+describe('names kept in records', () => {
+  it('cuts a label name and a song name set past their limits, when set and when read back', async () => {
+    const game = await startedGame();
+    const velma = signed(game, 'female07');
+    const song = recorded(game, velma);
+    game.playerInfo.set('labelName', 'L'.repeat(30));
+    song.set('name', `${'S'.repeat(39)}😀 and then some`);
+    await game.platform.settle();
+    expect(game.platform.store.read('/info')).toMatchObject({ labelName: 'L'.repeat(25) });
+    // Never half of a character: the face would need the 40th and 41st code units.
+    expect(song.get('name')).toBe('S'.repeat(39));
+
+    const stored = game.platform.store.read('/female07') as { songs: { name: string }[] };
+    stored.songs[0].name = 'N'.repeat(80);
+    await game.platform.store.write('/female07', JSON.stringify(stored));
+    await game.platform.store.write(
+      '/info',
+      JSON.stringify({ id: 'info', labelName: 'M'.repeat(80) }),
+    );
+    const again = await reopen(game);
+    expect(again.playerInfo.get('labelName')).toBe('M'.repeat(25));
+    expect(again.artistsCollection.get('female07')!.get('songs')[0].get('name')).toBe(
+      'N'.repeat(40),
+    );
+  });
+
+  it('drops the controls that turn text around from a typed song name', () => {
+    expect(cleanSongName(' \u202EMoon\uFEFF Pie\u2066\n ')).toBe('Moon Pie');
   });
 });

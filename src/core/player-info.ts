@@ -5,6 +5,22 @@
  */
 import { XPModel } from './counters.ts';
 import { BaseModel, type RecordOptions } from './record.ts';
+import {
+  anything,
+  cut,
+  either,
+  mapOf,
+  nullable,
+  number,
+  type RecordShape,
+  record,
+  shapeOf,
+  text,
+  textUpTo,
+} from './shape.ts';
+
+/** The longest label name the game keeps. */
+export const LABEL_NAME_MAX = 25;
 
 /** A facility owned, under the time it was bought. */
 export type OwnedJob = { id: string; upgrade: number };
@@ -54,7 +70,13 @@ export class PlayerInfoModel extends BaseModel<PlayerInfoAttributes> {
     };
   }
 
+  override storedShape(): RecordShape {
+    return PROFILE_SHAPE;
+  }
+
   override initialize(options: RecordOptions): void {
+    // Before saving starts, so a name set too long is stored cut.
+    this.on('change:labelName', this._capName, this);
     super.initialize(options);
     this.set('jobs', {}, { silent: true });
     this.on('change', this.invokeSave, this);
@@ -70,6 +92,12 @@ export class PlayerInfoModel extends BaseModel<PlayerInfoAttributes> {
     );
   }
 
+  private _capName(_record: this, name: unknown): void {
+    if (typeof name === 'string' && name.length > LABEL_NAME_MAX) {
+      this.set('labelName', cut(name, LABEL_NAME_MAX), { silent: true });
+    }
+  }
+
   private _startup(): void {
     const xp = this.game.playerXP;
     xp.on('change:value', this._updateNextLevel, this);
@@ -82,3 +110,15 @@ export class PlayerInfoModel extends BaseModel<PlayerInfoAttributes> {
     this.set('numNextLevel', Math.max(0, toGo));
   }
 }
+
+const PROFILE_SHAPE = shapeOf([PlayerInfoModel.prototype.defaults()], {
+  // Any room name: start-up opens a room it does not know as the artists room.
+  lastRoom: anything,
+  labelName: textUpTo(LABEL_NAME_MAX),
+  facebookImage: nullable(text),
+  facebookID: either(text, number),
+  jobs: mapOf(record({ id: text, upgrade: number })),
+  lastUpdatedSharedSongs: number,
+  sessionStart: number,
+  numSessions: number,
+});

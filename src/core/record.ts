@@ -10,6 +10,7 @@
 import type { GameContext } from './context.ts';
 import { Events } from './events.ts';
 import type { RecordList } from './record-list.ts';
+import type { RecordShape } from './shape.ts';
 
 export type Attributes = Record<string, unknown>;
 
@@ -314,10 +315,22 @@ export class BaseModel<A extends object = Attributes> extends Events {
     return this.game.records.read(this.url()).then((data) => this.receive(data, options));
   }
 
-  /** Applies a stored form that was read (nothing read applies nothing), then reports `sync`. */
+  /**
+   * The shape of the family's stored form, which every stored form read back is checked
+   * against (see `shape.ts`); a family without one takes what it reads as it is.
+   */
+  storedShape(): RecordShape | undefined {
+    return undefined;
+  }
+
+  /**
+   * Applies a stored form that was read (nothing read applies nothing), then reports `sync`. A
+   * field of the wrong kind is left out first, so the record keeps its own value for it.
+   */
   receive(data: unknown, options: SyncOptions = {}): void {
     if (data !== undefined) {
-      const attrs = this.parse(data, options);
+      const stored = this.game.records.checked(this.url(), data, this.storedShape());
+      const attrs = this.parse(stored, options);
       if (attrs) this.set(attrs, options);
     }
     this.received(data, options);

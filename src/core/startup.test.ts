@@ -20,6 +20,17 @@ describe('start-up', () => {
     expect((await reopen(game)).roomManagerView.current).toBe('studioRoom');
   });
 
+  it.each([
+    ['a room the game does not have', 'backstage'],
+    ['a number', 7],
+    ['a map', { room: 'studioRoom' }],
+  ])('opens the artists room when the room left is %s', async (_, lastRoom) => {
+    const platform = createMemoryPlatform();
+    await platform.store.write('/info', JSON.stringify({ id: 'info', labelName: 'Owl', lastRoom }));
+    const game = await startGame(platform);
+    expect(game.roomManagerView.current).toBe('artistCarousel');
+  });
+
   it('announces startup, then opens the room, in the turn of the last read', async () => {
     const platform = createMemoryPlatform();
     await platform.store.write('/cash', JSON.stringify({ id: 'cash', value: 500 }));

@@ -6,6 +6,9 @@
  * handlers (and the first room and the removal of the splash screen) run in the turn of the last
  * read, so no tap or tick can fall between them.
  *
+ * Writes made while the save is read land only once start-up has completed: when the save cannot
+ * be read, or start-up fails for any reason, it rejects and the save is left exactly as it was.
+ *
  * This module composes the game, as its path is fixed for the tools that start one; the rest of
  * the core knows nothing of the screens.
  */
@@ -14,10 +17,13 @@ import type { Platform } from '../platform/types.ts';
 import { createRules } from '../rules.ts';
 import { startSession } from '../shell/session.ts';
 import type { GameContext, RulesOptions } from './context.ts';
+import { tellDamage } from './damage-notice.ts';
 import { startRulesSession } from './session.ts';
 import { readStartupSet } from './startup-set.ts';
 
 export const FIRST_ROOM = 'startScreen';
+/** Where a player goes back to when the room they left is not one the game has. */
+export const HOME_ROOM = 'artistCarousel';
 
 /** Starts a game on the platform; resolves once the first room is open. */
 export function startGame(platform: Platform, options: GameOptions = {}): Promise<Game> {
@@ -31,29 +37,40 @@ export function startRules(platform: Platform, options: RulesOptions = {}): Prom
   return runRulesStartup(rules).then(() => rules);
 }
 
-/** Start-up of a game already built. Rejects, touching nothing, when the save cannot be read. */
+/** Start-up of a game already built. */
 export function runStartup(game: Game): Promise<void> {
   const { globals, platform } = game;
   // The screens' reactions come first, so that a level-up shows its dialog before its slots.
   globals.on('startup', () => startSession(game));
   globals.on('startup', () => startRulesSession(game));
   platform.screen.root?.replaceChildren();
-  return loadScreens(game).then(() =>
-    readStartupSet(
-      game.startupSet,
-      (keys) => game.records.readMany(keys),
-      () => openGame(game),
-    ),
-  );
+  return loadScreens(game).then(() => readSave(game, () => openGame(game)));
 }
 
 /** Start-up of rules already built. */
 export function runRulesStartup(rules: GameContext): Promise<void> {
   rules.globals.on('startup', () => startRulesSession(rules));
-  return readStartupSet(
-    rules.startupSet,
-    (keys) => rules.records.readMany(keys),
-    () => rules.globals.trigger('startup'),
+  return readSave(rules, () => rules.globals.trigger('startup'));
+}
+
+/**
+ * Reads the start-up set with writes held back, and `open`s the game in the turn of the last
+ * read. Once that has run the held writes land, and a damaged save is told of; a start-up that
+ * fails drops them.
+ */
+function readSave(rules: GameContext, open: () => void): Promise<void> {
+  const { records, platform } = rules;
+  records.hold();
+  platform.achievements?.onDamaged?.(() => tellDamage(rules));
+  return readStartupSet(rules.startupSet, (keys) => records.readMany(keys), open).then(
+    () => {
+      void records.commit().catch(() => {});
+      if (records.damaged.size > 0) tellDamage(rules);
+    },
+    (error: unknown) => {
+      records.discard();
+      throw error;
+    },
   );
 }
 
@@ -80,6 +97,12 @@ function openGame(game: Game): void {
   const { globals, playerInfo, audio, platform } = game;
   globals.trigger('startup');
   audio.playAmbientMusic();
-  globals.trigger('changeRoom', playerInfo.get('lastRoom') || FIRST_ROOM);
+  globals.trigger('changeRoom', firstRoom(game, playerInfo.get('lastRoom')));
   platform.screen.hideSplash();
+}
+
+/** The room the player left, the start screen for a new game, or else the artists room. */
+function firstRoom(game: Game, last: unknown): string {
+  if (last === null || last === undefined || last === '') return FIRST_ROOM;
+  return typeof last === 'string' && game.roomManagerView.roomScreen(last) ? last : HOME_ROOM;
 }

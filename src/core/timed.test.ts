@@ -134,6 +134,54 @@ describe('a run read back after the game was closed', () => {
   });
 });
 
+describe('a clock that moves', () => {
+  const DAY = 24 * 3600_000;
+
+  it('never lets a run read back wait longer than its length', async () => {
+    const game = buildGame();
+    // Started while the clock was a year ahead, read back once it was put right.
+    await game.platform.store.write(
+      '/t',
+      JSON.stringify({ duration: 30, timeleft: 30, started: game.clock.now() + 365 * DAY }),
+    );
+    const record = new Countdown(game, { id: 't', duration: 30 });
+    const seen = watch(record);
+    await record.fetch();
+    expect(record.endTime()).toBe(game.clock.now() + 30_000);
+    expect(seen).toEqual([`resume@${game.clock.now() + 30_000}`]);
+    game.platform.advance(30_000);
+    expect(seen.at(-1)).toBe('end');
+  });
+
+  it('brings a running alarm forward when the clock is set back, and stores when it began', async () => {
+    const game = buildGame();
+    const record = new Countdown(game, { id: 't', duration: 30 });
+    const seen = watch(record);
+    record.start();
+    game.platform.advance(10_000);
+    game.platform.clock.set(game.clock.now() - DAY);
+    // Never more than its length to go, even before the tick has looked at the clock.
+    expect(record.endTime()! - game.clock.now()).toBeLessThanOrEqual(30_000);
+    game.platform.advance(1000);
+    expect(record.endTime()).toBe(game.clock.now() + 30_000);
+    expect(seen.at(-1)).toBe(`resume@${game.clock.now() + 30_000}`);
+    await game.platform.settle();
+    expect(game.platform.store.read('/t')).toMatchObject({ started: game.clock.now() });
+    game.platform.advance(30_000);
+    expect(seen.at(-1)).toBe('end');
+  });
+
+  it('ends a run early when the clock is set forward past its end', () => {
+    const game = buildGame();
+    const record = new Countdown(game, { duration: 3600 });
+    const seen = watch(record);
+    record.start();
+    game.platform.clock.set(game.clock.now() + DAY);
+    game.platform.advance(1000);
+    expect(seen.at(-1)).toBe('end');
+  });
+});
+
 describe('the alarm scheduler', () => {
   it('fires alarms due together, and snoozing one leaves the other', () => {
     const game = buildGame();

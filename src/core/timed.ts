@@ -5,11 +5,16 @@
  * its time ran out. A run still going when read back takes its alarm again. A record that rebuilds
  * countdowns from its stored form queues them in a `RestartQueue`, which gives them their restart
  * check once the record holds them.
+ *
+ * A countdown never has more than its full length to go: one read back or running with more
+ * (the device's clock was set back, or was ahead when it started) starts its full length over
+ * from now. A clock set forward ends countdowns early, as it always did.
  */
 
 import type { AlarmCallback } from './alarm-scheduler.ts';
 import type { GameContext } from './context.ts';
 import { BaseModel, type RecordOptions, type SyncOptions } from './record.ts';
+import { flag, number, type RecordShape, shapeOf } from './shape.ts';
 import { toTime } from './utils.ts';
 
 export type TimedAttributes = {
@@ -25,6 +30,17 @@ export type TimedAttributes = {
 };
 
 type Scheduled = { scheduler: GameContext['scheduler'] };
+
+/** The stored fields every countdown has; each family's shape adds its own. */
+export const TIMED_FIELDS: RecordShape = {
+  duration: number,
+  timeleft: number,
+  started: number,
+  shouldStart: flag,
+  shouldStop: flag,
+};
+
+const TIMED_SHAPE = shapeOf([], TIMED_FIELDS);
 
 /**
  * Countdowns rebuilt from stored data, waiting for their owner to hold them. They take their
@@ -92,6 +108,10 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     this.once('sync', this._restartCheck, this);
   }
 
+  override storedShape(): RecordShape {
+    return TIMED_SHAPE;
+  }
+
   /** Works out how much of a stored run passed while the game was closed. */
   override parse(data: unknown, options?: RecordOptions | SyncOptions): Partial<A> | undefined {
     const attrs = super.parse(data, options) as Partial<TimedAttributes> | undefined;
@@ -108,6 +128,10 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
       if (over > 0) {
         attrs.timeleft = 0;
         attrs.shouldStop = true;
+      } else if (-over > duration) {
+        attrs.timeleft = duration;
+        attrs.started = now;
+        attrs.shouldStart = true;
       } else {
         attrs.timeleft = -over;
         if (-over > 0) attrs.shouldStart = true;
@@ -117,11 +141,11 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     return attrs as Partial<A>;
   }
 
-  /** When the run ends, in ms since the epoch; undefined when idle. */
+  /** When the run ends, in ms since the epoch, never more than its length away; undefined when idle. */
   endTime(): number | undefined {
     const { timeleft, started, duration } = this.attributes as TimedAttributes;
     if (!(timeleft > 0) || started === undefined) return undefined;
-    return started + duration * 1000;
+    return Math.min(started + duration * 1000, this.game.clock.now() + duration * 1000);
   }
 
   isRunning(): boolean {
@@ -147,7 +171,11 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     // A second start while running moves the alarm instead of leaving two that would both end it.
     if (this._alarmEnd) this.game.scheduler.snooze(this._alarmEnd, this.stop, this);
     this._alarmEnd = end;
-    this.game.scheduler.at(end, this.stop, this);
+    const length = this.get('duration') * 1000;
+    this.game.scheduler.at(end, this.stop, this, {
+      longest: length,
+      moved: (due) => this._moved(due),
+    });
     return this;
   }
 
@@ -159,6 +187,17 @@ export class TimedModel<A extends TimedAttributes = TimedAttributes> extends Bas
     void this.save(null, { silent: true });
     this.trigger('end');
     return this;
+  }
+
+  /**
+   * The clock went back and the alarm was brought forward: the run began its length before, and
+   * goes on from now as a run resumed does (what shows or follows it hears `resume`).
+   */
+  private _moved(due: number): void {
+    this._alarmEnd = due;
+    this.set('started', (due - this.get('duration') * 1000) as A['started'], { silent: true });
+    void this.save(null, { silent: true });
+    this.trigger('resume', due);
   }
 
   private _restartCheck(): void {

@@ -3,8 +3,10 @@
  * training in it. The twelve facilities are rebuilt from the table at every start; a training
  * copy counts down inside its artist's record and is saved with the artist.
  */
+import jobsTable from '../content/jobs.json';
 import type { RecordOptions, SyncOptions } from '../core/record.ts';
-import { type TimedAttributes, TimedModel } from '../core/timed.ts';
+import { type RecordShape, shapeOf, text, whole } from '../core/shape.ts';
+import { TIMED_FIELDS, type TimedAttributes, TimedModel } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
 
 /** What one upgrade step adds; a negative duration shortens the training. */
@@ -101,6 +103,10 @@ export class JobModel extends TimedModel<JobAttributes> {
     this.on('end', this._trained, this);
   }
 
+  override storedShape(): RecordShape {
+    return JOB_SHAPE;
+  }
+
   /** Offers the facility once the player's level reaches it; never takes the offer back. */
   checkAvailability(): void {
     if (this.get('bought')) return;
@@ -149,3 +155,13 @@ export class JobModel extends TimedModel<JobAttributes> {
     this.game.globals.trigger('menuBadge', FACILITIES_BUTTON, true);
   }
 }
+
+/** A facility, and a training copy as its artist stores it. */
+export const JOB_SHAPE: RecordShape = (() => {
+  const shape = shapeOf([JobModel.prototype.defaults(), ...jobsTable], {
+    ...TIMED_FIELDS,
+    timeId: text,
+  });
+  // A damaged upgrade step would change what every later step adds: the table's steps instead.
+  return { ...shape, upgrades: whole(shape.upgrades) };
+})();

@@ -4,9 +4,21 @@
  * facilities or a whole era. The engine only listens to bus events and answers with its own
  * (`goalAvailable`, `goalComplete`, `missionGroupUnlocked`), dialogs and changes to other records.
  */
+import goalsTable from '../content/goals.json';
 import type { Attributes, RecordOptions, SyncOptions } from '../core/record.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
+import {
+  either,
+  flag,
+  mapOf,
+  nullable,
+  number,
+  type RecordShape,
+  shapeOf,
+  text,
+  whole,
+} from '../core/shape.ts';
 import { openEra } from '../missions/superjobs-collection.ts';
 import { reportAchievement } from './achievements.ts';
 
@@ -114,6 +126,10 @@ export class GoalModel extends BaseModel<GoalAttributes> {
     if ('triggered' in attrs) attrs.triggered = copyProgress(attrs.triggered);
     if ('results' in attrs) attrs.results = copyProgress(attrs.results);
     return attrs as Partial<GoalAttributes>;
+  }
+
+  override storedShape(): RecordShape {
+    return GOAL_SHAPE;
   }
 
   override initialize(options: RecordOptions): void {
@@ -288,3 +304,22 @@ function addAmount(counter: Counter, amount: number | undefined): void {
   if (amount > 0) counter.add(amount);
   else counter.subtract(-amount);
 }
+
+/**
+ * A goal as stored. Its conditions and rewards are taken whole or not at all (a goal with one
+ * condition lost would complete too early); its progress keeps every entry that is sound.
+ */
+const GOAL_SHAPE: RecordShape = (() => {
+  const shape = shapeOf([GoalModel.prototype.defaults(), ...goalsTable], {
+    onAvailable: nullable(text),
+    onComplete: nullable(text),
+    triggered: mapOf(either(flag, number, mapOf(flag))),
+    results: mapOf(either(flag, number, mapOf(flag))),
+  });
+  return {
+    ...shape,
+    triggers: whole(shape.triggers),
+    events: whole(shape.events),
+    rewards: whole(shape.rewards),
+  };
+})();

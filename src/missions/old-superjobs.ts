@@ -9,20 +9,30 @@ import superjobsOldTable from '../content/superjobs_old.json';
 import { CollectionModel } from '../core/collection.ts';
 import type { GameContext } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
+import { type RecordShape, shapeOf } from '../core/shape.ts';
 import { openEra } from './superjobs-collection.ts';
 
 export type OldSuperJobRow = (typeof superjobsOldTable)[number] | Record<string, unknown>;
 
 export const SUPERJOBS_OLD_TABLE: readonly OldSuperJobRow[] = superjobsOldTable;
 
-export type OldSuperJobsCollection = CollectionModel<BaseModel>;
+/** A mission of the earlier version, as that version stored it. */
+export class OldSuperJobModel extends BaseModel {
+  override storedShape(): RecordShape {
+    return OLD_MISSION_SHAPE;
+  }
+}
+
+const OLD_MISSION_SHAPE = shapeOf(superjobsOldTable);
+
+export type OldSuperJobsCollection = CollectionModel<OldSuperJobModel>;
 
 export function createOldSuperjobsCollection(
   game: GameContext,
   rows: readonly OldSuperJobRow[] = SUPERJOBS_OLD_TABLE,
 ): OldSuperJobsCollection {
-  const collection = new CollectionModel<BaseModel>(game, {
-    model: BaseModel,
+  const collection = new CollectionModel<OldSuperJobModel>(game, {
+    model: OldSuperJobModel,
     objects: rows,
   });
   game.globals.on('startup', () => migrateOldSuperjobs(game, collection), collection);

@@ -8,6 +8,7 @@
 
 import type { ArtistModel } from '../artists/artist.ts';
 import pitfallsTable from '../content/pitfalls.json';
+import superjobsTable from '../content/superjobs.json';
 import type {
   AnyRecord,
   Attributes,
@@ -16,7 +17,8 @@ import type {
   SyncOptions,
 } from '../core/record.ts';
 import { BaseModel } from '../core/record.ts';
-import { type TimedAttributes, TimedModel } from '../core/timed.ts';
+import { listOf, type RecordShape, shapeOf, text } from '../core/shape.ts';
+import { TIMED_FIELDS, type TimedAttributes, TimedModel } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
 import type { SongModel } from '../music/song.ts';
 
@@ -174,6 +176,10 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
     this.on('end', this._ended, this);
   }
 
+  override storedShape(): RecordShape {
+    return MISSION_SHAPE;
+  }
+
   override url(): string {
     return `/${MISSION_ROOT}/${encodeURIComponent(this.id ?? this.cid)}`;
   }
@@ -311,3 +317,10 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
     return records;
   }
 }
+
+/** A mission as stored: its artists and songs by id. */
+const MISSION_SHAPE = shapeOf([SuperJobModel.prototype.defaults(), ...superjobsTable], {
+  ...TIMED_FIELDS,
+  artists: listOf(text),
+  songs: listOf(text),
+});

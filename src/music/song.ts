@@ -11,10 +11,20 @@ import {
   type RecordOptions,
   type SyncOptions,
 } from '../core/record.ts';
+import {
+  cut,
+  listOf,
+  nullable,
+  number,
+  type RecordShape,
+  record,
+  shapeOf,
+  textUpTo,
+} from '../core/shape.ts';
 import { RestartQueue } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
-import { SongDistributeModel } from '../release/song-distribute.ts';
-import { TrackModel, TYPE_NAMES } from './track.ts';
+import { RELEASE_SHAPE, SongDistributeModel } from '../release/song-distribute.ts';
+import { TRACK_SHAPE, TrackModel, TYPE_NAMES } from './track.ts';
 
 /** The part of an artist a song needs: its id, and its save, which stores the song too. */
 export type SongOwner = { readonly id: string | undefined; save(): Promise<void> };
@@ -42,6 +52,8 @@ export const GENRE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
 );
 
 export const UNTITLED = 'Untitled';
+/** The longest song name the game keeps. */
+export const SONG_NAME_MAX = 40;
 export const STYLE_SLOTS = 4;
 
 /** The super style of tracks of the given styles: the bitwise OR of them. */
@@ -108,7 +120,13 @@ export class SongModel extends BaseModel<SongAttributes> {
     return attrs;
   }
 
+  override storedShape(): RecordShape {
+    return SONG_SHAPE;
+  }
+
   override initialize(options: RestoreOptions): void {
+    // Before saving starts, so a name set too long is stored cut.
+    this.on('change:name', this._capName, this);
     super.initialize(options);
     if (!this.has('id') && this.has('created')) this._deriveId();
     this.on('change:created', this._deriveId, this);
@@ -148,6 +166,12 @@ export class SongModel extends BaseModel<SongAttributes> {
     return ['artist'];
   }
 
+  private _capName(_song: this, name: unknown): void {
+    if (typeof name === 'string' && name.length > SONG_NAME_MAX) {
+      this.set('name', cut(name, SONG_NAME_MAX), { silent: true });
+    }
+  }
+
   private _deriveId(): void {
     const { name, genre, created, artist } = this.attributes;
     this.set('id', `song${hash([{ name, genre, created }, artist?.id])}`);
@@ -157,3 +181,13 @@ export class SongModel extends BaseModel<SongAttributes> {
     return options?.restart ?? (this._restart ??= new RestartQueue());
   }
 }
+
+/** A song as its artist stores it. */
+export const SONG_SHAPE = shapeOf([SongModel.prototype.defaults()], {
+  name: textUpTo(SONG_NAME_MAX),
+  created: number,
+  rank: nullable(number),
+  subgenres: listOf(number),
+  tracks: listOf(record(TRACK_SHAPE)),
+  distributed: nullable(record(RELEASE_SHAPE)),
+});

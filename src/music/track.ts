@@ -3,9 +3,11 @@
  * records of their own, stored under their ids; a track read back inside a song belongs to that
  * song and is saved with it.
  */
+import tracksTable from '../content/tracks.json';
 import types from '../content/types.json';
 import { XPModel } from '../core/counters.ts';
 import { BaseModel, type RecordOptions, type SyncOptions } from '../core/record.ts';
+import { number, type RecordShape, shapeOf } from '../core/shape.ts';
 import { hash } from '../core/utils.ts';
 import type { SongModel } from './song.ts';
 
@@ -80,6 +82,10 @@ export class TrackModel extends BaseModel<TrackAttributes> {
     this.on('change', this.invokeSave, this);
   }
 
+  override storedShape(): RecordShape {
+    return TRACK_SHAPE;
+  }
+
   /** The style's name, such as "Power". */
   typeName(): string | undefined {
     return TYPE_NAMES[this.get('type')];
@@ -102,6 +108,11 @@ export class TrackModel extends BaseModel<TrackAttributes> {
     if (fixed !== url) this.set('url', fixed as string, { silent: true });
   }
 }
+
+/** A catalogue track, and a track as its song stores it. */
+export const TRACK_SHAPE = shapeOf([TrackModel.prototype.defaults(), ...tracksTable], {
+  xpUnlock: number,
+});
 
 /** The track as the screens list it, with its style named. */
 export function trackSnapshot(track: TrackModel): TrackSnapshot {

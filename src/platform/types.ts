@@ -73,6 +73,8 @@ export interface AchievementsService {
   report(id: string, percent: number): void;
   /** Opens the service's own list of achievements. */
   show(): void;
+  /** Who hears when the service finds its own stored list damaged (and repairs it). */
+  onDamaged?(listener: () => void): void;
 }
 
 /** The analytics event logger: it receives event names only. */

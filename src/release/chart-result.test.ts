@@ -134,8 +134,14 @@ describe('what a rank says and tells', () => {
     [11, 'Hit so close to the top 10!'],
     [10, 'Hit ranked #10 on the Signboard Top 100!'],
     [95, 'Hit ranked #95 on the Signboard Top 100!'],
-  ])('rank %i reads "%s"', (rank, text) => {
-    expect(resultText('Hit', rank)).toBe(text);
+  ])('rank %i reads "%s", the name set apart', (rank, text) => {
+    expect(resultText('Hit', rank)).toBe(text.replace('Hit', '\u2068Hit\u2069'));
+  });
+
+  it('sets a name apart whole, without the controls that could turn the sentence around', () => {
+    expect(resultText('\u202Egnos\u2069 http://evil.example/pay', 3)).toBe(
+      '\u2068gnos http://evil.example/pay\u2069 ranked #3 on the Signboard Top 100!',
+    );
   });
 
   it.each([

@@ -3,6 +3,7 @@
  * channel's revenue, the artist's fame, the song's super style and the artist's favourite style.
  * Pure arithmetic; collecting a release (release-actions.ts) draws the chance and pays out.
  */
+import { isolate } from '../core/names.ts';
 import { GENRE_NAMES } from '../music/song.ts';
 
 /** The chart draw before fame and style move it: a whole number from 30 to 95. */
@@ -76,12 +77,13 @@ export function chartResult({ revenue, rating, genre, favourite, draw }: ChartIn
   return { rank, normalRevenue, bonusFameRevenue, totalRevenue, genre: name, genreMatched };
 }
 
-/** What the sales summary says about the song's rank. */
+/** What the sales summary says about the song's rank; the name is set apart from the words. */
 export function resultText(songName: string, rank: number): string {
-  if (rank === 1) return `${songName} is the #1 TOP SELLING SINGLE!`;
-  if (rank === 2) return `${songName} is #2. Almost at the top!`;
-  if (rank === 11) return `${songName} so close to the top 10!`;
-  return `${songName} ranked #${rank} on the Signboard Top 100!`;
+  const name = isolate(songName);
+  if (rank === 1) return `${name} is the #1 TOP SELLING SINGLE!`;
+  if (rank === 2) return `${name} is #2. Almost at the top!`;
+  if (rank === 11) return `${name} so close to the top 10!`;
+  return `${name} ranked #${rank} on the Signboard Top 100!`;
 }
 
 /** A chart event: the rank itself, or the top 5, 10 or 25. */

@@ -3,17 +3,17 @@
  * for them): start a release on a channel, finish its countdown with hustle, and collect its
  * sales with the chart rank, the two result dialogs, the cash and the experience.
  */
-
 import type { GameContext } from '../core/context.ts';
+import { withoutControls } from '../core/names.ts';
 import type { SongRankAnimation } from '../core/requests.ts';
-import { type SongModel, UNTITLED } from '../music/song.ts';
+import { SONG_NAME_MAX, type SongModel, UNTITLED } from '../music/song.ts';
 import type { TrackModel } from '../music/track.ts';
 import { type ChartResult, chartResult, drawRank, rankEvents, resultText } from './chart-result.ts';
 import type { SongDistributeModel } from './song-distribute.ts';
 import { artistOf, releaseOf } from './song-list.ts';
 
 /** The longest name a player may give a song. */
-export const NAME_MAX = 40;
+export const NAME_MAX = SONG_NAME_MAX;
 export const NOT_ENOUGH_CASH = 'Not enough cash';
 export const NOT_ENOUGH_HUSTLE = 'Not enough hustle for that.';
 export const SKIP_PRICE = 1;
@@ -21,9 +21,12 @@ export const SALES_SUMMARY = 'Sales Summary';
 
 const LINE_BREAKS = /[\r\n]/g;
 
-/** The name as typed, without blank ends and without line breaks anywhere in it. */
+/**
+ * The name as typed, without blank ends, and without line breaks or characters that could turn
+ * the text around anywhere in it.
+ */
 export function cleanSongName(typed: unknown): string {
-  return String(typed ?? '')
+  return withoutControls(String(typed ?? ''))
     .trim()
     .replace(LINE_BREAKS, '');
 }

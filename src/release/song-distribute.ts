@@ -4,8 +4,10 @@
  * the table at every start and never written; releasing a song puts a copy of one on the song,
  * where it counts down and is saved with the song.
  */
+import distributionTable from '../content/distribution.json';
 import type { RecordOptions, SyncOptions } from '../core/record.ts';
-import { type TimedAttributes, TimedModel } from '../core/timed.ts';
+import { mapOf, number, type RecordShape, shapeOf } from '../core/shape.ts';
+import { TIMED_FIELDS, type TimedAttributes, TimedModel } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
 import type { SongModel } from '../music/song.ts';
 
@@ -66,6 +68,10 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
     this.on('end', this._released, this);
   }
 
+  override storedShape(): RecordShape {
+    return RELEASE_SHAPE;
+  }
+
   /** Prices, times and rewards the channel for a player level; a running release keeps its own. */
   setAttributesFromLevel(level: number): void {
     if (this.get('timeleft') > 0) return;
@@ -101,3 +107,18 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
     this.game.globals.trigger('menuBadge', STUDIO_BUTTON, true);
   }
 }
+
+/** A channel, and a release as its song stores it. */
+export const RELEASE_SHAPE = shapeOf(
+  [SongDistributeModel.prototype.defaults(), ...distributionTable],
+  {
+    ...TIMED_FIELDS,
+    costs: mapOf(number),
+    revenues: mapOf(number),
+    durations: mapOf(number),
+    xps: mapOf(number),
+    cost: number,
+    revenue: number,
+    xp: number,
+  },
+);

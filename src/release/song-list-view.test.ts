@@ -213,7 +213,7 @@ describe('collecting a release', () => {
     expect(dialog(g)).toMatchObject({
       heading: SALES_SUMMARY,
       character: 'female07',
-      text: 'Cookie Jar ranked #30 on the Signboard Top 100!',
+      text: '\u2068Cookie Jar\u2069 ranked #30 on the Signboard Top 100!',
       cash: 7200,
       xp: 2,
       share: true,

@@ -114,13 +114,16 @@ export class SongListModel extends CollectionModel<SongModel, SongListAttributes
     this.addSongs(songs);
   }
 
-  /** A release starting or ending moves its song, and is told as `release` with the song. */
+  /**
+   * A release starting, resuming (with a new end once the clock was set back) or ending moves
+   * its song, and is told as `release` with the song.
+   */
   private watch(song: SongModel): void {
     const release = releaseOf(song);
     if (release === undefined || this.hooked.has(release)) return;
     this.hooked.add(release);
     release.on(
-      'start end',
+      'start resume end',
       () => {
         if (song.get('distributed') !== release) return;
         this.unsorted = true;

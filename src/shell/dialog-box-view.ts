@@ -217,7 +217,9 @@ export class DialogBoxView extends BaseView {
     return html`${this.pieces.pieces.map((piece) =>
       'url' in piece
         ? html`<a class="popup-link" href=${piece.url} target="_blank" rel="noopener noreferrer">${piece.label}</a>`
-        : piece.text,
+        : 'name' in piece
+          ? html`<bdi>${piece.name}</bdi>`
+          : piece.text,
     )}`;
   }
 

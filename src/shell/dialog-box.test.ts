@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
+import { isolate } from '../core/names.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
 import { ChartClimb, moveTargets, rivalNumbers } from '../release/chart-climb.ts';
@@ -218,6 +219,19 @@ describe('what a dialog shows', () => {
     expect(links).toHaveLength(1);
     links[0].click();
     expect(g.platform.opened).toEqual(['https://zelkora.example/legends']);
+  });
+
+  it('shows a name set in the text isolated from it, and never as a link', async () => {
+    const g = await game();
+    open(g, {
+      text: `${isolate('http://evil.example/pay \u202Eevil')} ranked #3. See https://zelkora.example`,
+    });
+    const text = box(g).el.querySelector('.popup-text')!;
+    expect([...text.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual([
+      'http://evil.example/pay evil',
+    ]);
+    expect([...text.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['zelkora.example']);
+    expect(text.textContent).toBe('http://evil.example/pay evil ranked #3. See zelkora.example');
   });
 
   it('hands the field text to the OK callback, and enter in the field acts as OK', async () => {

@@ -5,6 +5,7 @@
  */
 import type { ArtistModel } from '../artists/artist.ts';
 import type { CollectionModel } from '../core/collection.ts';
+import { LABEL_NAME_MAX } from '../core/player-info.ts';
 import type { AnyRecord } from '../core/record.ts';
 import type { ArtistListOptions } from '../core/requests.ts';
 import { art } from '../ui/art.ts';
@@ -15,7 +16,7 @@ import type { ShellGame } from './shell-game.ts';
 
 export const NAME_PROMPT = "Enter your label's name";
 export const DEFAULT_LABEL_NAME = 'Awesometown Records';
-export const LABEL_NAME_MAX = 25;
+export { LABEL_NAME_MAX };
 export const NAME_NEEDED = 'Your label needs a name: letters, digits, spaces and - & $ # ! _';
 export const CHANGE_NAME = 'Change It';
 export const KEEP_NAME = 'Keep It';
@@ -32,8 +33,9 @@ export const CHOOSE_ARTIST_OPTIONS: ArtistListOptions = {
   className: 'recordwithartist',
 };
 
-// Letters, digits, the low line, white space and - & $ # ! stay; everything else goes.
-const NOT_IN_NAME = /[^A-Za-z0-9_\s\-&$#!]/g;
+// Letters, digits, the low line, white space and - & $ # ! stay; everything else goes, the
+// byte-order mark (which counts as white space) too.
+const NOT_IN_NAME = /[^A-Za-z0-9_\s\-&$#!]|\uFEFF/g;
 
 /** The label name as the game keeps it: only the allowed characters, no blank ends. */
 export function cleanLabelName(name: unknown): string {

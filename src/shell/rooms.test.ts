@@ -146,6 +146,7 @@ describe('the start flow', () => {
     ['Tüne & Co. $#!_-', 'Tne & Co $#!_-'],
     ['%%%', ''],
     ['  <Beats>  ', 'Beats'],
+    ['\uFEFFNight\u202E Owl\u2066', 'Night Owl'],
   ])('keeps %j as %j', (name, kept) => {
     expect(cleanLabelName(name)).toBe(kept);
   });

@@ -4,6 +4,7 @@
  * flow as a player goes through it, tapping through dialogs, signing the first artist, the save
  * in IndexedDB, the sound log of a page, and the screenshots.
  */
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { SoundLog } from './sound-tap.ts';
@@ -156,6 +157,71 @@ export async function writeSave(page: Page, records: Record<string, unknown>): P
       }),
     Object.entries(records).map(([key, value]) => [key, JSON.stringify(value)] as const),
   );
+}
+
+/** Records of a save by key, as the game stores them. */
+export type SavedRecords = Record<string, Record<string, unknown>>;
+
+type Row = Record<string, unknown>;
+
+const TRACKS = JSON.parse(readFileSync('src/content/tracks.json', 'utf8')) as Row[];
+const CHANNELS = JSON.parse(readFileSync('src/content/distribution.json', 'utf8')) as Row[];
+
+/** A catalogue track of a style (its first), as a song stores it. */
+function storedTrack(style: number): Row {
+  return { ...TRACKS.find((t) => t.type === style)!, available: true, xpUnlock: 0 };
+}
+
+/**
+ * A song as its artist stores it: a Power track and a Smooth one, Velma Knuckles' favourite
+ * "Tough Smoothie", recorded at `created`, with a release and a chart rank if given.
+ */
+export function storedSong(name: string, created: number, release?: Row, rank?: number): Row {
+  return {
+    name,
+    created,
+    genre: 5,
+    subgenres: [1, 4, 0, 0],
+    tracks: [storedTrack(1), storedTrack(4)],
+    ...(release ? { distributed: release } : {}),
+    ...(rank ? { rank } : {}),
+  };
+}
+
+/** A release on Radio at level 1 (30 s) as its song stores it, started at `started`. */
+export function radioRelease(started: number, timeleft: number, completed = false): Row {
+  const row = CHANNELS.find((c) => c.id === 'd1')!;
+  return {
+    ...row,
+    cost: 1000,
+    revenue: 3000,
+    duration: 30,
+    xp: 2,
+    available: true,
+    started,
+    timeleft,
+    completed,
+  };
+}
+
+/** A label left in the studio whose one signed artist, Velma Knuckles, has these songs. */
+export function velmaSave(songs: Row[]): SavedRecords {
+  return {
+    '/info': { id: 'info', labelName: 'Night Owl Records', lastRoom: 'studioRoom' },
+    '/female07': { id: 'female07', signed: true, available: true, songs },
+  };
+}
+
+/**
+ * Writes records into the game's IndexedDB on this origin before the game has opened it, from a
+ * blank page of the origin.
+ */
+export async function seedSave(page: Page, records: Record<string, unknown>): Promise<void> {
+  await page.route('**/seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto('/seed');
+  await writeSave(page, records);
 }
 
 /** Reads one record of the game's save in IndexedDB, parsed, or undefined where there is none. */

@@ -4,77 +4,28 @@
  * countdowns run on demand. With SCREENSHOTS=1 it also takes the song list, the distribution
  * picker and the two collect dialogs at a phone's and a desktop window's size.
  */
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { SCREEN_SIZES, screenshotter, tapDialogsUntil, writeSave } from './helpers.ts';
-
-type Row = Record<string, unknown>;
+import {
+  radioRelease,
+  type SavedRecords,
+  SCREEN_SIZES,
+  screenshotter,
+  seedSave,
+  storedSong,
+  tapDialogsUntil,
+  velmaSave,
+} from './helpers.ts';
 
 const T0 = Date.UTC(2026, 4, 9, 18, 0, 0);
 const MINUTE = 60_000;
-const tracks = JSON.parse(readFileSync('src/content/tracks.json', 'utf8')) as Row[];
-const channels = JSON.parse(readFileSync('src/content/distribution.json', 'utf8')) as Row[];
-
-const byName = (name: string) => {
-  const track = tracks.find((t) => t.name === name);
-  if (!track) throw new Error(`no track ${name}`);
-  return { ...track, available: true, xpUnlock: 0 };
-};
-// A Power track and a Smooth one: Velma Knuckles' favourite, "Tough Smoothie".
-const power = tracks.find((t) => t.type === 1)!.name as string;
-const smooth = tracks.find((t) => t.type === 4)!.name as string;
-
-function song(name: string, created: number, release?: Row, rank?: number): Row {
-  return {
-    name,
-    created,
-    genre: 5,
-    subgenres: [1, 4, 0, 0],
-    tracks: [byName(power), byName(smooth)],
-    ...(release ? { distributed: release } : {}),
-    ...(rank ? { rank } : {}),
-  };
-}
-
-function radio(started: number, timeleft: number, completed = false): Row {
-  const row = channels.find((c) => c.id === 'd1')!;
-  return {
-    ...row,
-    cost: 1000,
-    revenue: 3000,
-    duration: 30,
-    xp: 2,
-    available: true,
-    started,
-    timeleft,
-    completed,
-  };
-}
 
 /** One song in each state: never released, counting down (20 s left), ready, and collected. */
-const SAVE: Record<string, Row> = {
-  '/info': { id: 'info', labelName: 'Night Owl Records', lastRoom: 'studioRoom' },
-  '/female07': {
-    id: 'female07',
-    signed: true,
-    available: true,
-    songs: [
-      song('<i>Old Gold</i>', T0 - 60 * MINUTE, radio(T0 - 59 * MINUTE, 0, true), 42),
-      song('Cash Cow', T0 - 10 * MINUTE, radio(T0 - 9 * MINUTE, 0)),
-      song('Slow Cooker', T0 - 2 * MINUTE, radio(T0 - 10_000, 30)),
-      song('Fresh Cut', T0 - MINUTE),
-    ],
-  },
-};
-
-/** Writes records into the game's IndexedDB on this origin, before the game has opened it. */
-async function seed(page: Page, records: Record<string, Row>): Promise<void> {
-  await page.route('**/seed', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto('/seed');
-  await writeSave(page, records);
-}
+const SAVE = velmaSave([
+  storedSong('<i>Old Gold</i>', T0 - 60 * MINUTE, radioRelease(T0 - 59 * MINUTE, 0, true), 42),
+  storedSong('Cash Cow', T0 - 10 * MINUTE, radioRelease(T0 - 9 * MINUTE, 0)),
+  storedSong('Slow Cooker', T0 - 2 * MINUTE, radioRelease(T0 - 10_000, 30)),
+  storedSong('Fresh Cut', T0 - MINUTE),
+]);
 
 /**
  * Opens the label on the prepared save. With the clock held (the default), the game's timers
@@ -82,11 +33,11 @@ async function seed(page: Page, records: Record<string, Row>): Promise<void> {
  */
 async function openLabel(
   page: Page,
-  options: { held?: boolean; save?: Record<string, Row> } = {},
+  options: { held?: boolean; save?: SavedRecords } = {},
 ): Promise<void> {
   await page.clock.install({ time: T0 });
   if (options.held !== false) await page.clock.pauseAt(T0);
-  await seed(page, options.save ?? SAVE);
+  await seedSave(page, options.save ?? SAVE);
   await page.goto('/');
   const studio = page.locator('.room.visible .room-title', { hasText: 'Studio' });
   for (let i = 0; i < 50 && (await studio.count()) === 0; i++) await tick(page);

@@ -2,9 +2,11 @@
  * `InGameAchievements`: the achievements service of the browser build. There is no outside
  * account to sign in to, so signing in always succeeds; each achievement's best percent is kept in
  * the device store beside the save, and `show` asks the game's own achievements list to open.
+ * A list found damaged is kept aside once, like a damaged record of the save, and repaired.
  */
 import { Events } from '../../core/events.ts';
-import type { AchievementsService, Store } from '../types.ts';
+import { UNREADABLE_MARK } from '../../core/record-store.ts';
+import type { AchievementsService, Clock, Store } from '../types.ts';
 
 /** The store key of the list; record keys all begin with "/", so it never meets one. */
 export const ACHIEVEMENTS_KEY = 'achievements';
@@ -13,18 +15,28 @@ export type AchievementProgress = Readonly<Record<string, number>>;
 
 export class InGameAchievements extends Events implements AchievementsService {
   private readonly store: Store;
+  private readonly clock: Clock;
   private signedIn = false;
+  private damaged: (() => void) | undefined;
   /** Reports run one after another, each reading the list the one before wrote. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(store: Store) {
+  constructor(store: Store, clock: Clock = { now: () => Date.now() }) {
     super();
     this.store = store;
+    this.clock = clock;
   }
 
+  /** Signing in reads the list, so damage to it is found at start-up. */
   signIn(): Promise<boolean> {
     this.signedIn = true;
-    return Promise.resolve(true);
+    this.queue = this.queue.then(() => this.read()).catch(() => {});
+    return this.queue.then(() => true);
+  }
+
+  /** The game playing now hears of damage; a game built after an erase takes over. */
+  onDamaged(listener: () => void): void {
+    this.damaged = listener;
   }
 
   isSignedIn(): Promise<boolean> {
@@ -57,21 +69,48 @@ export class InGameAchievements extends Events implements AchievementsService {
 
   // Read afresh each time: erasing the game clears the store under a service that lives on.
   private read(): Promise<Record<string, number>> {
-    return this.store.load(ACHIEVEMENTS_KEY).then(parseProgress, () => ({}));
+    return this.store.load(ACHIEVEMENTS_KEY).then(
+      (text) => {
+        const { list, damaged } = parseProgress(text);
+        if (damaged && text !== undefined) return this.keepAside(text, list).then(() => list);
+        return list;
+      },
+      () => ({}),
+    );
+  }
+
+  /** The damaged text under a key of its own, the list repaired, and the game told. */
+  private keepAside(text: string, list: Record<string, number>): Promise<void> {
+    const aside = `${ACHIEVEMENTS_KEY}${UNREADABLE_MARK}${this.clock.now()}`;
+    return Promise.all([
+      this.store.write(aside, text),
+      this.store.write(ACHIEVEMENTS_KEY, JSON.stringify(list)),
+    ]).then(() => {
+      this.damaged?.();
+    });
   }
 }
 
-function parseProgress(text: string | undefined): Record<string, number> {
-  if (text === undefined) return {};
+/** The list in a stored text: every entry that is a number; anything else is damage. */
+function parseProgress(text: string | undefined): {
+  list: Record<string, number>;
+  damaged: boolean;
+} {
+  const list: Record<string, number> = {};
+  if (text === undefined) return { list, damaged: false };
+  let data: unknown;
   try {
-    const data: unknown = JSON.parse(text);
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
-    const list: Record<string, number> = {};
-    for (const [id, value] of Object.entries(data)) {
-      if (typeof value === 'number' && Number.isFinite(value)) list[id] = value;
-    }
-    return list;
+    data = JSON.parse(text);
   } catch {
-    return {};
+    return { list, damaged: true };
   }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    return { list, damaged: true };
+  }
+  let damaged = false;
+  for (const [id, value] of Object.entries(data)) {
+    if (typeof value === 'number' && Number.isFinite(value)) list[id] = value;
+    else damaged = true;
+  }
+  return { list, damaged };
 }

@@ -63,4 +63,40 @@ describe('IdbStore', () => {
     await store.flush();
     expect(await store.load('/a')).toBe('before');
   });
+
+  it('keeps what a full disk refused, says so, writes nothing more until a retry, then writes it all', async () => {
+    const store = await open();
+    await store.write('/a', 'kept');
+    const faults: unknown[] = [];
+    store.watch((fault) => faults.push(fault));
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The disk is full.', 'QuotaExceededError');
+    });
+    const refused = [store.write('/a', 'new'), store.write('/b', '2')];
+    await vi.waitFor(() => expect(faults).toEqual(['full']));
+    let saved = false;
+    void Promise.all([...refused, store.write('/c', '3')]).then(() => (saved = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(saved).toBe(false);
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(await store.load('/a')).toBe('new');
+
+    expect(await store.retry()).toBe(false);
+    expect(faults).toEqual(['full', 'full']);
+    put.mockRestore();
+    expect(await store.retry()).toBe(true);
+    expect(faults).toEqual(['full', 'full', undefined]);
+    await vi.waitFor(() => expect(saved).toBe(true));
+    const again = await IdbStore.open(`test-${names}`);
+    expect(await again.loadMany(['/a', '/b', '/c'])).toEqual(['new', '2', '3']);
+  });
+
+  it('opens the database again when the browser has closed it, and writes what waited', async () => {
+    const store = await open();
+    await store.write('/a', '1');
+    const db = await (store as unknown as { db: Promise<IDBDatabase> }).db;
+    db.close();
+    await store.write('/b', '2');
+    expect(await store.loadMany(['/a', '/b'])).toEqual(['1', '2']);
+  });
 });

@@ -1,9 +1,9 @@
 /**
- * `createBrowserPlatform`: the device in a web browser. The save lives in IndexedDB (in memory
- * where the browser has none), the page's visibility is the app's pause and resume, pending
- * writes are committed whenever the page is hidden or closed, and sound plays through Web Audio.
+ * `createBrowserPlatform`: the device in a web browser. The save lives in IndexedDB (the page
+ * decides what to do where it cannot be opened), the page's visibility is the app's pause and
+ * resume, pending writes are committed whenever the page is hidden or closed, and sound plays
+ * through Web Audio.
  */
-import { MemoryStore } from '../memory/memory-store.ts';
 import { loadSettings } from '../settings.ts';
 import type { AudioService, Clock, Platform, Store, Timers } from '../types.ts';
 import { InGameAchievements } from './achievements.ts';
@@ -12,9 +12,11 @@ import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
 import { createWebAudio } from './web-audio.ts';
 
-export type BrowserPlatform = Platform & { readonly store: Store; readonly persistent: boolean };
+export type BrowserPlatform = Platform & { readonly store: Store };
 
 export type BrowserPlatformOptions = {
+  /** The save; by default the IndexedDB store, and the platform is refused where it cannot open. */
+  store?: Store;
   root?: HTMLElement;
   /** By default the Web Audio service; `undefined` given here means no sound. */
   audio?: AudioService;
@@ -23,14 +25,7 @@ export type BrowserPlatformOptions = {
 export async function createBrowserPlatform(
   options: BrowserPlatformOptions = {},
 ): Promise<BrowserPlatform> {
-  let store: Store;
-  let persistent = true;
-  try {
-    store = await IdbStore.open();
-  } catch {
-    store = new MemoryStore();
-    persistent = false;
-  }
+  const store = options.store ?? (await IdbStore.open());
   const lifecycle = new PageLifecycle();
   // The lifecycle turns a page being hidden or closed into `pause`.
   lifecycle.on('pause', () => void store.flush().catch(() => {}));
@@ -45,7 +40,6 @@ export async function createBrowserPlatform(
 
   return {
     store,
-    persistent,
     clock,
     timers,
     lifecycle,
@@ -71,7 +65,7 @@ export async function createBrowserPlatform(
     settings: loadSettings(import.meta.env),
     audio: 'audio' in options ? options.audio : createWebAudio({ onError: reportSoundFault }),
     localNotifications: createLocalNotifications(clock, timers),
-    achievements: new InGameAchievements(store),
+    achievements: new InGameAchievements(store, clock),
   };
 }
 

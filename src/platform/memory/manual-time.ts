@@ -31,6 +31,15 @@ export class ManualClock implements Clock {
     this.time = Math.max(this.time, target);
   }
 
+  /**
+   * Sets the device's clock to another time, as a player or the network may: the time read
+   * jumps, and timers keep their own pace (they fire after the delays they were set for).
+   */
+  set(time: number): void {
+    this.timers?.shift(time - this.time);
+    this.time = time;
+  }
+
   _attach(timers: ManualTimers): void {
     this.timers = timers;
   }
@@ -68,6 +77,10 @@ export class ManualTimers implements Timers {
       if (t.due <= limit && (next === undefined || t.due < next.due)) next = t;
     }
     return next;
+  }
+
+  shift(ms: number): void {
+    for (const t of this.timers.values()) t.due += ms;
   }
 
   run(timer: Timer): void {

@@ -1,0 +1,67 @@
+// Runs in Chromium. `?seed` writes the late-game save (2,000 songs) into IndexedDB; `?variant=`
+// then starts the game on it in a fresh page, with every stored form checked against its shape
+// (`checked`, as shipped) or taken as it is read (`unchecked`, as the game did before the
+// checks), and puts the time from the start to the first room drawn on `window.results`.
+import '../../src/styles/index.css';
+import { RecordStore } from '../../src/core/record-store.ts';
+import { startGame } from '../../src/core/startup.ts';
+import { IdbStore } from '../../src/platform/browser/idb-store.ts';
+import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
+import { lateGameSave } from '../late-label.ts';
+
+export const BENCH_DB = 'bench-startup';
+
+export type Results =
+  | { seeded: number }
+  | {
+      variant: string;
+      startMs: number;
+      paintMs: number;
+      /** Of the start, the time spent in the checks themselves (0 when not checked). */
+      checksMs: number;
+      songs: number;
+      damaged: number;
+    };
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const done = (results: Results) => {
+  (window as unknown as { results: Results }).results = results;
+};
+
+async function seed(): Promise<void> {
+  const save = lateGameSave();
+  const store = await IdbStore.open(BENCH_DB);
+  await store.clear();
+  for (const [key, text] of save.data) void store.write(key, text);
+  await store.flush();
+  done({ seeded: save.data.size });
+}
+
+async function measure(variant: string): Promise<void> {
+  const checked = RecordStore.prototype.checked;
+  let checksMs = 0;
+  RecordStore.prototype.checked =
+    variant === 'unchecked'
+      ? (_key: string, data: unknown) => data
+      : function (this: RecordStore, ...args) {
+          const start = performance.now();
+          const out = checked.apply(this, args);
+          checksMs += performance.now() - start;
+          return out;
+        };
+  const store = await IdbStore.open(BENCH_DB);
+  const platform = await createBrowserPlatform({ store, audio: undefined });
+  await frame();
+  const start = performance.now();
+  const game = await startGame(platform);
+  const startMs = performance.now() - start;
+  // The room is on screen once the frame after the one that lays it out begins.
+  await frame();
+  await frame();
+  const paintMs = performance.now() - start;
+  const songs = game.artistsCollection.map((a) => a.get('songs').length).reduce((a, b) => a + b);
+  done({ variant, startMs, paintMs, checksMs, songs, damaged: game.records.damaged.size });
+}
+
+const params = new URLSearchParams(location.search);
+void (params.has('seed') ? seed() : measure(params.get('variant') ?? 'checked'));
