@@ -1,69 +1,48 @@
 /**
- * The composition root. `createGame(platform)` builds the rules (src/rules.ts) and then every
- * screen on top of them, in the order the modules depend on each other; that order is also the
- * order in which their bus handlers run. Nothing lives outside the `Game`: erasing the game drops
- * it and builds a new one, and every test builds its own.
+ * The composition root. `createGame(platform)` builds the rules (src/rules.ts), then the shell,
+ * then each feature's screens through its install (its `index.ts`), in the set-up order; that
+ * order is also the order in which their bus handlers run. Nothing lives outside the `Game`:
+ * erasing the game drops it and builds a new one, and every test builds its own.
  */
-import { ArtistCarouselView } from './artists/artist-carousel-view.ts';
-import { ArtistListView } from './artists/artist-list-view.ts';
-import {
-  type ArtistQuickView,
-  createQuickViews,
-  registerQuickViews,
-} from './artists/artist-quick-view.ts';
+// The shell comes first: the features' screens, and their looks, build on it.
+import './shell/index.ts';
+import { type ArtistScreens, install as installArtists } from './artists/index.ts';
 import type { Building, RulesOptions } from './core/context.ts';
-import { BeatGameView } from './music/beat-game-view.ts';
-import { TrackCollectionView } from './music/track-collection-view.ts';
+import { install as installFacilities } from './facilities/index.ts';
+import { install as installGoals } from './goals/index.ts';
+import { install as installLegends } from './legends/index.ts';
+import { install as installMissions } from './missions/index.ts';
+import { install as installMusic, type MusicScreens } from './music/index.ts';
+import { install as installOnline } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
-import { SongDistributeView } from './release/song-distribute-view.ts';
-import { SongListModel } from './release/song-list.ts';
-import { SongListView } from './release/song-list-view.ts';
+import { install as installRelease, type ReleaseScreens } from './release/index.ts';
 import { createRules } from './rules.ts';
-import { ModalManagerView } from './shell/modal-manager-view.ts';
-import { RoomManagerView } from './shell/room-manager-view.ts';
+import { install as installSettings } from './settings/index.ts';
+import { install as installShell } from './shell/index.ts';
 import type { ShellGame } from './shell/shell-game.ts';
-import { UIView } from './shell/ui-view.ts';
+import { install as installShops } from './shops/index.ts';
 
-export type Game = ShellGame & {
-  readonly songList: SongListModel;
-  readonly songListView: SongListView;
-  readonly songDistributeView: SongDistributeView;
-  readonly beatGameView: BeatGameView;
-  readonly trackCollectionView: TrackCollectionView;
-  readonly artistListView: ArtistListView;
-  /** The quick view of each artist, by artist id. */
-  readonly artistQuickViews: ReadonlyMap<string, ArtistQuickView>;
-  readonly artistCarouselView: ArtistCarouselView;
-};
+export type Game = ShellGame & ArtistScreens & MusicScreens & ReleaseScreens;
 
 export type GameOptions = RulesOptions;
 
+/** Each feature's screens install, in the set-up order. */
+const FEATURES: readonly ((game: Building<Game>) => void)[] = [
+  installArtists,
+  installMissions,
+  installMusic,
+  installRelease,
+  installFacilities,
+  installGoals,
+  installLegends,
+  installSettings,
+  installShops,
+  installOnline,
+];
+
 export function createGame(platform: Platform, options: GameOptions = {}): Game {
   const game = createRules(platform, options) as Building<Game>;
-
-  game.uiView = new UIView(game);
-  // The artist list: signing, and choosing an artist for the studio, a training or a mission.
-  game.artistListView = new ArtistListView(game);
-  // The song list and the distribution picker, opened by the modal manager.
-  game.songList = new SongListModel(game, { id: 'songList' });
-  game.songListView = new SongListView(game, game.songList);
-  game.songDistributeView = new SongDistributeView(game);
-  // One quick view per artist, opened by `artistQuickView:{id}`.
-  game.artistQuickViews = createQuickViews(game);
-  // The mixing room and the track collection, opened by the modal manager.
-  game.beatGameView = new BeatGameView(game, game.beatGameModel);
-  game.trackCollectionView = new TrackCollectionView(game, game.tracksCollection);
-  game.modalManagerView = new ModalManagerView(game);
-  game.modalManagerView.register('songList', game.songListView);
-  game.modalManagerView.register('distributeSong', game.songDistributeView);
-  game.modalManagerView.register('beatgame', game.beatGameView);
-  game.modalManagerView.register('trackCollection', game.trackCollectionView);
-  game.modalManagerView.register('artistList', game.artistListView);
-  registerQuickViews(game, game.artistQuickViews);
-  game.roomManagerView = new RoomManagerView(game);
-  game.startupSet.add(90, () => game.roomManagerView.roomRecords());
-  // The artists room.
-  game.artistCarouselView = new ArtistCarouselView(game);
-  game.roomManagerView.useScreen('artistCarousel', game.artistCarouselView);
+  installShell(game);
+  for (const install of FEATURES) install(game);
   return game;
 }

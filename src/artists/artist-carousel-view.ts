@@ -81,13 +81,9 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>, S
   private drawnCards = 0;
   private parts: { track: HTMLElement; drawn: number; list: CardParts[] } | undefined;
 
-  /** Built on the room manager's `artistCarousel` record, the room whose list is all artists. */
-  constructor(game: ShellGame) {
-    const record = game.roomManagerView.roomRecords().find((r) => r.id === 'artistCarousel');
-    super(game, {
-      model: record as CollectionModel<ArtistModel> | undefined,
-      id: 'artistCarousel',
-    });
+  /** Built on the room's record, `artistCarousel`, whose list is all artists. */
+  constructor(game: ShellGame, record: CollectionModel<ArtistModel>) {
+    super(game, { model: record, id: 'artistCarousel' });
     this.always(game.globals, 'artistListClosed', () => {
       this.signing = false;
     });

@@ -224,6 +224,8 @@ export function registerQuickViews(
   views: ReadonlyMap<string, ArtistQuickView>,
 ): void {
   for (const [id, view] of views) {
-    game.modalManagerView.register(id, view, { [`artistQuickView:${id}`]: 'show' });
+    game.modalManagerView.register(id, view, {
+      [`artistQuickView:${id}`]: (quick: ArtistQuickView) => quick.show(),
+    });
   }
 }

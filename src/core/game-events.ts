@@ -124,6 +124,11 @@ export type GameEvents = Named & {
 
 export type GameEventName = keyof GameEvents & string;
 
+/** The events that carry no arguments, such as those a menu button sends. */
+export type PlainEventName = {
+  [K in GameEventName]: GameEvents[K] extends [] ? K : never;
+}[GameEventName];
+
 const NUMBER = /^-?\d+(\.\d+)?$/;
 
 /** Whether a name read from a table is one of the bus's events. */

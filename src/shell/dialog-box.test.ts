@@ -462,7 +462,9 @@ describe('the modal manager', () => {
     const quick = new Sheet(g);
     const seen: unknown[] = [];
     quick.on('show', () => seen.push('shown'));
-    g.modalManagerView.register('female07', quick, { 'artistQuickView:female07': 'show' });
+    g.modalManagerView.register('female07', quick, {
+      'artistQuickView:female07': (view) => view.show(),
+    });
     expect(g.modalManagerView.canOpen('artistQuickView:female07')).toBe(true);
     g.globals.trigger('artistQuickView:female07');
     g.platform.advance(0);

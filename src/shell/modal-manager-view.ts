@@ -1,43 +1,36 @@
 /**
  * `ModalManagerView` (screen "Modals"): everything that opens above the room. A table maps the
- * bus events that open a modal screen to the screen and the operation to call; screens are
- * stacked in the order they were opened, and a room change closes them all.
+ * bus events that open a modal screen to the screen and what to call on it; screens are stacked in
+ * the order they were opened, and a room change closes them all.
  *
- * Each screen plugs itself into its row with `register` when it is built; until then its opening
- * events only tell the player that the part is on its way, so no button is ever dead.
+ * Each feature fills its rows as it is installed: `register` plugs in a screen with its opening
+ * events, and `reserve` holds the events of a screen still being built, which only tell the
+ * player that the part is on its way, so no button is ever dead.
  *
  * On a keyboard the top screen is the one that answers: Escape works as its close control, Enter
  * as a dialog's default button. Everything beneath it (the other modal screens, the room, the
  * display) is inert while it is up, so Tab stays on the screen in view; focus moves onto a screen
  * when it opens and goes back where it was when it closes.
  */
-import type { GameEventName } from '../core/game-events.ts';
+import type { GameEventName, GameEvents } from '../core/game-events.ts';
 import { type AnyRecord, BaseModel } from '../core/record.ts';
 import { BaseView } from '../ui/base-view.ts';
 import { DialogBoxView } from './dialog-box-view.ts';
 import type { ShellGame } from './shell-game.ts';
 
-/** Modal screens by record id, with the bus events that open them and the operation each calls. */
-export const MODAL_TABLE: readonly { id: string; events: Readonly<Record<string, string>> }[] = [
-  { id: 'dialogBox', events: { dialog: 'queue' } },
-  { id: 'distributeSong', events: { distributeSong: 'show', newSongCreated: 'show' } },
-  { id: 'artistList', events: { chooseArtist: 'show', signArtist: 'signArtist' } },
-  { id: 'songList', events: { chooseSong: 'show', showSongs: 'show', songDistributed: 'show' } },
-  { id: 'beatgame', events: { showBeatGame: 'show' } },
-  { id: 'facebookFriendsList', events: { pickFacebookFriend: 'show' } },
-  { id: 'jobsBuy', events: { buyFacility: 'show' } },
-  { id: 'hpBuy', events: { buyHP: 'show' } },
-  { id: 'cashBuy', events: { buyCash: 'show' } },
-  { id: 'info', events: { openSettings: 'show' } },
-  { id: 'trackCollection', events: { showTrackCollection: 'show' } },
-  { id: 'realArtistsCollection', events: { showRealArtistsCollection: 'show' } },
-];
-
 export const NOT_BUILT_TEXT = 'Coming soon: the crew is still building this.';
 const BASE_LEVEL = 30;
 
-/** A row of the table: the screen plugged in, if any. */
-type Row = { view: BaseView | undefined };
+/** What opening events call on a screen: each event's call, given the screen and its arguments. */
+export type ModalEvents<V> = {
+  [K in GameEventName]?: (view: V, ...args: GameEvents[K]) => void;
+};
+
+// biome-ignore lint/suspicious/noExplicitAny: a row calls its screen with any event's arguments
+type Opening = (view: any, ...args: any[]) => void;
+
+/** A row of the table: the screen plugged in, if any, and what each of its events calls on it. */
+type Row = { view: BaseView | undefined; calls: Map<string, Opening> };
 
 /** Elements that take Enter themselves. */
 const KEYED_CONTROLS = 'button, a[href], input, select, textarea, [contenteditable]';
@@ -54,9 +47,8 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
 
   constructor(game: ShellGame) {
     super(game, { id: 'Modals' });
-    for (const { id, events } of MODAL_TABLE) this.bindEvents(this.addRow(id), events);
     this.dialogBox = new DialogBoxView(game, new BaseModel(game, { id: 'dialogBox' }));
-    this.register('dialogBox', this.dialogBox);
+    this.register('dialogBox', this.dialogBox, { dialog: (box, request) => box.queue(request) });
     this.always(game.globals, 'changeRoom', this.hideAllModals);
     // Keys come to the game's own element, so that a game that is dropped hears none.
     game.platform.screen.root?.addEventListener('keydown', this.keyDown);
@@ -67,12 +59,13 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
   }
 
   /**
-   * Plugs a screen into the table under a record id. Rows of the table keep their events; a new
-   * row (an artist's quick view, say) comes with its own events.
+   * Plugs a screen into the table under a record id, with the events that open it. A screen put
+   * in a row that has its events already (a test's stand-in, say) answers them as the row says.
    */
-  register(id: string, view: BaseView, events?: Record<string, string>): void {
+  // biome-ignore lint/suspicious/noExplicitAny: screens of every record and game type
+  register<V extends BaseView<any, any>>(id: string, view: V, events?: ModalEvents<V>): void {
     const row = this.rows.get(id) ?? this.addRow(id);
-    if (events) this.bindEvents(row, events);
+    if (events) this.bindEvents(row, events as Record<string, Opening>);
     row.view = view;
     view.el.tabIndex = -1;
     view.on(
@@ -87,6 +80,12 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
     view.on('hide', () => this.hideModal(view), this.permanent);
   }
 
+  /** Holds the opening events of a screen still being built: each tells the player it is coming. */
+  reserve(id: string, events: readonly GameEventName[]): void {
+    const row = this.rows.get(id) ?? this.addRow(id);
+    this.bindEvents(row, Object.fromEntries(events.map((event) => [event, show])));
+  }
+
   /** Whether an opening event has a screen to open. */
   canOpen(event: string): boolean {
     return this.byEvent.get(event)?.view !== undefined;
@@ -96,7 +95,7 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
     return this.rows.get(id)?.view;
   }
 
-  showModal(view: BaseView, args: unknown[], operation = 'show'): void {
+  showModal(view: BaseView, args: unknown[], opening: Opening = show): void {
     if (!this.loaded) {
       // A game without a display (built for a test, or before start-up) keeps its screens apart.
       const parent = this.parent ?? this.game.platform.screen.root;
@@ -112,8 +111,7 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
     }
     this.open.add(view);
     this.updateLayers();
-    const call = (view as unknown as Record<string, unknown>)[operation];
-    if (typeof call === 'function') (call as (...a: unknown[]) => void).apply(view, args);
+    opening(view, ...args);
   }
 
   hideModal(view: BaseView): void {
@@ -191,20 +189,21 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
   }
 
   private addRow(id: string): Row {
-    const row: Row = { view: undefined };
+    const row: Row = { view: undefined, calls: new Map() };
     this.rows.set(id, row);
     return row;
   }
 
-  /** Opens the row's screen on each event with its operation; an event taken already stays so. */
-  private bindEvents(row: Row, events: Readonly<Record<string, string>>): void {
-    for (const [event, operation] of Object.entries(events)) {
+  /** Opens the row's screen on each event with its call; an event taken already stays so. */
+  private bindEvents(row: Row, events: Readonly<Record<string, Opening>>): void {
+    for (const [event, opening] of Object.entries(events)) {
       if (this.byEvent.has(event)) continue;
       this.byEvent.set(event, row);
+      row.calls.set(event, opening);
       this.game.globals.on(
         event as GameEventName,
         (...args: unknown[]) => {
-          if (row.view) this.showModal(row.view, args, operation);
+          if (row.view) this.showModal(row.view, args, row.calls.get(event));
           else this.notBuilt(event);
         },
         this.permanent,
@@ -216,4 +215,9 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
     this.game.globals.log('no screen yet for', event);
     this.game.globals.trigger('notification', { text: NOT_BUILT_TEXT });
   }
+}
+
+/** What most opening events call: the screen's own `show`, with the event's arguments. */
+function show(view: BaseView, ...args: unknown[]): void {
+  (view.show as (...a: unknown[]) => void).apply(view, args);
 }

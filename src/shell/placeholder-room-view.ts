@@ -1,8 +1,8 @@
 /**
- * The rooms whose own screens are still being built (artists, facilities, missions, goals): a
- * room with its emblem, its name and a line about what will be there, so the menu always leads
- * somewhere that looks like part of the game. Each is swapped for its real screen with
- * `RoomManagerView.useScreen`.
+ * A room whose own screen is still being built (facilities, missions, goals): its emblem, its
+ * name and a line about what will be there, so the menu always leads somewhere that looks like
+ * part of the game. The feature it belongs to gives it its look, and swaps it for its real screen
+ * when that comes.
  */
 
 import type { GameContext } from '../core/context.ts';
@@ -12,39 +12,12 @@ import { BaseView, html, type Template } from '../ui/base-view.ts';
 
 export type RoomLook = { title: string; emblem: string; line: string };
 
-export const PLACEHOLDER_LOOKS: Readonly<Record<string, RoomLook>> = {
-  artistCarousel: {
-    title: 'Artists',
-    emblem: 'artists',
-    line: 'Your roster lines up here. Scouts are out hunting for talent.',
-  },
-  jobsList: {
-    title: 'Facilities',
-    emblem: 'property',
-    line: 'Gyms, booths and rehearsal rooms. The builders are still pouring concrete.',
-  },
-  superjobs: {
-    title: 'Missions',
-    emblem: 'publicity',
-    line: 'Publicity stunts and mix challenges. The PR team is sharpening its pencils.',
-  },
-  goals: {
-    title: 'Goals',
-    emblem: 'goals',
-    line: 'Your road to the top, step by step. The plan is on the whiteboard.',
-  },
-};
-
 export class PlaceholderRoomView extends BaseView {
   readonly look: RoomLook;
 
-  constructor(game: GameContext, record: AnyRecord) {
+  constructor(game: GameContext, record: AnyRecord, look: RoomLook) {
     super(game, { model: record, id: record.id, collection: undefined });
-    this.look = PLACEHOLDER_LOOKS[record.id ?? ''] ?? {
-      title: record.id ?? '',
-      emblem: 'orb',
-      line: '',
-    };
+    this.look = look;
   }
 
   protected override defaultClassName(): string {

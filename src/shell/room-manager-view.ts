@@ -1,74 +1,23 @@
 /**
- * `RoomManagerView` (screen "Rooms"): the six rooms, exactly one shown at a time under the
- * heads-up display. `changeRoom` switches, and every switch is announced with
- * `changedRoom:{room}` and `changedRoom`. Rooms whose screens live in other parts of the game are
- * plugged in with `useScreen`; until then they show a placeholder.
+ * `RoomManagerView` (screen "Rooms"): the rooms, exactly one shown at a time under the heads-up
+ * display. `changeRoom` switches, and every switch is announced with `changedRoom:{room}` and
+ * `changedRoom`. Each room comes from the feature it belongs to, which adds it with `addRoom` at
+ * its place: the start screen, the artists, the studio, the facilities, the missions, the goals.
  */
-import { CollectionModel } from '../core/collection.ts';
-import { type AnyRecord, BaseModel } from '../core/record.ts';
+import type { AnyRecord } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
 import { BaseView } from '../ui/base-view.ts';
-import { ButtonModel } from '../ui/button-model.ts';
-import { PlaceholderRoomView } from './placeholder-room-view.ts';
-import { RoomView } from './room-view.ts';
 import type { ShellGame } from './shell-game.ts';
-
-export const ROOM_IDS = [
-  'startScreen',
-  'artistCarousel',
-  'studioRoom',
-  'jobsList',
-  'superjobs',
-  'goals',
-] as const;
-
-export type RoomId = (typeof ROOM_IDS)[number];
-
-/** The six room records, in the manager's order. */
-function roomRecordsOf(game: ShellGame): AnyRecord[] {
-  const buttons = (list: Record<string, unknown>[]) =>
-    new RecordList(
-      game,
-      list.map((b) => new ButtonModel(game, b)),
-    );
-  return [
-    new CollectionModel(game, {
-      id: 'startScreen',
-      objects: buttons([{ id: 'startButton', text: 'Start a Record Label', className: 'blue' }]),
-    }),
-    new CollectionModel(game, {
-      id: 'artistCarousel',
-      objects: game.artistsCollection,
-    }),
-    new CollectionModel(game, {
-      id: 'studioRoom',
-      objects: buttons([
-        { id: 'openSongList', text: 'Song List', className: 'roombutton', icon: 'icon:star' },
-        { id: 'newSong', text: 'Recording', className: 'roombutton', icon: 'studio' },
-        {
-          id: 'showTrackCollection',
-          text: 'Tracks',
-          className: 'roombutton',
-          icon: 'icon:play',
-        },
-      ]),
-    }),
-    new BaseModel(game, { id: 'jobsList' }),
-    game.superjobsCollection,
-    game.goalsCollection,
-  ];
-}
 
 const ROOM_LEVEL = 1;
 
 export class RoomManagerView extends BaseView<AnyRecord, ShellGame> {
-  readonly rooms: AnyRecord[];
   declare current: string | undefined;
+  /** Each room's place, by record. */
+  private readonly places = new Map<AnyRecord, number>();
 
   constructor(game: ShellGame) {
-    const rooms = roomRecordsOf(game);
-    super(game, { id: 'Rooms', collection: new RecordList(game, rooms) });
-    this.rooms = rooms;
+    super(game, { id: 'Rooms', collection: new RecordList(game, []) });
     this.current = undefined;
     this.always(game.globals, 'changeRoom', this.changeScene);
   }
@@ -77,16 +26,22 @@ export class RoomManagerView extends BaseView<AnyRecord, ShellGame> {
     return 'rooms';
   }
 
-  /** The rooms' records; read at start-up like every stored record, never written. */
-  roomRecords(): AnyRecord[] {
-    return this.rooms;
+  /**
+   * Adds a room: its record (whose id is the room's) and its screen, at its place among the rooms
+   * (lower first), which is also the order in which their records are read at start-up.
+   */
+  addRoom(place: number, record: AnyRecord, view: BaseView): void {
+    const rooms = this.collection!;
+    let at = rooms.length;
+    while (at > 0 && (this.places.get(rooms.at(at - 1)!) ?? 0) > place) at--;
+    this.places.set(record, place);
+    rooms.add(record, { at, silent: true });
+    this.children!.set(record.cid, view);
   }
 
-  protected override createSubview(record: AnyRecord): BaseView {
-    if (record.id === 'startScreen' || record.id === 'studioRoom') {
-      return new RoomView(this.game, { model: record as never });
-    }
-    return new PlaceholderRoomView(this.game, record);
+  /** The rooms' records; read at start-up like every stored record, never written. */
+  roomRecords(): AnyRecord[] {
+    return this.collection!.toArray();
   }
 
   /** The screen of a room. */
@@ -94,9 +49,9 @@ export class RoomManagerView extends BaseView<AnyRecord, ShellGame> {
     return this.getSubview(room);
   }
 
-  /** Puts a room's own screen in place of what it shows now. */
-  useScreen(room: RoomId, view: BaseView): void {
-    const record = this.rooms.find((r) => r.id === room);
+  /** Puts another screen in place of what a room shows now. */
+  useScreen(room: string, view: BaseView): void {
+    const record = this.collection!.find((r) => r.id === room);
     if (!record || !this.children) return;
     const old = this.children.get(record.cid);
     old?.unload();

@@ -6,6 +6,7 @@
  */
 import { CollectionModel } from '../core/collection.ts';
 import { XPModel } from '../core/counters.ts';
+import type { PlainEventName } from '../core/game-events.ts';
 import { type AnyRecord, BaseModel } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
 import { addCommas } from '../core/utils.ts';
@@ -26,17 +27,17 @@ export const ROOM_TAP_DEBOUNCE_MS = 1000;
 /** The bar's own top padding in the style sheet, beside the device's unsafe edge. */
 const BAR_PADDING_TOP = 2;
 
-/** The room menu: the orb, then the ring in order. */
-export const MENU_BUTTONS = [
-  { id: 'openSwitcher', icon: 'orb', label: 'Menu' },
-  { id: 'goToGoals', target: 'goals', icon: 'goals', label: 'Goals' },
-  { id: 'goToStudio', target: 'studioRoom', icon: 'studio', label: 'Studio' },
-  { id: 'goToLobby', target: 'artistCarousel', icon: 'artists', label: 'Artists' },
-  { id: 'myMissions', target: 'superjobs', icon: 'publicity', label: 'Missions' },
-  { id: 'facilities', target: 'jobsList', icon: 'property', label: 'Facilities' },
-  { id: 'openSettings', icon: 'settings', label: 'Settings' },
-  { id: 'openInfoList', icon: 'legends', label: 'Legends' },
-] as const;
+/**
+ * A button of the room menu's ring: its picture and name, and either the room it leads to or the
+ * event it sends (to open a screen over the room).
+ */
+export type MenuButton = {
+  id: string;
+  icon: string;
+  label: string;
+} & ({ room: string; event?: undefined } | { event: PlainEventName; room?: undefined });
+
+const ORB = { id: 'openSwitcher', icon: 'orb', label: 'Menu', text: '' };
 
 const DEV_BUTTONS = [
   { id: 'testcash', text: '$$$', label: 'Add 50,000 cash' },
@@ -65,17 +66,12 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
   declare menuOpen: boolean;
   declare menuHidden: boolean;
   declare private lastRoomTap: number;
+  private readonly menuPlaces = new Map<ButtonModel, number>();
 
   constructor(game: ShellGame) {
     const roomSwitcher = new CollectionModel<ButtonModel>(game, {
       id: 'roomSwitcher',
-      objects: new RecordList(
-        game,
-        // Every button of the ring carries its name under its picture; the orb is only the orb.
-        MENU_BUTTONS.map(
-          (b) => new ButtonModel(game, { text: b.id === 'openSwitcher' ? '' : b.label, ...b }),
-        ),
-      ),
+      objects: new RecordList(game, [new ButtonModel(game, ORB)]),
     });
     const notifications = new NotificationsModel(game, { id: 'notifications' });
     const flare = new FlareModel(game, { id: 'flare' });
@@ -117,6 +113,24 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
     this.always(bus, 'menuBadge', this.menuBadge);
   }
 
+  /**
+   * Adds a button to the ring at its place: 1 is the first after the orb, and each button goes
+   * after those of a lower place. Every button of the ring carries its name under its picture.
+   */
+  addMenuButton(place: number, button: MenuButton): void {
+    const buttons = this.roomSwitcher.objects;
+    let at = buttons.length;
+    while (at > 1 && (this.menuPlaces.get(buttons.at(at - 1)!) ?? 0) > place) at--;
+    const { room, ...rest } = button;
+    const record = new ButtonModel(this.game, {
+      text: button.label,
+      ...rest,
+      ...(room === undefined ? {} : { target: room }),
+    });
+    this.menuPlaces.set(record, place);
+    buttons.add(record, { at });
+  }
+
   protected override defaultClassName(): string {
     return 'ui';
   }
@@ -125,9 +139,8 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
     return {
       '#openSwitcher': this.tapOrb,
       '.menu-scrim': this.closeMenu,
-      '#openSettings': this.openSettings,
-      '#openInfoList': this.openInfoList,
       '.uibutton[data-target]': this.roomButton,
+      '.uibutton[data-event]': this.eventButton,
       '#cash': this.tapCash,
       '#hp': this.tapHustle,
       '#testcash': this.testCash,
@@ -322,16 +335,13 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
     this.game.globals.trigger('menuBadge', el.id, false);
   }
 
-  openSettings(): void {
-    this.game.audio.playSoundFX('button_tap');
-    this.game.globals.trigger('openSettings');
-    this.toggleRoomSwitcher(false);
-  }
-
-  openInfoList(): void {
+  /** A ring button that opens a screen over the room: the menu closes and its event goes out. */
+  eventButton(_event: Event, el: Element): void {
+    const event = (el as HTMLElement).dataset.event as PlainEventName | undefined;
+    if (!event) return;
     this.game.audio.playSoundFX('button_tap');
     this.toggleRoomSwitcher(false);
-    this.game.globals.trigger('showRealArtistsCollection');
+    this.game.globals.trigger(event);
   }
 
   tapHustle(): void {
