@@ -11,6 +11,7 @@ import { GameAudio } from './audio/audio.ts';
 import { AlarmScheduler } from './core/alarm-scheduler.ts';
 import type { Building, GameContext, RulesInstall, RulesOptions } from './core/context.ts';
 import { CashModel, XPModel } from './core/counters.ts';
+import { ONE_HUNDRED, STARTING_CASH, STARTING_HUSTLE, TEN_MILLION } from './core/economy.ts';
 import { BUILD_FLAGS, Globals } from './core/globals.ts';
 import { PlayerInfoModel } from './core/player-info.ts';
 import { RecordStore } from './core/record-store.ts';
@@ -31,11 +32,6 @@ const FEATURES: readonly RulesInstall[] = [
   installFacilities,
   installGoals,
 ];
-
-export const STARTING_CASH = 125000;
-export const STARTING_HUSTLE = 1;
-export const TEN_MILLION = 10000000;
-export const ONE_HUNDRED = 100;
 
 export function createRules(platform: Platform, options: RulesOptions = {}): GameContext {
   const rules = { platform } as Building<GameContext>;

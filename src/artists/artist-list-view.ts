@@ -9,13 +9,15 @@
  */
 import { CollectionModel } from '../core/collection.ts';
 import type { GameContext } from '../core/context.ts';
-import type { ArtistListOptions, DialogRequest, SkillMap } from '../core/requests.ts';
+import { ARTIST_WAIT_PRICE } from '../core/economy.ts';
+import type { ArtistListOptions, SkillMap } from '../core/requests.ts';
 import { addCommas, prettyDate } from '../core/utils.ts';
 import { GENRE_NAMES } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
 import type { ArtistModel } from './artist.ts';
+import { offerSigning, offerToEndWait, type Wait, waitOf } from './artist-actions.ts';
 import { ShownPartsWatch } from './artist-watch.ts';
 
 /** Options that every opening replaces; `title` and `className` stay until given again. */
@@ -41,14 +43,7 @@ export const SIGN_OPTIONS: ArtistListOptions = {
   className: 'signartist',
 };
 
-/** Hustle to skip a cool-off or to release an unhappy artist. */
-export const HUSTLE_COST = 2;
-/** Experience for signing an artist. */
-export const SIGNING_XP = 25;
-export const NOT_ENOUGH_HUSTLE = 'Not enough hustle for that.';
 export const NO_ARTISTS = 'No Artists';
-
-type Wait = 'skip' | 'release';
 
 /** How one artist stands in the list's current mode. */
 export type CardState = {
@@ -69,8 +64,9 @@ export type CardState = {
 export function cardState(artist: ArtistModel, options: ArtistListOptions): CardState {
   const mode = options.className;
   const locked = !artist.get('available');
-  const unhappy = !(artist.get('happiness').get('value') > 0);
-  const coolingOff = mode === 'recordwithartist' && !unhappy && artist.isTappedOut();
+  const wait = waitOf(artist, mode === 'recordwithartist');
+  const unhappy = wait === 'release';
+  const coolingOff = wait === 'skip';
   const inUse =
     (options.checkJob === true && artist.get('job') != null) ||
     (options.checkSuperJob === true && artist.get('superjob') != null);
@@ -83,7 +79,7 @@ export function cardState(artist: ArtistModel, options: ArtistListOptions): Card
     signedHere,
     greyed: locked || coolingOff || unhappy,
     choosable: !locked && !unhappy && !coolingOff && !inUse && !signedHere,
-    wait: unhappy ? 'release' : coolingOff ? 'skip' : undefined,
+    wait,
   };
 }
 
@@ -313,7 +309,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
           html`<time class="countdown" datetime=${end} .textContent=${this.countdown(end, now)}></time>`;
     const hustle = (label: string) =>
       html`<button type="button" class="hustle-button">
-        <span>${label}</span>${art.icon('hustle', 'hustle-icon')}<span class="hustle-cost">${HUSTLE_COST}</span>
+        <span>${label}</span>${art.icon('hustle', 'hustle-icon')}<span class="hustle-cost">${ARTIST_WAIT_PRICE}</span>
       </button>`;
     const wait = (end: number | undefined) =>
       html`<span class="status-wait"><span class="status-line">Be back in:</span> ${countdown(end)}</span>`;
@@ -372,46 +368,18 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     this.close();
   }
 
-  /** A tap on a card's hustle button: end the cool-off, or the unhappy spell, for 2 hustle. */
+  /** A tap on a card's hustle button: end the cool-off, or the unhappy spell, for hustle. */
   skip(_event: Event, el: Element): void {
     if (this.busy || !this.open) return;
     const artist = this.artistOf(el);
     const wait = artist ? cardState(artist, this.listOptions).wait : undefined;
     if (!artist || !wait) return;
-    const { audio, globals, playerHP } = this.game;
     this.busy = true;
-    audio.playSoundFX('button_tap');
-    if (!playerHP.canSpend(HUSTLE_COST)) {
-      audio.playSoundFX('denied');
-      globals.trigger('notification', { text: NOT_ENOUGH_HUSTLE });
+    this.game.audio.playSoundFX('button_tap');
+    const free = () => {
       this.busy = false;
-      return;
-    }
-    const request: DialogRequest = {
-      text:
-        wait === 'skip' ? `Skip for ${HUSTLE_COST} hustle?` : `Release for ${HUSTLE_COST} hustle?`,
-      close: true,
-      buttons: [{ text: 'Yes', callback: () => this.payHustle(artist, wait) }],
-      onClose: () => {
-        this.busy = false;
-      },
     };
-    globals.trigger('dialog', request);
-  }
-
-  private payHustle(artist: ArtistModel, wait: Wait): void {
-    // The wait may have run out while the question was up; then there is nothing to pay for.
-    if (cardState(artist, this.listOptions).wait !== wait) {
-      this.render();
-      return;
-    }
-    const { globals, platform, playerHP } = this.game;
-    playerHP.subtract(HUSTLE_COST);
-    platform.analytics?.logEvent('PremiumPurchase.ArtistCoolOff');
-    if (wait === 'release') artist.get('happiness').stop();
-    else artist.get('cooloff')?.stop();
-    this.render();
-    globals.trigger('finishNowWithHustle');
+    if (!offerToEndWait(this.game, artist, wait, () => this.render(), free)) free();
   }
 
   // Signing
@@ -419,7 +387,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
   /** Opens the list to sign an artist; the chosen one is offered for its fee. */
   signArtist(): void {
     const { globals } = this.game;
-    const step = (artist: ArtistModel) => this.signingStep(artist);
+    const step = (artist: ArtistModel) => offerSigning(this.game, artist);
     globals.once('artistChosen', step, this.permanent);
     globals.once(
       'artistListClosed',
@@ -427,47 +395,6 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
       this.permanent,
     );
     globals.trigger('chooseArtist', { ...SIGN_OPTIONS });
-  }
-
-  private signingStep(artist: ArtistModel): void {
-    const { audio, globals, playerCash } = this.game;
-    const name = artist.get('name');
-    const fee = artist.get('fee');
-    if (!artist.get('available')) {
-      audio.playSoundFX('denied');
-      globals.trigger('notification', { text: `${name} is not available yet.` });
-      return;
-    }
-    if (!playerCash.canSpend(fee)) {
-      audio.playSoundFX('denied');
-      globals.trigger('notification', { text: `Not enough funds to sign ${name}` });
-      return;
-    }
-    globals.trigger('dialog', {
-      text: `Sign ${name} for $${addCommas(fee)}?`,
-      close: true,
-      buttons: [{ text: 'Yes', callback: () => this.sign(artist) }],
-    });
-  }
-
-  private sign(artist: ArtistModel): void {
-    const { globals, platform, playerCash, playerXP } = this.game;
-    const id = artist.id ?? '';
-    const name = artist.get('name');
-    const description = artist.get('description');
-    playerCash.subtract(artist.get('fee'));
-    platform.analytics?.logEvent(`CashPurchase.Artist.Buy.${id}`);
-    playerXP.add(SIGNING_XP);
-    artist.set('signed', true);
-    globals.trigger(`signedArtist:${id}`, artist).trigger('signedArtist', artist);
-    globals.trigger('dialog', {
-      text: `You signed ${name}!\n\n${description}`,
-      character: id,
-      soundFX: 'super_success1',
-      share: true,
-      share_title: `I just signed ${name}`,
-      share_text: description,
-    });
   }
 
   // Redrawing

@@ -9,23 +9,14 @@ import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
-import { ArtistModel } from './artist.ts';
+import type { ArtistModel } from './artist.ts';
 import { SKILLS } from './artist-list-view.ts';
 import { ShownPartsWatch } from './artist-watch.ts';
+import { fameFraction, fansToNextRank } from './fame.ts';
 
 /** Length of the fame bar, in px. */
 export const FAME_BAR_PX = 210;
 export const SUPERSTAR_TEXT = 'Superstar status achieved!';
-
-/** How full the fame bar is, 0 to 1: the continuous fame level from 1 to 5. */
-export function fameFraction(fans: number): number {
-  return (ArtistModel.getLevelFromFans(fans) - 1) / 4;
-}
-
-/** Fame points still missing for the next rating; 0 or less for a superstar. */
-export function fansToNextRank(rating: number, fans: number): number {
-  return ArtistModel.getFansFromLevel(rating + 1) - fans;
-}
 
 export function nextRankText(rating: number, fans: number): string {
   const n = fansToNextRank(rating, fans);

@@ -32,6 +32,7 @@ import { SONG_SHAPE, SongModel } from '../music/song.ts';
 import { indexSong } from '../music/songs-collection.ts';
 import { ArtistCounter } from './artist-counter.ts';
 import { COOL_OFF_SECONDS, COOL_OFF_SHAPE, CoolOffModel } from './cool-off.ts';
+import { fansFromLevel, levelFromFans, ratingName, SUPERSTAR } from './fame.ts';
 import { HAPPINESS_SHAPE, HappinessModel } from './happiness.ts';
 
 /** The artist's counters, restored in this order. */
@@ -70,40 +71,18 @@ export type ArtistAttributes = {
 
 export type Rating = { rating: number; rating_description: string };
 
-export const RATING_NAMES: Readonly<Record<number, string>> = {
-  1: 'Nobody',
-  2: 'Wannabe',
-  3: 'Up and Coming',
-  4: 'Rising Star',
-  5: 'Superstar!',
-};
-
-export const SUPERSTAR = 5;
-
-function ratingName(rating: number): string {
-  return RATING_NAMES[rating] ?? RATING_NAMES[1];
-}
-
 export class ArtistModel extends BaseModel<ArtistAttributes> {
   /** Countdowns rebuilt from stored data, restarted once the artist holds them. */
   declare private _restart: RestartQueue | undefined;
 
-  /** The continuous fame level of a number of fans, from 1.0 to 5.0. */
+  /** The continuous fame level of a number of fans, from 1.0 to 5.0 (see fame.ts). */
   static getLevelFromFans(fans: number): number {
-    if (fans >= 200) return 5;
-    if (fans >= 120) return 4 + (fans - 120) / 80;
-    if (fans >= 60) return 3 + (fans - 60) / 60;
-    if (fans >= 25) return 2 + (fans - 25) / 35;
-    return 1 + fans / 25;
+    return levelFromFans(fans);
   }
 
   /** The fans at which a rating begins. */
   static getFansFromLevel(rating: number): number {
-    if (rating >= 5) return 200;
-    if (rating >= 4) return 120;
-    if (rating >= 3) return 60;
-    if (rating >= 2) return 25;
-    return 0;
+    return fansFromLevel(rating);
   }
 
   override defaults(): Partial<ArtistAttributes> {

@@ -55,10 +55,15 @@ function fameOf(rating: number): { lift: number; factor: number } {
   return FAME[Math.floor(rating)] ?? { lift: 0, factor: 0 };
 }
 
+/** The regular sales of a release on a channel of this revenue, before fame and style. */
+export function regularSales(revenue: number): number {
+  return 2 * revenue;
+}
+
 export function chartResult({ revenue, rating, genre, favourite, draw }: ChartInput): ChartResult {
   const fame = fameOf(rating);
   let rank = draw - fame.lift;
-  const normalRevenue = 2 * revenue;
+  const normalRevenue = regularSales(revenue);
   const bonusFameRevenue = 2 * Math.floor(fame.factor * revenue);
   const base = normalRevenue + bonusFameRevenue;
   let totalRevenue = base;

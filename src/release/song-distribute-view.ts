@@ -12,6 +12,7 @@ import { SongModel } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
 import { SheetView } from '../ui/sheet-view.ts';
+import { regularSales } from './chart-result.ts';
 import { NAME_MAX, startRelease } from './release-actions.ts';
 import type { SongDistributeModel } from './song-distribute.ts';
 import { artistOf } from './song-list.ts';
@@ -137,7 +138,7 @@ export class SongDistributeView extends SheetView<DistributeModel> {
   private channelTemplate(channel: SongDistributeModel, cash: number): Template {
     const cost = channel.get('cost') ?? 0;
     const short = cost > cash;
-    const sales = 2 * (channel.get('revenue') ?? 0);
+    const sales = regularSales(channel.get('revenue') ?? 0);
     const seconds = channel.get('duration');
     const name = channel.get('description') ?? '';
     return html`<li>

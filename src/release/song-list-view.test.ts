@@ -19,9 +19,10 @@ import {
   tap,
 } from '../../test/support/release.ts';
 import { XPModel } from '../core/counters.ts';
+import { NOT_ENOUGH_HUSTLE } from '../core/hustle.ts';
 import { SongModel } from '../music/song.ts';
-import { NOT_ENOUGH_HUSTLE, SALES_SUMMARY } from './release-actions.ts';
-import { OVERSCAN, ROW_PITCH, SKIP_QUESTION } from './song-list-view.ts';
+import { SALES_SUMMARY, SKIP_QUESTION } from './release-actions.ts';
+import { OVERSCAN, ROW_PITCH } from './song-list-view.ts';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -9,6 +9,7 @@
  * drawn, inside a native scroller sized for all of them; scrolling swaps rows in and out.
  */
 import { repeat } from 'lit-html/directives/repeat.js';
+import { RELEASE_SKIP_PRICE } from '../core/economy.ts';
 import { BaseModel } from '../core/record.ts';
 import type { SongListOptions } from '../core/requests.ts';
 import { facebookPicture, prettyDate } from '../core/utils.ts';
@@ -18,12 +19,7 @@ import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, type Callback, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
-import {
-  collectSales,
-  finishWithHustle,
-  NOT_ENOUGH_HUSTLE,
-  SKIP_PRICE,
-} from './release-actions.ts';
+import { collectSales, offerReleaseSkip } from './release-actions.ts';
 import {
   artistOf,
   type ReleaseState,
@@ -36,7 +32,6 @@ export const SONG_LIST_TITLE = 'Song List';
 export const MISSION_MODE = 'missionsong';
 export const SHARED_MODE = 'sharedsongs';
 export const SHARE_FAILED = 'Something went wrong, try again.';
-export const SKIP_QUESTION = `Skip distribution for ${SKIP_PRICE} hustle?`;
 export const NO_SONGS = 'Not a single song yet. In the studio, tap "Recording" and cut your first.';
 export const NO_SONGS_TO_PICK = 'Nothing to pick from yet. Record a song first.';
 export const NO_SHARED_SONGS =
@@ -332,8 +327,8 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
               .textContent=${countdown(end, this.game.clock.now())}
             ></time>
           </span>
-          <button type="button" class="song-button song-skip" aria-label="Skip for ${SKIP_PRICE} hustle">
-            <span>Skip for</span> ${art.icon('hustle', 'song-button-icon')} <span>${SKIP_PRICE}</span>
+          <button type="button" class="song-button song-skip" aria-label="Skip for ${RELEASE_SKIP_PRICE} hustle">
+            <span>Skip for</span> ${art.icon('hustle', 'song-button-icon')} <span>${RELEASE_SKIP_PRICE}</span>
           </button>`;
       }
       default: {
@@ -443,31 +438,15 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
   skip(song: SongModel): void {
     if (this.tapped || !releaseOf(song)?.isRunning()) return;
     this.tapped = true;
-    const { game } = this;
-    game.audio.playSoundFX('button_tap');
-    if (!game.playerHP.canSpend(SKIP_PRICE)) {
-      game.audio.playSoundFX('denied');
-      game.globals.trigger('notification', { text: NOT_ENOUGH_HUSTLE });
+    this.game.audio.playSoundFX('button_tap');
+    const untap = () => {
       this.tapped = false;
-      return;
-    }
-    game.globals.trigger('dialog', {
-      text: SKIP_QUESTION,
-      close: true,
-      onClose: () => {
-        this.tapped = false;
-      },
-      buttons: [
-        {
-          text: 'Yes',
-          callback: () => {
-            finishWithHustle(game, song);
-            this.tapped = false;
-            this.collect(song);
-          },
-        },
-      ],
-    });
+    };
+    const collect = () => {
+      this.tapped = false;
+      this.collect(song);
+    };
+    if (!offerReleaseSkip(this.game, song, collect, untap)) untap();
   }
 
   tapShare(_event: Event, el: Element): void {

@@ -3,6 +3,7 @@
  * channel, and the song list as a player sees and taps it.
  */
 import type { ArtistModel } from '../../src/artists/artist.ts';
+import type { GameContext } from '../../src/core/context.ts';
 import { SongModel } from '../../src/music/song.ts';
 import type { TrackModel } from '../../src/music/track.ts';
 import type { FakeAudio } from '../../src/platform/memory/index.ts';
@@ -26,7 +27,7 @@ export function drawOf(draw: number): number {
 }
 
 /** Catalogue tracks of the given styles, in that order, never the same track twice. */
-export function tracksOf(game: TestGame, ...styles: number[]): TrackModel[] {
+export function tracksOf(game: GameContext, ...styles: number[]): TrackModel[] {
   const picked: TrackModel[] = [];
   for (const style of styles) {
     const track = game.tracksCollection.find((t) => t.get('type') === style && !picked.includes(t));
@@ -36,20 +37,20 @@ export function tracksOf(game: TestGame, ...styles: number[]): TrackModel[] {
   return picked;
 }
 
-export function signed(game: TestGame, id = 'female07'): ArtistModel {
+export function signed(game: GameContext, id = 'female07'): ArtistModel {
   const artist = game.artistsCollection.get(id)!;
   artist.set({ signed: true, available: true });
   return artist;
 }
 
-const recordings = new WeakMap<TestGame, number>();
+const recordings = new WeakMap<GameContext, number>();
 
 /**
  * A song recorded by the artist from tracks of the given styles, at `created` or just before now:
  * each song of a game a millisecond before the last, as a song's id comes from its time.
  */
 export function recorded(
-  game: TestGame,
+  game: GameContext,
   artist: ArtistModel,
   styles: number[] = [POWER, SMOOTH],
   created?: number,
@@ -63,7 +64,12 @@ export function recorded(
 }
 
 /** Releases a song on a channel with a name, paying its cost. */
-export function released(game: TestGame, song: SongModel, channel = 'd1', name = 'Hit'): SongModel {
+export function released(
+  game: GameContext,
+  song: SongModel,
+  channel = 'd1',
+  name = 'Hit',
+): SongModel {
   startRelease(game, song, game.distributionCollection.get(channel)!, name);
   return song;
 }
