@@ -24,7 +24,10 @@ import { install as installShops } from './shops/index.ts';
 
 export type Game = ShellGame & ArtistScreens & MusicScreens & ReleaseScreens;
 
-export type GameOptions = RulesOptions;
+export type GameOptions = RulesOptions & {
+  /** The animations' source of chance; Math.random by default. */
+  animationRandom?: () => number;
+};
 
 /** Each feature's screens install, in the set-up order. */
 const FEATURES: readonly ((game: Building<Game>) => void)[] = [
@@ -42,6 +45,7 @@ const FEATURES: readonly ((game: Building<Game>) => void)[] = [
 
 export function createGame(platform: Platform, options: GameOptions = {}): Game {
   const game = createRules(platform, options) as Building<Game>;
+  game.animationRandom = options.animationRandom ?? Math.random;
   installShell(game);
   for (const install of FEATURES) install(game);
   return game;

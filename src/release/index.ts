@@ -1,9 +1,11 @@
 /**
- * The release install: the song list, where releases are collected, and the distribution picker,
- * both over the room. The channels are installed with the rules (rules.ts).
+ * The release install: the song list, where releases are collected, the chart climb in the
+ * dialog that follows a collection, and the distribution picker. The channels are installed with
+ * the rules (rules.ts).
  */
 import type { Building } from '../core/context.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
+import { chartClimbPart } from './chart-climb-part.ts';
 import { SongDistributeView } from './song-distribute-view.ts';
 import { SongListModel } from './song-list.ts';
 import { SongListView } from './song-list-view.ts';
@@ -22,6 +24,7 @@ export function install(game: Building<ShellGame & ReleaseScreens>): void {
     showSongs: (list, options) => list.show(options),
     songDistributed: (list) => list.show(),
   });
+  game.modalManagerView.dialogBox.addPart(chartClimbPart);
   game.songDistributeView = new SongDistributeView(game);
   game.modalManagerView.register('distributeSong', game.songDistributeView, {
     distributeSong: (picker, song) => picker.show(song),

@@ -6,18 +6,16 @@
  */
 
 import { live } from 'lit-html/directives/live.js';
-import tracks from '../content/tracks.json';
-import type { GameContext } from '../core/context.ts';
 import type { AnyRecord } from '../core/record.ts';
 import type { DialogButton, DialogRequest } from '../core/requests.ts';
 import { addCommas } from '../core/utils.ts';
 import type { TimerId } from '../platform/types.ts';
-import { CHART_ROW_PX, CHART_WINDOW_PX, ChartClimb } from '../release/chart-climb.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
 import { ADVISOR_FRAME_MS, advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { canShare, shareStory } from './share.ts';
+import type { ShellGame } from './shell-game.ts';
 import { linkPieces, type TextPiece } from './text-links.ts';
 
 export const RESULT_KEYS = ['cash', 'distribution', 'fans', 'body', 'talent', 'cred', 'xp', 'hp'];
@@ -44,12 +42,27 @@ export function resultFigure(value: number): string {
   return `${value > 0 ? '+' : ''}${addCommas(value)}`;
 }
 
-function rivalName(random: () => number): string {
-  const pick = () => tracks[Math.floor(random() * tracks.length)]?.name ?? '';
-  return `${pick()} ${pick()}`;
-}
+/**
+ * A moving part that a feature adds to the dialog box (the chart climb of a release, say), drawn
+ * in the dialogs whose request asks for it, under the heading.
+ */
+export type DialogPart<S> = {
+  /** The part's state for a dialog, or undefined when its request does not ask for the part. */
+  start(request: DialogRequest, random: () => number): S | undefined;
+  /** A class the card wears while the part is in it. */
+  cardClass: string;
+  template(state: S, request: DialogRequest): Template;
+  /** One frame; answers whether the part moves on. */
+  tick(state: S): boolean;
+};
 
-export class DialogBoxView extends BaseView {
+// biome-ignore lint/suspicious/noExplicitAny: each part keeps a state of its own kind
+type AnyPart = DialogPart<any>;
+
+/** A part in the dialog on screen, with its state and whether it still moves. */
+type ShownPart = { part: AnyPart; state: unknown; moving: boolean };
+
+export class DialogBoxView extends BaseView<AnyRecord, ShellGame> {
   readonly queued: DialogRequest[] = [];
   /** The dialog on screen: defaults overlaid with its request. */
   current: DialogRequest | undefined;
@@ -57,8 +70,10 @@ export class DialogBoxView extends BaseView {
   tapped = false;
   /** The dialog on screen asks for a share, and this device has a way to share. */
   shareable = false;
-  chart: ChartClimb | undefined;
   advisorFrame = 0;
+  private readonly partKinds: AnyPart[] = [];
+  /** The parts in the dialog on screen. */
+  private parts: ShownPart[] = [];
   private flareID: number | undefined;
   private animationTimer: TimerId | undefined;
   private autoClose: TimerId | undefined;
@@ -68,10 +83,15 @@ export class DialogBoxView extends BaseView {
   /** The body text cut into runs and links, worked out once for the text it was cut from. */
   private pieces: { text: string; pieces: TextPiece[] } | undefined;
 
-  constructor(game: GameContext, model?: AnyRecord) {
+  constructor(game: ShellGame, model?: AnyRecord) {
     super(game, { model, id: 'dialogBox' });
     this.el.setAttribute('role', 'presentation');
     this.always(this, 'hide', this.nextDialog);
+  }
+
+  /** Adds a moving part to the dialogs that ask for it; parts are drawn in the order added. */
+  addPart<S>(part: DialogPart<S>): void {
+    this.partKinds.push(part);
   }
 
   /** Enter presses the dialog's default button: its only one, or the last, as the field's enter does. */
@@ -131,9 +151,12 @@ export class DialogBoxView extends BaseView {
     this.shareable = Boolean(options.share) && canShare(this.game);
     this.closing = false;
     this.drawnFor = undefined;
-    this.chart = options.animate_to_song_rank
-      ? new ChartClimb(options.animate_to_song_rank, () => rivalName(this.game.random))
-      : undefined;
+    // Their chance is the animations' own, so that no dialog moves the rules' draws.
+    this.parts = [];
+    for (const part of this.partKinds) {
+      const state = part.start(options, this.game.animationRandom);
+      if (state !== undefined) this.parts.push({ part, state, moving: true });
+    }
     this.advisorFrame = 0;
     this.flareID = undefined;
     if (options.flare) {
@@ -177,7 +200,7 @@ export class DialogBoxView extends BaseView {
       o.image ? 'has-image' : '',
       o.character ? 'has-character' : '',
       o.animated_character ? 'has-advisor' : '',
-      o.animate_to_song_rank ? 'has-chart' : '',
+      ...this.parts.map((p) => p.part.cardClass),
       o.input !== undefined ? 'has-input' : '',
     ].join(' ');
     const showButtons = this.buttons.length > 0;
@@ -189,7 +212,7 @@ export class DialogBoxView extends BaseView {
         ${o.close ? closeButton('popup-close') : nothing}
         <div class="popup-body">
           ${o.heading ? html`<h2 class="popup-heading">${o.heading}</h2>` : nothing}
-          ${this.chart ? this.chartTemplate(this.chart, o) : nothing}
+          ${this.parts.map((p) => p.part.template(p.state, o))}
           ${o.text ? html`<div class="popup-text">${this.textTemplate(String(o.text))}</div>` : nothing}
           ${o.input !== undefined ? this.inputTemplate(o) : nothing}
           ${this.resultsTemplate(o)}
@@ -283,43 +306,17 @@ export class DialogBoxView extends BaseView {
 
   private advisorHeadNow: string | undefined;
 
-  private chartTemplate(chart: ChartClimb, o: DialogRequest): Template {
-    const own = chart.number;
-    const row = (number: number, name: string, top: number, cls: string) =>
-      html`<div class="chart-row ${cls}" style="top:${top}px">
-        <span class="chart-no">${number}</span><span class="chart-name">${name}</span>
-      </div>`;
-    const song = o.animate_to_song_rank!;
-    // The rivals stay where they were filled while the song's row slides past them.
-    const rivalTop = (n: number) => chart.rivalsOffset + (n - chart.rivalsAround) * CHART_ROW_PX;
-    return html`<div class="chart" aria-label="Chart position ${own}">
-        <div class="chart-title">Signboard Top 100</div>
-        <div class="chart-window" style="height:${CHART_WINDOW_PX}px">
-          ${chart.rivals.map((r) => row(r.number, r.name, rivalTop(r.number), 'rival'))}
-          ${row(own, String(song.songName ?? ''), chart.offset, 'mine')}
-          ${
-            chart.blur
-              ? html`<div class="chart-blur" style="top:${chart.offset + CHART_ROW_PX / 2 - 50}px">${art.blur(chart.blur)}</div>`
-              : nothing
-          }
-        </div>
-      </div>
-      <ul class="chart-lines">
-        ${chart.lines.map((line) => html`<li class=${line.startsWith('TOTAL') ? 'total' : ''}>${line}</li>`)}
-      </ul>`;
-  }
-
   // Animations
 
   private startAnimations(): void {
     this.stopAnimations();
     const advisor = this.current?.animated_character !== undefined;
-    if (!advisor && !this.chart) return;
+    if (!advisor && this.parts.length === 0) return;
     if (advisor) this.advisorHeadNow = advisorHead(0);
     this.animationTimer = this.timers.setInterval(() => this.animate(), ADVISOR_FRAME_MS);
   }
 
-  /** One frame: the dialog is drawn again only when the advisor's head or the chart moved. */
+  /** One frame: the dialog is drawn again only when the advisor's head or a part moved. */
   private animate(): void {
     let more = false;
     let changed = false;
@@ -332,8 +329,9 @@ export class DialogBoxView extends BaseView {
       }
       more = true;
     }
-    if (this.chart && !this.chart.done) {
-      this.chart.tick();
+    for (const shown of this.parts) {
+      if (!shown.moving) continue;
+      shown.moving = shown.part.tick(shown.state);
       more = true;
       changed = true;
     }

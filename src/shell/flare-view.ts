@@ -3,7 +3,7 @@
  * second: fireworks (a spinning star) where a counter grew, confetti behind a dialog. On a dense
  * screen the surface has twice the resolution. A player who asks for less motion gets none.
  */
-import type { GameContext } from '../core/context.ts';
+
 import type { TimerId } from '../platform/types.ts';
 import { pictureUrl } from '../ui/art.ts';
 import { BaseView, html, type Template } from '../ui/base-view.ts';
@@ -20,6 +20,7 @@ import {
   progress,
 } from './flare-effects.ts';
 import type { FlareModel, FlareRequest } from './flare-model.ts';
+import type { ShellGame } from './shell-game.ts';
 
 export type PictureLoader = (
   url: string,
@@ -52,7 +53,7 @@ export function prefersLessMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export class FlareView extends BaseView<FlareModel> {
+export class FlareView extends BaseView<FlareModel, ShellGame> {
   playing = false;
   private readonly pictures = new Map<string, CanvasImageSource | undefined>();
   private readonly loadPicture: PictureLoader;
@@ -61,7 +62,7 @@ export class FlareView extends BaseView<FlareModel> {
   private pieces: ConfettiPiece[] = [];
   private canvas: HTMLCanvasElement | undefined;
 
-  constructor(game: GameContext, options: FlareViewOptions) {
+  constructor(game: ShellGame, options: FlareViewOptions) {
     super(game, { model: options.model, id: 'flare' });
     this.loadPicture = options.loadPicture ?? loadImage;
     this.always(options.model, 'animationDone', this.animationDone);
@@ -129,7 +130,7 @@ export class FlareView extends BaseView<FlareModel> {
       this.frame = 0;
       if (confetti) {
         this.pieces = makeConfetti(
-          Math.random,
+          this.game.animationRandom,
           this.game.platform.screen.width(),
           this.game.platform.screen.height(),
           this.density(),

@@ -11,4 +11,9 @@ export type ShellGame = GameContext & {
   readonly uiView: UIView;
   readonly modalManagerView: ModalManagerView;
   readonly roomManagerView: RoomManagerView;
+  /**
+   * The animations' own source of chance (rival songs on the chart, confetti), apart from the
+   * rules' `random`, so that no seeded outcome depends on how many frames were drawn.
+   */
+  readonly animationRandom: () => number;
 };
