@@ -6,6 +6,7 @@
  * until then nothing is shown that would not be kept), and the game open in another tab.
  */
 import './styles/index.css';
+import { soundsToPrepare } from './audio/audio.ts';
 import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';
 import { IdbStore } from './platform/browser/idb-store.ts';
@@ -94,7 +95,7 @@ function coverWhileUnsaved(store: IdbStore, onResume: (retry: () => void) => voi
 async function main(): Promise<void> {
   const store = await openSave();
   const saved = store instanceof IdbStore ? store : undefined;
-  const platform = await createBrowserPlatform({ store });
+  const platform = await createBrowserPlatform({ store, prepareSounds: soundsToPrepare() });
   let uncover = () => {};
   const lock = createGameLock(saved, () => {
     saved?.suspend();

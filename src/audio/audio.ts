@@ -11,6 +11,11 @@ export const SFX_FOLDER = 'audio/sfx/';
 export const AMBIENT_FILE = 'ambient.m4a';
 export const AMBIENT_PATH = `audio/music/${AMBIENT_FILE}`;
 
+/** Every effect and the ambient music: what a first tap or the start of the game needs. */
+export function soundsToPrepare(): string[] {
+  return [...Object.values(SOUND_EFFECTS).map((file) => SFX_FOLDER + file), AMBIENT_PATH];
+}
+
 /** Unloads every id from the service; `done` runs once the last has answered (at once for none). */
 export function unloadEach(service: AudioService, ids: readonly string[], done?: () => void): void {
   if (ids.length === 0) {

@@ -3,7 +3,7 @@
  * the same audio service the game uses, and a four-slot mixer to hear any loops together.
  */
 import { html, render, type TemplateResult } from 'lit-html';
-import { AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS } from '../audio/audio.ts';
+import { AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS, soundsToPrepare } from '../audio/audio.ts';
 import { BEAT_SECONDS, BEATS_PER_BAR, LOOP_BARS } from '../audio/synth/transport.ts';
 import legends from '../content/realartists.json';
 import tracks from '../content/tracks.json';
@@ -37,6 +37,7 @@ const styles = [...new Set(tracks.map(styleOf))].sort(
 
 const faults = new Map<string, string>();
 const service: WebAudioService | undefined = createWebAudio({
+  prepare: soundsToPrepare(),
   onError: (path, error) => {
     faults.set(path, error instanceof Error ? error.message : String(error));
     update();
