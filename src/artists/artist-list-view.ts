@@ -14,8 +14,8 @@ import type { ArtistListOptions, SkillMap } from '../core/requests.ts';
 import { addCommas, prettyDate } from '../core/utils.ts';
 import { GENRE_NAMES } from '../music/song.ts';
 import { art } from '../ui/art.ts';
-import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
-import { closeButton } from '../ui/close-button.ts';
+import { html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
+import { SheetView } from '../ui/sheet-view.ts';
 import type { ArtistModel } from './artist.ts';
 import { offerSigning, offerToEndWait, type Wait, waitOf } from './artist-actions.ts';
 import { ShownPartsWatch } from './artist-watch.ts';
@@ -88,7 +88,7 @@ export function chanceIsGood(artist: ArtistModel, required: SkillMap): boolean {
   return SKILLS.every(({ key }) => artist.counterValue(key) >= (required[key] ?? 0));
 }
 
-export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
+export class ArtistListView extends SheetView<CollectionModel<ArtistModel>> {
   /** The options of the current opening. */
   listOptions: ArtistListOptions = {};
   /** A tap is being answered (a dialog it opened is still up). */
@@ -104,20 +104,39 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
         objects: game.artistsCollection,
       }),
     });
-    this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
   }
 
   protected override defaultClassName(): string {
     return 'modal-screen artist-list';
   }
 
-  protected override touchTable() {
+  protected override sheetTouchTable() {
     return {
       '.hustle-button': this.skip,
       '.card-main': this.select,
-      '.list-close': this.tapClose,
     };
+  }
+
+  // The sheet: it stands under the display's bar, in a frame of its own, and opens at its top.
+
+  protected override frameClass(): string {
+    return 'list-sheet';
+  }
+
+  protected override headerClass(): string {
+    return 'list-head';
+  }
+
+  protected override heading(): Template {
+    return html`<h2 class="list-title sheet-title">${this.title}</h2>`;
+  }
+
+  protected override closeClass(): string {
+    return 'list-close';
+  }
+
+  protected override keepsScrollPlace(): boolean {
+    return false;
   }
 
   protected override bindings(): void {
@@ -148,6 +167,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
       if (given[key] !== undefined) (next as Record<string, unknown>)[key] = given[key];
     }
     this.listOptions = next;
+    this.title = next.title ?? '';
     this.busy = false;
     const fresh = !this.open;
     this.open = true;
@@ -165,7 +185,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     if (wasOpen) this.game.globals.trigger('artistListClosed');
   }
 
-  tapClose(): void {
+  override tapClose(): void {
     this.game.audio.playSoundFX('button_tap');
     this.close();
   }
@@ -187,22 +207,15 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     }
   }
 
-  protected override template(): Template {
-    const o = this.listOptions;
+  protected override body(): Template {
     const artists = this.listed();
-    return html`<div class="list-sheet">
-      <header class="list-head">
-        <h2 class="list-title sheet-title">${o.title ?? ''}</h2>
-        ${closeButton('list-close')}
-      </header>
-      <ul class="inner artist-cards">
+    return html`<ul class="inner artist-cards">
         ${
           artists.length === 0
             ? html`<li class="artist-card empty"><span class="empty-text">${NO_ARTISTS}</span></li>`
             : artists.map((artist) => this.cardTemplate(artist))
         }
-      </ul>
-    </div>`;
+      </ul>`;
   }
 
   private cardTemplate(artist: ArtistModel): Template {

@@ -48,9 +48,6 @@ export class SongDistributeView extends SheetView<DistributeModel> {
       objects: game.distributionCollection,
     }) as DistributeModel;
     super(game, { model, id: 'distributeSong' });
-    this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
-    this.el.setAttribute('aria-label', PICKER_TITLE);
   }
 
   protected override defaultClassName(): string {

@@ -17,8 +17,9 @@ import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
-import { BaseView, type Callback, html, nothing, type Template } from '../ui/base-view.ts';
-import { closeButton } from '../ui/close-button.ts';
+import type { BaseView, Callback } from '../ui/base-view.ts';
+import { html, nothing, type Template } from '../ui/base-view.ts';
+import { SheetView } from '../ui/sheet-view.ts';
 import { collectSales, offerReleaseSkip } from './release-actions.ts';
 import {
   artistOf,
@@ -63,9 +64,9 @@ function countdown(end: number, now: number): string {
   return prettyDate(Math.max(end, now), now);
 }
 
-export class SongListView extends BaseView<SongListModel, ShellGame> {
+export class SongListView extends SheetView<SongListModel, ShellGame> {
   mode: SongListMode = 'normal';
-  title = SONG_LIST_TITLE;
+  override title = SONG_LIST_TITLE;
   /** The click guard: held from a collect, skip or select until its dialogs close. */
   tapped = false;
   /** The song whose loops are playing, and the one whose loops are being started. */
@@ -87,8 +88,6 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
   constructor(game: ShellGame, model: SongListModel) {
     super(game, { model, id: 'songList' });
     this.loops = new LoopLoader(game.platform.audio, LOOP_PREFIX);
-    this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
     this.always(this, 'unload', () => (this.scrollReady = false));
   }
 
@@ -96,9 +95,8 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
     return 'modal-sheet song-list';
   }
 
-  protected override touchTable() {
+  protected override sheetTouchTable() {
     return {
-      '.sheet-close': this.tapClose,
       '.song-distribute': this.tapDistribute,
       '.song-collect': this.tapCollect,
       '.song-skip': this.tapSkip,
@@ -179,7 +177,6 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
   override render(renderChildren = true): void {
     super.render(renderChildren);
     if (!this.loaded) return;
-    this.el.setAttribute('aria-label', this.title);
     const scroller = this.scroller();
     if (!scroller) return;
     if (!this.scrollReady) {
@@ -229,7 +226,12 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
     return (this.game as unknown as Sharing).sharedSongs?.objects.models ?? [];
   }
 
-  protected override template(): Template {
+  /** The list keeps its own scroll place: it draws only the rows in sight of it. */
+  protected override keepsScrollPlace(): boolean {
+    return false;
+  }
+
+  protected override body(): Template {
     const rows = this.rows();
     const range = this.range(rows.length);
     this.drawn = range;
@@ -243,11 +245,7 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
       : this.mode === MISSION_MODE
         ? NO_SONGS_TO_PICK
         : NO_SONGS;
-    return html`<header class="sheet-header">
-        <h1 class="sheet-title">${this.title}</h1>
-        ${closeButton('sheet-close')}
-      </header>
-      <div class="song-scroll" @scroll=${this.onScroll}>
+    return html`<div class="song-scroll" @scroll=${this.onScroll}>
         ${
           rows.length === 0
             ? html`<div class="song-empty">
@@ -266,11 +264,11 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
                 )}
               </ol>`
         }
-      </div>
-      ${this.mode === MISSION_MODE ? nothing : this.tabsTemplate()}`;
+      </div>`;
   }
 
-  private tabsTemplate(): Template {
+  protected override footer(): Template {
+    if (this.mode === MISSION_MODE) return nothing;
     const shared = this.mode === SHARED_MODE;
     return html`<nav class="song-tabs" role="tablist" aria-label="Song lists">
       <button type="button" role="tab" class="song-tab tab-studio" aria-selected=${String(!shared)}>Studio song list</button>
@@ -399,11 +397,6 @@ export class SongListView extends BaseView<SongListModel, ShellGame> {
       return (this.game as unknown as Sharing).sharedSongs?.objects.get(row.dataset.shared);
     }
     return this.model?.objects.get(row.dataset.song ?? '');
-  }
-
-  tapClose(): void {
-    this.game.audio.playSoundFX('button_tap');
-    this.hide();
   }
 
   tapDistribute(_event: Event, el: Element): void {
