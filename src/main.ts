@@ -5,7 +5,8 @@
  * again), one that cannot be read, one that cannot be written (try again once there is room;
  * until then nothing is shown that would not be kept), and the game open in another tab.
  */
-import './styles/index.css';
+import './styles/theme.css';
+import './styles/base.css';
 import { soundsToPrepare } from './audio/audio.ts';
 import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';

@@ -10,6 +10,9 @@ import type { ArtistModel } from './artist.ts';
 import { ArtistCarouselView } from './artist-carousel-view.ts';
 import { ArtistListView } from './artist-list-view.ts';
 import { type ArtistQuickView, createQuickViews, registerQuickViews } from './artist-quick-view.ts';
+import './artist-list-view.css';
+import './artist-carousel-view.css';
+import './artist-quick-view.css';
 
 export type ArtistScreens = {
   readonly artistListView: ArtistListView;

@@ -7,6 +7,9 @@ import type { ShellGame } from '../shell/shell-game.ts';
 import { BeatGameView } from './beat-game-view.ts';
 import { StudioRoomView, studioRoom } from './studio-room-view.ts';
 import { TrackCollectionView } from './track-collection-view.ts';
+import './beat-game-view.css';
+import './track-collection-view.css';
+import './studio-room-view.css';
 
 export type MusicScreens = {
   readonly beatGameView: BeatGameView;

@@ -9,6 +9,9 @@ import { chartClimbPart } from './chart-climb-part.ts';
 import { SongDistributeView } from './song-distribute-view.ts';
 import { SongListModel } from './song-list.ts';
 import { SongListView } from './song-list-view.ts';
+import './song-list.css';
+import './song-distribute.css';
+import './chart-climb.css';
 
 export type ReleaseScreens = {
   readonly songList: SongListModel;

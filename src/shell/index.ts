@@ -9,6 +9,12 @@ import { RoomManagerView } from './room-manager-view.ts';
 import type { ShellGame } from './shell-game.ts';
 import { StartRoomView, startRoom } from './start-room-view.ts';
 import { UIView } from './ui-view.ts';
+import './rooms.css';
+import './start-room-view.css';
+import './placeholder-room-view.css';
+import './modal-manager-view.css';
+import './ui-view.css';
+import './dialog-box-view.css';
 
 export function install(game: Building<ShellGame>): void {
   game.uiView = new UIView(game);

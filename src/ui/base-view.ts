@@ -10,6 +10,8 @@
  */
 
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
+// The parts several screens share (the overlay, raised buttons, close controls, fields, chips).
+import './parts.css';
 import type { GameContext } from '../core/context.ts';
 import { Events, type Handler } from '../core/events.ts';
 import type { AnyRecord } from '../core/record.ts';

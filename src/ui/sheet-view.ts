@@ -20,6 +20,7 @@ import {
   type ViewOptions,
 } from './base-view.ts';
 import { closeButton, quietCloseButton } from './close-button.ts';
+import './sheet-view.css';
 
 /** The round close control of the lists and pickers, or the quieter one of the studio's screens. */
 export type CloseLook = 'round' | 'quiet';
