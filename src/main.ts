@@ -7,7 +7,7 @@
  */
 import './styles/theme.css';
 import './styles/base.css';
-import { soundsToPrepare } from './audio/audio.ts';
+import { soundsToPrepare } from './audio/sound-paths.ts';
 import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';
 import { IdbStore } from './platform/browser/idb-store.ts';

@@ -2,7 +2,7 @@
 // opening it again finishes what ended without touching anything else.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reopen, startedGame, type TestGame } from '../../test/support/game.ts';
-import { SOUND_EFFECTS } from '../audio/audio.ts';
+import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
 import { Globals } from '../core/globals.ts';
 import { SongModel } from '../music/song.ts';
 import { FakeAudio, type FakeLocalNotifications } from '../platform/memory/index.ts';

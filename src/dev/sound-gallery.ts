@@ -3,12 +3,17 @@
  * the same audio service the game uses, and a four-slot mixer to hear any loops together.
  */
 import { html, render, type TemplateResult } from 'lit-html';
-import { AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS, soundsToPrepare } from '../audio/audio.ts';
+import {
+  AMBIENT_PATH,
+  loopPath,
+  SFX_FOLDER,
+  SOUND_EFFECTS,
+  soundsToPrepare,
+} from '../audio/sound-paths.ts';
 import { BEAT_SECONDS, BEATS_PER_BAR, LOOP_BARS } from '../audio/synth/transport.ts';
 import legends from '../content/realartists.json';
 import tracks from '../content/tracks.json';
 import types from '../content/types.json';
-import { loopPath } from '../music/loop-loader.ts';
 import { createWebAudio, type WebAudioService } from '../platform/browser/web-audio.ts';
 import './sound-gallery.css';
 

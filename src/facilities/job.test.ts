@@ -7,7 +7,7 @@ import {
   type TestGame,
 } from '../../test/support/game.ts';
 import { TRAINING } from '../../test/support/training.ts';
-import { SOUND_EFFECTS } from '../audio/audio.ts';
+import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
 import { XPModel } from '../core/counters.ts';
 import { hash } from '../core/utils.ts';
 import { JobModel } from './job.ts';

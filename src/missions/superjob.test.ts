@@ -7,7 +7,7 @@ import {
   type TestGame,
 } from '../../test/support/game.ts';
 import type { ArtistModel } from '../artists/artist.ts';
-import { SOUND_EFFECTS } from '../audio/audio.ts';
+import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
 import { SongModel } from '../music/song.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
 import { PITFALLS, SuperJobModel } from './superjob.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildGame, recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
-import { SOUND_EFFECTS } from '../audio/audio.ts';
+import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
 import { XPModel } from '../core/counters.ts';
 import { hash } from '../core/utils.ts';
 import { SongModel } from '../music/song.ts';
