@@ -71,4 +71,4 @@ console.log(
 for (const [name, xs] of results) {
   console.log(`  ${name.padEnd(20)} ${Math.round(median(xs)).toLocaleString('en')} ops/s`);
 }
-console.log(`  ours / Backbone: ${(ours / theirs).toFixed(2)}x (target at least 1.5x)`);
+console.log(`  ours / Backbone: ${(ours / theirs).toFixed(2)}x (target at least 2.5x)`);
