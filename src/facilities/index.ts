@@ -5,20 +5,16 @@
  */
 import type { Building } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
-import { PlaceholderRoomView } from '../shell/placeholder-room-view.ts';
+import { addPlaceholderRoom } from '../shell/placeholder-room-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 
 export function install(game: Building<ShellGame>): void {
   const room = new BaseModel(game, { id: 'jobsList' });
-  game.roomManagerView.addRoom(
-    3,
-    room,
-    new PlaceholderRoomView(game, room, {
-      title: 'Facilities',
-      emblem: 'property',
-      line: 'Gyms, booths and rehearsal rooms. The builders are still pouring concrete.',
-    }),
-  );
+  addPlaceholderRoom(game, 3, room, {
+    title: 'Facilities',
+    emblem: 'property',
+    line: 'Gyms, booths and rehearsal rooms. The builders are still pouring concrete.',
+  });
   game.uiView.addMenuButton(5, {
     id: 'facilities',
     room: 'jobsList',

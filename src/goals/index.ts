@@ -4,19 +4,15 @@
  * with the rules (rules.ts).
  */
 import type { Building } from '../core/context.ts';
-import { PlaceholderRoomView } from '../shell/placeholder-room-view.ts';
+import { addPlaceholderRoom } from '../shell/placeholder-room-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 
 export function install(game: Building<ShellGame>): void {
   const room = game.goalsCollection;
-  game.roomManagerView.addRoom(
-    5,
-    room,
-    new PlaceholderRoomView(game, room, {
-      title: 'Goals',
-      emblem: 'goals',
-      line: 'Your road to the top, step by step. The plan is on the whiteboard.',
-    }),
-  );
+  addPlaceholderRoom(game, 5, room, {
+    title: 'Goals',
+    emblem: 'goals',
+    line: 'Your road to the top, step by step. The plan is on the whiteboard.',
+  });
   game.uiView.addMenuButton(1, { id: 'goToGoals', room: 'goals', icon: 'goals', label: 'Goals' });
 }

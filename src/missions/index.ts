@@ -4,20 +4,16 @@
  * are installed with the rules (rules.ts).
  */
 import type { Building } from '../core/context.ts';
-import { PlaceholderRoomView } from '../shell/placeholder-room-view.ts';
+import { addPlaceholderRoom } from '../shell/placeholder-room-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 
 export function install(game: Building<ShellGame>): void {
   const room = game.superjobsCollection;
-  game.roomManagerView.addRoom(
-    4,
-    room,
-    new PlaceholderRoomView(game, room, {
-      title: 'Missions',
-      emblem: 'publicity',
-      line: 'Publicity stunts and mix challenges. The PR team is sharpening its pencils.',
-    }),
-  );
+  addPlaceholderRoom(game, 4, room, {
+    title: 'Missions',
+    emblem: 'publicity',
+    line: 'Publicity stunts and mix challenges. The PR team is sharpening its pencils.',
+  });
   game.uiView.addMenuButton(4, {
     id: 'myMissions',
     room: 'superjobs',

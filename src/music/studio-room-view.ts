@@ -35,7 +35,7 @@ export class StudioRoomView extends RoomView {
   }
 
   protected override template(): Template {
-    return html`<div class="room-stage studio-stage">
+    return html`<div class="room-stage room-split studio-stage">
       <header class="room-header">
         ${art.menu('studio', 'room-emblem')}
         <h1 class="room-title">Studio</h1>

@@ -1,23 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startedGame, type TestGame } from '../../test/support/game.ts';
 import { recorded, released, signed } from '../../test/support/release.ts';
-import type { DialogRequest } from '../core/requests.ts';
 import { ChartClimb, moveTargets, rivalNumbers } from './chart-climb.ts';
 import { collectSales } from './release-actions.ts';
 
-async function game(): Promise<TestGame> {
-  const g = await startedGame({ audio: true });
-  g.globals.trigger('changeRoom', 'studioRoom');
-  g.platform.advance(0);
-  return g;
-}
-
 const box = (g: TestGame) => g.modalManagerView.dialogBox;
-
-function open(g: TestGame, request: DialogRequest) {
-  g.globals.trigger('dialog', request);
-  g.platform.advance(0);
-}
 
 describe('the chart climb', () => {
   it('fills the chart window with rival numbers around the song, within 1 to 100', () => {
@@ -122,8 +109,8 @@ describe('the chart climb', () => {
   });
 
   it('draws the climb in the dialog and stops its timer when done', async () => {
-    const g = await game();
-    open(g, {
+    const g = await startedGame();
+    g.globals.trigger('dialog', {
       soundFX: 'success1',
       animate_to_song_rank: {
         rank: 1,
@@ -135,6 +122,7 @@ describe('the chart climb', () => {
         genreMatched: true,
       },
     });
+    g.platform.advance(0);
     const mine = () => box(g).el.querySelector<HTMLElement>('.chart-row.mine')!;
     expect(mine().textContent).toContain('100');
     expect(mine().style.top).toBe('90px');

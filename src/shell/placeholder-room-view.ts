@@ -9,8 +9,19 @@ import type { GameContext } from '../core/context.ts';
 import type { AnyRecord } from '../core/record.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, type Template } from '../ui/base-view.ts';
+import type { ShellGame } from './shell-game.ts';
 
 export type RoomLook = { title: string; emblem: string; line: string };
+
+/** Puts up a feature's room, at its place, as a placeholder until its screen is built. */
+export function addPlaceholderRoom(
+  game: ShellGame,
+  place: number,
+  record: AnyRecord,
+  look: RoomLook,
+): void {
+  game.roomManagerView.addRoom(place, record, new PlaceholderRoomView(game, record, look));
+}
 
 export class PlaceholderRoomView extends BaseView {
   readonly look: RoomLook;
@@ -26,7 +37,7 @@ export class PlaceholderRoomView extends BaseView {
 
   protected override template(): Template {
     const { title, emblem, line } = this.look;
-    return html`<div class="room-stage placeholder-stage">
+    return html`<div class="room-stage room-split placeholder-stage">
       <header class="room-header">
         ${art.menu(emblem, 'room-emblem')}
         <h1 class="room-title">${title}</h1>
