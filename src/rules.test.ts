@@ -17,6 +17,17 @@ describe('the rules alone, in Node', () => {
     expect(rules.startupSet.records().length).toBeGreaterThan(0);
   });
 
+  it('keep their save and read it back when started again', async () => {
+    const platform = createMemoryPlatform();
+    const first = await startRules(platform);
+    first.playerCash.subtract(25_000);
+    first.artistsCollection.get('female07')!.set('signed', true);
+    await platform.settle();
+    const again = await startRules(createMemoryPlatform({ store: platform.store }));
+    expect(again.playerCash.get('value')).toBe(100_000);
+    expect(again.artistsCollection.get('female07')!.get('signed')).toBe(true);
+  });
+
   it('play a release through: sign, record, release, wait, collect', async () => {
     const platform = createMemoryPlatform();
     // Every draw of chance makes the chart draw 60; the catalogue of goals is left empty so that

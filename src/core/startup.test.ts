@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordEvents, reopen, startedGame } from '../../test/support/game.ts';
+import { createGame } from '../game.ts';
 import { createMemoryPlatform } from '../platform/memory/index.ts';
 import { UNREADABLE_MARK } from './record-store.ts';
-import { startGame } from './startup.ts';
+import { runStartup, startGame } from './startup.ts';
 
 describe('start-up', () => {
   it('opens the start screen on a first run, hides the splash, and remembers the room', async () => {
@@ -67,6 +68,20 @@ describe('start-up', () => {
       ['/hp', '"just text"'],
     ]);
     expect(logger).toHaveBeenCalled();
+  });
+
+  it('loads the display once, with the first room other than the start screen', async () => {
+    const loads = async (room: string) => {
+      const platform = createMemoryPlatform();
+      await platform.store.write('/info', JSON.stringify({ id: 'info', lastRoom: room }));
+      const game = createGame(platform);
+      let count = 0;
+      game.uiView.on('load', () => count++);
+      await runStartup(game);
+      return [count, game.uiView.el.parentNode === platform.screen.root];
+    };
+    expect(await loads('startScreen')).toEqual([0, false]);
+    expect(await loads('studioRoom')).toEqual([1, true]);
   });
 
   it('writes no diagnostic lines without development mode', async () => {
