@@ -281,14 +281,16 @@ export class BaseModel<A extends object = Attributes> extends Events {
     return `/${encodeURIComponent(this.id ?? this.cid)}`;
   }
 
+  /**
+   * Writes the exported form under the record's key at the end of the turn, as the record is
+   * then: a record saved several times in one turn is serialised and written once.
+   */
   save(attributes?: Partial<A> | null, options: SyncOptions = {}): Promise<void> {
     if (attributes) this.set(attributes, options);
-    const data = this.toJSON();
-    const key = this.url();
     // A failed write is not the player's to see; it is not reported as a success either.
-    return this.game.records.write(key, data).then(
-      () => this._synced(data, options),
-      (error: unknown) => this.game.globals.log('could not write', key, error),
+    return this.game.records.save(this).then(
+      (data) => this._synced(data, options),
+      (error: unknown) => this.game.globals.log('could not write', this.url(), error),
     );
   }
 

@@ -61,7 +61,7 @@ function loadScreens(game: Game): Promise<void> {
 
 function loadRecords(game: Game): Promise<void> {
   const records = startupSet(game);
-  return game.records.readMany(records.map((r) => r.url())).then((stored) => {
+  return game.records.readAll(records.map((r) => r.url())).then((stored) => {
     let done = 0;
     const success = () => {
       if (++done === records.length) openGame(game);
