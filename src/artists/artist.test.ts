@@ -176,12 +176,12 @@ describe('ArtistModel', () => {
     artist.recordSong(song);
     artist.get('happiness').set('value', 3);
     const held = ['happiness', 'cooloff', 'fans', 'cred'].map((name) => artist.get(name));
-    const stored = structuredClone(artist.toJSON()) as { songs: Record<string, unknown>[] };
+    const stored = structuredClone(artist.toJSON());
     artist.receive(structuredClone(stored));
     expect(['happiness', 'cooloff', 'fans', 'cred'].map((name) => artist.get(name))).toEqual(held);
     // The running cool-off keeps its one alarm.
     expect(game.scheduler.pending).toBe(2);
-    artist.receive({ ...structuredClone(stored), songs: [{ ...stored.songs[0], name: 'Other' }] });
+    artist.receive({ ...structuredClone(stored), songs: [{ ...song.toJSON(), name: 'Other' }] });
     expect(artist.get('songs')[0]).not.toBe(song);
     expect(artist.get('songs')[0].get('artist')).toBe(artist);
   });
@@ -228,6 +228,7 @@ describe('cool-off', () => {
     release.start();
     artist.recordSong(song, 300);
     const stored = structuredClone(artist.toJSON());
+    const songForms = new Map([[song.id!, structuredClone(song.toJSON())]]);
 
     const later = buildGame({ now: game.platform.clock.now() + 1_000_000 });
     const read = later.artistsCollection.get('male01')!;
@@ -235,7 +236,7 @@ describe('cool-off', () => {
     const heard: [string, unknown, number][] = [];
     const note = (name: string) => heard.push([name, read.get('cooloff'), badges.length]);
     read.on('sync', () => note('sync'));
-    read.receive(stored, { success: () => note('success') });
+    read.receive(stored, { success: () => note('success'), songForms });
     expect(heard).toEqual([
       ['success', null, 1],
       ['sync', null, 1],

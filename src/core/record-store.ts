@@ -33,6 +33,18 @@ export type Saved = { url(): string; toJSON(): unknown };
 
 type SaveWaiter = { resolve: (data: unknown) => void; reject: (error: unknown) => void };
 
+type Deferred = { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void };
+
+function deferred(): Deferred {
+  let resolve = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<void>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
 export class RecordStore {
   private readonly store: Store;
   private readonly globals: Globals;
@@ -42,6 +54,8 @@ export class RecordStore {
   private readonly found = new Map<string, Damage>();
   private held: Map<string, string | undefined> | undefined;
   private waiting: Waiter[] = [];
+  /** Copies to write, during start-up, before any held write. */
+  private copies = new Map<string, { text: string; written: Deferred }>();
   /** Records to save at the end of this turn, each with whoever waits for its write. */
   private dirty = new Map<Saved, SaveWaiter[]>();
   private saving = false;
@@ -89,17 +103,12 @@ export class RecordStore {
   }
 
   /**
-   * The stored form under `key` from the start-up read, checked against `shape`; undefined when
-   * there is none, or outside start-up.
+   * The stored form under `key` from the start-up read (for records found through others, such
+   * as an artist's songs); undefined when there is none, or outside start-up.
    */
-  stored(key: string, shape: RecordShape | undefined): unknown {
+  stored(key: string): unknown {
     if (this.loaded === undefined) return undefined;
-    return this.checked(key, this.decode(key, this.heldOr(key, this.loaded.get(key))), shape);
-  }
-
-  /** Whether the start-up read found a text under `key`. */
-  has(key: string): boolean {
-    return this.loaded?.has(key) === true || this.held?.get(key) !== undefined;
+    return this.decode(key, this.heldOr(key, this.loaded.get(key)));
   }
 
   /**
@@ -187,6 +196,40 @@ export class RecordStore {
   commit(): Promise<void> {
     this.saveNow();
     this.loaded = undefined;
+    if (this.held === undefined) return Promise.resolve();
+    const copies = this.copies;
+    if (copies.size === 0) return this.release();
+    this.copies = new Map();
+    // The copies land on their own first: whatever becomes of the writes that replace the
+    // forms they keep, the forms are safe. Writes meanwhile are still held.
+    const written = Promise.all([...copies].map(([key, copy]) => this.store.write(key, copy.text)));
+    return written.then(
+      () => {
+        for (const copy of copies.values()) copy.written.resolve();
+        return this.release();
+      },
+      (error: unknown) => {
+        for (const copy of copies.values()) copy.written.reject(error);
+        return this.release();
+      },
+    );
+  }
+
+  /**
+   * Keeps a copy of a stored form under a key of its own, before anything that replaces the
+   * form is written; during start-up, ahead of every held write, in a write of its own.
+   */
+  keepCopy(key: string, data: unknown): Promise<void> {
+    const text = this.texts.get(data as object) ?? JSON.stringify(data);
+    if (this.held === undefined) return this.put(key, text);
+    const written = deferred();
+    this.copies.set(key, { text, written });
+    return written.promise;
+  }
+
+  /** The held writes, in one go, and from now on every write as it comes. */
+  private release(): Promise<void> {
+    this.saveNow();
     const held = this.held;
     if (held === undefined) return Promise.resolve();
     this.held = undefined;
@@ -211,6 +254,8 @@ export class RecordStore {
     if (this.held === undefined) return;
     const error = new Error('start-up did not complete');
     this.dropSaves(error);
+    for (const copy of this.copies.values()) copy.written.reject(error);
+    this.copies = new Map();
     this.held = undefined;
     for (const w of this.waiting.splice(0)) w.reject(error);
   }

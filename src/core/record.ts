@@ -271,9 +271,19 @@ export class BaseModel<A extends object = Attributes> extends Events {
       let value = attrs[name];
       const via = options.get?.[name];
       if (via !== undefined && value instanceof BaseModel) value = value.get(via);
-      if (value !== undefined) out[name] = exportValue(value);
+      if (value === undefined) continue;
+      const exported = this.exportAttribute(name, value);
+      if (exported !== undefined) out[name] = exported;
     }
     return out;
+  }
+
+  /**
+   * One attribute's exported form, or undefined to leave it out: a type may store some of its
+   * attributes more compactly, or not at all when reading rebuilds them.
+   */
+  protected exportAttribute(_name: string, value: unknown): unknown {
+    return exportValue(value);
   }
 
   /** The record's key in the store. */
