@@ -2,6 +2,7 @@
 // that version's own code (test/fixtures/make-songs-inside-save.ts, at the commit it names).
 import { describe, expect, it } from 'vitest';
 import fixture from '../../test/fixtures/songs-inside-save.json';
+import { fuzzKeys } from '../core/damage-testing.ts';
 import type { RawAttributes } from '../core/record.ts';
 import { MemoryStore } from '../platform/memory/index.ts';
 import { compactRelease } from '../release/song-distribute.ts';
@@ -45,7 +46,7 @@ function expectEverything(game: TestGame): void {
     expect(songs.map((s) => s.id)).toEqual(was.songs.map((s: Stored) => s.id));
     for (const [i, song] of songs.entries()) {
       const expected = today(was.songs[i]);
-      const read = song.toJSON();
+      const read: Stored = song.toJSON();
       // The one release still running has counted down the second since.
       if (read.distributed?.timeleft > 0) {
         expect(read.distributed.timeleft).toBe(expected.distributed.timeleft - 3);
@@ -159,24 +160,35 @@ describe('a save with the songs inside the artists', () => {
   it.each([
     ['in order', false],
     ['in no order', true],
-  ])('loses nothing when the move is cut short at any write, the store writing %s', async (_, reversed) => {
-    // How many writes the whole move takes, counted on a store that takes them all.
-    const whole = new CutShortStore(Number.POSITIVE_INFINITY, reversed);
-    for (const [key, text] of Object.entries(OLD)) whole.data.set(key, text);
-    const baseline = whole.writes;
-    await openedOn(whole);
-    const total = whole.writes - baseline + ARTISTS.length;
+  ])(
+    'loses nothing when the move is cut short at any write, the store writing %s',
+    async (_, reversed) => {
+      // How many writes the whole move takes, counted on a store that takes them all.
+      const whole = new CutShortStore(Number.POSITIVE_INFINITY, reversed);
+      for (const [key, text] of Object.entries(OLD)) whole.data.set(key, text);
+      const baseline = whole.writes;
+      await openedOn(whole);
+      const total = whole.writes - baseline + ARTISTS.length;
 
-    for (let limit = 0; limit <= total; limit++) {
-      const cut = new CutShortStore(limit, reversed);
-      for (const [key, text] of Object.entries(OLD)) cut.data.set(key, text);
-      await openedOn(cut).catch(() => undefined);
+      for (let limit = 0; limit <= total; limit++) {
+        const cut = new CutShortStore(limit, reversed);
+        for (const [key, text] of Object.entries(OLD)) cut.data.set(key, text);
+        await openedOn(cut).catch(() => undefined);
 
-      // Opened again on what the store kept.
-      const store = storeOf(Object.fromEntries(cut.data));
-      const game = await openedOn(store);
-      expectEverything(game);
-      expectTodaysForm(store);
-    }
-  }, 60_000);
+        // Opened again on what the store kept.
+        const store = storeOf(Object.fromEntries(cut.data));
+        const game = await openedOn(store);
+        expectEverything(game);
+        expectTodaysForm(store);
+      }
+    },
+    60_000,
+  );
+
+  it("starts on an artist of the old form with any one field damaged, keeping the artist's other fields", async () => {
+    // One artist with one song stands for them all: every field, the song's inside it too.
+    const counts = await fuzzKeys(storeOf(OLD), (key) => key === '/male14');
+    expect(counts.tried).toBeGreaterThan(50);
+    expect(counts.completed).toBe(counts.tried);
+  }, 120_000);
 });
