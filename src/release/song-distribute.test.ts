@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SOUND_EFFECTS } from '../audio/audio.ts';
 import { XPModel } from '../core/counters.ts';
 import { hash } from '../core/utils.ts';
 import { SongModel } from '../music/song.ts';
 import { buildGame, recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
+import { collectSales } from './release-actions.ts';
 import { SongDistributeModel, valueAtLevel } from './song-distribute.ts';
 
 async function atLevel(level: number): Promise<TestGame> {
@@ -161,5 +162,27 @@ describe('SongDistributeModel', () => {
     const read = again.songsCollection.get(song.id)!.get('distributed')!;
     expect(read.attributes).toMatchObject({ description: 'Shellac', costs: { 1: 0, 3: 10000 } });
     expect(read.get('completed')).toBe(true);
+  });
+});
+
+describe('collecting a release', () => {
+  it('writes each record it changes once, the song alone and not its artist', async () => {
+    const game = await atLevel(3);
+    const copy = released(game, 'd1');
+    const song = copy.get('song')!;
+    copy.stop();
+    await game.platform.settle();
+    const written = vi.spyOn(game.platform.store, 'write');
+    collectSales(game, song);
+    await game.platform.settle();
+    const keys = written.mock.calls.map(([key]) => key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toContain(`/${song.id}`);
+    expect(keys).toEqual(expect.arrayContaining(['/cash', '/xp', '/info']));
+    expect(keys).not.toContain('/male01');
+    expect(game.platform.store.read(`/${song.id}`)).toMatchObject({
+      rank: song.get('rank'),
+      distributed: { completed: true },
+    });
   });
 });
