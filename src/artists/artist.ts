@@ -354,7 +354,7 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
         song =
           same instanceof SongModel && isEqual(entry, same.toJSON())
             ? same
-            : this._newSong(entry, queue, i);
+            : this._newSong({ ...entry }, queue, i);
       }
       if (song === undefined) continue;
       if (index !== undefined) indexSong(index, song);
@@ -379,15 +379,18 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
       this.game.globals.log('song not found', this.id, id);
       return undefined;
     }
+    // Read for this artist alone, so it is the artist's to fill in. The key names the song: an
+    // id inside that says otherwise is not the one the artist lists.
     const form = records.checked(key, data, SONG_SHAPE) as RawAttributes;
-    if (same?.id === id && isEqual({ ...form, id }, same.toJSON())) return same;
-    // The key names the song: an id inside that says otherwise is not the one the artist lists.
-    return this._newSong({ ...form, id }, queue, at);
+    form.id = id;
+    if (same?.id === id && isEqual(form, same.toJSON())) return same;
+    return this._newSong(form, queue, at);
   }
 
+  /** A song of this artist from `data`, which becomes the song's own. */
   private _newSong(data: RawAttributes, queue: RestartQueue, at: number): SongModel {
+    data.artist = this;
     const song = new SongModel(this.game, data, { restart: queue });
-    song.set('artist', this, { silent: true });
     this._giveId(song, at);
     return song;
   }

@@ -106,21 +106,25 @@ export class SongModel extends BaseModel<SongAttributes> {
 
   /**
    * Stored tracks and release become this song's own records, reusing those equal to the ones
-   * held. A track stored by id is a copy of the catalogue's track of that id.
+   * held. A track stored by id is a copy of the catalogue's track of that id, made when the
+   * song's tracks are first asked for (see `get`).
    */
   override parse(data: unknown, options?: RestoreOptions) {
     const attrs = super.parse(data, options);
     if (!attrs) return attrs;
     const held = (this.attributes ?? {}) as Partial<SongAttributes>;
-    if (Array.isArray(attrs.tracks)) attrs.tracks = this._restoreTracks(attrs.tracks, held.tracks);
+    const tracks: unknown = attrs.tracks;
+    const madeTracks = held.tracks !== undefined && !isTrackIds(held.tracks);
+    if (Array.isArray(tracks) && (madeTracks || !isTrackIds(tracks))) {
+      attrs.tracks = this._restoreTracks(tracks, held.tracks);
+    }
     const release: unknown = attrs.distributed;
     if (isPlainMap(release)) {
       const same = held.distributed;
       if (same instanceof SongDistributeModel && isEqual(compactRelease(release), same.toJSON())) {
         attrs.distributed = same;
       } else {
-        const record = new SongDistributeModel(this.game, release);
-        record.set('song', this, { silent: true });
+        const record = new SongDistributeModel(this.game, release, { song: this });
         attrs.distributed = record;
         this._queue(options).add(record);
       }
@@ -130,6 +134,22 @@ export class SongModel extends BaseModel<SongAttributes> {
 
   override storedShape(): RecordShape {
     return SONG_SHAPE;
+  }
+
+  /**
+   * The tracks of a song read back by id become its own copies of the catalogue's tracks only
+   * when first asked for: made for every song at start-up they cost more than all the rest of a
+   * late save, and most songs are never listened to again. Until then the attribute holds the ids
+   * (which is also what the song stores).
+   */
+  override get<K extends keyof SongAttributes>(name: K): SongAttributes[K];
+  override get(name: string): unknown;
+  override get(name: string): unknown {
+    if (name === 'tracks') {
+      const tracks: unknown[] = this.attributes.tracks;
+      if (isTrackIds(tracks)) this.attributes.tracks = this._restoreTracks(tracks, undefined);
+    }
+    return super.get(name);
   }
 
   override initialize(options: RestoreOptions): void {
@@ -183,7 +203,7 @@ export class SongModel extends BaseModel<SongAttributes> {
   }
 
   protected override exportAttribute(name: string, value: unknown): unknown {
-    if (name !== 'tracks' || !Array.isArray(value)) return exportValue(value);
+    if (name !== 'tracks' || !Array.isArray(value) || isTrackIds(value)) return exportValue(value);
     return value.map((track: unknown) =>
       track instanceof TrackModel && this._inCatalogue(track) ? track.id : exportValue(track),
     );
@@ -216,7 +236,7 @@ export class SongModel extends BaseModel<SongAttributes> {
         const entryOf = this.game.tracksCollection?.get(entry);
         // A track the catalogue does not have cannot be played: the song goes on without it.
         if (entryOf === undefined) this.game.globals.log('song track not in the catalogue', entry);
-        else out.push(this._ownTrack({ ...entryOf.attributes, song: undefined }));
+        else out.push(this._ownTrack(entryOf.attributes));
       } else if (isPlainMap(entry)) {
         out.push(
           same instanceof TrackModel && isEqual(entry, same.toJSON())
@@ -229,9 +249,7 @@ export class SongModel extends BaseModel<SongAttributes> {
   }
 
   private _ownTrack(data: RawAttributes): TrackModel {
-    const track = new TrackModel(this.game, data);
-    track.set('song', this, { silent: true });
-    return track;
+    return new TrackModel(this.game, data, { song: this });
   }
 
   private _capName(_song: this, name: unknown): void {
@@ -248,6 +266,13 @@ export class SongModel extends BaseModel<SongAttributes> {
   private _queue(options: RestoreOptions | undefined): RestartQueue {
     return options?.restart ?? (this._restart ??= new RestartQueue());
   }
+}
+
+/** Tracks as a song stores them when every one is the catalogue's: their ids, and nothing else. */
+function isTrackIds(tracks: readonly unknown[]): tracks is string[] {
+  if (tracks.length === 0) return false;
+  for (const track of tracks) if (typeof track !== 'string') return false;
+  return true;
 }
 
 /** The store's key of the song with this id. */

@@ -96,9 +96,13 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
     return { timeleft: 0, available: false, completed: false };
   }
 
-  /** A release read back takes its channel's tables from the channel of its id. */
-  override parse(data: unknown, options?: RecordOptions | SyncOptions) {
+  /**
+   * A release read back takes its channel's tables from the channel of its id; `options.song`
+   * makes it that song's as it is built.
+   */
+  override parse(data: unknown, options?: (RecordOptions | SyncOptions) & { song?: SongModel }) {
     const attrs = super.parse(data, options) as RawAttributes | undefined;
+    if (attrs !== undefined && options?.song !== undefined) attrs.song = options.song;
     const channel = typeof attrs?.id === 'string' ? CHANNELS.get(attrs.id) : undefined;
     if (attrs === undefined || channel === undefined) return attrs;
     for (const name of CHANNEL_FIELDS) attrs[name] ??= channel[name];
