@@ -126,7 +126,8 @@ export class SongModel extends BaseModel<SongAttributes> {
       } else {
         const record = new SongDistributeModel(this.game, release, { song: this });
         attrs.distributed = record;
-        this._queue(options).add(record);
+        // Only a release that was running has anything to resume or end (most are long over).
+        if (record.get('shouldStart') || record.get('shouldStop')) this._queue(options).add(record);
       }
     }
     return attrs;

@@ -138,7 +138,14 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
     if (duration !== undefined) values.duration = duration;
     if (xp !== undefined) values.xp = xp;
     values.available = cost !== undefined && cost > 0;
-    this.set(values);
+    // At every start each of a late label's thousands of releases is priced again, the same.
+    const attrs = this.attributes as Partial<SongDistributeAttributes>;
+    for (const name in values) {
+      if (values[name as keyof typeof values] !== attrs[name as keyof typeof attrs]) {
+        this.set(values);
+        return;
+      }
+    }
   }
 
   /** Ready to collect: the countdown is over and the sales are not collected yet. */
