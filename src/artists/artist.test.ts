@@ -168,6 +168,26 @@ describe('ArtistModel', () => {
     expect(stored.superjob).toBe('C02M03');
   });
 
+  it('lists its songs by id, and a fetch reads them back from their own keys', async () => {
+    const game = await startedGame();
+    const artist = game.artistsCollection.get('male01')!;
+    const song = new SongModel(game, { artist });
+    song.record([game.tracksCollection.at(0)!, game.tracksCollection.at(1)!]);
+    artist.recordSong(song);
+    song.set('name', 'Fetched');
+    await game.platform.settle();
+    expect(artist.toJSON().songs).toEqual([song.id]);
+
+    // A game on the same store, reading the artist alone rather than at start-up.
+    const other = buildGame({ store: game.platform.store });
+    const read = other.artistsCollection.get('male01')!;
+    await read.fetch();
+    const [again] = read.get('songs');
+    expect(again.toJSON()).toEqual(song.toJSON());
+    expect(again.get('artist')).toBe(read);
+    expect(other.songsCollection.get(song.id)).toBe(again);
+  });
+
   it('reuses the children it holds when the same stored form is applied again', () => {
     const game = buildGame();
     const artist = game.artistsCollection.get('male01')!;

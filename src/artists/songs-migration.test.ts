@@ -1,5 +1,7 @@
-// Opening a save of the version that stored every song inside its artist: the fixture was made by
-// that version's own code (test/fixtures/make-songs-inside-save.ts, at the commit it names).
+// Opening a save of the version that stored every song inside its artist. The fixture was made by
+// that version's own code (the commit its `made` names), by the script
+// test/fixtures/make-songs-inside-save.ts of commit a62b5ef, removed since: run today it would
+// write today's form.
 import { describe, expect, it } from 'vitest';
 import fixture from '../../test/fixtures/songs-inside-save.json';
 import { fuzzKeys } from '../core/damage-testing.ts';
