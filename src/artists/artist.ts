@@ -304,7 +304,7 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
         : [];
       return records.readMany(ids.map(songKey)).then((forms) => {
         const songForms: SongForms = new Map(ids.map((id, i) => [id, forms[i]]));
-        this.receive(data, { ...options, songForms } as SyncOptions);
+        this.receive(data, { ...options, songForms });
       });
     });
   }

@@ -9,8 +9,8 @@
  * record's key then holds the repaired form, so the next start finds nothing wrong.
  *
  * Saves: a record asks to be saved as often as it changes, but is serialised and written once a
- * turn, at the end of it, in the state it has then (a Collect changes a song twice and the cash,
- * experience and profile once each: five records, each written once).
+ * turn, at the end of it, in the state it has then (a Collect changes its song twice, and the
+ * cash, the experience and the profile: each of them is written once).
  *
  * Start-up reads the whole store in one go (which also tells a new game from a save), and while
  * the save is being read, writes are held back and land together only once start-up has
