@@ -8,10 +8,9 @@
  * written does the kept copy go. A start that finds the copy still there while the artist's new
  * form lacks a song it lists reads the copy instead, and moves the songs again.
  */
-
 import type { RawAttributes } from '../core/record.ts';
 import type { RecordStore } from '../core/record-store.ts';
-import type { SongModel } from '../music/song.ts';
+import { type SongModel, songKey } from '../music/song.ts';
 
 /** Marks the key of an artist's record as it was before its songs moved out. */
 export const SONGS_INSIDE_MARK = '#songs-inside';
@@ -23,7 +22,7 @@ export type MovingArtist = {
   toJSON(): unknown;
 };
 
-export function copyKey(key: string): string {
+function copyKey(key: string): string {
   return `${key}${SONGS_INSIDE_MARK}`;
 }
 
@@ -46,11 +45,9 @@ export function formToApply(records: RecordStore, key: string, data: unknown): u
     data !== undefined &&
     !holdsSongsInside(data) &&
     Array.isArray(songs) &&
-    songs.every(
-      (id) => typeof id !== 'string' || records.stored(`/${encodeURIComponent(id)}`) !== undefined,
-    );
+    songs.every((id) => typeof id !== 'string' || records.stored(songKey(id)) !== undefined);
   if (!whole && holdsSongsInside(copy)) return copy;
-  void records.remove(copyKey(key));
+  void records.remove(copyKey(key)).catch(() => {});
   return data;
 }
 
@@ -70,8 +67,8 @@ export function moveSongsOut(
     ...artist.get('songs').map((song) => records.save(song)),
     records.save(artist),
   ]);
-  return Promise.all([kept, written]).then(
-    () => records.remove(copyKey(key)),
-    () => {},
-  );
+  // A move that failed keeps its copy; the next start finds it and moves the songs again.
+  return Promise.all([kept, written])
+    .then(() => records.remove(copyKey(key)))
+    .catch(() => {});
 }
