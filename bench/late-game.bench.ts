@@ -102,16 +102,21 @@ function songsOf(game: Game): number {
   return game.artistsCollection.map((a) => a.get('songs').length).reduce((a, b) => a + b, 0);
 }
 
-/** What a change hands to the store: writes, bytes, and the time to the last write. */
-type Writes = { writes: number; bytes: number; ms: number };
+/** What a change hands to the store: writes, bytes, the time to the last write, the keys. */
+type Writes = { writes: number; bytes: number; ms: number; keys: string[] };
+
+/** A key as the figures name it: a song's by its family, the big artist's as "artist". */
+const family = (key: string) =>
+  key.startsWith('/song') ? 'song' : key === `/${BIG_ARTIST}` ? 'artist' : key.slice(1);
 
 async function measureWrites(game: Game, store: MemoryStore, change: () => void): Promise<Writes> {
   const write = store.write.bind(store);
-  const seen: Writes = { writes: 0, bytes: 0, ms: 0 };
+  const seen: Writes = { writes: 0, bytes: 0, ms: 0, keys: [] };
   const start = performance.now();
   store.write = (key, text) => {
     seen.writes++;
     seen.bytes += bytes(text);
+    seen.keys.push(family(key));
     seen.ms = performance.now() - start;
     return write(key, text);
   };
@@ -210,7 +215,9 @@ for (const [title, runs] of [
   console.log(`${title} (${COLLECTS} each)`);
   for (const v of versions) {
     const seen = runs.get(v)!;
-    const writes = [...new Set(seen.map((w) => w.writes))].join(' or ');
+    const writes = [...new Set(seen.map((w) => w.keys.sort().join(' ')))]
+      .map((keys) => `${keys.split(' ').length} (${keys})`)
+      .join(' or ');
     console.log(
       `  ${v.name.padEnd(6)}  ${writes} writes, ${spread(
         seen.map((w) => w.bytes),
