@@ -68,19 +68,11 @@ export class RecordList<T extends AnyRecord = AnyRecord> extends Events {
   add(entries: T | unknown | readonly unknown[], options: SetOptions & { at?: number } = {}): T[] {
     const list = Array.isArray(entries) ? entries : [entries];
     const added: T[] = [];
-    // Many entries into an ordered list: appended, then sorted once. The sort is stable, so the
-    // order is the one that putting each in its place in turn would give.
-    const batch = this.comparator !== undefined && list.length > 1;
     for (const entry of list) {
       const record = this._prepare(entry);
       if (record === undefined) continue;
-      if (batch) this._index(record);
-      else this._insert(record, options.at === undefined ? undefined : options.at + added.length);
+      this._insert(record, options.at === undefined ? undefined : options.at + added.length);
       added.push(record);
-    }
-    if (batch && added.length > 0) {
-      for (const record of added) this.models.push(record);
-      this.models.sort(this.comparator);
     }
     if (!options.silent) {
       for (const record of added) record.trigger('add', record, this, options);
@@ -205,13 +197,9 @@ export class RecordList<T extends AnyRecord = AnyRecord> extends Events {
     return record;
   }
 
-  private _index(record: T): void {
+  private _insert(record: T, at: number | undefined): void {
     this._byCid.set(record.cid, record);
     if (record.id !== undefined) this._byId.set(record.id, record);
-  }
-
-  private _insert(record: T, at: number | undefined): void {
-    this._index(record);
     const comparator = this.comparator;
     if (comparator) {
       // After every entry it does not come before, so equal entries keep their arrival order.
