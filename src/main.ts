@@ -127,15 +127,11 @@ async function main(): Promise<void> {
     uncover = coverWhileUnsaved(saved, (retry) => platform.lifecycle.on('resume', retry));
   }
 
-  const firstStart = await store.keys().then(
-    (keys) => keys.length === 0,
-    () => false,
-  );
   const game = await startGame(platform, { devMode: import.meta.env.DEV });
   // Development builds hand the game to the browser console and the browser tests; a shipped
   // build leaves this out entirely.
   if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;
-  if (firstStart && saved) askToKeepStorage();
+  if (game.records.newGame && saved) askToKeepStorage();
 }
 
 main().catch(() => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { chances, drawOf, POWER, SMOOTH, tracksOf } from '../test/support/release.ts';
 import { offerSigning } from './artists/artist-actions.ts';
 import { startRules } from './core/startup.ts';
+import { songKey } from './music/song.ts';
 import { createMemoryPlatform } from './platform/memory/index.ts';
 import { collectSales, startRelease } from './release/release-actions.ts';
 import { releaseOf } from './release/song-list.ts';
@@ -67,7 +68,8 @@ describe('the rules alone, in Node', () => {
     expect(song.get('rank')).toBe(40);
 
     await platform.settle();
-    const stored = platform.store.read('/female07') as { songs: { name: string; rank: number }[] };
-    expect(stored.songs.map((s) => [s.name, s.rank])).toEqual([['Night Drive', 40]]);
+    // The artist names its song, which is stored under its own key.
+    expect(platform.store.read('/female07')).toMatchObject({ songs: [song.id] });
+    expect(platform.store.read(songKey(song.id!))).toMatchObject({ name: 'Night Drive', rank: 40 });
   });
 });

@@ -46,9 +46,10 @@ describe('names kept in records', () => {
     // Never half of a character: the face would need the 40th and 41st code units.
     expect(song.get('name')).toBe('S'.repeat(39));
 
-    const stored = game.platform.store.read('/female07') as { songs: { name: string }[] };
-    stored.songs[0].name = 'N'.repeat(80);
-    await game.platform.store.write('/female07', JSON.stringify(stored));
+    const key = `/${song.id}`;
+    const stored = game.platform.store.read(key) as { name: string };
+    stored.name = 'N'.repeat(80);
+    await game.platform.store.write(key, JSON.stringify(stored));
     await game.platform.store.write(
       '/info',
       JSON.stringify({ id: 'info', labelName: 'M'.repeat(80) }),

@@ -271,9 +271,19 @@ export class BaseModel<A extends object = Attributes> extends Events {
       let value = attrs[name];
       const via = options.get?.[name];
       if (via !== undefined && value instanceof BaseModel) value = value.get(via);
-      if (value !== undefined) out[name] = exportValue(value);
+      if (value === undefined) continue;
+      const exported = this.exportAttribute(name, value);
+      if (exported !== undefined) out[name] = exported;
     }
     return out;
+  }
+
+  /**
+   * One attribute's exported form, or undefined to leave it out: a type may store some of its
+   * attributes more compactly, or not at all when reading rebuilds them.
+   */
+  protected exportAttribute(_name: string, value: unknown): unknown {
+    return exportValue(value);
   }
 
   /** The record's key in the store. */
@@ -281,14 +291,16 @@ export class BaseModel<A extends object = Attributes> extends Events {
     return `/${encodeURIComponent(this.id ?? this.cid)}`;
   }
 
+  /**
+   * Writes the exported form under the record's key at the end of the turn, as the record is
+   * then: a record saved several times in one turn is serialised and written once.
+   */
   save(attributes?: Partial<A> | null, options: SyncOptions = {}): Promise<void> {
     if (attributes) this.set(attributes, options);
-    const data = this.toJSON();
-    const key = this.url();
     // A failed write is not the player's to see; it is not reported as a success either.
-    return this.game.records.write(key, data).then(
-      () => this._synced(data, options),
-      (error: unknown) => this.game.globals.log('could not write', key, error),
+    return this.game.records.save(this).then(
+      (data) => this._synced(data, options),
+      (error: unknown) => this.game.globals.log('could not write', this.url(), error),
     );
   }
 

@@ -6,7 +6,7 @@
  * | place | part | added by |
  * |---|---|---|
  * | 10 | cash, experience, hustle, the profile | the rules (src/rules.ts) |
- * | 20 | the artists, with their songs inside them | artists |
+ * | 20 | the artists, each bringing its songs (stored apart, read in the same pass) | artists |
  * | 30 | the tracks | music |
  * | 40 | the legends | artists |
  * | 50 | the missions | missions |

@@ -92,10 +92,26 @@ describe('start-up', () => {
     expect(logger).not.toHaveBeenCalled();
   });
 
+  it('reads the store once, which also tells a game never saved from a saved one', async () => {
+    const platform = createMemoryPlatform();
+    // Kept by the device's services beside the save: not a save of the game's.
+    await platform.store.write('achievements', '{}');
+    const first = await startGame(platform);
+    expect(platform.store.reads).toBe(1);
+    expect(first.records.newGame).toBe(true);
+    await platform.settle();
+
+    const again = createMemoryPlatform({ store: platform.store });
+    const reads = platform.store.reads;
+    const second = await startGame(again);
+    expect(platform.store.reads - reads).toBe(1);
+    expect(second.records.newGame).toBe(false);
+  });
+
   it('fails without touching the save when the store cannot be read', async () => {
     const platform = createMemoryPlatform();
     await platform.store.write('/cash', JSON.stringify({ id: 'cash', value: 7 }));
-    platform.store.loadMany = () => Promise.reject(new Error('disk on fire'));
+    platform.store.loadAll = () => Promise.reject(new Error('disk on fire'));
     const writes = platform.store.writes;
     await expect(startGame(platform)).rejects.toThrow('disk on fire');
     await platform.settle();

@@ -62,7 +62,7 @@ function readSave(rules: GameContext, open: () => void): Promise<void> {
   const { records, platform } = rules;
   records.hold();
   platform.achievements?.onDamaged?.(() => tellDamage(rules));
-  return readStartupSet(rules.startupSet, (keys) => records.readMany(keys), open).then(
+  return readStartupSet(rules.startupSet, (keys) => records.readAll(keys), open).then(
     () => {
       void records.commit().catch(() => {});
       if (records.damaged.size > 0) tellDamage(rules);

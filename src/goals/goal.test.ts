@@ -51,6 +51,7 @@ describe('goal conditions', () => {
     expect(second.goal('hits').get('results')).toEqual({ 0: 9 });
     for (let i = 10; i <= 14; i++) anyBus(second.game).trigger('hit');
     expect(second.goal('hits').get('complete')).toBe(false);
+    await second.game.platform.settle();
     expect(second.game.platform.store.read('/hits')).toMatchObject({ results: { 0: 14 } });
     anyBus(second.game).trigger('hit');
     expect(second.goal('hits').get('complete')).toBe(true);

@@ -48,7 +48,7 @@ describe('SongModel', () => {
     expect(song.id).toBe(id);
   });
 
-  it('saves its artist, with the song inside; without an artist it writes nothing', async () => {
+  it('is stored apart and listed by its artist; without an artist it writes nothing', async () => {
     const game = await startedGame();
     await game.platform.settle();
     const writes = game.platform.store.writes;
@@ -60,11 +60,13 @@ describe('SongModel', () => {
     const song = recorded(game, artist, [1, 2]);
     song.set('name', 'Heard');
     await game.platform.settle();
-    const stored = game.platform.store.read('/male01') as { songs: Record<string, unknown>[] };
-    expect(stored.songs).toHaveLength(1);
-    expect(stored.songs[0]).toMatchObject({ id: song.id, name: 'Heard', genre: 3 });
-    expect(stored.songs[0]).not.toHaveProperty('artist');
-    expect(stored.songs[0].tracks).toEqual(song.get('tracks').map((t) => t.toJSON()));
+    const stored = game.platform.store.read('/male01') as { songs: unknown[] };
+    expect(stored.songs).toEqual([song.id]);
+    const own = game.platform.store.read(`/${song.id}`) as Record<string, unknown>;
+    expect(own).toMatchObject({ id: song.id, name: 'Heard', genre: 3 });
+    expect(own).not.toHaveProperty('artist');
+    // Catalogue tracks by id.
+    expect(own.tracks).toEqual(song.get('tracks').map((t) => t.id));
   });
 
   it('is read back with its own tracks and release, and joins the song index', async () => {

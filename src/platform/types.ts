@@ -13,6 +13,8 @@ export interface Store {
   load(key: string): Promise<string | undefined>;
   /** Reads many keys at once (one transaction where the medium has them), in the order given. */
   loadMany(keys: readonly string[]): Promise<(string | undefined)[]>;
+  /** Every key with its text, in one read (one transaction where the medium has them). */
+  loadAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;

@@ -83,8 +83,8 @@ describe('the distribution picker', () => {
     expect(view.visible).toBe(false);
     expect(g.songListView.visible).toBe(true);
     await g.platform.settle();
-    const stored = g.platform.store.read('/female07') as { songs: { name: string }[] };
-    expect(stored.songs[0]).toMatchObject({ name: 'MidnightSnack', distributed: { id: 'd1' } });
+    const stored = g.platform.store.read(`/${song.id}`);
+    expect(stored).toMatchObject({ name: 'MidnightSnack', distributed: { id: 'd1' } });
   });
 
   it('names a song typed blank after two of its tracks, ordered by a draw of -1, 0 or 1', async () => {

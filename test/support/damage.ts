@@ -87,9 +87,8 @@ function copyOf(store: MemoryStore): MemoryStore {
 
 /** The stored records of a started game by key, with the family each belongs to. */
 function recordsByKey(game: Game) {
-  return new Map(
-    game.startupSet.records().map((r) => [r.url(), r as unknown as { toJSON(): unknown }]),
-  );
+  const records = [...game.startupSet.records(), ...game.songsCollection];
+  return new Map(records.map((r) => [r.url(), r as unknown as { toJSON(): unknown }]));
 }
 
 async function start(store: MemoryStore): Promise<{ game: Game; dialogs: string[] }> {
@@ -116,8 +115,9 @@ export async function fuzzKeys(
   which: (key: string) => boolean,
 ): Promise<FuzzCounts> {
   const baseline = recordsByKey((await start(copyOf(save))).game);
-  // Every record read at start-up, also those a start removes (the earlier version's missions).
-  const families = recordsByKey(createGame(createMemoryPlatform()));
+  // Every record read at start-up, also those a start removes (the earlier version's missions),
+  // and the songs, which the artists that list them read.
+  const families = new Map([...baseline, ...recordsByKey(createGame(createMemoryPlatform()))]);
   const counts: FuzzCounts = { tried: 0, completed: 0, compared: 0, kept: 0, followed: 0 };
   const seen = new Map<string, number>();
 
