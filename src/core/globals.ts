@@ -1,6 +1,7 @@
 /**
  * `Globals`: the game's bus, its build flags and its version text. One per game; every record and
- * screen reaches the rest of the game through it or through the other singletons of the `Game`.
+ * screen reaches the rest of the game through it or through the other singletons of the rules'
+ * context (`GameContext`).
  */
 import flags from '../content/flags.json';
 import { Events, type Handler } from './events.ts';
