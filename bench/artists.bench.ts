@@ -7,10 +7,14 @@
  * warm (shown again soon after closing, while it is still built). Serves a development build with
  * Vite and drives the system Chromium; prints figures and judges none.
  */
+import { register } from 'node:module';
 import type { Page } from '@playwright/test';
-import { UNLOAD_DELAY_MS } from '../src/ui/base-view.ts';
 import { gameReady, inChromium, PHONE } from './chromium.ts';
 import { ms, percentile } from './figures.ts';
+
+// The screens' module brings its style sheet, which this plain Node run reads through the hook.
+register('./no-vite-glob.mjs', import.meta.url);
+const { UNLOAD_DELAY_MS } = await import('../src/ui/base-view.ts');
 
 /** Past the unload after a screen is hidden: the next opening builds it anew. */
 const COLD_WAIT_MS = UNLOAD_DELAY_MS + 500;

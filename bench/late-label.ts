@@ -1,13 +1,14 @@
 /**
  * The save of a late label, for the benchmarks that open one: at level 20, every artist signed,
  * `songs` songs of two to four tracks recorded over the last 300 days, written into a memory
- * store through the records' own stored forms. Its chances come from a fixed sequence, so every
+ * store through the records' own stored forms (each song under its own key, its artist listing
+ * it). Its chances come from a fixed sequence, so every
  * run builds the same save. Runs under Node and on the bench pages alike.
  */
 import type { ArtistModel } from '../src/artists/artist.ts';
 import { XPModel } from '../src/core/counters.ts';
 import { createGame } from '../src/game.ts';
-import { SongModel } from '../src/music/song.ts';
+import { SongModel, songKey } from '../src/music/song.ts';
 import { createMemoryPlatform, type MemoryStore } from '../src/platform/memory/index.ts';
 import type { SongDistributeModel } from '../src/release/song-distribute.ts';
 import { chances } from './figures.ts';
@@ -54,12 +55,12 @@ export function lateLabel(options: LateLabelOptions): MemoryStore {
   const artists = builder.artistsCollection.toArray();
   const now = builder.clock.now();
 
-  const songsOf = new Map<string, unknown[]>();
+  const songsOf = new Map<string, string[]>();
   for (let i = 0; i < options.songs; i++) {
     const artist = options.artistOf(i, artists);
-    // Built for an owner that writes nothing, so the save is made once per artist.
+    // Built for an owner that does not hold it, so it writes nothing until it is stored below.
     const song = new SongModel(builder, {
-      artist: { id: artist.id, save: () => Promise.resolve() },
+      artist: { id: artist.id, save: () => Promise.resolve(), holdsSong: () => false },
     });
     const picks = 2 + Math.floor(random() * 3);
     const tracks = Array.from(
@@ -79,8 +80,9 @@ export function lateLabel(options: LateLabelOptions): MemoryStore {
       }
     }
     const list = songsOf.get(artist.id!) ?? [];
-    list.push(song.toJSON());
+    list.push(song.id!);
     songsOf.set(artist.id!, list);
+    void store.write(songKey(song.id!), JSON.stringify(song.toJSON()));
   }
 
   for (const artist of artists) {

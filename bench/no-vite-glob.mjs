@@ -1,6 +1,7 @@
 // A module hook for benchmarks that build the whole game under plain Node. The screens list their
 // pictures with Vite's `import.meta.glob`, which Node lacks; here it lists the matching files on
-// disk and gives each its path as its address, as an eager `?url` glob does in the page.
+// disk and gives each its path as its address, as an eager `?url` glob does in the page. The
+// features' style sheets, which Vite puts in the page, are empty modules here.
 const HELPER = `
 import { readdirSync as __zkReaddir } from 'node:fs';
 import { fileURLToPath as __zkPath } from 'node:url';
@@ -21,6 +22,7 @@ function __zkGlob(base, pattern) {
 `;
 
 export async function load(url, context, nextLoad) {
+  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
   const result = await nextLoad(url, context);
   if (!url.includes('/src/') || result.source === undefined || result.source === null) {
     return result;

@@ -3,16 +3,16 @@
  * ours beside Backbone's Model doing the same in the same run. Prints operations per second.
  */
 import Backbone from 'backbone';
+import type { GameContext } from '../src/core/context.ts';
 import { Globals } from '../src/core/globals.ts';
 import { BaseModel } from '../src/core/record.ts';
-import type { Game } from '../src/game.ts';
 import { median } from './figures.ts';
 
 // Only what a record needs: the whole game pulls in the screens, whose pictures come through
 // Vite, which this plain Node run does not have.
-function recordGame(): Game {
+function recordGame(): GameContext {
   let ids = 0;
-  return { globals: new Globals(), nextClientId: () => `c${++ids}` } as unknown as Game;
+  return { globals: new Globals(), nextClientId: () => `c${++ids}` } as unknown as GameContext;
 }
 
 type Runner = { name: string; setup(): (i: number) => void };
@@ -71,4 +71,4 @@ console.log(
 for (const [name, xs] of results) {
   console.log(`  ${name.padEnd(20)} ${Math.round(median(xs)).toLocaleString('en')} ops/s`);
 }
-console.log(`  ours / Backbone: ${(ours / theirs).toFixed(2)}x (target at least 1.5x)`);
+console.log(`  ours / Backbone: ${(ours / theirs).toFixed(2)}x (target at least 2.5x)`);

@@ -5,7 +5,9 @@
  * again), one that cannot be read, one that cannot be written (try again once there is room;
  * until then nothing is shown that would not be kept), and the game open in another tab.
  */
-import './styles/index.css';
+import './styles/theme.css';
+import './styles/base.css';
+import { soundsToPrepare } from './audio/sound-paths.ts';
 import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';
 import { IdbStore } from './platform/browser/idb-store.ts';
@@ -94,7 +96,7 @@ function coverWhileUnsaved(store: IdbStore, onResume: (retry: () => void) => voi
 async function main(): Promise<void> {
   const store = await openSave();
   const saved = store instanceof IdbStore ? store : undefined;
-  const platform = await createBrowserPlatform({ store });
+  const platform = await createBrowserPlatform({ store, prepareSounds: soundsToPrepare() });
   let uncover = () => {};
   const lock = createGameLock(saved, () => {
     saved?.suspend();
@@ -125,15 +127,11 @@ async function main(): Promise<void> {
     uncover = coverWhileUnsaved(saved, (retry) => platform.lifecycle.on('resume', retry));
   }
 
-  const firstStart = await store.keys().then(
-    (keys) => keys.length === 0,
-    () => false,
-  );
   const game = await startGame(platform, { devMode: import.meta.env.DEV });
   // Development builds hand the game to the browser console and the browser tests; a shipped
   // build leaves this out entirely.
   if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;
-  if (firstStart && saved) askToKeepStorage();
+  if (game.records.newGame && saved) askToKeepStorage();
 }
 
 main().catch(() => {

@@ -2,7 +2,8 @@
 // released, the rest collected), started on the real page with the game's styles, then the song
 // list opened, closed and opened again, and scrolled from top to bottom. Puts its figures on
 // `window.results`; the bench script reads them and the heap.
-import '../../src/styles/index.css';
+import '../../src/styles/theme.css';
+import '../../src/styles/base.css';
 import { startGame } from '../../src/core/startup.ts';
 import type { Game } from '../../src/game.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';

@@ -10,7 +10,8 @@
 //      output finds the first frame that is not silent, and the context's output timestamp
 //      (context time <-> page time as played by the device) turns that frame into page time,
 //      so the figure includes the device's output latency as the browser reports it.
-import { AMBIENT_PATH, GameAudio } from '../../src/audio/audio.ts';
+import { GameAudio } from '../../src/audio/audio.ts';
+import { AMBIENT_PATH } from '../../src/audio/sound-paths.ts';
 import { allSoundPaths, renderSound, soundKind } from '../../src/audio/synth/index.ts';
 import type { PlayerInfoModel } from '../../src/core/player-info.ts';
 import { RenderPool } from '../../src/platform/browser/render-pool.ts';

@@ -2,7 +2,8 @@
 // then starts the game on it in a fresh page, with every stored form checked against its shape
 // (`checked`, as shipped) or taken as it is read (`unchecked`, as the game did before the
 // checks), and puts the time from the start to the first room drawn on `window.results`.
-import '../../src/styles/index.css';
+import '../../src/styles/theme.css';
+import '../../src/styles/base.css';
 import { RecordStore } from '../../src/core/record-store.ts';
 import { startGame } from '../../src/core/startup.ts';
 import { IdbStore } from '../../src/platform/browser/idb-store.ts';

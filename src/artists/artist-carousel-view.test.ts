@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import { ArtistCarouselView } from './artist-carousel-view.ts';
 import { cardLook, leftTurn, rightTurn } from './carousel-geometry.ts';
 

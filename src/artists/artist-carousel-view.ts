@@ -11,8 +11,8 @@
  */
 import type { CollectionModel } from '../core/collection.ts';
 import type { AnyRecord } from '../core/record.ts';
-import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
+import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import type { ArtistModel } from './artist.ts';
@@ -64,7 +64,7 @@ function stripCards(signed: readonly ArtistModel[], slots: number): Card[] {
   return cards;
 }
 
-export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
+export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>, ShellGame> {
   /** The strip's offset: 0 at its start, negative further along. */
   offset = 0;
   /** A signing started from the sign card is still open. */
@@ -81,13 +81,9 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
   private drawnCards = 0;
   private parts: { track: HTMLElement; drawn: number; list: CardParts[] } | undefined;
 
-  /** Built on the room manager's `artistCarousel` record, the room whose list is all artists. */
-  constructor(game: Game) {
-    const record = game.roomManagerView.roomRecords().find((r) => r.id === 'artistCarousel');
-    super(game, {
-      model: record as CollectionModel<ArtistModel> | undefined,
-      id: 'artistCarousel',
-    });
+  /** Built on the room's record, `artistCarousel`, whose list is all artists. */
+  constructor(game: ShellGame, record: CollectionModel<ArtistModel>) {
+    super(game, { model: record, id: 'artistCarousel' });
     this.always(game.globals, 'artistListClosed', () => {
       this.signing = false;
     });
@@ -106,10 +102,10 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>> {
 
   protected override touchTable() {
     return {
-      '.strip-left': 'tapLeft',
-      '.strip-right': 'tapRight',
-      '.sign-card': 'tapSign',
-      '.artist-face': 'tapCard',
+      '.strip-left': this.tapLeft,
+      '.strip-right': this.tapRight,
+      '.sign-card': this.tapSign,
+      '.artist-face': this.tapCard,
     };
   }
 

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DialogRequest } from '../core/requests.ts';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
+import type { ArtistListOptions, DialogRequest } from '../core/requests.ts';
 import type { JobModel } from '../facilities/job.ts';
 import type { FakeAnalytics } from '../platform/memory/index.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import type { ArtistModel } from './artist.ts';
-import type { ArtistListOptions } from './artist-list-view.ts';
 import { CoolOffModel } from './cool-off.ts';
 
 const RECORD: ArtistListOptions = {

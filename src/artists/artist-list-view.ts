@@ -8,32 +8,17 @@
  * the player from a tapped artist through the fee to the contract.
  */
 import { CollectionModel } from '../core/collection.ts';
-import type { DialogRequest } from '../core/requests.ts';
+import type { GameContext } from '../core/context.ts';
+import { ARTIST_WAIT_PRICE } from '../core/economy.ts';
+import type { ArtistListOptions, SkillMap } from '../core/requests.ts';
 import { addCommas, prettyDate } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import { GENRE_NAMES } from '../music/song.ts';
 import { art } from '../ui/art.ts';
-import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
-import { closeButton } from '../ui/close-button.ts';
+import { html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
+import { SheetView } from '../ui/sheet-view.ts';
 import type { ArtistModel } from './artist.ts';
+import { offerSigning, offerToEndWait, type Wait, waitOf } from './artist-actions.ts';
 import { ShownPartsWatch } from './artist-watch.ts';
-
-export type ArtistListMode = 'signartist' | 'recordwithartist' | 'jobartist' | 'missionartist';
-
-/** Street Cred, Body and Talent, as gains of a training or requirements of a mission. */
-export type SkillMap = { cred?: number; body?: number; talent?: number };
-
-export type ArtistListOptions = {
-  title?: string;
-  /** The mode, also set on the list as a class name. */
-  className?: ArtistListMode;
-  showSigned?: boolean;
-  showUnsigned?: boolean;
-  checkJob?: boolean;
-  checkSuperJob?: boolean;
-  stats_increase?: SkillMap;
-  stats_compare?: SkillMap;
-};
 
 /** Options that every opening replaces; `title` and `className` stay until given again. */
 const REPLACED = [
@@ -58,14 +43,7 @@ export const SIGN_OPTIONS: ArtistListOptions = {
   className: 'signartist',
 };
 
-/** Hustle to skip a cool-off or to release an unhappy artist. */
-export const HUSTLE_COST = 2;
-/** Experience for signing an artist. */
-export const SIGNING_XP = 25;
-export const NOT_ENOUGH_HUSTLE = 'Not enough hustle for that.';
 export const NO_ARTISTS = 'No Artists';
-
-type Wait = 'skip' | 'release';
 
 /** How one artist stands in the list's current mode. */
 export type CardState = {
@@ -86,8 +64,9 @@ export type CardState = {
 export function cardState(artist: ArtistModel, options: ArtistListOptions): CardState {
   const mode = options.className;
   const locked = !artist.get('available');
-  const unhappy = !(artist.get('happiness').get('value') > 0);
-  const coolingOff = mode === 'recordwithartist' && !unhappy && artist.isTappedOut();
+  const wait = waitOf(artist, mode === 'recordwithartist');
+  const unhappy = wait === 'release';
+  const coolingOff = wait === 'skip';
   const inUse =
     (options.checkJob === true && artist.get('job') != null) ||
     (options.checkSuperJob === true && artist.get('superjob') != null);
@@ -100,7 +79,7 @@ export function cardState(artist: ArtistModel, options: ArtistListOptions): Card
     signedHere,
     greyed: locked || coolingOff || unhappy,
     choosable: !locked && !unhappy && !coolingOff && !inUse && !signedHere,
-    wait: unhappy ? 'release' : coolingOff ? 'skip' : undefined,
+    wait,
   };
 }
 
@@ -109,7 +88,7 @@ export function chanceIsGood(artist: ArtistModel, required: SkillMap): boolean {
   return SKILLS.every(({ key }) => artist.counterValue(key) >= (required[key] ?? 0));
 }
 
-export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
+export class ArtistListView extends SheetView<CollectionModel<ArtistModel>> {
   /** The options of the current opening. */
   listOptions: ArtistListOptions = {};
   /** A tap is being answered (a dialog it opened is still up). */
@@ -118,27 +97,46 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
   private redrawPending = false;
   private readonly parts = new ShownPartsWatch((part) => this.listen(part, 'change', this.changed));
 
-  constructor(game: Game) {
+  constructor(game: GameContext) {
     super(game, {
       model: new CollectionModel<ArtistModel>(game, {
         id: 'artistList',
         objects: game.artistsCollection,
       }),
     });
-    this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
   }
 
   protected override defaultClassName(): string {
     return 'modal-screen artist-list';
   }
 
-  protected override touchTable() {
+  protected override sheetTouchTable() {
     return {
-      '.hustle-button': 'skip',
-      '.card-main': 'select',
-      '.list-close': 'tapClose',
+      '.hustle-button': this.skip,
+      '.card-main': this.select,
     };
+  }
+
+  // The sheet: it stands under the display's bar, in a frame of its own, and opens at its top.
+
+  protected override frameClass(): string {
+    return 'list-sheet';
+  }
+
+  protected override headerClass(): string {
+    return 'list-head';
+  }
+
+  protected override heading(): Template {
+    return html`<h2 class="list-title sheet-title">${this.title}</h2>`;
+  }
+
+  protected override closeClass(): string {
+    return 'list-close';
+  }
+
+  protected override keepsScrollPlace(): boolean {
+    return false;
   }
 
   protected override bindings(): void {
@@ -169,6 +167,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
       if (given[key] !== undefined) (next as Record<string, unknown>)[key] = given[key];
     }
     this.listOptions = next;
+    this.title = next.title ?? '';
     this.busy = false;
     const fresh = !this.open;
     this.open = true;
@@ -186,7 +185,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     if (wasOpen) this.game.globals.trigger('artistListClosed');
   }
 
-  tapClose(): void {
+  override tapClose(): void {
     this.game.audio.playSoundFX('button_tap');
     this.close();
   }
@@ -208,22 +207,15 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     }
   }
 
-  protected override template(): Template {
-    const o = this.listOptions;
+  protected override body(): Template {
     const artists = this.listed();
-    return html`<div class="list-sheet">
-      <header class="list-head">
-        <h2 class="list-title sheet-title">${o.title ?? ''}</h2>
-        ${closeButton('list-close')}
-      </header>
-      <ul class="inner artist-cards">
+    return html`<ul class="inner artist-cards">
         ${
           artists.length === 0
             ? html`<li class="artist-card empty"><span class="empty-text">${NO_ARTISTS}</span></li>`
             : artists.map((artist) => this.cardTemplate(artist))
         }
-      </ul>
-    </div>`;
+      </ul>`;
   }
 
   private cardTemplate(artist: ArtistModel): Template {
@@ -330,7 +322,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
           html`<time class="countdown" datetime=${end} .textContent=${this.countdown(end, now)}></time>`;
     const hustle = (label: string) =>
       html`<button type="button" class="hustle-button">
-        <span>${label}</span>${art.icon('hustle', 'hustle-icon')}<span class="hustle-cost">${HUSTLE_COST}</span>
+        <span>${label}</span>${art.icon('hustle', 'hustle-icon')}<span class="hustle-cost">${ARTIST_WAIT_PRICE}</span>
       </button>`;
     const wait = (end: number | undefined) =>
       html`<span class="status-wait"><span class="status-line">Be back in:</span> ${countdown(end)}</span>`;
@@ -389,46 +381,18 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
     this.close();
   }
 
-  /** A tap on a card's hustle button: end the cool-off, or the unhappy spell, for 2 hustle. */
+  /** A tap on a card's hustle button: end the cool-off, or the unhappy spell, for hustle. */
   skip(_event: Event, el: Element): void {
     if (this.busy || !this.open) return;
     const artist = this.artistOf(el);
     const wait = artist ? cardState(artist, this.listOptions).wait : undefined;
     if (!artist || !wait) return;
-    const { audio, globals, playerHP } = this.game;
     this.busy = true;
-    audio.playSoundFX('button_tap');
-    if (!playerHP.canSpend(HUSTLE_COST)) {
-      audio.playSoundFX('denied');
-      globals.trigger('notification', { text: NOT_ENOUGH_HUSTLE });
+    this.game.audio.playSoundFX('button_tap');
+    const free = () => {
       this.busy = false;
-      return;
-    }
-    const request: DialogRequest = {
-      text:
-        wait === 'skip' ? `Skip for ${HUSTLE_COST} hustle?` : `Release for ${HUSTLE_COST} hustle?`,
-      close: true,
-      buttons: [{ text: 'Yes', callback: () => this.payHustle(artist, wait) }],
-      onClose: () => {
-        this.busy = false;
-      },
     };
-    globals.trigger('dialog', request);
-  }
-
-  private payHustle(artist: ArtistModel, wait: Wait): void {
-    // The wait may have run out while the question was up; then there is nothing to pay for.
-    if (cardState(artist, this.listOptions).wait !== wait) {
-      this.render();
-      return;
-    }
-    const { globals, platform, playerHP } = this.game;
-    playerHP.subtract(HUSTLE_COST);
-    platform.analytics?.logEvent('PremiumPurchase.ArtistCoolOff');
-    if (wait === 'release') artist.get('happiness').stop();
-    else artist.get('cooloff')?.stop();
-    this.render();
-    globals.trigger('finishNowWithHustle');
+    if (!offerToEndWait(this.game, artist, wait, () => this.render(), free)) free();
   }
 
   // Signing
@@ -436,7 +400,7 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
   /** Opens the list to sign an artist; the chosen one is offered for its fee. */
   signArtist(): void {
     const { globals } = this.game;
-    const step = (artist: ArtistModel) => this.signingStep(artist);
+    const step = (artist: ArtistModel) => offerSigning(this.game, artist);
     globals.once('artistChosen', step, this.permanent);
     globals.once(
       'artistListClosed',
@@ -444,47 +408,6 @@ export class ArtistListView extends BaseView<CollectionModel<ArtistModel>> {
       this.permanent,
     );
     globals.trigger('chooseArtist', { ...SIGN_OPTIONS });
-  }
-
-  private signingStep(artist: ArtistModel): void {
-    const { audio, globals, playerCash } = this.game;
-    const name = artist.get('name');
-    const fee = artist.get('fee');
-    if (!artist.get('available')) {
-      audio.playSoundFX('denied');
-      globals.trigger('notification', { text: `${name} is not available yet.` });
-      return;
-    }
-    if (!playerCash.canSpend(fee)) {
-      audio.playSoundFX('denied');
-      globals.trigger('notification', { text: `Not enough funds to sign ${name}` });
-      return;
-    }
-    globals.trigger('dialog', {
-      text: `Sign ${name} for $${addCommas(fee)}?`,
-      close: true,
-      buttons: [{ text: 'Yes', callback: () => this.sign(artist) }],
-    });
-  }
-
-  private sign(artist: ArtistModel): void {
-    const { globals, platform, playerCash, playerXP } = this.game;
-    const id = artist.id ?? '';
-    const name = artist.get('name');
-    const description = artist.get('description');
-    playerCash.subtract(artist.get('fee'));
-    platform.analytics?.logEvent(`CashPurchase.Artist.Buy.${id}`);
-    playerXP.add(SIGNING_XP);
-    artist.set('signed', true);
-    globals.trigger(`signedArtist:${id}`, artist).trigger('signedArtist', artist);
-    globals.trigger('dialog', {
-      text: `You signed ${name}!\n\n${description}`,
-      character: id,
-      soundFX: 'super_success1',
-      share: true,
-      share_title: `I just signed ${name}`,
-      share_text: description,
-    });
   }
 
   // Redrawing

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import type { JobModel } from '../facilities/job.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
-import { ArtistQuickView, FAME_BAR_PX, fameFraction, nextRankText } from './artist-quick-view.ts';
+import { ArtistQuickView, FAME_BAR_PX, nextRankText } from './artist-quick-view.ts';
 import { CoolOffModel } from './cool-off.ts';
+import { fameFraction } from './fame.ts';
 
 async function quickView(id = 'female07', signed = true) {
   const g = await startedGame({ audio: true });

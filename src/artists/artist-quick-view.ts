@@ -4,27 +4,19 @@
  * the biography behind a button, and for a signed artist the four ways onward: a publicity
  * mission, a training, a recording and the artist's songs.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
+import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
-import { ArtistModel } from './artist.ts';
+import type { ArtistModel } from './artist.ts';
 import { SKILLS } from './artist-list-view.ts';
 import { ShownPartsWatch } from './artist-watch.ts';
+import { fameFraction, fansToNextRank } from './fame.ts';
 
 /** Length of the fame bar, in px. */
 export const FAME_BAR_PX = 210;
 export const SUPERSTAR_TEXT = 'Superstar status achieved!';
-
-/** How full the fame bar is, 0 to 1: the continuous fame level from 1 to 5. */
-export function fameFraction(fans: number): number {
-  return (ArtistModel.getLevelFromFans(fans) - 1) / 4;
-}
-
-/** Fame points still missing for the next rating; 0 or less for a superstar. */
-export function fansToNextRank(rating: number, fans: number): number {
-  return ArtistModel.getFansFromLevel(rating + 1) - fans;
-}
 
 export function nextRankText(rating: number, fans: number): string {
   const n = fansToNextRank(rating, fans);
@@ -57,7 +49,7 @@ const ACTIONS = [
 export class ArtistQuickView extends BaseView<ArtistModel> {
   private readonly parts = new ShownPartsWatch((part) => this.listen(part, 'change', this.changed));
 
-  constructor(game: Game, artist: ArtistModel) {
+  constructor(game: GameContext, artist: ArtistModel) {
     super(game, { model: artist, id: `quickView-${artist.id}` });
   }
 
@@ -71,12 +63,12 @@ export class ArtistQuickView extends BaseView<ArtistModel> {
 
   protected override touchTable() {
     return {
-      '.qv-close': 'tapClose',
-      '.qv-bio': 'bio',
-      '.qv-publicize': 'publicize',
-      '.qv-train': 'train',
-      '.qv-record': 'record',
-      '.qv-songs': 'songList',
+      '.qv-close': this.tapClose,
+      '.qv-bio': this.bio,
+      '.qv-publicize': this.publicize,
+      '.qv-train': this.train,
+      '.qv-record': this.record,
+      '.qv-songs': this.songList,
     };
   }
 
@@ -209,7 +201,7 @@ export class ArtistQuickView extends BaseView<ArtistModel> {
 }
 
 /** One quick view per artist of the roster, by artist id. */
-export function createQuickViews(game: Game): Map<string, ArtistQuickView> {
+export function createQuickViews(game: GameContext): Map<string, ArtistQuickView> {
   const views = new Map<string, ArtistQuickView>();
   for (const artist of game.artistsCollection) {
     if (artist.id !== undefined) views.set(artist.id, new ArtistQuickView(game, artist));
@@ -218,8 +210,13 @@ export function createQuickViews(game: Game): Map<string, ArtistQuickView> {
 }
 
 /** Gives the modal manager each artist's quick view, opened by `artistQuickView:{id}`. */
-export function registerQuickViews(game: Game, views: ReadonlyMap<string, ArtistQuickView>): void {
+export function registerQuickViews(
+  game: ShellGame,
+  views: ReadonlyMap<string, ArtistQuickView>,
+): void {
   for (const [id, view] of views) {
-    game.modalManagerView.register(id, view, { [`artistQuickView:${id}`]: 'show' });
+    game.modalManagerView.register(id, view, {
+      [`artistQuickView:${id}`]: (quick: ArtistQuickView) => quick.show(),
+    });
   }
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { buildGame, recordEvents, reopen, startedGame } from '../../test/support/game.ts';
 import { XPModel } from '../core/counters.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import { runStartup } from '../core/startup.ts';
 import { hash } from '../core/utils.ts';
 import { SongModel } from '../music/song.ts';
-import { buildGame, recordEvents, reopen, startedGame } from '../testing.ts';
 import { ArtistModel } from './artist.ts';
 import { ArtistCounter } from './artist-counter.ts';
 import { CoolOffModel } from './cool-off.ts';
@@ -168,6 +168,26 @@ describe('ArtistModel', () => {
     expect(stored.superjob).toBe('C02M03');
   });
 
+  it('lists its songs by id, and a fetch reads them back from their own keys', async () => {
+    const game = await startedGame();
+    const artist = game.artistsCollection.get('male01')!;
+    const song = new SongModel(game, { artist });
+    song.record([game.tracksCollection.at(0)!, game.tracksCollection.at(1)!]);
+    artist.recordSong(song);
+    song.set('name', 'Fetched');
+    await game.platform.settle();
+    expect(artist.toJSON().songs).toEqual([song.id]);
+
+    // A game on the same store, reading the artist alone rather than at start-up.
+    const other = buildGame({ store: game.platform.store });
+    const read = other.artistsCollection.get('male01')!;
+    await read.fetch();
+    const [again] = read.get('songs');
+    expect(again.toJSON()).toEqual(song.toJSON());
+    expect(again.get('artist')).toBe(read);
+    expect(other.songsCollection.get(song.id)).toBe(again);
+  });
+
   it('reuses the children it holds when the same stored form is applied again', () => {
     const game = buildGame();
     const artist = game.artistsCollection.get('male01')!;
@@ -176,12 +196,12 @@ describe('ArtistModel', () => {
     artist.recordSong(song);
     artist.get('happiness').set('value', 3);
     const held = ['happiness', 'cooloff', 'fans', 'cred'].map((name) => artist.get(name));
-    const stored = structuredClone(artist.toJSON()) as { songs: Record<string, unknown>[] };
+    const stored = structuredClone(artist.toJSON());
     artist.receive(structuredClone(stored));
     expect(['happiness', 'cooloff', 'fans', 'cred'].map((name) => artist.get(name))).toEqual(held);
     // The running cool-off keeps its one alarm.
     expect(game.scheduler.pending).toBe(2);
-    artist.receive({ ...structuredClone(stored), songs: [{ ...stored.songs[0], name: 'Other' }] });
+    artist.receive({ ...structuredClone(stored), songs: [{ ...song.toJSON(), name: 'Other' }] });
     expect(artist.get('songs')[0]).not.toBe(song);
     expect(artist.get('songs')[0].get('artist')).toBe(artist);
   });
@@ -228,6 +248,7 @@ describe('cool-off', () => {
     release.start();
     artist.recordSong(song, 300);
     const stored = structuredClone(artist.toJSON());
+    const songForms = new Map([[song.id!, structuredClone(song.toJSON())]]);
 
     const later = buildGame({ now: game.platform.clock.now() + 1_000_000 });
     const read = later.artistsCollection.get('male01')!;
@@ -235,7 +256,7 @@ describe('cool-off', () => {
     const heard: [string, unknown, number][] = [];
     const note = (name: string) => heard.push([name, read.get('cooloff'), badges.length]);
     read.on('sync', () => note('sync'));
-    read.receive(stored, { success: () => note('success') });
+    read.receive(stored, { success: () => note('success'), songForms });
     expect(heard).toEqual([
       ['success', null, 1],
       ['sync', null, 1],

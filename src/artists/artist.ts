@@ -1,14 +1,17 @@
 /**
  * `ArtistModel`: an artist of the roster, with fans and the fame rating they give, three skills,
  * the happiness meter, the cool-off after recording, the training it runs, the mission it is on
- * and its songs. The artist is one stored record: its children live inside it and are saved by
- * saving it. Artists are built from the `artists` table and unlock by the player's experience.
+ * and its songs. The artist's counters, meter, cool-off and training live inside its record and
+ * are saved by saving it; its songs are records of their own, which the artist lists by id, so
+ * that a fan or a happiness point more does not write every song again. Artists are built from
+ * the `artists` table and unlock by the player's experience.
  */
 import artistsTable from '../content/artists.json';
 import { XPModel } from '../core/counters.ts';
 import {
   BaseModel,
   type ExportOptions,
+  exportValue,
   isEqual,
   isPlainMap,
   type RawAttributes,
@@ -28,11 +31,13 @@ import {
 import { RestartQueue } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
 import { JOB_SHAPE, JobModel } from '../facilities/job.ts';
-import { SONG_SHAPE, SongModel } from '../music/song.ts';
+import { SONG_SHAPE, SongModel, songKey } from '../music/song.ts';
 import { indexSong } from '../music/songs-collection.ts';
 import { ArtistCounter } from './artist-counter.ts';
 import { COOL_OFF_SECONDS, COOL_OFF_SHAPE, CoolOffModel } from './cool-off.ts';
+import { fansFromLevel, levelFromFans, ratingName, SUPERSTAR } from './fame.ts';
 import { HAPPINESS_SHAPE, HappinessModel } from './happiness.ts';
+import { formToApply, holdsSongsInside, moveSongsOut } from './songs-migration.ts';
 
 /** The artist's counters, restored in this order. */
 export const COUNTERS = ['fans', 'fame', 'cred', 'talent', 'body'] as const;
@@ -70,40 +75,23 @@ export type ArtistAttributes = {
 
 export type Rating = { rating: number; rating_description: string };
 
-export const RATING_NAMES: Readonly<Record<number, string>> = {
-  1: 'Nobody',
-  2: 'Wannabe',
-  3: 'Up and Coming',
-  4: 'Rising Star',
-  5: 'Superstar!',
-};
+/** Stored songs by id, for an artist read outside start-up (which reads them from its one read). */
+export type SongForms = ReadonlyMap<string, unknown>;
 
-export const SUPERSTAR = 5;
-
-function ratingName(rating: number): string {
-  return RATING_NAMES[rating] ?? RATING_NAMES[1];
-}
+type RestoreOptions = (RecordOptions | SyncOptions) & { songForms?: SongForms };
 
 export class ArtistModel extends BaseModel<ArtistAttributes> {
   /** Countdowns rebuilt from stored data, restarted once the artist holds them. */
   declare private _restart: RestartQueue | undefined;
 
-  /** The continuous fame level of a number of fans, from 1.0 to 5.0. */
+  /** The continuous fame level of a number of fans, from 1.0 to 5.0 (see fame.ts). */
   static getLevelFromFans(fans: number): number {
-    if (fans >= 200) return 5;
-    if (fans >= 120) return 4 + (fans - 120) / 80;
-    if (fans >= 60) return 3 + (fans - 60) / 60;
-    if (fans >= 25) return 2 + (fans - 25) / 35;
-    return 1 + fans / 25;
+    return levelFromFans(fans);
   }
 
   /** The fans at which a rating begins. */
   static getFansFromLevel(rating: number): number {
-    if (rating >= 5) return 200;
-    if (rating >= 4) return 120;
-    if (rating >= 3) return 60;
-    if (rating >= 2) return 25;
-    return 0;
+    return fansFromLevel(rating);
   }
 
   override defaults(): Partial<ArtistAttributes> {
@@ -127,14 +115,16 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
    * Restores the children from a table row or a stored form. Records equal to those the artist
    * already holds are kept, so that their countdowns, alarms and listeners go on.
    */
-  override parse(data: unknown, options?: RecordOptions | SyncOptions) {
+  override parse(data: unknown, options?: RestoreOptions) {
     const attrs = super.parse(data, options) as Partial<ArtistAttributes> | undefined;
     if (!attrs) return attrs;
     const held = (this.attributes ?? {}) as Partial<ArtistAttributes>;
     const raw = attrs as RawAttributes;
     const queue = (this._restart ??= new RestartQueue());
 
-    if (Array.isArray(raw.songs)) attrs.songs = this._restoreSongs(raw.songs, held.songs, queue);
+    if (Array.isArray(raw.songs)) {
+      attrs.songs = this._restoreSongs(raw.songs, held.songs, queue, options?.songForms);
+    }
     for (const slot of ['job', 'cooloff'] as const) {
       const entry: unknown = raw[slot];
       if (!isPlainMap(entry)) continue;
@@ -171,6 +161,7 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
       this.game.globals.on('levelUp', this.triggerAvailableNotification, this);
     }
     this.on('change', this.invokeSave, this);
+    this.on('change:songs', this._storeNewSongs, this);
     if (!this.has('id')) {
       const key: Record<string, unknown> = {};
       for (const name of ['name', 'style', 'description']) {
@@ -182,9 +173,18 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
     this._restart?.run();
   }
 
-  /** The countdowns rebuilt from a stored form restart before anyone hears of it. */
-  protected override received(): void {
+  /** At start-up, the stored form read, or the copy kept by a move of its songs cut short. */
+  override receive(data: unknown, options: SyncOptions = {}): void {
+    super.receive(formToApply(this.game.records, this.url(), data), options);
+  }
+
+  /**
+   * The countdowns rebuilt from a stored form restart before anyone hears of it; songs read from
+   * inside the artist (an older save) move out to records of their own.
+   */
+  protected override received(data: unknown): void {
     this._restart?.run();
+    if (holdsSongsInside(data)) void moveSongsOut(this.game.records, this, data);
   }
 
   override storedShape(): RecordShape {
@@ -252,30 +252,126 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
     return cooloff;
   }
 
-  /** The stored form: children as their own stored forms, the mission as its id. */
+  /** The stored form: children as their own stored forms, the mission and the songs by id. */
   override toJSON(options: ExportOptions = {}) {
     return super.toJSON({ ...options, get: { superjob: 'id', ...options.get } });
   }
 
+  protected override exportAttribute(name: string, value: unknown): unknown {
+    if (name !== 'songs' || !Array.isArray(value)) return exportValue(value);
+    const ids: string[] = [];
+    for (const song of value)
+      if (song instanceof SongModel && song.id !== undefined) ids.push(song.id);
+    return ids;
+  }
+
+  /** Whether the song is one of the artist's: only then is it stored. */
+  holdsSong(song: SongModel): boolean {
+    return this.get('songs').includes(song);
+  }
+
+  /**
+   * Reads the artist and the songs it lists, then applies them. (At start-up the songs come from
+   * the one read of the whole save instead.)
+   */
+  override fetch(options: SyncOptions = {}): Promise<void> {
+    const { records } = this.game;
+    return records.read(this.url()).then((data) => {
+      const songs = (data as RawAttributes | undefined)?.songs;
+      const ids = Array.isArray(songs)
+        ? songs.filter((s): s is string => typeof s === 'string')
+        : [];
+      return records.readMany(ids.map(songKey)).then((forms) => {
+        const songForms: SongForms = new Map(ids.map((id, i) => [id, forms[i]]));
+        this.receive(data, { ...options, songForms });
+      });
+    });
+  }
+
+  /** A song the artist lists for the first time is stored with it. */
+  private _storeNewSongs(): void {
+    const before = this.previous('songs') ?? [];
+    const songs = this.get('songs');
+    for (let i = 0; i < songs.length; i++) {
+      if (before.includes(songs[i])) continue;
+      this._giveId(songs[i], i);
+      void songs[i].save();
+    }
+  }
+
+  /**
+   * A song listed without the time it was recorded has no id of its own: it gets one from what
+   * it holds and its place, so that it can be stored apart and listed.
+   */
+  private _giveId(song: SongModel, at: number): void {
+    if (song.id !== undefined) return;
+    song.set('id', `song${hash([song.toJSON(), this.id, at])}`, { silent: true });
+  }
+
+  /**
+   * The songs from the artist's stored list: each id becomes the song stored under it (read with
+   * the rest of the save), and a song stored inside the artist (as older saves hold them) becomes
+   * a song record; a song equal to the one held at its place is kept.
+   */
   private _restoreSongs(
     entries: unknown[],
     held: SongModel[] | undefined,
     queue: RestartQueue,
+    forms: SongForms | undefined,
   ): SongModel[] {
     const index = this.game.songsCollection;
-    return entries.map((entry, i) => {
-      if (entry instanceof SongModel) return entry;
+    const out: SongModel[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
       const same = held?.[i];
-      let song: SongModel;
-      if (same instanceof SongModel && isEqual(entry, same.toJSON())) {
-        song = same;
-      } else {
-        song = new SongModel(this.game, entry as RawAttributes, { restart: queue });
-        song.set('artist', this, { silent: true });
+      let song: SongModel | undefined;
+      if (entry instanceof SongModel) {
+        song = entry;
+      } else if (typeof entry === 'string') {
+        song = this._storedSong(entry, same, queue, forms, i);
+      } else if (isPlainMap(entry)) {
+        song =
+          same instanceof SongModel && isEqual(entry, same.toJSON())
+            ? same
+            : this._newSong({ ...entry }, queue, i);
       }
+      if (song === undefined) continue;
       if (index !== undefined) indexSong(index, song);
-      return song;
-    });
+      out.push(song);
+    }
+    return out;
+  }
+
+  /** The song stored under an id the artist lists; a song held under that id when none is read. */
+  private _storedSong(
+    id: string,
+    same: SongModel | undefined,
+    queue: RestartQueue,
+    forms: SongForms | undefined,
+    at: number,
+  ): SongModel | undefined {
+    const { records } = this.game;
+    const key = songKey(id);
+    const data = forms ? forms.get(id) : records.stored(key);
+    if (data === undefined) {
+      if (same?.id === id) return same;
+      this.game.globals.log('song not found', this.id, id);
+      return undefined;
+    }
+    // Read for this artist alone, so it is the artist's to fill in. The key names the song: an
+    // id inside that says otherwise is not the one the artist lists.
+    const form = records.checked(key, data, SONG_SHAPE) as RawAttributes;
+    form.id = id;
+    if (same?.id === id && isEqual(form, same.toJSON())) return same;
+    return this._newSong(form, queue, at);
+  }
+
+  /** A song of this artist from `data`, which becomes the song's own. */
+  private _newSong(data: RawAttributes, queue: RestartQueue, at: number): SongModel {
+    data.artist = this;
+    const song = new SongModel(this.game, data, { restart: queue });
+    this._giveId(song, at);
+    return song;
   }
 
   private _restoreHappiness(
@@ -323,5 +419,5 @@ const ARTIST_SHAPE = shapeOf([ArtistModel.prototype.defaults(), ...artistsTable]
   cooloff: nullable(record(COOL_OFF_SHAPE)),
   job: nullable(record(JOB_SHAPE)),
   superjob: nullable(text),
-  songs: listOf(record(SONG_SHAPE)),
+  songs: listOf(either(text, record(SONG_SHAPE))),
 });

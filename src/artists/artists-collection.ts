@@ -3,13 +3,13 @@
  * that unlocks them. It is the only place artists live; the signed ones are those marked so.
  */
 import artists from '../content/artists.json';
+import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
-import type { Game } from '../game.ts';
 import { ArtistModel } from './artist.ts';
 
 export type ArtistsCollection = RecordList<ArtistModel>;
 
-export function createArtistsCollection(game: Game): ArtistsCollection {
+export function createArtistsCollection(game: GameContext): ArtistsCollection {
   const list = new RecordList<ArtistModel>(game, artists, {
     model: ArtistModel,
     comparator: (a, b) => (a.get('xpUnlock') ?? 0) - (b.get('xpUnlock') ?? 0),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { recordEvents, reopen, startedGame, type TestGame } from '../../test/support/game.ts';
 import type { FakeLocalNotifications } from '../platform/memory/index.ts';
-import { recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
 import type { HappinessModel } from './happiness.ts';
 
 const HOUR = 3600_000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { anyBus, recordEvents, reopen, startedGame } from '../../test/support/game.ts';
 import realartists from '../content/realartists.json';
 import type { DialogRequest } from '../core/requests.ts';
-import { recordEvents, reopen, startedGame } from '../testing.ts';
 
 describe('legendary artists', () => {
   it('holds the 21 legends in table order, undiscovered, with the page address of the settings', async () => {
@@ -21,7 +21,7 @@ describe('legendary artists', () => {
     const game = await startedGame();
     const legend = game.realArtistsCollection.at(3)!;
     const dialogs = recordEvents(game, 'dialog');
-    game.globals.trigger('unlockRealArtist', legend.id).trigger('unlockRealArtist', legend.id);
+    game.globals.trigger('unlockRealArtist', legend.id!).trigger('unlockRealArtist', legend.id!);
     const expected: DialogRequest = {
       heading: 'LEGENDARY ARTIST',
       character: legend.id,
@@ -41,7 +41,7 @@ describe('legendary artists', () => {
   ])('ignores %s', async (_, id) => {
     const game = await startedGame();
     const dialogs = recordEvents(game, 'dialog');
-    game.globals.trigger('unlockRealArtist', id);
+    anyBus(game).trigger('unlockRealArtist', id);
     expect(dialogs).toEqual([]);
     expect(game.realArtistsCollection.filter((l) => l.get('available'))).toEqual([]);
   });

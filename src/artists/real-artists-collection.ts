@@ -3,8 +3,8 @@
  * discovery when the bus announces `unlockRealArtist` with a legend's id.
  */
 import realartists from '../content/realartists.json';
+import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
-import type { Game } from '../game.ts';
 import { RealArtistModel } from './real-artist.ts';
 
 export type RealArtistsCollection = RecordList<RealArtistModel>;
@@ -12,7 +12,7 @@ export type RealArtistsCollection = RecordList<RealArtistModel>;
 export type RealArtistRow = (typeof realartists)[number] | Record<string, unknown>;
 
 export function createRealArtistsCollection(
-  game: Game,
+  game: GameContext,
   rows: readonly RealArtistRow[] = realartists,
 ): RealArtistsCollection {
   const list = new RecordList<RealArtistModel>(game, rows, { model: RealArtistModel });
@@ -21,7 +21,11 @@ export function createRealArtistsCollection(
 }
 
 /** Discovers a legend and tells the player; an id that names no legend does nothing. */
-export function unlockRealArtist(game: Game, list: RealArtistsCollection, id: unknown): void {
+export function unlockRealArtist(
+  game: GameContext,
+  list: RealArtistsCollection,
+  id: unknown,
+): void {
   // By id only: a client id must not discover anything.
   const legend = list.find((l) => l.id === id);
   if (legend === undefined) return;

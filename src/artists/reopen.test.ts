@@ -1,11 +1,11 @@
 // A label left alone: everything that counts down keeps counting while the game is closed, and
 // opening it again finishes what ended without touching anything else.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SOUND_EFFECTS } from '../audio/audio.ts';
+import { reopen, startedGame, type TestGame } from '../../test/support/game.ts';
+import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
 import { Globals } from '../core/globals.ts';
 import { SongModel } from '../music/song.ts';
 import { FakeAudio, type FakeLocalNotifications } from '../platform/memory/index.ts';
-import { reopen, startedGame, type TestGame } from '../testing.ts';
 import { COOL_OFF_SECONDS } from './cool-off.ts';
 
 const MINUTE = 60_000;
@@ -65,22 +65,20 @@ function storedWithout(game: TestGame, key: string, paths: string[]): Stored {
   return data;
 }
 
-const CHANGING = [
-  'cooloff',
-  'job.timeleft',
-  'happiness',
-  'songs.0.distributed.timeleft',
-  'songs.0.distributed.shouldStart',
-  'songs.0.distributed.shouldStop',
-  'job.shouldStart',
-  'job.shouldStop',
-];
+const CHANGING = ['cooloff', 'job.timeleft', 'happiness', 'job.shouldStart', 'job.shouldStop'];
+const SONG_CHANGING = ['distributed.timeleft', 'distributed.shouldStart', 'distributed.shouldStop'];
 
 /** Everything in the save but what a closed game may change. */
 function steadyPart(game: TestGame): Stored {
-  const keys = [...game.platform.store.data.keys()].filter((k) => k !== '/female07').sort();
+  const [songId] = (game.platform.store.read('/female07') as { songs: string[] }).songs;
+  const changing = ['/female07', `/${songId}`];
+  const keys = [...game.platform.store.data.keys()].filter((k) => !changing.includes(k)).sort();
   const rest = Object.fromEntries(keys.map((k) => [k, game.platform.store.read(k)]));
-  return { rest, artist: storedWithout(game, '/female07', CHANGING) };
+  return {
+    rest,
+    artist: storedWithout(game, '/female07', CHANGING),
+    song: storedWithout(game, `/${songId}`, SONG_CHANGING),
+  };
 }
 
 describe('a game closed and opened again', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { buildGame, startedGame } from '../../test/support/game.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
-import { buildGame, startedGame } from '../testing.ts';
 
 function audioOf(game: { platform: { audio?: unknown } }): FakeAudio {
   return game.platform.audio as FakeAudio;

@@ -2,14 +2,9 @@
  * `GameAudio`, the `audio` singleton: sound effects by id and the ambient music behind the rooms,
  * each obeying its switch on the profile. Sounds are loaded on first use and kept loaded.
  */
-import soundfx from '../content/soundfx.json';
 import type { PlayerInfoModel } from '../core/player-info.ts';
 import type { AudioService } from '../platform/types.ts';
-
-export const SOUND_EFFECTS: Readonly<Record<string, string>> = soundfx;
-export const SFX_FOLDER = 'audio/sfx/';
-export const AMBIENT_FILE = 'ambient.m4a';
-export const AMBIENT_PATH = `audio/music/${AMBIENT_FILE}`;
+import { AMBIENT_FILE, AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS } from './sound-paths.ts';
 
 /** Unloads every id from the service; `done` runs once the last has answered (at once for none). */
 export function unloadEach(service: AudioService, ids: readonly string[], done?: () => void): void {

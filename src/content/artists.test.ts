@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { sentenceCount } from '../../test/support/text.ts';
 import artists from './artists.json';
 import genres from './genres.json';
-import { sentenceCount } from './text-testing.ts';
 
 const FIELDS = [
   'id',

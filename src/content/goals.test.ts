@@ -1,10 +1,14 @@
 // The goal catalogue: conditions, rewards and names are fixed; texts must sit where the screens read them.
+
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { isSent, sentEventNames } from '../../test/support/emitters.ts';
+import { isSentences } from '../../test/support/text.ts';
+import { isGameEvent, NAMED_EVENTS } from '../core/game-events.ts';
 import { recordedWithTrackEvent } from '../music/beat-game-model.ts';
 import table from './goals.json';
 import jobs from './jobs.json';
 import missions from './superjobs.json';
-import { isSentences } from './text-testing.ts';
 import tracks from './tracks.json';
 
 type Condition = { event: string; value?: string; number?: number; unique?: string };
@@ -193,5 +197,39 @@ describe('goal catalogue', () => {
       }
     }
     expect([...reachable].sort()).toEqual(goals.map((g) => g.id).sort());
+  });
+});
+
+/**
+ * Events the goals wait for that nothing sends yet, and the screen that will send each: the
+ * missions screen, the facilities screens and song sharing. An entry leaves the list as its
+ * screen comes, and the test below says so when one is sent while still listed.
+ */
+const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
+  boughtJob: 'facilities screens',
+  'boughtJob:{id}': 'facilities screens',
+  collectedPublicity: 'missions screen',
+  collectedTraining: 'facilities screens',
+  'completedPublicity:successfully': 'missions screen',
+  sharedSong: 'song sharing',
+  upgradeTrainingRoom: 'facilities screens',
+};
+
+describe('the events the goals wait for', () => {
+  const awaited = [
+    ...new Set(goals.flatMap((g) => [...(g.triggers ?? []), ...g.events].map((c) => c.event))),
+  ].sort();
+  const sent = sentEventNames(join(import.meta.dirname, '..'));
+  /** An event as the list above names it: a family's members by the family. */
+  const listed = (event: string) =>
+    Object.hasOwn(NAMED_EVENTS, event) ? event : `${event.slice(0, event.indexOf(':'))}:{id}`;
+
+  it('are every one an event of the bus', () => {
+    expect(awaited.filter((event) => !isGameEvent(event))).toEqual([]);
+  });
+
+  it('are each sent somewhere in the game, or expected from the screens still to come', () => {
+    const unsent = new Set(awaited.filter((event) => !isSent(sent, event)).map(listed));
+    expect([...unsent].sort()).toEqual(Object.keys(FROM_NEXT_SCREENS).sort());
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TRAINING } from '../facilities/training-testing.ts';
+import { TRAINING } from '../../test/support/training.ts';
 import jobs from './jobs.json';
 
 type Gains = { body?: number; talent?: number; cred?: number; xp?: number; duration?: number };

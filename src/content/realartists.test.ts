@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { sentenceCount } from '../../test/support/text.ts';
 import realartists from './realartists.json';
-import { sentenceCount } from './text-testing.ts';
 
 describe('realartists table', () => {
   it('holds 21 legends with exactly id, name, profile, profileUrl and url', () => {

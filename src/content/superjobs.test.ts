@@ -1,10 +1,10 @@
 // The mission catalogue: its numbers follow fixed rules, so the whole table is checked against them.
 import { describe, expect, it } from 'vitest';
+import { isSentences } from '../../test/support/text.ts';
 import { SKILLS } from '../missions/superjob.ts';
 import genres from './genres.json';
 import legends from './realartists.json';
 import rows from './superjobs.json';
-import { isSentences } from './text-testing.ts';
 import tracks from './tracks.json';
 
 type Mission = (typeof rows)[number];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildGame } from '../testing.ts';
+import { buildGame } from '../../test/support/game.ts';
 import { CollectionModel } from './collection.ts';
 import type { BaseModel } from './record.ts';
 import { RecordList } from './record-list.ts';

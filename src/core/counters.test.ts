@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildGame, recordEvents, startedGame } from '../testing.ts';
+import { buildGame, recordEvents, startedGame } from '../../test/support/game.ts';
 import { CashModel, NumberModel, XPModel } from './counters.ts';
 
 describe('counters', () => {

@@ -3,7 +3,7 @@
  * texts are kept aside in the store (see `record-store.ts`), so nothing is lost for good; this
  * dialog comes once, as the repaired save no longer shows the damage.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from './context.ts';
 import type { DialogRequest } from './requests.ts';
 
 export const DAMAGE_HEADING = 'Save Patched Up';
@@ -18,10 +18,10 @@ export function damageNotice(): DialogRequest {
   return { heading: DAMAGE_HEADING, text: DAMAGE_TEXT, animated_character: 'advisor' };
 }
 
-const told = new WeakSet<Game>();
+const told = new WeakSet<GameContext>();
 
 /** Shows the dialog, at most once in a game's run however many parts were found damaged. */
-export function tellDamage(game: Game): void {
+export function tellDamage(game: GameContext): void {
   if (told.has(game)) return;
   told.add(game);
   game.globals.trigger('dialog', damageNotice());

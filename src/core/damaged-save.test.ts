@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { fuzzKeys } from '../../test/support/damage.ts';
+import { reopen, startedGame, type TestGame } from '../../test/support/game.ts';
+import { recorded, signed } from '../../test/support/release.ts';
+import { playedSave } from '../../test/support/save.ts';
 import { ACHIEVEMENTS_KEY, InGameAchievements } from '../platform/browser/achievements.ts';
 import { createMemoryPlatform, MemoryStore } from '../platform/memory/index.ts';
-import { recorded, signed } from '../release/release-testing.ts';
-import { reopen, startedGame, type TestGame } from '../testing.ts';
 import { DAMAGE_HEADING } from './damage-notice.ts';
-import { fuzzKeys } from './damage-testing.ts';
 import { UNREADABLE_MARK } from './record-store.ts';
-import { playedSave } from './save-testing.ts';
 import { startGame } from './startup.ts';
 
 const keptAside = (store: MemoryStore) =>

@@ -10,6 +10,23 @@
 // biome-ignore lint/suspicious/noExplicitAny: handlers of different events take different arguments
 export type Handler = (...args: any[]) => unknown;
 
+/**
+ * Event names to the arguments their handlers are called with. A source typed with a map takes
+ * only its names, one at a time, with their arguments; an untyped one (records, screens) takes
+ * any name, and several names in one text.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: an untyped source passes any arguments
+export type AnyEvents = Record<string, any[]>;
+
+/** The names of a map. */
+export type EventName<M> = keyof M & string;
+
+/** The arguments of a name of a map. */
+export type EventArgs<M, K extends EventName<M>> = M[K] extends unknown[] ? M[K] : never;
+
+/** A handler of a name of a map. */
+export type Listener<M, K extends EventName<M>> = (...args: EventArgs<M, K>) => unknown;
+
 type Registration = {
   readonly handler: Handler;
   readonly owner: unknown;
@@ -26,25 +43,25 @@ function namesOf(names: string): string[] {
 }
 
 /** Registration and synchronous dispatch of named events. */
-export class Events {
+export class Events<M extends object = AnyEvents> {
   declare private _slots: Map<string, Slot> | undefined;
 
   constructor() {
     this._slots = undefined;
   }
 
-  /** Registers a handler for one name or several names separated by spaces. */
-  on(names: string, handler: Handler, owner?: unknown): this {
+  /** Registers a handler for one name or (untyped) several names separated by spaces. */
+  on<K extends EventName<M>>(names: K, handler: Listener<M, K>, owner?: unknown): this {
     return this._register(names, handler, owner, false);
   }
 
   /** As `on`, but the registration removes itself before its handler first runs. */
-  once(names: string, handler: Handler, owner?: unknown): this {
+  once<K extends EventName<M>>(names: K, handler: Listener<M, K>, owner?: unknown): this {
     return this._register(names, handler, owner, true);
   }
 
   /** Removes every registration that matches all the given parts. */
-  off(names?: string, handler?: Handler, owner?: unknown): this {
+  off(names?: EventName<M>, handler?: Handler, owner?: unknown): this {
     const slots = this._slots;
     if (!slots) return this;
     const keys = names === undefined ? [...slots.keys()] : namesOf(names);
@@ -64,13 +81,13 @@ export class Events {
   }
 
   /** Calls the handlers registered for exactly this name, in registration order. */
-  trigger(name: string, ...args: unknown[]): this {
+  trigger<K extends EventName<M>>(name: K, ...args: EventArgs<M, K>): this {
     this.emit(name, args);
     return this;
   }
 
   /** Whether anything listens to the name; lets callers skip building costly arguments. */
-  hasListeners(name: string): boolean {
+  hasListeners(name: EventName<M>): boolean {
     const slot = this._slots?.get(name);
     return slot !== undefined && slot.regs.length > 0;
   }

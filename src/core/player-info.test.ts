@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { reopen, startedGame } from '../../test/support/game.ts';
+import { recorded, signed } from '../../test/support/release.ts';
 import { cleanSongName } from '../release/release-actions.ts';
-import { recorded, signed } from '../release/release-testing.ts';
-import { reopen, startedGame } from '../testing.ts';
 
 describe('the profile', () => {
   it('counts hits: rank 1 counts in both, rank 7 only in the top ten', async () => {
@@ -46,9 +46,10 @@ describe('names kept in records', () => {
     // Never half of a character: the face would need the 40th and 41st code units.
     expect(song.get('name')).toBe('S'.repeat(39));
 
-    const stored = game.platform.store.read('/female07') as { songs: { name: string }[] };
-    stored.songs[0].name = 'N'.repeat(80);
-    await game.platform.store.write('/female07', JSON.stringify(stored));
+    const key = `/${song.id}`;
+    const stored = game.platform.store.read(key) as { name: string };
+    stored.name = 'N'.repeat(80);
+    await game.platform.store.write(key, JSON.stringify(stored));
     await game.platform.store.write(
       '/info',
       JSON.stringify({ id: 'info', labelName: 'M'.repeat(80) }),

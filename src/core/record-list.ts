@@ -3,34 +3,45 @@
  * keeps itself in that order as entries arrive. It hears every event of its entries and passes it
  * on under the same name, so `list.on('change:value', ...)` hears any entry's change.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from './context.ts';
 import { Events } from './events.ts';
 import {
   type AnyList,
   type AnyRecord,
   BaseModel,
+  type RawAttributes,
   type RecordOptions,
   type SetOptions,
 } from './record.ts';
 
 export type Comparator<T> = (a: T, b: T) => number;
 
-// biome-ignore lint/suspicious/noExplicitAny: entries are built from untyped table and stored data
-export type RecordClass<T> = new (game: Game, attributes?: any, options?: RecordOptions) => T;
+/** Entries are built from untyped table and stored data. */
+type EntryData = RawAttributes;
+
+export type RecordClass<T> = new (
+  game: GameContext,
+  attributes?: EntryData,
+  options?: RecordOptions,
+) => T;
 
 export type ListOptions<T> = { model?: RecordClass<T>; comparator?: Comparator<T> };
 
 type Ref = string | { id?: string; cid?: string } | undefined | null;
 
 export class RecordList<T extends AnyRecord = AnyRecord> extends Events {
-  readonly game: Game;
+  readonly game: GameContext;
   readonly model: RecordClass<T>;
   comparator: Comparator<T> | undefined;
   models: T[] = [];
   private readonly _byId = new Map<string, T>();
   private readonly _byCid = new Map<string, T>();
 
-  constructor(game: Game, entries?: readonly unknown[] | null, options: ListOptions<T> = {}) {
+  constructor(
+    game: GameContext,
+    entries?: readonly unknown[] | null,
+    options: ListOptions<T> = {},
+  ) {
     super();
     this.game = game;
     this.model = options.model ?? (BaseModel as unknown as RecordClass<T>);

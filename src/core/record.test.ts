@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { buildGame } from '../testing.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { buildGame } from '../../test/support/game.ts';
 import { BaseModel, isEqual, isPlainMap } from './record.ts';
 
 type Attrs = { id?: string; value?: number; other?: unknown; child?: unknown; map?: unknown };
@@ -241,5 +241,55 @@ describe('store', () => {
     expect(copy).not.toBe(original);
     expect(copy.collection).toBeUndefined();
     expect(copy.get('value')).toBe(3);
+  });
+});
+
+describe('saving once a turn', () => {
+  it('serialises and writes a record changed several times in one turn once, as the turn leaves it', async () => {
+    const game = buildGame();
+    const record = new Saved(game, { id: 'r', value: 1 });
+    const exported = vi.spyOn(record, 'toJSON');
+    const synced: unknown[] = [];
+    record.on('sync', (_record: unknown, data: unknown) => synced.push(data));
+    record.set('value', 2);
+    record.set('value', 3);
+    record.set('other', 'x');
+    expect(game.platform.store.writes).toBe(0);
+    await game.platform.settle();
+    const final = { id: 'r', value: 3, other: 'x' };
+    expect(exported).toHaveBeenCalledTimes(1);
+    expect(game.platform.store.writes).toBe(1);
+    expect(game.platform.store.read('/r')).toEqual(final);
+    // Every save asked for is told it is done, with what was written.
+    expect(synced).toEqual([final, final, final]);
+  });
+
+  it('lets a read in the same turn find what a save just asked for', async () => {
+    const game = buildGame();
+    new Saved(game, { id: 'r', value: 1 }).set('value', 5);
+    const reader = new BaseModel<Attrs>(game, { id: 'r' });
+    await reader.fetch();
+    expect(reader.get('value')).toBe(5);
+  });
+
+  it('drops a waiting save when its key is removed, and writes one asked for after', async () => {
+    const game = buildGame();
+    const record = new Saved(game, { id: 'r', value: 1 });
+    record.set('value', 2);
+    void record.destroy();
+    await game.platform.settle();
+    expect(game.platform.store.data.has('/r')).toBe(false);
+    record.set('value', 3);
+    void game.records.remove('/other');
+    await game.platform.settle();
+    expect(game.platform.store.read('/r')).toMatchObject({ value: 3 });
+  });
+
+  it('drops the waiting saves when the store is cleared', async () => {
+    const game = buildGame();
+    new Saved(game, { id: 'r', value: 1 }).set('value', 2);
+    await game.records.clear();
+    await game.platform.settle();
+    expect(game.platform.store.data.size).toBe(0);
   });
 });

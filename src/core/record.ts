@@ -7,7 +7,7 @@
  * `initialize` fills must be declared with `declare`, so that no field initialiser runs after it
  * and wipes them.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from './context.ts';
 import { Events } from './events.ts';
 import type { RecordList } from './record-list.ts';
 import type { RecordShape } from './shape.ts';
@@ -104,7 +104,7 @@ export function exportValue(value: unknown): unknown {
 }
 
 export class BaseModel<A extends object = Attributes> extends Events {
-  declare readonly game: Game;
+  declare readonly game: GameContext;
   declare readonly cid: string;
   declare id: string | undefined;
   declare attributes: A;
@@ -118,7 +118,7 @@ export class BaseModel<A extends object = Attributes> extends Events {
   declare private _previous: Map<string, unknown> | undefined;
 
   constructor(
-    game: Game,
+    game: GameContext,
     attributes?: Partial<A> | RawAttributes | null,
     options: RecordOptions = {},
   ) {
@@ -250,7 +250,7 @@ export class BaseModel<A extends object = Attributes> extends Events {
 
   /** A new record of the same type built from the current attributes, in no list. */
   clone(): this {
-    const Type = this.constructor as new (game: Game, attributes: A) => this;
+    const Type = this.constructor as new (game: GameContext, attributes: A) => this;
     return new Type(this.game, { ...this.attributes });
   }
 
@@ -271,9 +271,19 @@ export class BaseModel<A extends object = Attributes> extends Events {
       let value = attrs[name];
       const via = options.get?.[name];
       if (via !== undefined && value instanceof BaseModel) value = value.get(via);
-      if (value !== undefined) out[name] = exportValue(value);
+      if (value === undefined) continue;
+      const exported = this.exportAttribute(name, value);
+      if (exported !== undefined) out[name] = exported;
     }
     return out;
+  }
+
+  /**
+   * One attribute's exported form, or undefined to leave it out: a type may store some of its
+   * attributes more compactly, or not at all when reading rebuilds them.
+   */
+  protected exportAttribute(_name: string, value: unknown): unknown {
+    return exportValue(value);
   }
 
   /** The record's key in the store. */
@@ -281,14 +291,16 @@ export class BaseModel<A extends object = Attributes> extends Events {
     return `/${encodeURIComponent(this.id ?? this.cid)}`;
   }
 
+  /**
+   * Writes the exported form under the record's key at the end of the turn, as the record is
+   * then: a record saved several times in one turn is serialised and written once.
+   */
   save(attributes?: Partial<A> | null, options: SyncOptions = {}): Promise<void> {
     if (attributes) this.set(attributes, options);
-    const data = this.toJSON();
-    const key = this.url();
     // A failed write is not the player's to see; it is not reported as a success either.
-    return this.game.records.write(key, data).then(
-      () => this._synced(data, options),
-      (error: unknown) => this.game.globals.log('could not write', key, error),
+    return this.game.records.save(this).then(
+      (data) => this._synced(data, options),
+      (error: unknown) => this.game.globals.log('could not write', this.url(), error),
     );
   }
 

@@ -1,6 +1,7 @@
 /**
- * The payloads of the bus events through which any part of the game asks the interface to tell
- * the player something: `dialog`, `notification` and `flare`.
+ * The payloads of the bus events through which any part of the game asks the interface for
+ * something: to tell the player (`dialog`, `notification`, `flare`), or to open a screen with
+ * options (`chooseArtist`, `showSongs`, `showBeatGame`).
  */
 
 export type DialogButton = {
@@ -57,3 +58,39 @@ export type NotificationRequest = {
   time?: number;
   [key: string]: unknown;
 };
+
+export type FlareRequest = {
+  x?: number | null;
+  y?: number | null;
+  fx?: string | false | null;
+  flareID?: number | null;
+};
+
+/** How the artist list is opened: its mode, also set on the list as a class name. */
+export type ArtistListMode = 'signartist' | 'recordwithartist' | 'jobartist' | 'missionartist';
+
+/** Street Cred, Body and Talent, as gains of a training or requirements of a mission. */
+export type SkillMap = { cred?: number; body?: number; talent?: number };
+
+export type ArtistListOptions = {
+  title?: string;
+  className?: ArtistListMode;
+  showSigned?: boolean;
+  showUnsigned?: boolean;
+  checkJob?: boolean;
+  checkSuperJob?: boolean;
+  stats_increase?: SkillMap;
+  stats_compare?: SkillMap;
+};
+
+/** How the song list is opened; anything else given is read as no option. */
+export type SongListOptions = {
+  title?: unknown;
+  className?: unknown;
+  shared?: unknown;
+  /** The artist whose card asked for the list (the list shows every song of the label). */
+  artist?: unknown;
+};
+
+/** How the mixing room is opened: for a song mission, the song goes to the mission. */
+export type BeatGameOptions = { forMission?: boolean };

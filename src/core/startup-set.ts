@@ -1,8 +1,23 @@
 /**
- * The records read from the store at start-up, in the order they are asked for. This is the one
- * list of them: a subsystem with stored records adds them here, at its place in the order.
+ * The records read from the store at start-up. Each feature adds its part as it is installed,
+ * with the part's place in the read order; the set is read from the lowest place up, and parts of
+ * one place in the order they were added. The places in use, in the order a save is read:
+ *
+ * | place | part | added by |
+ * |---|---|---|
+ * | 10 | cash, experience, hustle, the profile | the rules (src/rules.ts) |
+ * | 20 | the artists, each bringing its songs (stored apart, read in the same pass) | artists |
+ * | 30 | the tracks | music |
+ * | 40 | the legends | artists |
+ * | 50 | the missions | missions |
+ * | 60 | the earlier version's missions | missions |
+ * | 70 | the channels (never written, read like every record) | release |
+ * | 80 | the goals | goals |
+ * | 90 | the rooms' own records, the mission and goal lists among them | the shell |
+ *
+ * Missions are read after the artists, whose songs they name; the rest keep the order the game
+ * has always read them in.
  */
-import type { Game } from '../game.ts';
 
 /** What start-up needs of a record: its key, and a way to take the stored form read for it. */
 export type StartupRecord = {
@@ -10,25 +25,46 @@ export type StartupRecord = {
   receive(data: unknown, options: { silent: true; success: () => void }): void;
 };
 
-export function startupSet(game: Game): StartupRecord[] {
-  return [
-    // The currencies and the profile.
-    game.playerCash,
-    game.playerXP,
-    game.playerHP,
-    game.playerInfo,
-    // Artists (with their songs inside), tracks and legends.
-    ...game.artistsCollection,
-    ...game.tracksCollection,
-    ...game.realArtistsCollection,
-    // The missions, then the earlier version's missions.
-    ...game.superjobsCollection.objects,
-    ...game.oldSuperjobsCollection.objects,
-    // The channels: never written, read like every record.
-    ...game.distributionCollection,
-    // The goals.
-    ...game.goalsCollection.objects,
-    // The rooms' own records, the mission and goal lists among them.
-    ...game.roomManagerView.roomRecords(),
-  ];
+type Part = { readonly place: number; readonly records: () => Iterable<StartupRecord> };
+
+export class StartupSet {
+  private readonly parts: Part[] = [];
+
+  /**
+   * Adds a part at its place. `records` is asked for the records only when start-up reads them,
+   * so a list that grows while the game is set up is read whole.
+   */
+  add(place: number, records: () => Iterable<StartupRecord>): void {
+    let at = this.parts.length;
+    while (at > 0 && this.parts[at - 1].place > place) at--;
+    this.parts.splice(at, 0, { place, records });
+  }
+
+  /** Every record of the set, in the order they are read. */
+  records(): StartupRecord[] {
+    const out: StartupRecord[] = [];
+    for (const part of this.parts) out.push(...part.records());
+    return out;
+  }
+}
+
+/**
+ * Reads every record of the set in one pass and hands each its stored form, silently. `done`
+ * runs in the turn of the last one, once every record has taken what was read for it.
+ */
+export function readStartupSet(
+  set: StartupSet,
+  readMany: (keys: readonly string[]) => Promise<unknown[]>,
+  done: () => void,
+): Promise<void> {
+  const records = set.records();
+  return readMany(records.map((r) => r.url())).then((stored) => {
+    let left = records.length;
+    const success = () => {
+      if (--left === 0) done();
+    };
+    if (records.length === 0) done();
+    for (let i = 0; i < records.length; i++)
+      records[i].receive(stored[i], { silent: true, success });
+  });
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { recordEvents, reopen, startedGame } from '../../test/support/game.ts';
+import { createGame } from '../game.ts';
 import { createMemoryPlatform } from '../platform/memory/index.ts';
-import { recordEvents, reopen, startedGame } from '../testing.ts';
 import { UNREADABLE_MARK } from './record-store.ts';
-import { startGame } from './startup.ts';
+import { runStartup, startGame } from './startup.ts';
 
 describe('start-up', () => {
   it('opens the start screen on a first run, hides the splash, and remembers the room', async () => {
@@ -69,6 +70,20 @@ describe('start-up', () => {
     expect(logger).toHaveBeenCalled();
   });
 
+  it('loads the display once, with the first room other than the start screen', async () => {
+    const loads = async (room: string) => {
+      const platform = createMemoryPlatform();
+      await platform.store.write('/info', JSON.stringify({ id: 'info', lastRoom: room }));
+      const game = createGame(platform);
+      let count = 0;
+      game.uiView.on('load', () => count++);
+      await runStartup(game);
+      return [count, game.uiView.el.parentNode === platform.screen.root];
+    };
+    expect(await loads('startScreen')).toEqual([0, false]);
+    expect(await loads('studioRoom')).toEqual([1, true]);
+  });
+
   it('writes no diagnostic lines without development mode', async () => {
     const platform = createMemoryPlatform();
     const logger = vi.fn();
@@ -77,10 +92,26 @@ describe('start-up', () => {
     expect(logger).not.toHaveBeenCalled();
   });
 
+  it('reads the store once, which also tells a game never saved from a saved one', async () => {
+    const platform = createMemoryPlatform();
+    // Kept by the device's services beside the save: not a save of the game's.
+    await platform.store.write('achievements', '{}');
+    const first = await startGame(platform);
+    expect(platform.store.reads).toBe(1);
+    expect(first.records.newGame).toBe(true);
+    await platform.settle();
+
+    const again = createMemoryPlatform({ store: platform.store });
+    const reads = platform.store.reads;
+    const second = await startGame(again);
+    expect(platform.store.reads - reads).toBe(1);
+    expect(second.records.newGame).toBe(false);
+  });
+
   it('fails without touching the save when the store cannot be read', async () => {
     const platform = createMemoryPlatform();
     await platform.store.write('/cash', JSON.stringify({ id: 'cash', value: 7 }));
-    platform.store.loadMany = () => Promise.reject(new Error('disk on fire'));
+    platform.store.loadAll = () => Promise.reject(new Error('disk on fire'));
     const writes = platform.store.writes;
     await expect(startGame(platform)).rejects.toThrow('disk on fire');
     await platform.settle();

@@ -1,14 +1,25 @@
 /**
- * Start-up: build the game, bring up the three screen singletons, read every stored record in one
- * pass, announce `startup`, start the music and open the first room. The `startup` handlers, the
- * first room and the removal of the splash screen run in the same turn as the last read, so no tap
- * or tick can fall between them.
+ * Start-up, the game's two entry points. `startGame` builds the whole game, brings up the room
+ * manager and the modal manager, reads every record of the start-up set in one pass, announces
+ * `startup`, starts the music and opens the first room. `startRules` does the same for the rules
+ * alone, without a screen: it reads the set and announces `startup`. In both, the `startup`
+ * handlers (and the first room and the removal of the splash screen) run in the turn of the last
+ * read, so no tap or tick can fall between them.
+ *
+ * Writes made while the save is read land only once start-up has completed: when the save cannot
+ * be read, or start-up fails for any reason, it rejects and the save is left exactly as it was.
+ *
+ * This module composes the game, as its path is fixed for the tools that start one; the rest of
+ * the core knows nothing of the screens.
  */
 import { createGame, type Game, type GameOptions } from '../game.ts';
 import type { Platform } from '../platform/types.ts';
+import { createRules } from '../rules.ts';
+import { startSession } from '../shell/session.ts';
+import type { GameContext, RulesOptions } from './context.ts';
 import { tellDamage } from './damage-notice.ts';
-import { startSession } from './session.ts';
-import { startupSet } from './startup-set.ts';
+import { startRulesSession } from './session.ts';
+import { readStartupSet } from './startup-set.ts';
 
 export const FIRST_ROOM = 'startScreen';
 /** Where a player goes back to when the room they left is not one the game has. */
@@ -20,35 +31,58 @@ export function startGame(platform: Platform, options: GameOptions = {}): Promis
   return runStartup(game).then(() => game);
 }
 
-/**
- * Start-up of a game already built. Writes made while it runs land only once it has completed:
- * when the save cannot be read, or start-up fails for any reason, it rejects and the save is
- * left exactly as it was.
- */
-export function runStartup(game: Game): Promise<void> {
-  const { globals, platform, records } = game;
-  globals.on('startup', () => startSession(game));
-  platform.screen.root?.replaceChildren();
-  records.hold();
-  platform.achievements?.onDamaged?.(() => tellDamage(game));
-  return loadScreens(game)
-    .then(() => loadRecords(game))
-    .then(
-      () => {
-        void records.commit().catch(() => {});
-        if (records.damaged.size > 0) tellDamage(game);
-      },
-      (error: unknown) => {
-        records.discard();
-        throw error;
-      },
-    );
+/** Starts the rules alone on the platform; resolves once `startup` has been announced. */
+export function startRules(platform: Platform, options: RulesOptions = {}): Promise<GameContext> {
+  const rules = createRules(platform, options);
+  return runRulesStartup(rules).then(() => rules);
 }
 
+/** Start-up of a game already built. */
+export function runStartup(game: Game): Promise<void> {
+  const { globals, platform } = game;
+  // The screens' reactions come first, so that a level-up shows its dialog before its slots.
+  globals.on('startup', () => startSession(game));
+  globals.on('startup', () => startRulesSession(game));
+  platform.screen.root?.replaceChildren();
+  return loadScreens(game).then(() => readSave(game, () => openGame(game)));
+}
+
+/** Start-up of rules already built. */
+export function runRulesStartup(rules: GameContext): Promise<void> {
+  rules.globals.on('startup', () => startRulesSession(rules));
+  return readSave(rules, () => rules.globals.trigger('startup'));
+}
+
+/**
+ * Reads the start-up set with writes held back, and `open`s the game in the turn of the last
+ * read. Once that has run the held writes land, and a damaged save is told of; a start-up that
+ * fails drops them.
+ */
+function readSave(rules: GameContext, open: () => void): Promise<void> {
+  const { records, platform } = rules;
+  records.hold();
+  platform.achievements?.onDamaged?.(() => tellDamage(rules));
+  return readStartupSet(rules.startupSet, (keys) => records.readAll(keys), open).then(
+    () => {
+      void records.commit().catch(() => {});
+      if (records.damaged.size > 0) tellDamage(rules);
+    },
+    (error: unknown) => {
+      records.discard();
+      throw error;
+    },
+  );
+}
+
+/**
+ * The room manager and the modal manager, loaded without their children. The display gets its
+ * place and loads, once, with the first room other than the start screen.
+ */
 function loadScreens(game: Game): Promise<void> {
   const root = game.platform.screen.root;
-  const screens = [game.roomManagerView, game.modalManagerView, game.uiView];
+  const screens = [game.roomManagerView, game.modalManagerView];
   if (!root) return Promise.resolve();
+  game.uiView.parent = root;
   return new Promise((resolve) => {
     let loaded = 0;
     for (const screen of screens) {
@@ -56,19 +90,6 @@ function loadScreens(game: Game): Promise<void> {
         if (++loaded === screens.length) resolve();
       });
     }
-  });
-}
-
-function loadRecords(game: Game): Promise<void> {
-  const records = startupSet(game);
-  return game.records.readMany(records.map((r) => r.url())).then((stored) => {
-    let done = 0;
-    const success = () => {
-      if (++done === records.length) openGame(game);
-    };
-    if (records.length === 0) openGame(game);
-    for (let i = 0; i < records.length; i++)
-      records[i].receive(stored[i], { silent: true, success });
   });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildGame, type TestGame } from '../testing.ts';
+import { buildGame, type TestGame } from '../../test/support/game.ts';
 import { TimedModel } from './timed.ts';
 
 class Countdown extends TimedModel {

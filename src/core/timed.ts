@@ -10,8 +10,9 @@
  * (the device's clock was set back, or was ahead when it started) starts its full length over
  * from now. A clock set forward ends countdowns early, as it always did.
  */
-import type { Game } from '../game.ts';
+
 import type { AlarmCallback } from './alarm-scheduler.ts';
+import type { GameContext } from './context.ts';
 import { BaseModel, type RecordOptions, type SyncOptions } from './record.ts';
 import { flag, number, type RecordShape, shapeOf } from './shape.ts';
 import { toTime } from './utils.ts';
@@ -28,7 +29,7 @@ export type TimedAttributes = {
   shouldStop?: boolean;
 };
 
-type Scheduled = { scheduler: Game['scheduler'] };
+type Scheduled = { scheduler: GameContext['scheduler'] };
 
 /** The stored fields every countdown has; each family's shape adds its own. */
 export const TIMED_FIELDS: RecordShape = {

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { SOUND_EFFECTS } from '../audio/audio.ts';
+import {
+  buildGame,
+  recordEvents,
+  reopen,
+  startedGame,
+  type TestGame,
+} from '../../test/support/game.ts';
+import { TRAINING } from '../../test/support/training.ts';
+import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
 import { XPModel } from '../core/counters.ts';
 import { hash } from '../core/utils.ts';
-import { buildGame, recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
 import { JobModel } from './job.ts';
-import { TRAINING } from './training-testing.ts';
 
 async function atLevel(level: number): Promise<TestGame> {
   const game = await startedGame({ audio: true });

@@ -4,13 +4,13 @@
  * marked bought from the rooms in the profile.
  */
 import jobs from '../content/jobs.json';
+import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
-import type { Game } from '../game.ts';
 import { JobModel } from './job.ts';
 
 export type JobsCollection = RecordList<JobModel>;
 
-export function createJobsCollection(game: Game): JobsCollection {
+export function createJobsCollection(game: GameContext): JobsCollection {
   const list = new RecordList<JobModel>(game, jobs, {
     model: JobModel,
     comparator: (a, b) => a.get('levelUnlock') - b.get('levelUnlock'),

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { anyBus, recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { GameOptions } from '../game.ts';
 import type { MemoryPlatformOptions } from '../platform/memory/index.ts';
 import { FakeAchievements, type FakeAnalytics } from '../platform/memory/index.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import type { GoalRow } from './goals-collection.ts';
 
 const MISSIONS = [
@@ -43,16 +43,17 @@ describe('goal conditions', () => {
     const first = await goalGame(counted);
     const seen: unknown[] = [];
     for (let i = 1; i <= 9; i++) {
-      first.game.globals.trigger('hit');
+      anyBus(first.game).trigger('hit');
       seen.push(first.goal('hits').get('results')[0]);
     }
     expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     const second = await restart(first.game, counted);
     expect(second.goal('hits').get('results')).toEqual({ 0: 9 });
-    for (let i = 10; i <= 14; i++) second.game.globals.trigger('hit');
+    for (let i = 10; i <= 14; i++) anyBus(second.game).trigger('hit');
     expect(second.goal('hits').get('complete')).toBe(false);
+    await second.game.platform.settle();
     expect(second.game.platform.store.read('/hits')).toMatchObject({ results: { 0: 14 } });
-    second.game.globals.trigger('hit');
+    anyBus(second.game).trigger('hit');
     expect(second.goal('hits').get('complete')).toBe(true);
     expect(second.game.playerHP.get('value')).toBe(2);
   });
@@ -61,7 +62,7 @@ describe('goal conditions', () => {
     const { game, goal } = await goalGame([
       { id: 'roster', available: true, events: [{ event: 'signed', number: 3, unique: 'id' }] },
     ]);
-    const bus = game.globals;
+    const bus = anyBus(game);
     const artist = (id: string) => record(game, id);
     bus.trigger('signed', artist('female01')).trigger('signed', artist('female01'));
     expect(goal('roster').get('results')).toEqual({ 0: { female01: true } });
@@ -73,7 +74,7 @@ describe('goal conditions', () => {
     const plain = await goalGame([
       { id: 'fame', available: true, events: [{ event: 'rank5', number: 2, unique: 'id' }] },
     ]);
-    plain.game.globals.trigger('rank5').trigger('rank5');
+    anyBus(plain.game).trigger('rank5').trigger('rank5');
     expect(plain.goal('fame').get('complete')).toBe(true);
   });
 
@@ -84,12 +85,12 @@ describe('goal conditions', () => {
     const { game, goal } = await goalGame([
       { id: 'both', available: true, events: [{ event: 'a' }, { event: 'b' }] },
     ]);
-    game.globals.trigger(order[0]).trigger(order[0]);
+    anyBus(game).trigger(order[0]).trigger(order[0]);
     expect(goal('both').get('complete')).toBe(false);
     expect(goal('both').get('results')).toEqual(
       order[0] === 'a' ? { 0: true, 1: false } : { 0: false, 1: true },
     );
-    game.globals.trigger(order[1]);
+    anyBus(game).trigger(order[1]);
     expect(goal('both').get('complete')).toBe(true);
   });
 
@@ -99,10 +100,10 @@ describe('goal conditions', () => {
       { id: 'byRecord', available: true, events: [{ event: 'pickRecord', value: 'gym' }] },
     ]);
     const artist = (id: string) => record(game, id);
-    game.globals.trigger('pick', 'spa').trigger('pickRecord', artist('spa'));
+    anyBus(game).trigger('pick', 'spa').trigger('pickRecord', artist('spa'));
     expect(goal('byText').get('results')).toEqual({ 0: false });
     expect(goal('byRecord').get('results')).toEqual({ 0: false });
-    game.globals.trigger('pick', 'gym').trigger('pickRecord', artist('gym'));
+    anyBus(game).trigger('pick', 'gym').trigger('pickRecord', artist('gym'));
     expect(goal('byText').get('complete')).toBe(true);
     expect(goal('byRecord').get('complete')).toBe(true);
   });
@@ -111,9 +112,9 @@ describe('goal conditions', () => {
     const { game, goal } = await goalGame([
       { id: 'closed', triggers: [{ event: 'open' }], events: [{ event: 'go' }] },
     ]);
-    game.globals.trigger('go');
+    anyBus(game).trigger('go');
     expect(goal('closed').get('results')).toEqual({});
-    game.globals.trigger('open').trigger('go');
+    anyBus(game).trigger('open').trigger('go');
     expect(goal('closed').get('complete')).toBe(true);
   });
 });
@@ -137,7 +138,7 @@ describe('goal chains', () => {
       game,
       'goalComplete:goal7 goalComplete goalAvailable:goal8 goalAvailable goalAvailable:goal9 menuBadge',
     );
-    game.globals.trigger('train');
+    anyBus(game).trigger('train');
     // The goals that goal7 opens hear its completion first: they were watching before this test.
     expect(seen.map((e) => e.name)).toEqual([
       'goalAvailable:goal8',
@@ -165,7 +166,7 @@ describe('goal chains', () => {
     const { game, goal, dialogs } = await goalGame(chain);
     expect(dialogs).toEqual([]);
     expect(game.platform.store.read('/goal7')).toBeUndefined();
-    game.globals.trigger('train');
+    anyBus(game).trigger('train');
     expect(goal('goal7').get('complete')).toBe(true);
   });
 
@@ -175,16 +176,16 @@ describe('goal chains', () => {
       { id: 'next', triggers: [{ event: 'goalComplete:once' }], events: [{ event: 'go2' }] },
     ];
     const first = await goalGame(rows);
-    first.game.globals.trigger('go');
+    anyBus(first.game).trigger('go');
     expect(first.game.playerHP.get('value')).toBe(4);
     const second = await restart(first.game, rows);
     const seen = recordEvents(second.game, 'goalComplete:once goalAvailable');
-    second.game.globals.trigger('go');
+    anyBus(second.game).trigger('go');
     expect(seen).toEqual([]);
     expect(second.game.playerHP.get('value')).toBe(4);
     expect(second.dialogs).toEqual([]);
     expect(second.goal('next').get('available')).toBe(true);
-    second.game.globals.trigger('go2');
+    anyBus(second.game).trigger('go2');
     expect(second.goal('next').get('complete')).toBe(true);
   });
 
@@ -192,7 +193,7 @@ describe('goal chains', () => {
     const { game, goal } = await goalGame([
       { id: 'two', available: true, events: [{ event: 'hit', number: 2 }] },
     ]);
-    for (let i = 0; i < 3; i++) game.globals.trigger('hit');
+    for (let i = 0; i < 3; i++) anyBus(game).trigger('hit');
     expect(goal('two').get('results')).toEqual({ 0: 3 });
     expect(goal('two').get('complete')).toBe(true);
   });
@@ -211,7 +212,7 @@ describe('goal rewards', () => {
     const missions = game.superjobsCollection.objects;
     missions.get('C01M01')!.set({ available: true, finalcomplete: true });
     const seen = recordEvents(game, 'missionGroupUnlocked');
-    game.globals.trigger('go');
+    anyBus(game).trigger('go');
     expect(dialogs).toEqual([
       { heading: 'Rewards', soundFX: 'reward', hp: 2 },
       { heading: "New Publicity Era:\nGoin' Places", image: 'C', close: true, buttons: [] },
@@ -239,7 +240,7 @@ describe('goal rewards', () => {
     const { game, dialogs } = await goalGame([
       { id: 'pay', available: true, events: [{ event: 'go' }], rewards },
     ]);
-    game.globals.trigger('go');
+    anyBus(game).trigger('go');
     expect({
       cash: game.playerCash.get('value'),
       xp: game.playerXP.get('value'),
@@ -267,13 +268,13 @@ describe('goal rewards', () => {
     const { game, goal, dialogs } = await goalGame(rows);
     const gym = game.jobsCollection.get('gym')!;
     expect(gym.get('available')).toBe(false);
-    game.globals.trigger('go');
+    anyBus(game).trigger('go');
     expect(goal('gift').get('available')).toBe(true);
     expect(game.superjobsCollection.objects.get('C03M01')!.get('available')).toBe(true);
     expect(gym.get('available')).toBe(true);
-    game.globals.trigger('go2');
+    anyBus(game).trigger('go2');
     expect(goal('gift').get('complete')).toBe(true);
-    game.globals.trigger('bad');
+    anyBus(game).trigger('bad');
     expect(goal('bad').get('complete')).toBe(true);
     expect(dialogs).toEqual([]);
   });
@@ -291,7 +292,7 @@ describe('goal rewards', () => {
       ]),
     );
     const { logged } = game.platform.analytics as FakeAnalytics;
-    game.globals.trigger('go');
+    anyBus(game).trigger('go');
     expect(logged).toEqual(['Tutorial.1.NamedLabel']);
   });
 });
@@ -301,7 +302,7 @@ describe('goal saving', () => {
     const rows: GoalRow[] = [{ id: 'g', title: 'G', available: true, events: [{ event: 'go' }] }];
     const { game } = await goalGame(rows);
     expect(game.platform.store.read('/g')).toBeUndefined();
-    game.globals.trigger('go');
+    anyBus(game).trigger('go');
     await game.platform.settle();
     expect(game.platform.store.read('/g')).toMatchObject({
       id: 'g',
@@ -323,8 +324,8 @@ describe('achievements', () => {
     const { game } = await goalGame(rows, { achievements: true });
     const service = game.platform.achievements as FakeAchievements;
     expect(service.signIns).toBe(1);
-    for (let i = 0; i < 4; i++) game.globals.trigger('hit');
-    game.globals.trigger('go');
+    for (let i = 0; i < 4; i++) anyBus(game).trigger('hit');
+    anyBus(game).trigger('go');
     await game.platform.settle();
     expect(service.reports).toEqual([
       ['zelkora.Counter', 33],
@@ -340,13 +341,13 @@ describe('achievements', () => {
     const service = new FakeAchievements();
     service.allowSignIn = false;
     const signedOut = await goalGame(rows, { achievements: service });
-    signedOut.game.globals.trigger('go');
+    anyBus(signedOut.game).trigger('go');
     await signedOut.game.platform.settle();
     expect(service.reports).toEqual([]);
     expect(signedOut.goal('plain').get('complete')).toBe(true);
 
     const without = await goalGame(rows);
-    without.game.globals.trigger('go');
+    anyBus(without.game).trigger('go');
     expect(without.goal('plain').get('complete')).toBe(true);
   });
 });

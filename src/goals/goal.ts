@@ -180,7 +180,7 @@ export class GoalModel extends BaseModel<GoalAttributes> {
     conditions.forEach((condition, i) => {
       // Entries start as false when first watched; written with the next save.
       if (!(i in progress)) progress[i] = false;
-      this.game.globals.on(
+      this.game.globals.onTableEvent(
         condition.event,
         (argument?: unknown) => this._match(list, i, argument),
         this,

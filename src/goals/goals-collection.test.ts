@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { anyBus, startedGame } from '../../test/support/game.ts';
 import { BaseModel } from '../core/record.ts';
 import type { FakeAchievements } from '../platform/memory/index.ts';
-import { startedGame } from '../testing.ts';
 import { listedGoals } from './goals-collection.ts';
 
 describe('the goal catalogue at work', () => {
@@ -45,9 +45,9 @@ describe('the goal catalogue at work', () => {
     const goal = game.goalsCollection.objects.get('achievement16')!;
     const artist = (i: number) => new BaseModel(game, { id: `artist${i}` });
     for (let i = 0; i < 19; i++)
-      game.globals.trigger('signedArtist', artist(i)).trigger('signedArtist', artist(i));
+      anyBus(game).trigger('signedArtist', artist(i)).trigger('signedArtist', artist(i));
     expect(goal.progress()).toEqual({ done: 19, total: 20 });
-    game.globals.trigger('signedArtist', artist(19));
+    anyBus(game).trigger('signedArtist', artist(19));
     expect(goal.get('complete')).toBe(true);
   });
 

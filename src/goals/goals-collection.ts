@@ -4,7 +4,7 @@
  */
 import goalsTable from '../content/goals.json';
 import { CollectionModel } from '../core/collection.ts';
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
 import { signInToAchievements } from './achievements.ts';
 import { type GoalAttributes, GoalModel } from './goal.ts';
 
@@ -15,7 +15,7 @@ export const GOALS_TABLE: readonly GoalRow[] = goalsTable as GoalRow[];
 export type GoalsCollection = CollectionModel<GoalModel>;
 
 export function createGoalsCollection(
-  game: Game,
+  game: GameContext,
   rows: readonly GoalRow[] = GOALS_TABLE,
 ): GoalsCollection {
   game.globals.on('startup', () => signInToAchievements(game.platform));

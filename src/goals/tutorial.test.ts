@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import {
+  anyBus,
+  recordEvents,
+  reopen,
+  startedGame,
+  type TestGame,
+} from '../../test/support/game.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { FakeAchievements } from '../platform/memory/index.ts';
-import { recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
 
 function watch(game: TestGame) {
   const dialogs: string[] = [];
@@ -24,7 +30,8 @@ describe('the tutorial, played on the bus', () => {
   it('opens and completes the tutorial goals in order, opening eras T, A and B, across a restart', async () => {
     let game = await startedGame({ achievements: true });
     let seen = watch(game);
-    const bus = () => game.globals;
+    // The tutorial's goals hear the artists and songs as plain records.
+    const bus = () => anyBus(game);
     expect(game.goalsCollection.objects.filter((g) => g.get('available')).length).toBe(14);
     expect(seen.goal('goal1X').get('available')).toBe(true);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fuzzKeys } from '../core/damage-testing.ts';
-import { playedSave } from '../core/save-testing.ts';
+import { fuzzKeys } from '../../test/support/damage.ts';
+import { playedSave } from '../../test/support/save.ts';
 
 describe('a damaged mission record', () => {
   it('starts with every field kept but the damaged one, for every field of every mission', async () => {

@@ -7,9 +7,9 @@
  */
 import superjobsOldTable from '../content/superjobs_old.json';
 import { CollectionModel } from '../core/collection.ts';
+import type { GameContext } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
 import { type RecordShape, shapeOf } from '../core/shape.ts';
-import type { Game } from '../game.ts';
 import { openEra } from './superjobs-collection.ts';
 
 export type OldSuperJobRow = (typeof superjobsOldTable)[number] | Record<string, unknown>;
@@ -28,7 +28,7 @@ const OLD_MISSION_SHAPE = shapeOf(superjobsOldTable);
 export type OldSuperJobsCollection = CollectionModel<OldSuperJobModel>;
 
 export function createOldSuperjobsCollection(
-  game: Game,
+  game: GameContext,
   rows: readonly OldSuperJobRow[] = SUPERJOBS_OLD_TABLE,
 ): OldSuperJobsCollection {
   const collection = new CollectionModel<OldSuperJobModel>(game, {
@@ -40,7 +40,7 @@ export function createOldSuperjobsCollection(
 }
 
 /** Runs once per installation, while the profile says it has not. */
-export function migrateOldSuperjobs(game: Game, old: OldSuperJobsCollection): void {
+export function migrateOldSuperjobs(game: GameContext, old: OldSuperJobsCollection): void {
   const profile = game.playerInfo;
   if (profile.get('transitionedSuperjobs')) return;
   const reached = old.objects.find((record) => record.get('available') === true);

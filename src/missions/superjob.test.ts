@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import {
+  buildGame,
+  recordEvents,
+  reopen,
+  startedGame,
+  type TestGame,
+} from '../../test/support/game.ts';
 import type { ArtistModel } from '../artists/artist.ts';
-import { SOUND_EFFECTS } from '../audio/audio.ts';
+import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
 import { SongModel } from '../music/song.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
-import { buildGame, recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
 import { PITFALLS, SuperJobModel } from './superjob.ts';
 
 /** A source of chance that gives these numbers in turn, then 0. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { reopen, startedGame } from '../../test/support/game.ts';
 import { startGame } from '../core/startup.ts';
 import { createMemoryPlatform, type MemoryStore } from '../platform/memory/index.ts';
-import { reopen, startedGame } from '../testing.ts';
 import type { SuperJobModel } from './superjob.ts';
 
 const ids = (missions: SuperJobModel[]) => missions.map((m) => m.id);

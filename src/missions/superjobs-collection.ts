@@ -6,8 +6,8 @@
  */
 import superjobsTable from '../content/superjobs.json';
 import { CollectionModel } from '../core/collection.ts';
+import type { GameContext } from '../core/context.ts';
 import type { RecordList } from '../core/record-list.ts';
-import type { Game } from '../game.ts';
 import { SuperJobModel } from './superjob.ts';
 
 export type SuperJobRow = (typeof superjobsTable)[number] | Record<string, unknown>;
@@ -38,7 +38,7 @@ export function compareMissions(a: SuperJobModel, b: SuperJobModel): number {
 }
 
 export function createSuperjobsCollection(
-  game: Game,
+  game: GameContext,
   rows: readonly SuperJobRow[] = SUPERJOBS_TABLE,
 ): SuperJobsCollection {
   const collection = new CollectionModel<SuperJobModel>(game, {
@@ -66,7 +66,7 @@ export function openEra(
 }
 
 /** Ties every mix challenge to a legendary artist of its own; stops start-up on unequal counts. */
-export function pairLegends(game: Game, collection: SuperJobsCollection): void {
+export function pairLegends(game: GameContext, collection: SuperJobsCollection): void {
   const legends = game.realArtistsCollection;
   const challenges = collection.objects.filter((mission) => mission.get('type') === 'song');
   if (challenges.length !== legends.length) throw new Error(UNEQUAL_PAIRING);

@@ -34,7 +34,7 @@ const NO_MATCH_LINE =
   '.\n\nMixing certain styles generates super styles. Unlocking tracks will give even more style options.';
 
 /** The goal event of a recording with a track: its name less its first run of white space. */
-export function recordedWithTrackEvent(trackName: string): string {
+export function recordedWithTrackEvent(trackName: string): `recordedWithTrack:${string}` {
   return `recordedWithTrack:${trackName.replace(/\s+/, '')}`;
 }
 

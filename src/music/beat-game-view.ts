@@ -9,12 +9,13 @@
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ArtistModel } from '../artists/artist.ts';
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
+import type { BeatGameOptions } from '../core/requests.ts';
 import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
-import { BaseView, html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
-import { quietCloseButton } from '../ui/close-button.ts';
+import { html, nothing, type ShowOptions, type Template } from '../ui/base-view.ts';
 import { STYLE_COLORS, type StyleValue } from '../ui/pictures.ts';
+import { type CloseLook, SheetView } from '../ui/sheet-view.ts';
 import type { BeatGameModel } from './beat-game-model.ts';
 import { LoopLoader } from './loop-loader.ts';
 import { GENRE_NAMES, styleLabelOf, superStyleOf } from './song.ts';
@@ -26,14 +27,13 @@ export type MixEntry = TrackSnapshot & {
   position: number;
 };
 
-export type BeatGameOptions = { forMission?: boolean };
-
 export const INSTRUMENT_NAMES: Readonly<Record<Instrument, string>> = {
   bass: 'Bass',
   drums: 'Drums',
   guitar: 'Guitar',
   keyboard: 'Keyboard',
 };
+export const MIXING_ROOM = 'Mixing Room';
 export const PREVIEW_MS = 2000;
 /** How long a tap on add or remove keeps a second tap out. */
 const GUARD_MS = 1;
@@ -71,7 +71,8 @@ export function orderEntries(entries: readonly MixEntry[]): MixEntry[] {
   return ordered;
 }
 
-export class BeatGameView extends BaseView<BeatGameModel> {
+export class BeatGameView extends SheetView<BeatGameModel> {
+  override title = MIXING_ROOM;
   /** The available tracks, in instrument order; made at start-up. */
   entries: MixEntry[] = [];
   /** Picked tracks by id, in picking order. */
@@ -91,7 +92,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
   /** Bumped by every play and stop, so that answers of an earlier one are ignored. */
   private playRound = 0;
 
-  constructor(game: Game, model: BeatGameModel) {
+  constructor(game: GameContext, model: BeatGameModel) {
     super(game, { model, id: 'beatgame' });
     this.loops = new LoopLoader(game.platform.audio);
     this.always(game.globals, 'startup', this.makeEntries);
@@ -106,15 +107,14 @@ export class BeatGameView extends BaseView<BeatGameModel> {
     return 'modal-sheet beatgame';
   }
 
-  protected override touchTable() {
+  protected override sheetTouchTable() {
     return {
-      '.mix-close': 'tapClose',
-      '.track-add': 'tapAdd',
-      '.track-preview': 'tapPreview',
-      '.slot-remove': 'tapRemove',
-      '.mix-play': 'tapTransport',
-      '.mix-finish': 'tapFinish',
-      '.mix-tab': 'tapTab',
+      '.track-add': this.tapAdd,
+      '.track-preview': this.tapPreview,
+      '.slot-remove': this.tapRemove,
+      '.mix-play': this.tapTransport,
+      '.mix-finish': this.tapFinish,
+      '.mix-tab': this.tapTab,
     };
   }
 
@@ -357,7 +357,7 @@ export class BeatGameView extends BaseView<BeatGameModel> {
   }
 
   /** The close control: a mix with tracks in it is only thrown away once the player says so. */
-  tapClose(): void {
+  override tapClose(): void {
     if (!this.opened || this.picks.size === 0) {
       this.close();
       return;
@@ -415,32 +415,53 @@ export class BeatGameView extends BaseView<BeatGameModel> {
 
   // Drawing
 
+  // The sheet: a console over the loop crate, with who is recording at its head.
+
   protected override template(): Template {
-    if (!this.model?.get('song')) return nothing;
-    return html`<div class="mix-sheet ${this.playing ? 'is-playing' : ''}">
-      ${this.headerTemplate()}
-      ${this.deckTemplate()}
-      ${this.listTemplate()}
-      ${this.barTemplate()}
+    return this.model?.get('song') ? super.template() : nothing;
+  }
+
+  protected override frameClass(): string {
+    return `mix-sheet ${this.playing ? 'is-playing' : ''}`;
+  }
+
+  protected override headerClass(): string {
+    return 'mix-top';
+  }
+
+  protected override heading(): Template {
+    const artist = this.artist;
+    const favourite = GENRE_NAMES[Number(artist?.get('genre'))];
+    return html`<div class="mix-artist">
+      ${artist?.id ? art.portrait(artist.id, 'mix-portrait') : nothing}
+      <div class="mix-heading">
+        <h1 class="mix-title">${MIXING_ROOM}</h1>
+        <p class="mix-for">
+          <span class="mix-artist-name">${artist?.get('name') ?? ''}</span>
+          ${favourite ? html`<span class="mix-loves">loves <b>${favourite}</b></span>` : nothing}
+        </p>
+      </div>
     </div>`;
   }
 
-  private headerTemplate(): Template {
-    const artist = this.artist;
-    const favourite = GENRE_NAMES[Number(artist?.get('genre'))];
-    return html`<header class="mix-top">
-      <div class="mix-artist">
-        ${artist?.id ? art.portrait(artist.id, 'mix-portrait') : nothing}
-        <div class="mix-heading">
-          <h1 class="mix-title">Mixing Room</h1>
-          <p class="mix-for">
-            <span class="mix-artist-name">${artist?.get('name') ?? ''}</span>
-            ${favourite ? html`<span class="mix-loves">loves <b>${favourite}</b></span>` : nothing}
-          </p>
-        </div>
-      </div>
-      ${quietCloseButton('mix-close')}
-    </header>`;
+  protected override closeClass(): string {
+    return 'mix-close';
+  }
+
+  protected override closeLook(): CloseLook {
+    return 'quiet';
+  }
+
+  protected override keepsScrollPlace(): boolean {
+    return false;
+  }
+
+  protected override body(): Template {
+    return html`${this.deckTemplate()}${this.listTemplate()}`;
+  }
+
+  protected override footer(): Template {
+    return this.barTemplate();
   }
 
   private deckTemplate(): Template {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import type { ArtistModel } from '../artists/artist.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { AudioService } from '../platform/types.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
 import { recordedWithTrackEvent, styleList, superStyleMessage } from './beat-game-model.ts';
 import {
   EMPTY_SLOT_TEXT,
@@ -467,14 +467,17 @@ describe('finishing a recording', () => {
 
     await g.platform.settle();
     const stored = g.platform.store.read('/female07') as {
-      songs: { name: string; subgenres: number[]; tracks: { url: string }[] }[];
+      songs: string[];
       cooloff: { duration: number };
     };
-    expect(stored.songs[0]).toMatchObject({ name: 'Untitled', subgenres: [1, 4, 0, 0] });
-    expect(stored.songs[0].tracks.map((t) => t.url)).toEqual([
-      'Bass01.m4a',
-      urlOf(g, 'Velvet Walk'),
-    ]);
+    expect(stored.songs).toEqual([song.id]);
+    // The song is stored apart, its tracks by their catalogue ids.
+    expect(g.platform.store.read(`/${song.id}`)).toMatchObject({
+      name: 'Untitled',
+      subgenres: [1, 4, 0, 0],
+      tracks: [trackId(g, 'Rider'), trackId(g, 'Velvet Walk')],
+    });
+    expect(g.tracksCollection.get(trackId(g, 'Rider'))!.get('url')).toBe('Bass01.m4a');
     expect(stored.cooloff.duration).toBe(300);
     g.platform.advance(300_000);
     expect(artist.get('cooloff')).toBeNull();

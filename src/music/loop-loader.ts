@@ -4,12 +4,8 @@
  * outlives the screen that wanted it. Without an audio service nothing loads and nothing plays.
  */
 import { unloadEach } from '../audio/audio.ts';
+import { loopPath } from '../audio/sound-paths.ts';
 import type { AudioService } from '../platform/types.ts';
-
-/** Where a track's loop is played from. */
-export function loopPath(url: string): string {
-  return `audio/${url}`;
-}
 
 type Entry = { ready: boolean; waiting: (() => void)[]; wanted: boolean };
 

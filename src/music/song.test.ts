@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { recorded, tracksOf } from '../release/release-testing.ts';
+import { buildGame, recordEvents, reopen, startedGame } from '../../test/support/game.ts';
+import { recorded, tracksOf } from '../../test/support/release.ts';
 import { SongDistributeModel } from '../release/song-distribute.ts';
-import { buildGame, recordEvents, reopen, startedGame } from '../testing.ts';
 import { GENRE_NAMES, SongModel } from './song.ts';
 
 /** The string hash of a JSON text, worked out here on its own. */
@@ -48,7 +48,7 @@ describe('SongModel', () => {
     expect(song.id).toBe(id);
   });
 
-  it('saves its artist, with the song inside; without an artist it writes nothing', async () => {
+  it('is stored apart and listed by its artist; without an artist it writes nothing', async () => {
     const game = await startedGame();
     await game.platform.settle();
     const writes = game.platform.store.writes;
@@ -60,11 +60,13 @@ describe('SongModel', () => {
     const song = recorded(game, artist, [1, 2]);
     song.set('name', 'Heard');
     await game.platform.settle();
-    const stored = game.platform.store.read('/male01') as { songs: Record<string, unknown>[] };
-    expect(stored.songs).toHaveLength(1);
-    expect(stored.songs[0]).toMatchObject({ id: song.id, name: 'Heard', genre: 3 });
-    expect(stored.songs[0]).not.toHaveProperty('artist');
-    expect(stored.songs[0].tracks).toEqual(song.get('tracks').map((t) => t.toJSON()));
+    const stored = game.platform.store.read('/male01') as { songs: unknown[] };
+    expect(stored.songs).toEqual([song.id]);
+    const own = game.platform.store.read(`/${song.id}`) as Record<string, unknown>;
+    expect(own).toMatchObject({ id: song.id, name: 'Heard', genre: 3 });
+    expect(own).not.toHaveProperty('artist');
+    // Catalogue tracks by id.
+    expect(own.tracks).toEqual(song.get('tracks').map((t) => t.id));
   });
 
   it('is read back with its own tracks and release, and joins the song index', async () => {

@@ -1,33 +1,48 @@
 /**
  * `SongModel`: a song of the label, made of two to four tracks recorded by one artist, with the
  * super style its tracks' styles give, at most one release and, once that is collected, a chart
- * rank. A song lives inside its artist's record and is saved by saving the artist.
+ * rank. A song belongs to its artist, which lists it, and is stored as a record of its own under
+ * its id, so that a change to the artist does not write its songs again, nor a change to one song
+ * the others.
+ *
+ * Stored form: the catalogue's tracks by id, the release without its channel's tables (both are
+ * rebuilt from the tables when read). A song stored in full (as older saves and songs from
+ * elsewhere hold them) reads the same.
  */
 import genres from '../content/genres.json';
 import {
+  type Attributes,
   BaseModel,
+  exportValue,
   isEqual,
   isPlainMap,
+  type RawAttributes,
   type RecordOptions,
   type SyncOptions,
 } from '../core/record.ts';
 import {
   cut,
+  either,
   listOf,
   nullable,
   number,
   type RecordShape,
   record,
   shapeOf,
+  text,
   textUpTo,
 } from '../core/shape.ts';
 import { RestartQueue } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
-import { RELEASE_SHAPE, SongDistributeModel } from '../release/song-distribute.ts';
+import { compactRelease, RELEASE_SHAPE, SongDistributeModel } from '../release/song-distribute.ts';
 import { TRACK_SHAPE, TrackModel, TYPE_NAMES } from './track.ts';
 
-/** The part of an artist a song needs: its id, and its save, which stores the song too. */
-export type SongOwner = { readonly id: string | undefined; save(): Promise<void> };
+/** The part of an artist a song needs: its id, its save, and whether it lists the song yet. */
+export type SongOwner = {
+  readonly id: string | undefined;
+  save(): Promise<void>;
+  holdsSong(song: SongModel): boolean;
+};
 
 export type SongAttributes = {
   id?: string;
@@ -89,32 +104,30 @@ export class SongModel extends BaseModel<SongAttributes> {
     return { name: '', tracks: [], genre: 0, subgenres: [] };
   }
 
-  /** Stored tracks and release become this song's own records, reusing those equal to the ones held. */
+  /**
+   * Stored tracks and release become this song's own records, reusing those equal to the ones
+   * held. A track stored by id is a copy of the catalogue's track of that id, made when the
+   * song's tracks are first asked for (see `get`).
+   */
   override parse(data: unknown, options?: RestoreOptions) {
     const attrs = super.parse(data, options);
     if (!attrs) return attrs;
     const held = (this.attributes ?? {}) as Partial<SongAttributes>;
-    if (Array.isArray(attrs.tracks)) {
-      const heldTracks = held.tracks ?? [];
-      attrs.tracks = attrs.tracks.map((entry: unknown, i) => {
-        if (entry instanceof TrackModel || !isPlainMap(entry)) return entry as TrackModel;
-        const same = heldTracks[i];
-        if (same instanceof TrackModel && isEqual(entry, same.toJSON())) return same;
-        const track = new TrackModel(this.game, entry);
-        track.set('song', this, { silent: true });
-        return track;
-      });
+    const tracks: unknown = attrs.tracks;
+    const madeTracks = held.tracks !== undefined && !isTrackIds(held.tracks);
+    if (Array.isArray(tracks) && (madeTracks || !isTrackIds(tracks))) {
+      attrs.tracks = this._restoreTracks(tracks, held.tracks);
     }
     const release: unknown = attrs.distributed;
     if (isPlainMap(release)) {
       const same = held.distributed;
-      if (same instanceof SongDistributeModel && isEqual(release, same.toJSON())) {
+      if (same instanceof SongDistributeModel && isEqual(compactRelease(release), same.toJSON())) {
         attrs.distributed = same;
       } else {
-        const record = new SongDistributeModel(this.game, release);
-        record.set('song', this, { silent: true });
+        const record = new SongDistributeModel(this.game, release, { song: this });
         attrs.distributed = record;
-        this._queue(options).add(record);
+        // Only a release that was running has anything to resume or end (most are long over).
+        if (record.get('shouldStart') || record.get('shouldStop')) this._queue(options).add(record);
       }
     }
     return attrs;
@@ -122,6 +135,22 @@ export class SongModel extends BaseModel<SongAttributes> {
 
   override storedShape(): RecordShape {
     return SONG_SHAPE;
+  }
+
+  /**
+   * The tracks of a song read back by id become its own copies of the catalogue's tracks only
+   * when first asked for: made for every song at start-up they cost more than all the rest of a
+   * late save, and most songs are never listened to again. Until then the attribute holds the ids
+   * (which is also what the song stores).
+   */
+  override get<K extends keyof SongAttributes>(name: K): SongAttributes[K];
+  override get(name: string): unknown;
+  override get(name: string): unknown {
+    if (name === 'tracks') {
+      const tracks: unknown[] = this.attributes.tracks;
+      if (isTrackIds(tracks)) this.attributes.tracks = this._restoreTracks(tracks, undefined);
+    }
+    return super.get(name);
   }
 
   override initialize(options: RestoreOptions): void {
@@ -157,13 +186,71 @@ export class SongModel extends BaseModel<SongAttributes> {
     return styleLabelOf(this.get('genre'), this.get('subgenres'));
   }
 
-  /** A song is saved by saving its artist; a song without one is not saved at all. */
+  /**
+   * A song is stored under its own id once its artist lists it (the artist then writes it with
+   * itself); a song without an artist is not saved at all.
+   */
   override save(attributes?: Partial<SongAttributes> | null, options: SyncOptions = {}) {
-    return this.saveThroughOwner('artist', attributes, options);
+    if (attributes) this.set(attributes, options);
+    const artist = this.get('artist');
+    if (artist === undefined || this.id === undefined || !artist.holdsSong(this)) {
+      return Promise.resolve();
+    }
+    return super.save(null, options);
   }
 
   protected override exportExclusions(): readonly string[] {
     return ['artist'];
+  }
+
+  protected override exportAttribute(name: string, value: unknown): unknown {
+    if (name !== 'tracks' || !Array.isArray(value) || isTrackIds(value)) return exportValue(value);
+    return value.map((track: unknown) =>
+      track instanceof TrackModel && this._inCatalogue(track) ? track.id : exportValue(track),
+    );
+  }
+
+  /** Whether the catalogue has this very track under its id, so the id alone brings it back. */
+  private _inCatalogue(track: TrackModel): boolean {
+    const entry = track.id === undefined ? undefined : this.game.tracksCollection?.get(track.id);
+    if (entry === undefined) return false;
+    if (entry === track) return true;
+    const a = track.attributes as Attributes;
+    const b = entry.attributes as Attributes;
+    for (const name in a) if (name !== 'song' && !isEqual(a[name], b[name])) return false;
+    for (const name in b) if (name !== 'song' && !(name in a)) return false;
+    return true;
+  }
+
+  private _restoreTracks(entries: unknown[], held: TrackModel[] | undefined): TrackModel[] {
+    const out: TrackModel[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      const same = held?.[i];
+      if (entry instanceof TrackModel) {
+        out.push(entry);
+      } else if (typeof entry === 'string') {
+        if (same instanceof TrackModel && same.id === entry) {
+          out.push(same);
+          continue;
+        }
+        const entryOf = this.game.tracksCollection?.get(entry);
+        // A track the catalogue does not have cannot be played: the song goes on without it.
+        if (entryOf === undefined) this.game.globals.log('song track not in the catalogue', entry);
+        else out.push(this._ownTrack(entryOf.attributes));
+      } else if (isPlainMap(entry)) {
+        out.push(
+          same instanceof TrackModel && isEqual(entry, same.toJSON())
+            ? same
+            : this._ownTrack(entry),
+        );
+      }
+    }
+    return out;
+  }
+
+  private _ownTrack(data: RawAttributes): TrackModel {
+    return new TrackModel(this.game, data, { song: this });
   }
 
   private _capName(_song: this, name: unknown): void {
@@ -182,12 +269,24 @@ export class SongModel extends BaseModel<SongAttributes> {
   }
 }
 
-/** A song as its artist stores it. */
+/** Tracks as a song stores them when every one is the catalogue's: their ids, and nothing else. */
+function isTrackIds(tracks: readonly unknown[]): tracks is string[] {
+  if (tracks.length === 0) return false;
+  for (const track of tracks) if (typeof track !== 'string') return false;
+  return true;
+}
+
+/** The store's key of the song with this id. */
+export function songKey(id: string): string {
+  return `/${encodeURIComponent(id)}`;
+}
+
+/** A song as it is stored. */
 export const SONG_SHAPE = shapeOf([SongModel.prototype.defaults()], {
   name: textUpTo(SONG_NAME_MAX),
   created: number,
   rank: nullable(number),
   subgenres: listOf(number),
-  tracks: listOf(record(TRACK_SHAPE)),
+  tracks: listOf(either(text, record(TRACK_SHAPE))),
   distributed: nullable(record(RELEASE_SHAPE)),
 });

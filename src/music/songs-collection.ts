@@ -2,13 +2,14 @@
  * `songsCollection`: the label's songs by id. Songs join it as their artists are read back at
  * start-up, so that records stored elsewhere (missions) can find the songs they name.
  */
+
+import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
-import type { Game } from '../game.ts';
 import { SongModel } from './song.ts';
 
 export type SongsCollection = RecordList<SongModel>;
 
-export function createSongsCollection(game: Game): SongsCollection {
+export function createSongsCollection(game: GameContext): SongsCollection {
   return new RecordList<SongModel>(game, [], { model: SongModel });
 }
 

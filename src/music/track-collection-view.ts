@@ -6,12 +6,12 @@
  * While it is open the ambient music is off; every loop it loaded is unloaded when it closes.
  */
 import { styleMap } from 'lit-html/directives/style-map.js';
+import type { GameContext } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
-import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
-import { BaseView, html, type ShowOptions, type Template } from '../ui/base-view.ts';
-import { quietCloseButton } from '../ui/close-button.ts';
+import { html, type ShowOptions, type Template } from '../ui/base-view.ts';
+import { type CloseLook, SheetView } from '../ui/sheet-view.ts';
 import { styleColour } from './beat-game-view.ts';
 import { LoopLoader } from './loop-loader.ts';
 import { type TrackSnapshot, trackSnapshot } from './track.ts';
@@ -20,6 +20,7 @@ import type { TracksCollection } from './tracks-collection.ts';
 export type TrackGroup = { level: number; title: string; tracks: TrackSnapshot[] };
 
 export const TRACK_COLLECTION_ID = 'trackCollection';
+export const TRACK_COLLECTION_TITLE = 'Track Collection';
 export const PLAYING_MS = 24000;
 
 /** Playing marks: `pauseMark` is the pause mark, taken off first when a track is stopped. */
@@ -40,7 +41,8 @@ export function trackGroups(tracks: TracksCollection): TrackGroup[] {
     .map(([level, list], i) => ({ level, title: `Track Collection ${i + 1}`, tracks: list }));
 }
 
-export class TrackCollectionView extends BaseView {
+export class TrackCollectionView extends SheetView {
+  override title = TRACK_COLLECTION_TITLE;
   readonly tracks: TracksCollection;
   groups: TrackGroup[] = [];
   /** Tracks marked as playing, by id. */
@@ -51,7 +53,7 @@ export class TrackCollectionView extends BaseView {
   private latest: string | undefined;
   private dirty = false;
 
-  constructor(game: Game, tracks: TracksCollection) {
+  constructor(game: GameContext, tracks: TracksCollection) {
     super(game, {
       model: new BaseModel(game, { id: TRACK_COLLECTION_ID }),
       id: TRACK_COLLECTION_ID,
@@ -71,8 +73,37 @@ export class TrackCollectionView extends BaseView {
     return 'modal-sheet track-collection';
   }
 
-  protected override touchTable() {
-    return { '.tc-close': 'close', '.tc-track': 'tapTrack' };
+  protected override sheetTouchTable() {
+    return { '.tc-track': this.tapTrack };
+  }
+
+  // The sheet: the crate's shelves under a heading with the collection's emblem.
+
+  protected override frameClass(): string {
+    return 'tc-sheet';
+  }
+
+  protected override headerClass(): string {
+    return 'tc-top';
+  }
+
+  protected override heading(): Template {
+    return html`<div class="tc-heading">
+      ${art.icon('play', 'tc-emblem')}
+      <h1 class="tc-title">${TRACK_COLLECTION_TITLE}</h1>
+    </div>`;
+  }
+
+  protected override closeClass(): string {
+    return 'tc-close';
+  }
+
+  protected override closeLook(): CloseLook {
+    return 'quiet';
+  }
+
+  protected override keepsScrollPlace(): boolean {
+    return false;
   }
 
   override show(options?: ShowOptions): void {
@@ -167,9 +198,9 @@ export class TrackCollectionView extends BaseView {
     else done();
   }
 
+  /** Closes the collection, as its close control does. */
   close(): void {
-    this.game.audio.playSoundFX('button_tap');
-    this.hide();
+    this.tapClose();
   }
 
   override hide(callback?: () => void): void {
@@ -184,16 +215,8 @@ export class TrackCollectionView extends BaseView {
     super.hide(callback);
   }
 
-  protected override template(): Template {
-    return html`<div class="tc-sheet">
-      <header class="tc-top">
-        <div class="tc-heading">
-          ${art.icon('play', 'tc-emblem')}
-          <h1 class="tc-title">Track Collection</h1>
-        </div>
-        ${quietCloseButton('tc-close')}
-      </header>
-      <div class="tc-list">
+  protected override body(): Template {
+    return html`<div class="tc-list">
         ${this.groups.map(
           (group) => html`<section class="tc-block" aria-label=${group.title}>
             <h2 class="tc-block-title">
@@ -205,8 +228,7 @@ export class TrackCollectionView extends BaseView {
             </ul>
           </section>`,
         )}
-      </div>
-    </div>`;
+      </div>`;
   }
 
   private trackTemplate(track: TrackSnapshot): Template {

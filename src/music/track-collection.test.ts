@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { startedGame, type TestGame } from '../../test/support/game.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
 import type { AudioService } from '../platform/types.ts';
-import { startedGame, type TestGame } from '../testing.ts';
 import { PLAYING_MS, trackGroups } from './track-collection-view.ts';
 
 const AMBIENT = 'ambient.m4a';

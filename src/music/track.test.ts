@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { buildGame, reopen, startedGame } from '../../test/support/game.ts';
 import { hash } from '../core/utils.ts';
-import { buildGame, reopen, startedGame } from '../testing.ts';
 import { SongModel } from './song.ts';
 import { TrackModel, TYPE_NAMES } from './track.ts';
 
@@ -57,6 +57,7 @@ describe('TrackModel', () => {
     const song = new SongModel(game, { artist });
     const track = new TrackModel(game, { url: 'Lead07.m4a', name: 'Lazer Blades', type: 2, song });
     song.set('tracks', [track]);
+    artist.recordSong(song);
     await game.platform.settle();
     const writes = game.platform.store.writes;
     track.set('name', 'Laser Blades');
@@ -64,6 +65,9 @@ describe('TrackModel', () => {
     expect(game.platform.store.writes).toBe(writes + 1);
     expect(game.platform.store.read(`/${track.id}`)).toBeUndefined();
     expect(track.toJSON()).not.toHaveProperty('song');
+    // Not the catalogue's, so its song stores it whole.
+    const stored = game.platform.store.read(`/${song.id}`) as { tracks: unknown[] };
+    expect(stored.tracks).toEqual([track.toJSON()]);
   });
 });
 

@@ -62,9 +62,11 @@ export class TrackModel extends BaseModel<TrackAttributes> {
     return { url: '', name: '', type: 0, available: false };
   }
 
-  override parse(data: unknown, options?: RecordOptions | SyncOptions) {
+  /** `options.song` makes the track that song's own as it is built. */
+  override parse(data: unknown, options?: (RecordOptions | SyncOptions) & { song?: SongModel }) {
     const attrs = super.parse(data, options);
     if (!attrs) return attrs;
+    if (options?.song !== undefined) attrs.song = options.song;
     if ('url' in attrs) attrs.url = fixFileName(attrs.url) as string;
     if (typeof attrs.levelUnlock === 'number') {
       attrs.xpUnlock = XPModel.xpFromLevel(attrs.levelUnlock);

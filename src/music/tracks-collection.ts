@@ -3,13 +3,13 @@
  * usable from the first day. The list itself is not stored; each track is, under its own id.
  */
 import tracks from '../content/tracks.json';
+import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
-import type { Game } from '../game.ts';
 import { TrackModel } from './track.ts';
 
 export type TracksCollection = RecordList<TrackModel>;
 
-export function createTracksCollection(game: Game): TracksCollection {
+export function createTracksCollection(game: GameContext): TracksCollection {
   const list = new RecordList<TrackModel>(
     game,
     tracks.map((row) => ({ ...row, available: true })),
@@ -20,6 +20,7 @@ export function createTracksCollection(game: Game): TracksCollection {
   const openAll = () => {
     for (const track of list.models) if (!track.get('available')) track.set('available', true);
   };
-  game.globals.on('startup levelUp', openAll, list);
+  game.globals.on('startup', openAll, list);
+  game.globals.on('levelUp', openAll, list);
   return list;
 }

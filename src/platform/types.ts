@@ -3,7 +3,6 @@
  * `createMemoryPlatform` in tests and Node; every optional service may be missing, and the game
  * runs the same without it.
  */
-import type { Events } from '../core/events.ts';
 import type { Settings } from './settings.ts';
 
 /**
@@ -14,6 +13,8 @@ export interface Store {
   load(key: string): Promise<string | undefined>;
   /** Reads many keys at once (one transaction where the medium has them), in the order given. */
   loadMany(keys: readonly string[]): Promise<(string | undefined)[]>;
+  /** Every key with its text, in one read (one transaction where the medium has them). */
+  loadAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
@@ -37,8 +38,17 @@ export interface Timers {
   clearInterval(id: TimerId | undefined): void;
 }
 
-/** The app's life cycle: `pause` when it goes to the background, `resume` when it comes back. */
-export type Lifecycle = Pick<Events, 'on' | 'off' | 'once'>;
+export type LifecycleEvent = 'pause' | 'resume';
+
+/**
+ * The app's life cycle: `pause` when it goes to the background, `resume` when it comes back. A
+ * handler registered with an owner can be dropped with it.
+ */
+export interface Lifecycle {
+  on(name: LifecycleEvent, handler: () => void, owner?: unknown): unknown;
+  once(name: LifecycleEvent, handler: () => void, owner?: unknown): unknown;
+  off(name?: LifecycleEvent, handler?: () => void, owner?: unknown): unknown;
+}
 
 export interface Screen {
   /** Where the game draws; missing where there is no display. */

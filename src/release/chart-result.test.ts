@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { drawOf } from '../../test/support/release.ts';
 import { chartResult, drawRank, rankEvents, resultText } from './chart-result.ts';
-import { drawOf } from './release-testing.ts';
 
 const RADIO = 3000;
 const VINYL = 24000;

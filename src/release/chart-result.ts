@@ -55,10 +55,15 @@ function fameOf(rating: number): { lift: number; factor: number } {
   return FAME[Math.floor(rating)] ?? { lift: 0, factor: 0 };
 }
 
+/** The regular sales of a release on a channel of this revenue, before fame and style. */
+export function regularSales(revenue: number): number {
+  return 2 * revenue;
+}
+
 export function chartResult({ revenue, rating, genre, favourite, draw }: ChartInput): ChartResult {
   const fame = fameOf(rating);
   let rank = draw - fame.lift;
-  const normalRevenue = 2 * revenue;
+  const normalRevenue = regularSales(revenue);
   const bonusFameRevenue = 2 * Math.floor(fame.factor * revenue);
   const base = normalRevenue + bonusFameRevenue;
   let totalRevenue = base;
@@ -86,9 +91,13 @@ export function resultText(songName: string, rank: number): string {
   return `${name} ranked #${rank} on the Signboard Top 100!`;
 }
 
+/** A chart event: the rank itself, or the top 5, 10 or 25. */
+export type RankEvent =
+  `songRank:${number}` | 'songRank:top5' | 'songRank:top10' | 'songRank:top25';
+
 /** The chart events of a rank, after the rank itself: the top 5, 10 and 25 it made. */
-export function rankEvents(rank: number): string[] {
-  const events = [`songRank:${rank}`];
+export function rankEvents(rank: number): RankEvent[] {
+  const events: RankEvent[] = [`songRank:${rank}`];
   if (rank <= 5) events.push('songRank:top5');
   if (rank <= 10) events.push('songRank:top10');
   if (rank <= 25) events.push('songRank:top25');

@@ -4,14 +4,14 @@
  * of the player's level (a release still running keeps those it started with).
  */
 import distribution from '../content/distribution.json';
+import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
-import type { Game } from '../game.ts';
 import { SongDistributeModel } from './song-distribute.ts';
 
 export type DistributionCollection = RecordList<SongDistributeModel>;
 
 /** Every distribution record of the game: the channels, then the songs' releases. */
-export function* allDistributions(game: Game): Generator<SongDistributeModel> {
+export function* allDistributions(game: GameContext): Generator<SongDistributeModel> {
   yield* game.distributionCollection.models;
   for (const artist of game.artistsCollection.models) {
     for (const song of artist.get('songs')) {
@@ -21,7 +21,7 @@ export function* allDistributions(game: Game): Generator<SongDistributeModel> {
   }
 }
 
-export function createDistributionCollection(game: Game): DistributionCollection {
+export function createDistributionCollection(game: GameContext): DistributionCollection {
   const list = new RecordList<SongDistributeModel>(game, distribution, {
     model: SongDistributeModel,
   });

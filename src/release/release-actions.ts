@@ -1,11 +1,14 @@
 /**
  * What the player does with a release, as rules on records and bus events (the screens only ask
  * for them): start a release on a channel, finish its countdown with hustle, and collect its
- * sales with the chart rank, the two result dialogs, the cash and the experience.
+ * sales with the chart rank, the two result dialogs, the cash and the experience. What the
+ * player does with an artist is beside it, in artists/artist-actions.ts.
  */
+import type { GameContext } from '../core/context.ts';
+import { RELEASE_SKIP_PRICE } from '../core/economy.ts';
+import { finishWithHustle, offerHustle } from '../core/hustle.ts';
 import { withoutControls } from '../core/names.ts';
 import type { SongRankAnimation } from '../core/requests.ts';
-import type { Game } from '../game.ts';
 import { SONG_NAME_MAX, type SongModel, UNTITLED } from '../music/song.ts';
 import type { TrackModel } from '../music/track.ts';
 import { type ChartResult, chartResult, drawRank, rankEvents, resultText } from './chart-result.ts';
@@ -15,8 +18,7 @@ import { artistOf, releaseOf } from './song-list.ts';
 /** The longest name a player may give a song. */
 export const NAME_MAX = SONG_NAME_MAX;
 export const NOT_ENOUGH_CASH = 'Not enough cash';
-export const NOT_ENOUGH_HUSTLE = 'Not enough hustle for that.';
-export const SKIP_PRICE = 1;
+export const SKIP_QUESTION = `Skip distribution for ${RELEASE_SKIP_PRICE} hustle?`;
 export const SALES_SUMMARY = 'Sales Summary';
 
 const LINE_BREAKS = /[\r\n]/g;
@@ -48,7 +50,7 @@ export function randomSongName(tracks: readonly TrackModel[], random: () => numb
  * false, with the "Not enough cash" dialog, when the player cannot pay.
  */
 export function startRelease(
-  game: Game,
+  game: GameContext,
   song: SongModel,
   channel: SongDistributeModel,
   typedName: unknown,
@@ -72,16 +74,35 @@ export function startRelease(
 }
 
 /**
+ * Offers to finish a running release's countdown for hustle; "Yes" finishes it and runs `onYes`.
+ * Answers false when there is nothing to offer, or the player is short of hustle (and told so).
+ */
+export function offerReleaseSkip(
+  game: GameContext,
+  song: SongModel,
+  onYes: () => void,
+  onClose?: () => void,
+): boolean {
+  if (!releaseOf(song)?.isRunning()) return false;
+  return offerHustle(game, {
+    price: RELEASE_SKIP_PRICE,
+    question: SKIP_QUESTION,
+    onYes: () => {
+      skipRelease(game, song);
+      onYes();
+    },
+    onClose,
+  });
+}
+
+/**
  * Finishes a running release with hustle, once the player has said yes: the hustle goes, the
  * countdown ends at once (with its sound and the studio badge) and the goals hear of it.
  */
-export function finishWithHustle(game: Game, song: SongModel): void {
+export function skipRelease(game: GameContext, song: SongModel): void {
   const release = releaseOf(song);
   if (release === undefined || !release.isRunning()) return;
-  game.playerHP.subtract(SKIP_PRICE);
-  game.platform.analytics?.logEvent('PremiumPurchase.DistributionSkip');
-  release.stop();
-  game.globals.trigger('finishNowWithHustle');
+  finishWithHustle(game, release, RELEASE_SKIP_PRICE, 'PremiumPurchase.DistributionSkip');
 }
 
 /**
@@ -91,7 +112,7 @@ export function finishWithHustle(game: Game, song: SongModel): void {
  * or undefined for a song with nothing to collect.
  */
 export function collectSales(
-  game: Game,
+  game: GameContext,
   song: SongModel,
   onSummaryClosed?: () => void,
 ): ChartResult | undefined {

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { XPModel } from '../core/counters.ts';
-import { recordEvents, startedGame, type TestGame } from '../testing.ts';
-import { NOT_ENOUGH_CASH } from './release-actions.ts';
+import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import {
   chances,
   DANCE,
@@ -13,7 +11,9 @@ import {
   SMOOTH,
   signed,
   tap,
-} from './release-testing.ts';
+} from '../../test/support/release.ts';
+import { XPModel } from '../core/counters.ts';
+import { NOT_ENOUGH_CASH } from './release-actions.ts';
 import { NAME_PLACEHOLDER, PICKER_TITLE } from './song-distribute-view.ts';
 
 async function picker(options: { level?: number; styles?: number[] } = {}) {
@@ -83,8 +83,8 @@ describe('the distribution picker', () => {
     expect(view.visible).toBe(false);
     expect(g.songListView.visible).toBe(true);
     await g.platform.settle();
-    const stored = g.platform.store.read('/female07') as { songs: { name: string }[] };
-    expect(stored.songs[0]).toMatchObject({ name: 'MidnightSnack', distributed: { id: 'd1' } });
+    const stored = g.platform.store.read(`/${song.id}`);
+    expect(stored).toMatchObject({ name: 'MidnightSnack', distributed: { id: 'd1' } });
   });
 
   it('names a song typed blank after two of its tracks, ordered by a draw of -1, 0 or 1', async () => {

@@ -6,12 +6,13 @@
  */
 import { live } from 'lit-html/directives/live.js';
 import { CollectionModel } from '../core/collection.ts';
+import type { GameContext } from '../core/context.ts';
 import { addCommas } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import { SongModel } from '../music/song.ts';
 import { art } from '../ui/art.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
 import { SheetView } from '../ui/sheet-view.ts';
+import { regularSales } from './chart-result.ts';
 import { NAME_MAX, startRelease } from './release-actions.ts';
 import type { SongDistributeModel } from './song-distribute.ts';
 import { artistOf } from './song-list.ts';
@@ -22,7 +23,7 @@ export const MORE_CHANNELS = 'Bigger channels open up as your label levels up.';
 
 export type DistributeAttributes = {
   id?: string;
-  objects: Game['distributionCollection'];
+  objects: GameContext['distributionCollection'];
   /** The song being released. */
   song?: SongModel;
 };
@@ -41,15 +42,12 @@ export class SongDistributeView extends SheetView<DistributeModel> {
   /** What the name field holds. */
   typed = '';
 
-  constructor(game: Game) {
+  constructor(game: GameContext) {
     const model = new CollectionModel(game, {
       id: 'distributeSong',
       objects: game.distributionCollection,
     }) as DistributeModel;
     super(game, { model, id: 'distributeSong' });
-    this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
-    this.el.setAttribute('aria-label', PICKER_TITLE);
   }
 
   protected override defaultClassName(): string {
@@ -57,7 +55,7 @@ export class SongDistributeView extends SheetView<DistributeModel> {
   }
 
   protected override sheetTouchTable() {
-    return { '.channel': 'tapChannel' };
+    return { '.channel': this.tapChannel };
   }
 
   /** Each song opens the picker at its top, where its name goes. */
@@ -137,7 +135,7 @@ export class SongDistributeView extends SheetView<DistributeModel> {
   private channelTemplate(channel: SongDistributeModel, cash: number): Template {
     const cost = channel.get('cost') ?? 0;
     const short = cost > cash;
-    const sales = 2 * (channel.get('revenue') ?? 0);
+    const sales = regularSales(channel.get('revenue') ?? 0);
     const seconds = channel.get('duration');
     const name = channel.get('description') ?? '';
     return html`<li>

@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { SOUND_EFFECTS } from '../audio/audio.ts';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  buildGame,
+  recordEvents,
+  reopen,
+  startedGame,
+  type TestGame,
+} from '../../test/support/game.ts';
+import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
 import { XPModel } from '../core/counters.ts';
 import { hash } from '../core/utils.ts';
 import { SongModel } from '../music/song.ts';
-import { buildGame, recordEvents, startedGame, type TestGame } from '../testing.ts';
+import { collectSales } from './release-actions.ts';
 import { SongDistributeModel, valueAtLevel } from './song-distribute.ts';
 
 async function atLevel(level: number): Promise<TestGame> {
@@ -136,7 +143,7 @@ describe('SongDistributeModel', () => {
     expect(radio.isReady()).toBe(true);
   });
 
-  it('saves its song and artist while a channel of the list writes nothing', async () => {
+  it('saves its song while a channel of the list writes nothing, without the channel tables', async () => {
     const game = await atLevel(3);
     await game.platform.settle();
     const channel = game.distributionCollection.get('d2')!;
@@ -149,8 +156,39 @@ describe('SongDistributeModel', () => {
     const copy = released(game, 'd2');
     copy.set('completed', true);
     await game.platform.settle();
-    const stored = game.platform.store.read('/male01') as { songs: { distributed: unknown }[] };
-    expect(stored.songs[0].distributed).toMatchObject({ id: 'd2', completed: true, cost: 10000 });
-    expect(stored.songs[0].distributed).not.toHaveProperty('song');
+    const song = copy.get('song')!;
+    const stored = game.platform.store.read(`/${song.id}`) as { distributed: object };
+    expect(stored.distributed).toMatchObject({ id: 'd2', completed: true, cost: 10000 });
+    expect(stored.distributed).not.toHaveProperty('song');
+    // The channel's tables come back from the channel of its id; what differs from the table
+    // (the name given above) is stored.
+    expect(Object.keys(stored.distributed)).not.toContain('costs');
+    expect(stored.distributed).toMatchObject({ description: 'Shellac' });
+    const again = await reopen(game);
+    const read = again.songsCollection.get(song.id)!.get('distributed')!;
+    expect(read.attributes).toMatchObject({ description: 'Shellac', costs: { 1: 0, 3: 10000 } });
+    expect(read.get('completed')).toBe(true);
+  });
+});
+
+describe('collecting a release', () => {
+  it('writes each record it changes once, the song alone and not its artist', async () => {
+    const game = await atLevel(3);
+    const copy = released(game, 'd1');
+    const song = copy.get('song')!;
+    copy.stop();
+    await game.platform.settle();
+    const written = vi.spyOn(game.platform.store, 'write');
+    collectSales(game, song);
+    await game.platform.settle();
+    const keys = written.mock.calls.map(([key]) => key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toContain(`/${song.id}`);
+    expect(keys).toEqual(expect.arrayContaining(['/cash', '/xp', '/info']));
+    expect(keys).not.toContain('/male01');
+    expect(game.platform.store.read(`/${song.id}`)).toMatchObject({
+      rank: song.get('rank'),
+      distributed: { completed: true },
+    });
   });
 });

@@ -3,9 +3,19 @@
  * countdown and experience at the player's level. The six channels of the list are rebuilt from
  * the table at every start and never written; releasing a song puts a copy of one on the song,
  * where it counts down and is saved with the song.
+ *
+ * A release stores what is its own (its prices and times at its level, its countdown, whether it
+ * is collected) and leaves out its channel's tables, which it takes from the channel of its id
+ * when read back.
  */
 import distributionTable from '../content/distribution.json';
-import type { RecordOptions, SyncOptions } from '../core/record.ts';
+import {
+  exportValue,
+  isEqual,
+  type RawAttributes,
+  type RecordOptions,
+  type SyncOptions,
+} from '../core/record.ts';
 import { mapOf, number, type RecordShape, shapeOf } from '../core/shape.ts';
 import { TIMED_FIELDS, type TimedAttributes, TimedModel } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
@@ -47,6 +57,36 @@ export function valueAtLevel(map: LevelMap | undefined, level: number): number |
   return value;
 }
 
+/** A channel's own tables: the same on every release of it. */
+const CHANNEL_FIELDS = ['description', 'costs', 'revenues', 'durations', 'xps'] as const;
+/** Worked out again from the times whenever a countdown is read back. */
+const RESTART_FLAGS = ['shouldStart', 'shouldStop'] as const;
+
+const CHANNELS: ReadonlyMap<string, RawAttributes> = new Map(
+  distributionTable.map((row) => [row.id, row]),
+);
+
+/** Whether a release stores this attribute: not its channel's tables, nor a restart flag unset. */
+function storesField(channel: RawAttributes | undefined, name: string, value: unknown): boolean {
+  if (channel !== undefined && name in channel && CHANNEL_FIELDS.includes(name as 'costs')) {
+    return !isEqual(value, channel[name]);
+  }
+  return !(value === false && RESTART_FLAGS.includes(name as 'shouldStop'));
+}
+
+/**
+ * A release's stored form as it is stored now, from one stored in either form (older saves
+ * and songs from elsewhere hold the channel's tables too).
+ */
+export function compactRelease(stored: RawAttributes): RawAttributes {
+  const channel = typeof stored.id === 'string' ? CHANNELS.get(stored.id) : undefined;
+  const out: RawAttributes = {};
+  for (const name in stored) {
+    if (storesField(channel, name, stored[name])) out[name] = stored[name];
+  }
+  return out;
+}
+
 export const RELEASE_END_SOUND = 'notify_distribution';
 export const STUDIO_BUTTON = 'goToStudio';
 
@@ -54,6 +94,19 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
   override defaults(): Partial<SongDistributeAttributes> {
     // No duration until a level gives one: a channel a level does not price has none.
     return { timeleft: 0, available: false, completed: false };
+  }
+
+  /**
+   * A release read back takes its channel's tables from the channel of its id; `options.song`
+   * makes it that song's as it is built.
+   */
+  override parse(data: unknown, options?: (RecordOptions | SyncOptions) & { song?: SongModel }) {
+    const attrs = super.parse(data, options) as RawAttributes | undefined;
+    if (attrs !== undefined && options?.song !== undefined) attrs.song = options.song;
+    const channel = typeof attrs?.id === 'string' ? CHANNELS.get(attrs.id) : undefined;
+    if (attrs === undefined || channel === undefined) return attrs;
+    for (const name of CHANNEL_FIELDS) attrs[name] ??= channel[name];
+    return attrs;
   }
 
   override initialize(options: RecordOptions): void {
@@ -85,7 +138,14 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
     if (duration !== undefined) values.duration = duration;
     if (xp !== undefined) values.xp = xp;
     values.available = cost !== undefined && cost > 0;
-    this.set(values);
+    // At every start each of a late label's thousands of releases is priced again, the same.
+    const attrs = this.attributes as Partial<SongDistributeAttributes>;
+    for (const name in values) {
+      if (values[name as keyof typeof values] !== attrs[name as keyof typeof attrs]) {
+        this.set(values);
+        return;
+      }
+    }
   }
 
   /** Ready to collect: the countdown is over and the sales are not collected yet. */
@@ -100,6 +160,10 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
 
   protected override exportExclusions(): readonly string[] {
     return ['song'];
+  }
+
+  protected override exportAttribute(name: string, value: unknown): unknown {
+    return storesField(CHANNELS.get(this.id ?? ''), name, value) ? exportValue(value) : undefined;
   }
 
   private _released(): void {

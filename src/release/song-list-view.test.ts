@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { XPModel } from '../core/counters.ts';
-import { SongModel } from '../music/song.ts';
-import { recordEvents, reopen, startedGame, type TestGame } from '../testing.ts';
-import { NOT_ENOUGH_HUSTLE, SALES_SUMMARY } from './release-actions.ts';
+import { recordEvents, reopen, startedGame, type TestGame } from '../../test/support/game.ts';
 import {
   answer,
   chances,
@@ -20,8 +17,12 @@ import {
   SMOOTH,
   signed,
   tap,
-} from './release-testing.ts';
-import { OVERSCAN, ROW_PITCH, SKIP_QUESTION } from './song-list-view.ts';
+} from '../../test/support/release.ts';
+import { XPModel } from '../core/counters.ts';
+import { NOT_ENOUGH_HUSTLE } from '../core/hustle.ts';
+import { SongModel } from '../music/song.ts';
+import { SALES_SUMMARY, SKIP_QUESTION } from './release-actions.ts';
+import { OVERSCAN, ROW_PITCH } from './song-list-view.ts';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -9,20 +9,18 @@
  * drawn, inside a native scroller sized for all of them; scrolling swaps rows in and out.
  */
 import { repeat } from 'lit-html/directives/repeat.js';
+import { RELEASE_SKIP_PRICE } from '../core/economy.ts';
 import { BaseModel } from '../core/record.ts';
+import type { SongListOptions } from '../core/requests.ts';
 import { facebookPicture, prettyDate } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
+import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
-import { BaseView, type Callback, html, nothing, type Template } from '../ui/base-view.ts';
-import { closeButton } from '../ui/close-button.ts';
-import {
-  collectSales,
-  finishWithHustle,
-  NOT_ENOUGH_HUSTLE,
-  SKIP_PRICE,
-} from './release-actions.ts';
+import type { BaseView, Callback } from '../ui/base-view.ts';
+import { html, nothing, type Template } from '../ui/base-view.ts';
+import { SheetView } from '../ui/sheet-view.ts';
+import { collectSales, offerReleaseSkip } from './release-actions.ts';
 import {
   artistOf,
   type ReleaseState,
@@ -35,7 +33,6 @@ export const SONG_LIST_TITLE = 'Song List';
 export const MISSION_MODE = 'missionsong';
 export const SHARED_MODE = 'sharedsongs';
 export const SHARE_FAILED = 'Something went wrong, try again.';
-export const SKIP_QUESTION = `Skip distribution for ${SKIP_PRICE} hustle?`;
 export const NO_SONGS = 'Not a single song yet. In the studio, tap "Recording" and cut your first.';
 export const NO_SONGS_TO_PICK = 'Nothing to pick from yet. Record a song first.';
 export const NO_SHARED_SONGS =
@@ -50,8 +47,6 @@ const PLANNED_HEIGHT = 1000;
 const HOUR_MS = 3_600_000;
 
 export type SongListMode = 'normal' | typeof MISSION_MODE | typeof SHARED_MODE;
-
-export type SongListOptions = { title?: unknown; className?: unknown; shared?: unknown };
 
 /** What the song list needs of song sharing, where the game has it. */
 type Sharing = {
@@ -69,9 +64,9 @@ function countdown(end: number, now: number): string {
   return prettyDate(Math.max(end, now), now);
 }
 
-export class SongListView extends BaseView<SongListModel> {
+export class SongListView extends SheetView<SongListModel, ShellGame> {
   mode: SongListMode = 'normal';
-  title = SONG_LIST_TITLE;
+  override title = SONG_LIST_TITLE;
   /** The click guard: held from a collect, skip or select until its dialogs close. */
   tapped = false;
   /** The song whose loops are playing, and the one whose loops are being started. */
@@ -90,11 +85,9 @@ export class SongListView extends BaseView<SongListModel> {
     passive: true,
   };
 
-  constructor(game: Game, model: SongListModel) {
+  constructor(game: ShellGame, model: SongListModel) {
     super(game, { model, id: 'songList' });
     this.loops = new LoopLoader(game.platform.audio, LOOP_PREFIX);
-    this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
     this.always(this, 'unload', () => (this.scrollReady = false));
   }
 
@@ -102,19 +95,18 @@ export class SongListView extends BaseView<SongListModel> {
     return 'modal-sheet song-list';
   }
 
-  protected override touchTable() {
+  protected override sheetTouchTable() {
     return {
-      '.sheet-close': 'tapClose',
-      '.song-distribute': 'tapDistribute',
-      '.song-collect': 'tapCollect',
-      '.song-skip': 'tapSkip',
-      '.song-share': 'tapShare',
-      '.song-select': 'tapSelect',
-      '.song-play': 'tapPlay',
-      '.song-pause': 'tapPause',
-      '.song-details': 'tapDetails',
-      '.tab-studio': 'tapStudioTab',
-      '.tab-shared': 'tapSharedTab',
+      '.song-distribute': this.tapDistribute,
+      '.song-collect': this.tapCollect,
+      '.song-skip': this.tapSkip,
+      '.song-share': this.tapShare,
+      '.song-select': this.tapSelect,
+      '.song-play': this.tapPlay,
+      '.song-pause': this.tapPause,
+      '.song-details': this.tapDetails,
+      '.tab-studio': this.tapStudioTab,
+      '.tab-shared': this.tapSharedTab,
     };
   }
 
@@ -185,7 +177,6 @@ export class SongListView extends BaseView<SongListModel> {
   override render(renderChildren = true): void {
     super.render(renderChildren);
     if (!this.loaded) return;
-    this.el.setAttribute('aria-label', this.title);
     const scroller = this.scroller();
     if (!scroller) return;
     if (!this.scrollReady) {
@@ -235,7 +226,12 @@ export class SongListView extends BaseView<SongListModel> {
     return (this.game as unknown as Sharing).sharedSongs?.objects.models ?? [];
   }
 
-  protected override template(): Template {
+  /** The list keeps its own scroll place: it draws only the rows in sight of it. */
+  protected override keepsScrollPlace(): boolean {
+    return false;
+  }
+
+  protected override body(): Template {
     const rows = this.rows();
     const range = this.range(rows.length);
     this.drawn = range;
@@ -249,11 +245,7 @@ export class SongListView extends BaseView<SongListModel> {
       : this.mode === MISSION_MODE
         ? NO_SONGS_TO_PICK
         : NO_SONGS;
-    return html`<header class="sheet-header">
-        <h1 class="sheet-title">${this.title}</h1>
-        ${closeButton('sheet-close')}
-      </header>
-      <div class="song-scroll" @scroll=${this.onScroll}>
+    return html`<div class="song-scroll" @scroll=${this.onScroll}>
         ${
           rows.length === 0
             ? html`<div class="song-empty">
@@ -272,11 +264,11 @@ export class SongListView extends BaseView<SongListModel> {
                 )}
               </ol>`
         }
-      </div>
-      ${this.mode === MISSION_MODE ? nothing : this.tabsTemplate()}`;
+      </div>`;
   }
 
-  private tabsTemplate(): Template {
+  protected override footer(): Template {
+    if (this.mode === MISSION_MODE) return nothing;
     const shared = this.mode === SHARED_MODE;
     return html`<nav class="song-tabs" role="tablist" aria-label="Song lists">
       <button type="button" role="tab" class="song-tab tab-studio" aria-selected=${String(!shared)}>Studio song list</button>
@@ -333,8 +325,8 @@ export class SongListView extends BaseView<SongListModel> {
               .textContent=${countdown(end, this.game.clock.now())}
             ></time>
           </span>
-          <button type="button" class="song-button song-skip" aria-label="Skip for ${SKIP_PRICE} hustle">
-            <span>Skip for</span> ${art.icon('hustle', 'song-button-icon')} <span>${SKIP_PRICE}</span>
+          <button type="button" class="song-button song-skip" aria-label="Skip for ${RELEASE_SKIP_PRICE} hustle">
+            <span>Skip for</span> ${art.icon('hustle', 'song-button-icon')} <span>${RELEASE_SKIP_PRICE}</span>
           </button>`;
       }
       default: {
@@ -407,11 +399,6 @@ export class SongListView extends BaseView<SongListModel> {
     return this.model?.objects.get(row.dataset.song ?? '');
   }
 
-  tapClose(): void {
-    this.game.audio.playSoundFX('button_tap');
-    this.hide();
-  }
-
   tapDistribute(_event: Event, el: Element): void {
     const song = this.songAt(el);
     if (!song || releaseOf(song) !== undefined) return;
@@ -444,31 +431,15 @@ export class SongListView extends BaseView<SongListModel> {
   skip(song: SongModel): void {
     if (this.tapped || !releaseOf(song)?.isRunning()) return;
     this.tapped = true;
-    const { game } = this;
-    game.audio.playSoundFX('button_tap');
-    if (!game.playerHP.canSpend(SKIP_PRICE)) {
-      game.audio.playSoundFX('denied');
-      game.globals.trigger('notification', { text: NOT_ENOUGH_HUSTLE });
+    this.game.audio.playSoundFX('button_tap');
+    const untap = () => {
       this.tapped = false;
-      return;
-    }
-    game.globals.trigger('dialog', {
-      text: SKIP_QUESTION,
-      close: true,
-      onClose: () => {
-        this.tapped = false;
-      },
-      buttons: [
-        {
-          text: 'Yes',
-          callback: () => {
-            finishWithHustle(game, song);
-            this.tapped = false;
-            this.collect(song);
-          },
-        },
-      ],
-    });
+    };
+    const collect = () => {
+      this.tapped = false;
+      this.collect(song);
+    };
+    if (!offerReleaseSkip(this.game, song, collect, untap)) untap();
   }
 
   tapShare(_event: Event, el: Element): void {

@@ -74,8 +74,9 @@ export class SongListModel extends CollectionModel<SongModel, SongListAttributes
     this.unsorted = true;
     this.hooked = new WeakSet();
     this.started = false;
+    // No comparator on the list: it is put in order when it is read (`ordered`), not as songs
+    // arrive, as start-up adds every song at once and shows none of them.
     const list = this.objects;
-    list.comparator = compareSongs;
     list.on('add', (song: SongModel) => this.watch(song), this);
     list.on('change:distributed', (song: SongModel) => this.watch(song), this);
     // On the record itself, so that it is marked before any screen listening to it redraws.
@@ -88,7 +89,7 @@ export class SongListModel extends CollectionModel<SongModel, SongListAttributes
   /** The songs in list order. */
   ordered(): readonly SongModel[] {
     if (this.unsorted) {
-      this.objects.sort({ silent: true });
+      this.objects.models.sort(compareSongs);
       this.unsorted = false;
     }
     return this.objects.models;
@@ -120,7 +121,8 @@ export class SongListModel extends CollectionModel<SongModel, SongListAttributes
    */
   private watch(song: SongModel): void {
     const release = releaseOf(song);
-    if (release === undefined || this.hooked.has(release)) return;
+    // A collected release is over for good: it never moves its song again.
+    if (release === undefined || release.get('completed') || this.hooked.has(release)) return;
     this.hooked.add(release);
     release.on(
       'start resume end',

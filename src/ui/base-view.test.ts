@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { buildGame } from '../../test/support/game.ts';
 import { CollectionModel } from '../core/collection.ts';
 import { BaseModel } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
-import { buildGame } from '../testing.ts';
+import { meterCover } from '../shell/xp-view.ts';
 import { BaseView, type BaseView as BaseViewType, html } from './base-view.ts';
 import { ButtonGroupView } from './button-group-view.ts';
 import { ButtonModel } from './button-model.ts';
 import { ButtonView } from './button-view.ts';
 import { TextView } from './text-view.ts';
-import { meterCover } from './xp-view.ts';
 
 class ListView extends BaseView {
   protected override createSubview(record: BaseModel): BaseViewType {
@@ -120,7 +120,7 @@ describe('the screen life cycle', () => {
     const taps: unknown[] = [];
     class Tappy extends BaseView {
       protected override touchTable() {
-        return { '.go': 'go' };
+        return { '.go': this.go };
       }
       protected override template() {
         return html`<button class="go"><span>Go</span></button>`;

@@ -10,11 +10,13 @@
  */
 
 import { html, render as litRender, nothing, type TemplateResult } from 'lit-html';
+// The parts several screens share (the overlay, raised buttons, close controls, fields, chips).
+import './parts.css';
+import type { GameContext } from '../core/context.ts';
 import { Events, type Handler } from '../core/events.ts';
 import type { AnyRecord } from '../core/record.ts';
 import { RecordList } from '../core/record-list.ts';
 import { prettyDate } from '../core/utils.ts';
-import type { Game } from '../game.ts';
 import type { TimerId } from '../platform/types.ts';
 
 export { html, nothing };
@@ -23,8 +25,11 @@ export type Callback = () => void;
 
 export type Template = TemplateResult | typeof nothing | string;
 
-/** Part of the screen (a selector) to the name of the method a tap there calls. */
-export type TouchTable = Readonly<Record<string, string>>;
+/** What a tap on a part of the screen calls, with the event and the part tapped. */
+export type TouchHandler = (event: Event, el: Element) => void;
+
+/** Part of the screen (a selector) to the method a tap there calls, on the screen itself. */
+export type TouchTable = Readonly<Record<string, TouchHandler>>;
 
 export type ViewOptions<R extends AnyRecord = AnyRecord> = {
   id?: string;
@@ -61,8 +66,15 @@ export const UNLOAD_DELAY_MS = 2000;
 const SCROLL_END_MS = 150;
 const VISIBLE = 'visible';
 
-export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
-  readonly game: Game;
+/**
+ * A screen of a record of type `R`, given the part `G` of the game it uses: the rules, or for
+ * screens that reach the shell (the display, the rooms, the modals), the game with its shell.
+ */
+export class BaseView<
+  R extends AnyRecord = AnyRecord,
+  G extends GameContext = GameContext,
+> extends Events {
+  readonly game: G;
   readonly el: HTMLElement;
   readonly model: R | undefined;
   readonly collection: RecordList | undefined;
@@ -78,7 +90,7 @@ export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
   private readonly _baseClasses: string[];
   private _extraClasses: string[] = [];
   private readonly _childrenArea: string | undefined;
-  private readonly _touchTable: Record<string, string>;
+  private readonly _touchTable: Record<string, TouchHandler>;
   private readonly _childAnchor: Comment;
   private _listenedTo = new Set<Events>();
   private _pendingUnload: TimerId | undefined;
@@ -91,7 +103,7 @@ export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
   private _scrollEndTimer: TimerId | undefined;
   private _resumeLive = false;
 
-  constructor(game: Game, options: ViewOptions<R> & Record<string, unknown> = {}) {
+  constructor(game: G, options: ViewOptions<R> & Record<string, unknown> = {}) {
     super();
     this.game = game;
     this.options = options;
@@ -466,12 +478,8 @@ export class BaseView<R extends AnyRecord = AnyRecord> extends Events {
     for (const selector in this._touchTable) {
       const hit = target.closest(selector);
       if (hit && this.el.contains(hit)) {
-        const name = this._touchTable[selector];
-        const method = (this as unknown as Record<string, unknown>)[name];
-        if (typeof method === 'function') {
-          event.stopPropagation();
-          (method as (e: Event, el: Element) => void).call(this, event, hit);
-        }
+        event.stopPropagation();
+        this._touchTable[selector].call(this, event, hit);
         return;
       }
     }

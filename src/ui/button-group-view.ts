@@ -2,8 +2,9 @@
  * `ButtonGroupView`: one `ButtonView` per `ButtonModel` of its list, with the group's button
  * class, under the record's `title` when it has one.
  */
+
+import type { GameContext } from '../core/context.ts';
 import type { AnyRecord } from '../core/record.ts';
-import type { Game } from '../game.ts';
 import { BaseView, html, nothing, type Template, type ViewOptions } from './base-view.ts';
 import type { ButtonModel } from './button-model.ts';
 import { ButtonView } from './button-view.ts';
@@ -11,7 +12,7 @@ import { ButtonView } from './button-view.ts';
 export type ButtonGroupOptions = ViewOptions & { buttonClass?: string };
 
 export class ButtonGroupView extends BaseView {
-  constructor(game: Game, options: ButtonGroupOptions) {
+  constructor(game: GameContext, options: ButtonGroupOptions) {
     super(game, { childrenArea: '.buttons', ...options });
   }
 

@@ -4,7 +4,7 @@
  * handler), and its label is the record's `text`; a picture-only button takes `label` as its
  * accessible name.
  */
-import type { Game } from '../game.ts';
+import type { GameContext } from '../core/context.ts';
 import { art } from './art.ts';
 import { BaseView, html, nothing, type Template, type ViewOptions } from './base-view.ts';
 import type { ButtonModel } from './button-model.ts';
@@ -21,7 +21,7 @@ function buttonPicture(icon: string): Template {
 export class ButtonView extends BaseView<ButtonModel> {
   private dataNames = new Set<string>();
 
-  constructor(game: Game, options: ViewOptions<ButtonModel>) {
+  constructor(game: GameContext, options: ViewOptions<ButtonModel>) {
     super(game, { tagName: 'button', ...options });
     this.el.setAttribute('type', 'button');
   }

@@ -1,7 +1,7 @@
 /**
  * The close controls of the game's screens, named "Close" for assistive technology: the round
  * pink one of cards and sheets, and the quieter one of the studio's full screens (their looks are
- * in src/styles/parts.css). `className` is the screen's own class for the control: it places the
+ * in ui/parts.css). `className` is the screen's own class for the control: it places the
  * control, and the screen's touch table listens on it.
  */
 import { html, type TemplateResult } from 'lit-html';

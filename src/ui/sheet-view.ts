@@ -1,23 +1,49 @@
 /**
- * `SheetView`: the common frame of the game's modal screens (lists, pickers, shops): a sheet that
- * slides up over the room with a title, a close control and one scrolling area that, unless the
- * screen says otherwise, remembers where the player was. A screen fills `content()` and names its
- * own touch handlers; the modal manager opens it (register it with `modalManagerView.register`).
+ * `SheetView`: the one frame of the game's modal screens (lists, pickers, the mixing room, shops):
+ * a sheet over the room that is a dialog to assistive technology, named by its title, with a
+ * header that holds the heading and the close control, a body, and a footer where a screen has
+ * one. The close control plays the tap and closes the sheet (Escape presses it); the body can
+ * remember where the player had scrolled to.
+ *
+ * A screen gives its title and fills `content()`, or shapes the parts: `heading()` and
+ * `closeLook()` for the header, `body()`, `footer()`, and `frameClass()` for a sheet drawn inside
+ * a frame of its own. The modal manager opens it (register it with `modalManagerView.register`).
  */
+import type { GameContext } from '../core/context.ts';
 import type { AnyRecord } from '../core/record.ts';
-import { BaseView, html, type Template, type TouchTable } from './base-view.ts';
-import { closeButton } from './close-button.ts';
+import {
+  BaseView,
+  html,
+  nothing,
+  type Template,
+  type TouchTable,
+  type ViewOptions,
+} from './base-view.ts';
+import { closeButton, quietCloseButton } from './close-button.ts';
+import './sheet-view.css';
 
-export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
-  /** The heading; screens take it from their opening options. */
+/** The round close control of the lists and pickers, or the quieter one of the studio's screens. */
+export type CloseLook = 'round' | 'quiet';
+
+export class SheetView<
+  R extends AnyRecord = AnyRecord,
+  G extends GameContext = GameContext,
+> extends BaseView<R, G> {
+  /** The heading, and the sheet's name as a dialog; screens take it from their opening options. */
   title = '';
+
+  constructor(game: G, options: ViewOptions<R> & Record<string, unknown> = {}) {
+    super(game, options);
+    this.el.setAttribute('role', 'dialog');
+    this.el.setAttribute('aria-modal', 'true');
+  }
 
   protected override defaultClassName(): string {
     return 'modal-screen modal-sheet';
   }
 
   protected override touchTable(): TouchTable {
-    return { '.sheet-close': 'tapClose', ...this.sheetTouchTable() };
+    return { [`.${this.closeClass()}`]: this.tapClose, ...this.sheetTouchTable() };
   }
 
   /** The screen type's own touch table. */
@@ -30,22 +56,61 @@ export class SheetView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
     return true;
   }
 
+  /** A frame the sheet is drawn in, by its class; none by default. */
+  protected frameClass(): string | undefined {
+    return undefined;
+  }
+
+  /** The header's class. */
+  protected headerClass(): string {
+    return 'sheet-header';
+  }
+
+  /** What the header shows before the close control: by default the title. */
+  protected heading(): Template {
+    return html`<h1 class="sheet-title">${this.title}</h1>`;
+  }
+
+  /** The close control's own class, which places it. */
+  protected closeClass(): string {
+    return 'sheet-close';
+  }
+
+  protected closeLook(): CloseLook {
+    return 'round';
+  }
+
+  /** The body: by default one scrolling area with the content. */
+  protected body(): Template {
+    return html`<div class="inner sheet-body">${this.content()}</div>`;
+  }
+
   /** What the sheet shows under its title. */
   protected content(): Template {
     return html``;
   }
 
+  /** What stays under the body, such as tabs or a bar of buttons; nothing by default. */
+  protected footer(): Template {
+    return nothing;
+  }
+
   protected override template(): Template {
-    return html`<header class="sheet-header">
-        <h1 class="sheet-title">${this.title}</h1>
-        ${closeButton('sheet-close')}
-      </header>
-      <div class="inner sheet-body">${this.content()}</div>`;
+    const close =
+      this.closeLook() === 'quiet'
+        ? quietCloseButton(this.closeClass())
+        : closeButton(this.closeClass());
+    const sheet = html`<header class=${this.headerClass()}>${this.heading()}${close}</header>
+      ${this.body()}${this.footer()}`;
+    const frame = this.frameClass();
+    return frame === undefined ? sheet : html`<div class=${frame}>${sheet}</div>`;
   }
 
   override render(renderChildren = true): void {
     super.render(renderChildren);
-    if (this.loaded && this.keepsScrollPlace()) this.initializeScrollArea({ part: '.sheet-body' });
+    if (!this.loaded) return;
+    if (this.title) this.el.setAttribute('aria-label', this.title);
+    if (this.keepsScrollPlace()) this.initializeScrollArea({ part: '.sheet-body' });
   }
 
   tapClose(): void {

@@ -2,8 +2,9 @@
  * `TextView`: a text filled from its record, redrawn on every change of it. The template gets the
  * record's exported form; lit-html escapes every field it puts in.
  */
+
+import type { GameContext } from '../core/context.ts';
 import type { AnyRecord, Attributes } from '../core/record.ts';
-import type { Game } from '../game.ts';
 import { BaseView, nothing, type Template, type ViewOptions } from './base-view.ts';
 
 export type TextTemplate = (data: Attributes, record: AnyRecord) => Template;
@@ -11,7 +12,7 @@ export type TextTemplate = (data: Attributes, record: AnyRecord) => Template;
 export type TextViewOptions<R extends AnyRecord> = ViewOptions<R> & { text?: TextTemplate };
 
 export class TextView<R extends AnyRecord = AnyRecord> extends BaseView<R> {
-  constructor(game: Game, options: TextViewOptions<R> = {}) {
+  constructor(game: GameContext, options: TextViewOptions<R> = {}) {
     super(game, options);
   }
 

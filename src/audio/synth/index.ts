@@ -12,7 +12,14 @@
 
 import legends from '../../content/realartists.json';
 import tracks from '../../content/tracks.json';
-import { AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS } from '../audio.ts';
+import {
+  AMBIENT_PATH,
+  LEGEND_FOLDER,
+  legendPath,
+  loopPath,
+  SFX_FOLDER,
+  SOUND_EFFECTS,
+} from '../sound-paths.ts';
 import { renderAmbient } from './ambient.ts';
 import { renderEffect } from './effects.ts';
 import { type LegendRow, renderLegend } from './legends/legend.ts';
@@ -39,9 +46,8 @@ const RENDERERS: ReadonlyMap<string, Renderer> = (() => {
   for (const file of Object.values(SOUND_EFFECTS))
     map.set(SFX_FOLDER + file, () => renderEffect(file));
   map.set(AMBIENT_PATH, renderAmbient);
-  for (const row of tracks as TrackRow[]) map.set(`audio/${row.url}`, () => renderTrackLoop(row));
-  for (const row of legends as LegendRow[])
-    map.set(`audio/premium/${row.url}`, () => renderLegend(row));
+  for (const row of tracks as TrackRow[]) map.set(loopPath(row.url), () => renderTrackLoop(row));
+  for (const row of legends as LegendRow[]) map.set(legendPath(row.url), () => renderLegend(row));
   return map;
 })();
 
@@ -62,6 +68,6 @@ export function soundKind(path: string): 'effect' | 'ambient' | 'loop' | 'legend
   if (!RENDERERS.has(path)) return undefined;
   if (path.startsWith(SFX_FOLDER)) return 'effect';
   if (path === AMBIENT_PATH) return 'ambient';
-  if (path.startsWith('audio/premium/')) return 'legend';
+  if (path.startsWith(LEGEND_FOLDER)) return 'legend';
   return 'loop';
 }

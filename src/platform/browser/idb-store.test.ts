@@ -39,6 +39,22 @@ describe('IdbStore', () => {
     expect(values).toEqual([...keys.map((_, i) => String(i)).reverse(), undefined]);
   });
 
+  it('reads the whole store in one transaction, texts only, with the writes still waiting', async () => {
+    const store = await open();
+    await Promise.all([store.write('/a', '1'), store.write('/b', '2'), store.write('/c', '3')]);
+    await store.exchange('playing', () => ({ tab: 'x' }));
+    void store.write('/a', 'new');
+    void store.remove('/b');
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const all = await store.loadAll();
+    // The writes still waiting go in a transaction of their own.
+    expect(transaction.mock.calls.filter(([, mode]) => mode === 'readonly')).toHaveLength(1);
+    expect([...all].sort()).toEqual([
+      ['/a', 'new'],
+      ['/c', '3'],
+    ]);
+  });
+
   it('answers reads with writes not yet committed', async () => {
     const store = await open();
     void store.write('/a', 'pending');

@@ -7,6 +7,8 @@
  * does after some disk errors) nothing is dropped: the writes go back to wait, newer ones of the
  * same keys winning, the store says so to whoever watches it, and it writes nothing more until
  * `retry`, which opens the database again if it has to and writes everything that waits.
+ *
+ * Start-up reads the whole store in one transaction (`loadAll`).
  */
 import { type IDBPDatabase, openDB } from 'idb';
 import type { Store } from '../types.ts';
@@ -61,6 +63,8 @@ export class IdbStore implements Store {
   private db: Promise<IDBPDatabase>;
   private closed = false;
   private pending = new Map<string, Pending>();
+  /** The batch being committed now: a read that starts meanwhile must not miss it. */
+  private writing = new Map<string, Pending>();
   private waiting: Waiter[] = [];
   private scheduled = false;
   private suspended = false;
@@ -134,7 +138,7 @@ export class IdbStore implements Store {
   }
 
   async load(key: string): Promise<string | undefined> {
-    const pending = this.pending.get(key);
+    const pending = this.waitingWrite(key);
     if (pending) return pending.value;
     return (await this.run((db) => db.get(STORE, key))) as string | undefined;
   }
@@ -151,9 +155,33 @@ export class IdbStore implements Store {
       return keys.map((k) => byKey.get(k));
     });
     return keys.map((k, i) => {
-      const pending = this.pending.get(k);
+      const pending = this.waitingWrite(k);
       return pending ? pending.value : found[i];
     });
+  }
+
+  /**
+   * Every record in one transaction, with the writes still waiting over them. Only texts: the
+   * game's own record of the tab that plays is not one of the save's.
+   */
+  async loadAll(): Promise<Map<string, string>> {
+    const all = new Map<string, string>();
+    await this.run(async (db) => {
+      const tx = db.transaction(STORE, 'readonly');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      for (let i = 0; i < keys.length; i++) {
+        if (typeof keys[i] === 'string' && typeof values[i] === 'string') {
+          all.set(keys[i] as string, values[i] as string);
+        }
+      }
+    });
+    for (const waiting of [this.writing, this.pending]) {
+      for (const [key, { value }] of waiting) {
+        if (value === undefined) all.delete(key);
+        else all.set(key, value);
+      }
+    }
+    return all;
   }
 
   write(key: string, value: string): Promise<void> {
@@ -181,6 +209,7 @@ export class IdbStore implements Store {
     const batch = this.pending;
     const waiting = this.waiting;
     this.pending = new Map();
+    this.writing = batch;
     this.waiting = [];
     const fence = this.fence;
     let fenced = false;
@@ -203,6 +232,8 @@ export class IdbStore implements Store {
     } catch (error) {
       this.failed(batch, waiting, error);
       throw error;
+    } finally {
+      if (this.writing === batch) this.writing = new Map();
     }
     if (fenced) {
       this.suspend();
@@ -243,6 +274,11 @@ export class IdbStore implements Store {
       this.db = opening;
     }
     return this.db;
+  }
+
+  /** The newest write of `key` not yet committed, if any. */
+  private waitingWrite(key: string): Pending | undefined {
+    return this.pending.get(key) ?? this.writing.get(key);
   }
 
   /** A batch that could not be written waits again, under any newer writes of its keys. */

@@ -20,6 +20,8 @@ export type BrowserPlatformOptions = {
   root?: HTMLElement;
   /** By default the Web Audio service; `undefined` given here means no sound. */
   audio?: AudioService;
+  /** Sounds the Web Audio service makes ready as soon as the page has a moment. */
+  prepareSounds?: readonly string[];
 };
 
 export async function createBrowserPlatform(
@@ -63,7 +65,10 @@ export async function createBrowserPlatform(
       },
     },
     settings: loadSettings(import.meta.env),
-    audio: 'audio' in options ? options.audio : createWebAudio({ onError: reportSoundFault }),
+    audio:
+      'audio' in options
+        ? options.audio
+        : createWebAudio({ onError: reportSoundFault, prepare: options.prepareSounds }),
     localNotifications: createLocalNotifications(clock, timers),
     achievements: new InGameAchievements(store, clock),
   };

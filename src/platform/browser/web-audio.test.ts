@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startedGame } from '../../testing.ts';
+import { startedGame } from '../../../test/support/game.ts';
 import {
   type AudioContextLike,
   FADE_SECONDS,

@@ -17,7 +17,6 @@
  *
  * Completions run once each and never inside the call that passes them.
  */
-import { AMBIENT_PATH, SFX_FOLDER, SOUND_EFFECTS } from '../../audio/audio.ts';
 import { joinPoint } from '../../audio/synth/transport.ts';
 import type { AudioService } from '../types.ts';
 import { RenderPool } from './render-pool.ts';
@@ -454,14 +453,9 @@ export class WebAudioService implements AudioService {
 export type WebAudioOptions = {
   /** Told when a sound could not be made (a fault in the game's sounds or a broken pack file). */
   onError?(path: string, error: unknown): void;
-  /** Sounds to make ready as soon as the page has a moment: by default every effect and the music. */
+  /** Sounds to make ready as soon as the page has a moment (the game names its own). */
   prepare?: readonly string[];
 };
-
-/** Every effect and the ambient music: what a first tap or the start of the game needs. */
-export function soundsToPrepare(): string[] {
-  return [...Object.values(SOUND_EFFECTS).map((file) => SFX_FOLDER + file), AMBIENT_PATH];
-}
 
 /** The audio service of this browser, or undefined where it has no Web Audio. */
 export function createWebAudio(options: WebAudioOptions = {}): WebAudioService | undefined {
@@ -511,6 +505,6 @@ export function createWebAudio(options: WebAudioOptions = {}): WebAudioService |
     gestures: globalThis,
     onError: options.onError,
   });
-  service.prepare(options.prepare ?? soundsToPrepare());
+  if (options.prepare) service.prepare(options.prepare);
   return service;
 }

@@ -5,15 +5,24 @@ export class MemoryStore implements Store {
   readonly data = new Map<string, string>();
   /** How many writes reached the store, for checks that a change wrote nothing. */
   writes = 0;
+  /** How many reads the store answered (one for a read of many keys or of all of them). */
+  reads = 0;
   /** When set, writes and clears are refused, as a full or broken disk would. */
   failing = false;
 
   load(key: string): Promise<string | undefined> {
+    this.reads++;
     return Promise.resolve(this.data.get(key));
   }
 
   loadMany(keys: readonly string[]): Promise<(string | undefined)[]> {
+    this.reads++;
     return Promise.resolve(keys.map((k) => this.data.get(k)));
+  }
+
+  loadAll(): Promise<Map<string, string>> {
+    this.reads++;
+    return Promise.resolve(new Map(this.data));
   }
 
   write(key: string, value: string): Promise<void> {
@@ -35,6 +44,7 @@ export class MemoryStore implements Store {
   }
 
   keys(): Promise<string[]> {
+    this.reads++;
     return Promise.resolve([...this.data.keys()]);
   }
 

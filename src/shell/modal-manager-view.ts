@@ -1,0 +1,223 @@
+/**
+ * `ModalManagerView` (screen "Modals"): everything that opens above the room. A table maps the
+ * bus events that open a modal screen to the screen and what to call on it; screens are stacked in
+ * the order they were opened, and a room change closes them all.
+ *
+ * Each feature fills its rows as it is installed: `register` plugs in a screen with its opening
+ * events, and `reserve` holds the events of a screen still being built, which only tell the
+ * player that the part is on its way, so no button is ever dead.
+ *
+ * On a keyboard the top screen is the one that answers: Escape works as its close control, Enter
+ * as a dialog's default button. Everything beneath it (the other modal screens, the room, the
+ * display) is inert while it is up, so Tab stays on the screen in view; focus moves onto a screen
+ * when it opens and goes back where it was when it closes.
+ */
+import type { GameEventName, GameEvents } from '../core/game-events.ts';
+import { type AnyRecord, BaseModel } from '../core/record.ts';
+import { BaseView } from '../ui/base-view.ts';
+import { DialogBoxView } from './dialog-box-view.ts';
+import type { ShellGame } from './shell-game.ts';
+
+export const NOT_BUILT_TEXT = 'Coming soon: the crew is still building this.';
+const BASE_LEVEL = 30;
+
+/** What opening events call on a screen: each event's call, given the screen and its arguments. */
+export type ModalEvents<V> = {
+  [K in GameEventName]?: (view: V, ...args: GameEvents[K]) => void;
+};
+
+// biome-ignore lint/suspicious/noExplicitAny: a row calls its screen with any event's arguments
+type Opening = (view: any, ...args: any[]) => void;
+
+/** A row of the table: the screen plugged in, if any, and what each of its events calls on it. */
+type Row = { view: BaseView | undefined; calls: Map<string, Opening> };
+
+/** Elements that take Enter themselves. */
+const KEYED_CONTROLS = 'button, a[href], input, select, textarea, [contenteditable]';
+
+export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
+  readonly dialogBox: DialogBoxView;
+  /** Screens opened and not closed yet. */
+  readonly open = new Set<BaseView>();
+  top = 0;
+  private readonly rows = new Map<string, Row>();
+  private readonly byEvent = new Map<string, Row>();
+  /** Where the focus was when each open screen came up. */
+  private readonly focusBefore = new Map<BaseView, Element>();
+
+  constructor(game: ShellGame) {
+    super(game, { id: 'Modals' });
+    this.dialogBox = new DialogBoxView(game, new BaseModel(game, { id: 'dialogBox' }));
+    this.register('dialogBox', this.dialogBox, { dialog: (box, request) => box.queue(request) });
+    this.always(game.globals, 'changeRoom', this.hideAllModals);
+    // Keys come to the game's own element, so that a game that is dropped hears none.
+    game.platform.screen.root?.addEventListener('keydown', this.keyDown);
+  }
+
+  protected override defaultClassName(): string {
+    return 'modals';
+  }
+
+  /**
+   * Plugs a screen into the table under a record id, with the events that open it. A screen put
+   * in a row that has its events already (a test's stand-in, say) answers them as the row says.
+   */
+  // biome-ignore lint/suspicious/noExplicitAny: screens of every record and game type
+  register<V extends BaseView<any, any>>(id: string, view: V, events?: ModalEvents<V>): void {
+    const row = this.rows.get(id) ?? this.addRow(id);
+    if (events) this.bindEvents(row, events as Record<string, Opening>);
+    row.view = view;
+    view.el.tabIndex = -1;
+    view.on(
+      'show',
+      () => {
+        this.open.add(view);
+        this.updateLayers();
+        this.focusInto(view);
+      },
+      this.permanent,
+    );
+    view.on('hide', () => this.hideModal(view), this.permanent);
+  }
+
+  /** Holds the opening events of a screen still being built: each tells the player it is coming. */
+  reserve(id: string, events: readonly GameEventName[]): void {
+    const row = this.rows.get(id) ?? this.addRow(id);
+    this.bindEvents(row, Object.fromEntries(events.map((event) => [event, show])));
+  }
+
+  /** Whether an opening event has a screen to open. */
+  canOpen(event: string): boolean {
+    return this.byEvent.get(event)?.view !== undefined;
+  }
+
+  screenFor(id: string): BaseView | undefined {
+    return this.rows.get(id)?.view;
+  }
+
+  showModal(view: BaseView, args: unknown[], opening: Opening = show): void {
+    if (!this.loaded) {
+      // A game without a display (built for a test, or before start-up) keeps its screens apart.
+      const parent = this.parent ?? this.game.platform.screen.root;
+      if (parent) this.load(false, parent);
+    }
+    if (this.loaded && !this.visible) this.show({ loadSubviews: false });
+    view.parent = this.el;
+    this.top += 1;
+    view.el.style.zIndex = String(BASE_LEVEL + this.top);
+    const focused = this.el.ownerDocument.activeElement;
+    if (!this.open.has(view) && focused && !view.el.contains(focused)) {
+      this.focusBefore.set(view, focused);
+    }
+    this.open.add(view);
+    this.updateLayers();
+    opening(view, ...args);
+  }
+
+  hideModal(view: BaseView): void {
+    if (!this.open.delete(view)) return;
+    if (this.open.size === 0) this.top = 0;
+    view.el.removeAttribute('inert');
+    this.updateLayers();
+    // A dialog making way for the next of its queue keeps where the focus goes back to.
+    if (view === this.dialogBox && this.dialogBox.queued.length > 0) return;
+    const before = this.focusBefore.get(view);
+    this.focusBefore.delete(view);
+    const focused = this.el.ownerDocument.activeElement;
+    const lost = !focused || focused === this.el.ownerDocument.body || view.el.contains(focused);
+    if (!lost) return;
+    if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
+      before.focus({ preventScroll: true });
+    } else {
+      const top = this.topScreen();
+      if (top) this.focusInto(top);
+    }
+  }
+
+  /** The open screen on top of the others, if any is on screen. */
+  topScreen(): BaseView | undefined {
+    let top: BaseView | undefined;
+    for (const view of this.open) {
+      if (!view.visible && !view.loaded) continue;
+      if (!top || Number(view.el.style.zIndex) > Number(top.el.style.zIndex)) top = view;
+    }
+    return top;
+  }
+
+  /**
+   * Makes everything beneath the top screen inert (the other screens, the room, the display),
+   * and the room alone while the room menu covers it.
+   */
+  updateLayers(): void {
+    const top = this.topScreen();
+    for (const view of this.open) view.el.toggleAttribute('inert', view !== top);
+    const { roomManagerView, uiView } = this.game as Partial<ShellGame>;
+    uiView?.el.toggleAttribute('inert', !!top);
+    roomManagerView?.el.toggleAttribute('inert', !!top || uiView?.menuOpen === true);
+  }
+
+  /** Puts the focus on a screen that just came up, unless it took the focus itself. */
+  private focusInto(view: BaseView): void {
+    if (view !== this.topScreen()) return;
+    const focused = this.el.ownerDocument.activeElement;
+    if (focused && view.el.contains(focused)) return;
+    view.el.focus({ preventScroll: true });
+  }
+
+  private readonly keyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.isComposing) return;
+    if (event.key !== 'Escape' && event.key !== 'Enter') return;
+    const top = this.topScreen();
+    if (!top) {
+      if (event.key === 'Escape') this.game.uiView?.closeMenu();
+      return;
+    }
+    if (event.key === 'Escape' ? top.escapeKey() : this.enterOutsideControls(event, top)) {
+      event.preventDefault();
+    }
+  };
+
+  private enterOutsideControls(event: KeyboardEvent, top: BaseView): boolean {
+    const target = event.target as Element | null;
+    if (target?.closest?.(KEYED_CONTROLS)) return false;
+    return top.enterKey();
+  }
+
+  /** Closes every modal screen on screen; a dialog still on its way up stays queued. */
+  hideAllModals(): void {
+    for (const view of [...this.open]) if (view.visible) view.hide();
+  }
+
+  private addRow(id: string): Row {
+    const row: Row = { view: undefined, calls: new Map() };
+    this.rows.set(id, row);
+    return row;
+  }
+
+  /** Opens the row's screen on each event with its call; an event taken already stays so. */
+  private bindEvents(row: Row, events: Readonly<Record<string, Opening>>): void {
+    for (const [event, opening] of Object.entries(events)) {
+      if (this.byEvent.has(event)) continue;
+      this.byEvent.set(event, row);
+      row.calls.set(event, opening);
+      this.game.globals.on(
+        event as GameEventName,
+        (...args: unknown[]) => {
+          if (row.view) this.showModal(row.view, args, row.calls.get(event));
+          else this.notBuilt(event);
+        },
+        this.permanent,
+      );
+    }
+  }
+
+  private notBuilt(event: string): void {
+    this.game.globals.log('no screen yet for', event);
+    this.game.globals.trigger('notification', { text: NOT_BUILT_TEXT });
+  }
+}
+
+/** What most opening events call: the screen's own `show`, with the event's arguments. */
+function show(view: BaseView, ...args: unknown[]): void {
+  (view.show as (...a: unknown[]) => void).apply(view, args);
+}
