@@ -162,7 +162,7 @@ describe.each(DIALECTS)('cloud saves, on %s', (dialect) => {
 });
 
 describe('cloud saves at the default cap', () => {
-  it('keep a late game’s save (about 2 MB)', async () => {
+  it('keep a save of 2 MB, more than twice a late game’s', async () => {
     const server = await testServer('sqlite');
     const mia = await newPlayer(server, 'Mia Volt');
     const save = saveOf('late', 2_100_000);
