@@ -17,20 +17,26 @@ export const PULSE_CLASS = 'guide-pulse';
 export const STEADY_CLASS = 'guide-steady';
 
 /**
- * Where a control is out of the player's reach: under an inert layer (a screen covers it), in a
- * room or a modal screen that is not the one shown, in the ring while the menu is closed or
- * hidden behind a dialog, or switched off.
+ * Whether a control is out of the player's reach: switched off, under an inert layer (a screen
+ * covers it), in a room or a modal screen that is not the one shown, or in the ring while the
+ * menu is closed or hidden behind a dialog. Read from classes and attributes alone.
  */
-const OUT_OF_REACH = [
-  '[inert]',
-  '[hidden]',
-  ':disabled',
-  '[aria-disabled="true"]',
-  '.room:not(.visible)',
-  '.modals > :not(.visible)',
-  '.ui:not(.menu-open) .uibutton:not(#openSwitcher)',
-  '.ui.menu-hidden .uibutton',
-].join(', ');
+function outOfReach(control: HTMLElement): boolean {
+  if ((control as HTMLButtonElement).disabled) return true;
+  if (control.getAttribute('aria-disabled') === 'true') return true;
+  const inRing = control.classList.contains('uibutton');
+  for (let el: HTMLElement | null = control; el; el = el.parentElement) {
+    if (el.hasAttribute('inert') || el.hasAttribute('hidden')) return true;
+    const classes = el.classList;
+    if (classes.contains('room') && !classes.contains('visible')) return true;
+    if (el.parentElement?.classList.contains('modals') && !classes.contains('visible')) return true;
+    if (inRing && classes.contains('ui')) {
+      if (classes.contains('menu-hidden')) return true;
+      if (control.id !== 'openSwitcher' && !classes.contains('menu-open')) return true;
+    }
+  }
+  return false;
+}
 
 const WATCHED_ATTRIBUTES = ['class', 'inert', 'hidden', 'disabled', 'aria-disabled', 'data-guide'];
 
@@ -97,7 +103,7 @@ export class GuidePulse {
     for (let i = guide.path.length - 1; i >= 0; i--) {
       const name = guide.path[i];
       for (const el of this.root.querySelectorAll<HTMLElement>(`[data-guide="${name}"]`)) {
-        if (el.closest(OUT_OF_REACH)) continue;
+        if (outOfReach(el)) continue;
         // A ring button to the room the player is in leads nowhere new.
         if (room !== undefined && el.dataset.target === room) continue;
         return el;
