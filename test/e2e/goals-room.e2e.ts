@@ -23,7 +23,9 @@ async function openGoals(page: Page, ids: string[], done: string[] = []): Promis
     ([open, complete]) => {
       type Goal = { set(name: string, value: unknown, options?: unknown): void };
       const game = (
-        window as unknown as { zelkora: { goalsCollection: { objects: { get(id: string): Goal } } } }
+        window as unknown as {
+          zelkora: { goalsCollection: { objects: { get(id: string): Goal } } };
+        }
       ).zelkora;
       // Done quietly: the tutorial's dialogs and rewards are not what these pictures show.
       for (const id of complete) {
