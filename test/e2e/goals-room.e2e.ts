@@ -88,7 +88,19 @@ test.describe('goals room screenshots', () => {
       const shot = screenshotter(page, 'goals-room', size, 700);
       await page.setViewportSize({ width: size.width, height: size.height });
       await devGame(page, dev.url);
-      await startLabel(page, 'Night Owl Records');
+      await startLabel(page, 'Night Owl Records', { leaveDialogs: true });
+      // Naming the label completes the first goal: its word, its rewards, then the next goal.
+      const heading = page.locator('.popup.visible .popup-heading');
+      for (const [title, what] of [
+        ['Goal Complete!', 'complete'],
+        ['Rewards', 'rewards'],
+        ['New Goal', 'new'],
+      ]) {
+        await expect(heading).toHaveText(title);
+        await shot(`dialog-${what}`);
+        await page.locator('.popup.visible .popup-button').last().click();
+      }
+      await clearDialogs(page);
       await shot('pulse');
       // The tutorial done: the goals it leaves open, one era goal on its way.
       await openGoals(
