@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startedGame, type TestGame } from '../../test/support/game.ts';
+import type { FakeAnalytics } from '../platform/memory/index.ts';
 import { ADVISOR_FRAME_MS } from '../shell/advisor.ts';
 import { GOALS_HEADING, NO_GOALS_TEXT } from './goals-room-view.ts';
 
@@ -60,7 +61,7 @@ describe('the goals room', () => {
   });
 
   it('completes the goal of finding the goals room when the player goes there by the menu', async () => {
-    const g = await startedGame({ audio: true });
+    const g = await startedGame({ audio: true, analytics: true });
     g.globals.trigger('changeRoom', 'artistCarousel');
     goal(g, 'goal8').set('available', true);
     g.platform.advance(0);
@@ -69,6 +70,9 @@ describe('the goals room', () => {
     g.platform.advance(0);
     expect(g.goalsView.visible).toBe(true);
     expect(goal(g, 'goal8').get('complete')).toBe(true);
+    expect((g.platform.analytics as FakeAnalytics).logged).toEqual([
+      'Tutorial.8.CompletedTutorial',
+    ]);
   });
 
   it('moves the advisor head on its own timer while shown, and stops it when hidden', async () => {
