@@ -108,6 +108,13 @@ describe('tracksCollection', () => {
     for (const { url, name, id } of IDS_BEFORE_RENAMING) {
       expect(game.tracksCollection.get(id)?.attributes, url).toMatchObject({ url, name });
     }
+    // A track a song stored whole (as older saves and friends' songs do) under its former name.
+    const whole = { url: 'Bass02.m4a', name: 'Floor Filler', type: 8 };
+    expect(new TrackModel(game, { ...whole, id: 'track592968675' }).get('name')).toBe(
+      'Sequin Slide',
+    );
+    expect(new TrackModel(game, { ...whole, id: 'track42' }).get('name')).toBe('Floor Filler');
+
     const artist = game.artistsCollection.get('male01')!;
     const song = new SongModel(game, { artist });
     song.record(IDS_BEFORE_RENAMING.slice(1).map(({ id }) => game.tracksCollection.get(id)!));
