@@ -11,6 +11,9 @@ export const GUIDES: Readonly<Record<string, readonly string[]>> = {
   goal3: ['menu', 'goToStudio'],
   goal4: ['menu', 'goToStudio', 'studio-record', 'mix-distribute'],
   goal5: ['menu', 'goToStudio', 'studio-songs', 'song-distribute', 'song-collect'],
+  goal6A: ['menu', 'myMissions'],
+  goal6B: ['menu', 'myMissions'],
+  goal7: ['menu', 'facilities'],
   goal8: ['menu', 'goToGoals'],
 };
 
