@@ -48,6 +48,11 @@ export class GoalsView extends BaseView<GoalsCollection> {
     super.hide(...args);
   }
 
+  override unload(...args: Parameters<BaseView['unload']>): void {
+    this.stopAdvisor();
+    super.unload(...args);
+  }
+
   /** The goals shown, in their order. */
   goals(): GoalModel[] {
     return this.model ? listedGoals(this.model) : [];
