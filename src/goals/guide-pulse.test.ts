@@ -1,9 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startedGame, type TestGame } from '../../test/support/game.ts';
 import { PULSE_CLASS, STEADY_CLASS } from './guide-pulse-view.ts';
 import { GUIDES } from './guides.ts';
 
 const root = (g: TestGame) => g.platform.screen.root!;
+const SRC = join(import.meta.dirname, '..');
 
 /** Lets the page settle: the turn's timers, then the mutation observer's pass. */
 async function settle(g: TestGame) {
@@ -99,18 +102,25 @@ describe('the guiding pulse', () => {
     ]);
   });
 
-  it('names only controls the screens mark', async () => {
+  it('names only controls that the screens mark', async () => {
     const g = await startedGame();
     g.globals.trigger('changeRoom', 'studioRoom');
     await settle(g);
-    const names = new Set(
+    // On screen: the ring's buttons by their ids, the orb, the studio's buttons.
+    const marked = new Set(
       [...root(g).querySelectorAll<HTMLElement>('[data-guide]')].map((el) => el.dataset.guide),
     );
-    // Marks drawn only in screens not open here: the mixing room, the song list's rows.
-    const elsewhere = new Set(['artist-sign', 'mix-distribute', 'song-distribute', 'song-collect']);
-    const missing = Object.values(GUIDES)
-      .flat()
-      .filter((name) => !names.has(name) && !elsewhere.has(name));
-    expect(missing).toEqual([]);
+    // The rest are drawn by screens not open here: their marks as their sources write them.
+    for (const file of readdirSync(SRC, { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+      const text = readFileSync(join(SRC, file), 'utf8');
+      for (const m of text.matchAll(
+        /data-guide=(?:"([\w-]+)"|\$\{[^}]*'([\w-]+)'\s*\})|guide: '([\w-]+)'/g,
+      )) {
+        marked.add(m[1] ?? m[2] ?? m[3]);
+      }
+    }
+    const named = [...new Set(Object.values(GUIDES).flat())];
+    expect(named.filter((name) => !marked.has(name))).toEqual([]);
   });
 });
