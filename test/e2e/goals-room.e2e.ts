@@ -38,7 +38,7 @@ async function openGoals(page: Page, ids: string[], done: string[] = []): Promis
 }
 
 test.describe('the goals room and the guiding pulse', () => {
-  test('pulses the sign card for a new label until tapped, then the orb for the studio', async ({
+  test('pulses the sign card for a new label until tapped, then the way to the studio', async ({
     page,
   }) => {
     await page.goto('/');
@@ -54,7 +54,17 @@ test.describe('the goals room and the guiding pulse', () => {
     await expect(sign).toHaveClass(PULSE);
     await signVelma(page);
     await expect(page.locator('.guide-pulse')).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Menu' })).toHaveClass(PULSE);
+    const orb = page.getByRole('button', { name: 'Menu' });
+    await expect(orb).toHaveClass(PULSE);
+    await orb.click();
+    const studio = page.getByRole('button', { name: 'Studio' });
+    await expect(studio).toHaveClass(PULSE);
+    await expect(orb).not.toHaveClass(PULSE);
+    await studio.click();
+    // Finding the studio opens the recording goal: its button leads on.
+    await clearDialogs(page);
+    await expect(page.getByRole('button', { name: 'Recording' })).toHaveClass(PULSE);
+    await expect(page.locator('.guide-pulse')).toHaveCount(1);
   });
 
   test('shows the goals in progress, and a steady outline for less motion', async ({ page }) => {
