@@ -8,21 +8,11 @@
  */
 import type { Page } from '@playwright/test';
 import { inChromium, PHONE, windowValue } from './chromium.ts';
-import { median, ms } from './figures.ts';
+import { summary, turns } from './figures.ts';
 import type { Results } from './pages/goals.ts';
 
 const ROUNDS = 9;
 const VARIANTS = [44, 1] as const;
-
-const summary = (xs: number[]) =>
-  `min ${ms(Math.min(...xs))}, median ${ms(median(xs))}, max ${ms(Math.max(...xs))}`;
-
-/** Round by round, the variants in turn, the first one changing each round. */
-function* turns(rounds: number): Generator<number> {
-  for (let round = 0; round < rounds; round++) {
-    yield* round % 2 === 0 ? VARIANTS : [...VARIANTS].reverse();
-  }
-}
 
 async function tap(page: Page, selector: string): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
@@ -34,7 +24,7 @@ await inChromium({ mode: 'production' }, async (chromium) => {
   for (const throttle of [1, 4]) {
     const open: Record<number, number[]> = { 44: [], 1: [] };
     const paint: Record<number, number[]> = { 44: [], 1: [] };
-    for (const goals of turns(ROUNDS)) {
+    for (const goals of turns(VARIANTS, ROUNDS)) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
