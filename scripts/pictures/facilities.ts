@@ -15,9 +15,9 @@ import {
   path,
   poly,
   rect,
-  roundedPath,
   star,
   svg,
+  tag,
   twinkle,
 } from './svg.ts';
 
@@ -34,15 +34,20 @@ const thing = (...children: string[]) => g(OUTLINE, ...children);
 
 /** The tile: a wall in the room's colour, a floor, a soft light from above. */
 function tile(title: string, wall: string, floor: string, ...body: string[]): string {
+  // Everything is clipped to the tile's rounded corners, so a shape may run off its edge.
   return svg(
     SIZE,
     SIZE,
     title,
-    rect(0, 0, SIZE, SIZE, 18, wall),
-    ellipse(48, 8, 44, 30, lighter(wall, 0.25), { opacity: 0.55 }),
-    path('M0 70H96V78Q96 96 78 96H18Q0 96 0 78Z', floor),
-    rect(0, 69, SIZE, 3, 0, darker(floor, 0.3)),
-    ...body,
+    tag('clipPath', { id: 'tile' }, rect(0, 0, SIZE, SIZE, 18, '#000')),
+    g(
+      { 'clip-path': 'url(#tile)' },
+      rect(0, 0, SIZE, SIZE, 0, wall),
+      ellipse(48, 8, 44, 30, lighter(wall, 0.25), { opacity: 0.55 }),
+      rect(0, 70, SIZE, 26, 0, floor),
+      rect(0, 69, SIZE, 3, 0, darker(floor, 0.3)),
+      ...body,
+    ),
   );
 }
 
@@ -345,18 +350,6 @@ function spa(): string {
       ellipse(78, 86, 10, 5, '#8d86a6'),
       ellipse(78, 78, 7, 4, '#a8a2bf'),
       ellipse(78, 72, 4.5, 3, '#c9c3d8'),
-    ),
-    path(
-      roundedPath(
-        [
-          [14, 30],
-          [22, 22],
-          [26, 34],
-        ],
-        3,
-      ),
-      C.lime,
-      { stroke: C.shadow, 'stroke-width': 2 },
     ),
   );
 }
