@@ -124,7 +124,7 @@ describe('a training', () => {
     expect(logged(g).slice(-2)).toEqual(['CashPurchase.Artist.Train.gym', 'Training.Started']);
     expect(artist.get('job')?.get('timeId')).toBe(rowOf(g, 'gym').dataset.room);
     expect(text(rowOf(g, 'gym').querySelector('.job-busy'))).toBe(
-      `${artist.get('name')} is currently training Room available in: 0:00:30 Finish now for1`,
+      `Gym & Fitness Centre I ${artist.get('name')} is currently training Room available in: 0:00:30 Finish now for1`,
     );
 
     g.platform.advance(10 * SECOND);

@@ -197,11 +197,11 @@ export class JobsView extends BaseView<AnyRecord, ShellGame> {
           }
         </div>
       </div>
-      ${busy ? this.busyPanel(training, artist) : nothing}
+      ${busy ? this.busyPanel(room, training, artist) : nothing}
     </li>`;
   }
 
-  private busyPanel(training: JobModel, artist: ArtistModel): Template {
+  private busyPanel(room: TrainingRoom, training: JobModel, artist: ArtistModel): Template {
     const now = this.game.clock.now();
     const running = training.isRunning();
     const end = training.endTime() ?? now;
@@ -209,6 +209,7 @@ export class JobsView extends BaseView<AnyRecord, ShellGame> {
     return html`<div class="job-busy ${running ? 'is-running' : 'is-done'}" data-end=${running ? end : nothing}>
       <span class="job-artist portrait-disc">${art.portrait(artist.id ?? '', 'job-portrait')}</span>
       <span class="job-busy-text">
+        <span class="job-busy-room">${room.job.get('description')} ${roomLevel(room.upgrade)}</span>
         <span class="job-trainee">${artist.get('name')} is currently training</span>
         <span class="job-wait">Room available in:</span>
         <span class="job-bar" role="progressbar" aria-valuemin="0" aria-valuemax="100"
