@@ -9,6 +9,7 @@
  * Serves the production build of the modules with Vite; prints figures and judges none.
  */
 import type { Page } from '@playwright/test';
+import { writeSave } from '../test/e2e/helpers.ts';
 import { inChromium, PHONE } from './chromium.ts';
 import { ms, percentile } from './figures.ts';
 
@@ -34,26 +35,6 @@ const SAVE: Record<string, unknown> = {
   '/female07': { id: 'female07', signed: true, available: true },
   '/male01': { id: 'male01', signed: true, available: true },
 };
-
-async function seed(page: Page): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zelkora', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('records');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('records').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    Object.entries(SAVE).map(([key, value]) => [key, JSON.stringify(value)] as const),
-  );
-}
 
 const popup = (page: Page) => page.locator('#dialogBox.visible');
 const gym = (page: Page) => page.locator(`#jobsList [data-room="${ROOM}"]`);
@@ -102,7 +83,7 @@ await inChromium({ mode: 'production' }, async ({ open, url }) => {
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
   await page.goto(url('seed'));
-  await seed(page);
+  await writeSave(page, SAVE);
   await page.goto(url(''));
   await page.locator('#jobsList.visible').waitFor({ timeout: 30_000 });
   await clearDialogs(page);
