@@ -12,6 +12,7 @@ import {
   lighter,
   line,
   mix,
+  outline,
   path,
   poly,
   rect,
@@ -24,12 +25,7 @@ import {
 type Drawn = Record<string, string>;
 
 const SIZE = 96;
-const OUTLINE = {
-  stroke: C.shadow,
-  'stroke-width': 2.5,
-  'stroke-linejoin': 'round',
-  'stroke-linecap': 'round',
-};
+const OUTLINE = outline(2.5);
 const thing = (...children: string[]) => g(OUTLINE, ...children);
 
 /** The tile: a wall in the room's colour, a floor, a soft light from above. */
