@@ -7,6 +7,7 @@ import { drawBrand } from './brand.ts';
 import { drawEras } from './eras.ts';
 import { drawBlur, drawFlares } from './flares.ts';
 import { drawIcons, drawInstrumentMarks, drawMenuPictures } from './icons.ts';
+import { drawCashPacks } from './packs.ts';
 import { drawPortraits, drawSilhouettes } from './portraits.ts';
 
 function into(out: Map<string, string>, folder: string, pictures: Record<string, string>): void {
@@ -24,6 +25,7 @@ export function drawPictures(): Map<string, string> {
   into(out, 'eras', drawEras());
   into(out, 'portraits', drawPortraits());
   into(out, 'silhouettes', drawSilhouettes());
+  into(out, 'packs', drawCashPacks());
   for (const [name, picture] of Object.entries(drawBrand())) out.set(`${name}.svg`, picture);
   return out;
 }

@@ -17,6 +17,7 @@ export type PictureKind =
   | 'portrait'
   | 'silhouette'
   | 'instrument'
+  | 'pack'
   | 'appIcon'
   | 'logo';
 
@@ -32,6 +33,7 @@ const REGISTRY: Registry = {
   portrait: (name) => pictures.portrait(name),
   silhouette: (name) => pictures.silhouette(name),
   instrument: (name) => pictures.instrumentMark(name),
+  pack: (name) => pictures.cashPackPicture(name),
   appIcon: () => pictures.appIcon,
   logo: () => pictures.logo,
 };
@@ -67,5 +69,6 @@ export const art = {
   portrait: (id: string, className?: string) => picture('portrait', id, className),
   silhouette: (id: string, className?: string) => picture('silhouette', id, className),
   instrument: (name: string, className?: string) => picture('instrument', name, className),
+  pack: (id: string, className?: string) => picture('pack', id, className),
   logo: (className?: string) => picture('logo', 'logo', className),
 };
