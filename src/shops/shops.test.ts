@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildGame, recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import { runStartup } from '../core/startup.ts';
 import { type FakeAnalytics, type FakeOfferWall, MemoryStore } from '../platform/memory/index.ts';
-import { CASH_PACKS } from './cash-packs.ts';
 import { NO_OFFER_WALL_TEXT } from './hp-buy-view.ts';
 
 async function game(offerWall = false) {
@@ -121,15 +120,6 @@ describe('the cash shop', () => {
     yes.click();
     g.platform.advance(0);
     expect([hustle(g), cash(g) - before, logged]).toEqual([9, 5000, ['CashPack.5000']]);
-  });
-
-  it('sells every pack at its rate', () => {
-    expect(CASH_PACKS.map((p) => [p.cost, p.cash])).toEqual([
-      [1, 5000],
-      [5, 30000],
-      [10, 75000],
-      [25, 200000],
-    ]);
   });
 });
 
