@@ -37,7 +37,10 @@ function slowAudio() {
   vi.spyOn(audio, 'load').mockImplementation((id, path, voices, done) => {
     load(id, path, voices, () => pending.push(() => done?.()));
   });
-  return { audio, finishLoads: () => pending.splice(0).forEach((done) => done()) };
+  const finishLoads = () => {
+    for (const done of pending.splice(0)) done();
+  };
+  return { audio, finishLoads };
 }
 
 function touch(g: TestGame, id: string) {
