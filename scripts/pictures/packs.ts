@@ -72,15 +72,17 @@ function briefcase(): string {
   );
 }
 
+/** Drawn larger about the card's middle, for the packs with fewer bills. */
+const larger = (scale: number, ...body: string[]) =>
+  g({ transform: `translate(60 60) scale(${scale}) translate(-60 -60)` }, ...body);
+
 export function drawCashPacks(): Record<string, string> {
   return {
-    cash_to_hustle1: card('cash_to_hustle1', C.lime, bill(34, 46, -8)),
+    cash_to_hustle1: card('cash_to_hustle1', C.lime, larger(1.45, bill(34, 46, -8))),
     cash_to_hustle2: card(
       'cash_to_hustle2',
       C.cyan,
-      bill(22, 50, -18),
-      bill(46, 48, 14),
-      bill(34, 40, -2),
+      larger(1.25, bill(22, 50, -18), bill(46, 48, 14), bill(34, 40, -2)),
     ),
     cash_to_hustle3: card('cash_to_hustle3', C.gold, stack(20, 56, 5), stack(48, 36, 6)),
     cash_to_hustle4: card('cash_to_hustle4', C.pink, briefcase()),
