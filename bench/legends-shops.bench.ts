@@ -11,6 +11,7 @@
  */
 import { register } from 'node:module';
 import type { Page } from '@playwright/test';
+import { seedSave } from '../test/e2e/helpers.ts';
 import { inChromium, PHONE } from './chromium.ts';
 import { median, ms } from './figures.ts';
 import { ONSET, probeOutput } from './onset.ts';
@@ -112,36 +113,15 @@ await inChromium({ mode: 'production' }, async (chromium) => {
   for (const row of names) NAMES[row.id] = row.name;
 
   for (const throttle of [1, 4]) {
-    const context = await chromium.context(PHONE);
+    const context = await chromium.context({ ...PHONE, baseURL: chromium.url('') });
     await context.addInitScript({ content: LISTENER });
     const page = await context.newPage();
-    await page.route('**/seed', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-    );
-    await page.goto(chromium.url('/seed'));
-    await page.evaluate(
-      (entries) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('zelkora', 1);
-          open.onupgradeneeded = () => open.result.createObjectStore('records');
-          open.onsuccess = () => {
-            const tx = open.result.transaction('records', 'readwrite');
-            for (const [key, value] of entries) tx.objectStore('records').put(value, key);
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-      [
-        ['/info', { id: 'info', labelName: 'Night Owl Records', lastRoom: 'studioRoom' }],
-        ['/hp', { id: 'hp', value: 50 }],
-        ...LEGENDS.map((id) => [`/${id}`, { id, available: true }]),
-      ].map(([key, value]): [string, string] => [key as string, JSON.stringify(value)]),
-    );
-    await page.goto(chromium.url('/'));
+    await seedSave(page, {
+      '/info': { id: 'info', labelName: 'Night Owl Records', lastRoom: 'studioRoom' },
+      '/hp': { id: 'hp', value: 50 },
+      ...Object.fromEntries(LEGENDS.map((id) => [`/${id}`, { id, available: true }])),
+    });
+    await page.goto('/');
     await page.getByRole('button', { name: 'Recording' }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
