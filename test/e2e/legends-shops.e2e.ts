@@ -111,7 +111,7 @@ test.describe('the shops', () => {
 test.describe('legends and shops screenshots', () => {
   test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
 
-  for (const size of SCREEN_SIZES.filter((s) => s.name !== 'landscape')) {
+  for (const size of SCREEN_SIZES) {
     test(`at ${size.width} x ${size.height}`, async ({ page }) => {
       test.setTimeout(60_000);
       const shot = async (name: string) => {
