@@ -8,6 +8,7 @@ import { drawEras } from './eras.ts';
 import { drawFacilities } from './facilities.ts';
 import { drawBlur, drawFlares } from './flares.ts';
 import { drawIcons, drawInstrumentMarks, drawMenuPictures } from './icons.ts';
+import { drawCashPacks } from './packs.ts';
 import { drawPortraits, drawSilhouettes } from './portraits.ts';
 
 function into(out: Map<string, string>, folder: string, pictures: Record<string, string>): void {
@@ -26,6 +27,7 @@ export function drawPictures(): Map<string, string> {
   into(out, 'portraits', drawPortraits());
   into(out, 'silhouettes', drawSilhouettes());
   into(out, 'facilities', drawFacilities());
+  into(out, 'packs', drawCashPacks());
   for (const [name, picture] of Object.entries(drawBrand())) out.set(`${name}.svg`, picture);
   return out;
 }

@@ -92,6 +92,17 @@ export interface AnalyticsService {
   logEvent(name: string): void;
 }
 
+/**
+ * The offer wall, where the player earns free hustle by taking up offers. The service knows its
+ * own app id, which is also the currency it pays in.
+ */
+export interface OfferWall {
+  /** Opens the offers for the game's currency. */
+  open(): void;
+  /** Who hears of points earned on the wall; the points come as decimal text. */
+  onPointsEarned(listener: (points: string) => void): void;
+}
+
 /** A notice the device shows at a given time, even while the game is in the background. */
 export type LocalNotice = {
   /** Whole number; scheduling an id again replaces the notice held under it. */
@@ -126,5 +137,6 @@ export interface Platform {
   readonly audio?: AudioService;
   readonly achievements?: AchievementsService;
   readonly analytics?: AnalyticsService;
+  readonly offerWall?: OfferWall;
   readonly localNotifications?: LocalNotifications;
 }

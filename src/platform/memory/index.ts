@@ -10,12 +10,14 @@ import type {
   AnalyticsService,
   AudioService,
   LocalNotifications,
+  OfferWall,
   Platform,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
+import { FakeOfferWall } from './fake-offer-wall.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
 import { MemoryStore } from './memory-store.ts';
 
@@ -23,6 +25,7 @@ export { FakeAchievements } from './fake-achievements.ts';
 export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
+export { FakeOfferWall } from './fake-offer-wall.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
 export { MemoryStore } from './memory-store.ts';
 
@@ -40,6 +43,8 @@ export type MemoryPlatformOptions = {
   localNotifications?: boolean | LocalNotifications;
   /** `true` for a `FakeAnalytics`, which keeps the names logged; or a service of your own. */
   analytics?: boolean | AnalyticsService;
+  /** `true` for a `FakeOfferWall`, whose `earn` pays out; or a service of your own. */
+  offerWall?: boolean | OfferWall;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -88,6 +93,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     () => new FakeLocalNotifications(),
   );
   const analytics = serviceFor(options.analytics, () => new FakeAnalytics());
+  const offerWall = serviceFor(options.offerWall, () => new FakeOfferWall());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -98,6 +104,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     achievements,
     localNotifications,
     analytics,
+    offerWall,
     opened,
     splashHidden: false,
     online: options.online ?? true,
