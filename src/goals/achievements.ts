@@ -112,47 +112,58 @@ function listed(items: readonly string[], last: 'and' | 'or'): string {
   return `${items.slice(0, -1).join(', ')} ${last} ${items[items.length - 1]}`;
 }
 
+type Phrase = (game: AchievementSources, n: number, qualifier: string | undefined) => string;
+
+/**
+ * The words for each event a hidden achievement waits for, by the event's name (or its family's,
+ * before the colon). Facilities and tracks named one by one are gathered into one phrase.
+ */
+const PHRASES: Readonly<Record<string, Phrase>> = {
+  boughtJob: (_game, n) => `own ${n} different facilities`,
+  signedArtist: (_game, n) => (n > 1 ? `sign ${n} different artists` : 'sign an artist'),
+  artistFameRank: (_game, n, qualifier) => {
+    const rating = ratingName(Number(qualifier)).replace(/!$/, '');
+    return n > 1 ? `make an artist a ${rating}, ${n} times over` : `make an artist a ${rating}`;
+  },
+  tenMillionCash: () => `sit on $${addCommas(TEN_MILLION)} in cash`,
+  oneHundredHP: () => `stack up ${ONE_HUNDRED} hustle`,
+};
+
+const NAMED: Readonly<Record<string, (game: AchievementSources, name: string) => string>> = {
+  boughtJob: (game, id) => `the ${game.jobsCollection.get(id)?.get('description') || id}`,
+  recordedWithTrack: (game, name) => `“${trackName(game, name)}”`,
+};
+
+const NAMED_PHRASES: Readonly<Record<string, (names: string) => string>> = {
+  boughtJob: (names) => `own ${names}`,
+  recordedWithTrack: (names) => `record songs with ${names}`,
+};
+
 /** What a hidden achievement waits for, in words, with its names from the tables. */
 function conditionsText(game: AchievementSources, conditions: readonly GoalCondition[]): string {
-  const facilities: string[] = [];
-  const tracks: string[] = [];
-  const others: string[] = [];
+  const named = new Map<string, string[]>();
+  const phrases: string[] = [];
   for (const condition of conditions) {
     const [event, qualifier] = splitEvent(condition.event);
-    const n = condition.number ?? 1;
-    if (event === 'boughtJob' && qualifier !== undefined) {
-      facilities.push(`the ${facilityName(game, qualifier)}`);
-    } else if (event === 'recordedWithTrack' && qualifier !== undefined) {
-      tracks.push(`“${trackName(game, qualifier)}”`);
-    } else if (event === 'boughtJob') {
-      others.push(`own ${n} different facilities`);
-    } else if (event === 'signedArtist') {
-      others.push(n > 1 ? `sign ${n} different artists` : 'sign an artist');
-    } else if (event === 'artistFameRank' && qualifier !== undefined) {
-      const rating = ratingName(Number(qualifier)).replace(/!$/, '');
-      others.push(
-        n > 1 ? `make an artist a ${rating}, ${n} times over` : `make an artist a ${rating}`,
-      );
-    } else if (event === 'tenMillionCash') {
-      others.push(`sit on $${addCommas(TEN_MILLION)} in cash`);
-    } else if (event === 'oneHundredHP') {
-      others.push(`stack up ${ONE_HUNDRED} hustle`);
+    const name = Object.hasOwn(NAMED, event) ? NAMED[event] : undefined;
+    if (name && qualifier !== undefined) {
+      const names = named.get(event) ?? [];
+      names.push(name(game, qualifier));
+      named.set(event, names);
+      continue;
     }
+    const phrase = Object.hasOwn(PHRASES, event) ? PHRASES[event] : undefined;
+    if (phrase) phrases.push(phrase(game, condition.number ?? 1, qualifier));
   }
-  if (facilities.length > 0) others.unshift(`own ${listed(facilities, 'and')}`);
-  if (tracks.length > 0) others.unshift(`record songs with ${listed(tracks, 'and')}`);
-  if (others.length === 0) return 'Keep playing and find out.';
-  const text = listed(others, 'and');
+  for (const [event, names] of named) phrases.unshift(NAMED_PHRASES[event](listed(names, 'and')));
+  if (phrases.length === 0) return 'Keep playing and find out.';
+  const text = listed(phrases, 'and');
   return `${text[0].toUpperCase()}${text.slice(1)}.`;
 }
 
 function splitEvent(event: string): [string, string | undefined] {
   const at = event.indexOf(':');
   return at < 0 ? [event, undefined] : [event.slice(0, at), event.slice(at + 1)];
-}
-
-function facilityName(game: AchievementSources, id: string): string {
-  return game.jobsCollection.get(id)?.get('description') || id;
 }
 
 /** The catalogue's name of a track as goals name it (without its first run of white space). */
