@@ -1,7 +1,7 @@
 /**
  * `AchievementListView` (modal "achievements"): the game's own list of achievements, opened when
  * the achievements service leaves the drawing to the game. Every achievement of the goal
- * catalogue is listed once with the best percent the service kept, earned ones first in gold;
+ * catalogue is listed once with the best percent the service kept, earned ones lit in gold;
  * hidden ones stay secret until the player is on their trail.
  */
 import type { GameContext } from '../core/context.ts';
