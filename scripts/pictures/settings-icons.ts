@@ -1,9 +1,9 @@
 /**
  * The icons of the settings screen and the achievements list (32 x 32, in the icons' flat style:
- * no outlines, two tones at most a shape): the trophy, the speaker, the note, the envelope, the
- * game pad and the bin.
+ * no outlines, two tones at most a shape): the trophy, the speaker, the record, the envelope,
+ * the game pad and the bin.
  */
-import { C, circle, darker, ellipse, lighter, path, rect, svg } from './svg.ts';
+import { C, circle, darker, lighter, path, rect, svg } from './svg.ts';
 
 const icon = (title: string, ...body: string[]) => svg(32, 32, title, ...body);
 
@@ -45,12 +45,16 @@ export function drawSettingsIcons(): Record<string, string> {
     ),
     music: icon(
       'Music',
-      path('M12 7.5L27 3.5V8.5L12 12.5Z', C.pink),
-      rect(10.6, 8, 2.8, 16, 1.2, C.pink),
-      rect(25.6, 4, 2.8, 16, 1.2, C.pink),
-      ellipse(8.4, 24.2, 4.8, 3.8, C.pink, { transform: 'rotate(-20 8.4 24.2)' }),
-      ellipse(23.4, 20.2, 4.8, 3.8, C.pink, { transform: 'rotate(-20 23.4 20.2)' }),
-      ellipse(7.2, 23.2, 1.7, 1, lighter(C.pink, 0.55), { transform: 'rotate(-20 7.2 23.2)' }),
+      circle(16, 16, 14, C.plum, { stroke: C.pink, 'stroke-width': 2 }),
+      circle(16, 16, 10.5, 'none', { stroke: C.lilac, 'stroke-width': 1.2, opacity: 0.6 }),
+      circle(16, 16, 8, 'none', { stroke: C.lilac, 'stroke-width': 1, opacity: 0.4 }),
+      circle(16, 16, 5.5, C.pink),
+      circle(16, 16, 1.4, C.dusk),
+      path('M6.5 11A11 11 0 0 1 11 6.5', 'none', {
+        stroke: lighter(C.lilac, 0.4),
+        'stroke-width': 1.6,
+        'stroke-linecap': 'round',
+      }),
     ),
     mail: icon(
       'Mail',
