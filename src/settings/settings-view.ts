@@ -218,10 +218,10 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
           this.busy = false;
           service.show();
         } else {
-          this.say(NOT_SIGNED_IN);
+          this.say(NOT_SIGNED_IN, 'denied');
         }
       },
-      () => this.say(NOT_SIGNED_IN),
+      () => this.say(NOT_SIGNED_IN, 'denied'),
     );
   }
 
@@ -258,10 +258,11 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
   }
 
   /** A dialog that holds the screen's taps until it closes. */
-  private say(text: string): void {
+  private say(text: string, soundFX?: string): void {
     this.busy = true;
     this.game.globals.trigger('dialog', {
       text,
+      soundFX,
       onClose: () => {
         this.busy = false;
       },

@@ -157,6 +157,7 @@ describe('the achievements button', () => {
     await g.platform.settle();
     g.platform.advance(0);
     expect(dialogText(g)).toBe(NOT_SIGNED_IN);
+    expect(audio(g).ops('play').at(-1)).toBe('play:SFX12_Denied.m4a');
     expect(box(g).queued).toHaveLength(1);
     expect(service.shown).toBe(0);
 
