@@ -30,9 +30,10 @@ describe('the achievements list', () => {
   });
 
   it('says which goals earn a listed achievement, by their titles', () => {
-    expect(rowOf({}, 'MyFirstBorn')?.description).toBe('Complete the goal “Sign an Artist”.');
+    const title = (id: string) => game.goalsCollection.objects.get(id)?.get('title');
+    expect(rowOf({}, 'MyFirstBorn')?.description).toBe(`Complete the goal “${title('goal2')}”.`);
     expect(rowOf({}, 'PlatinumRecord')?.description).toBe(
-      'Complete one of the goals “Number One”, “So Close” or “High Five”.',
+      `Complete one of the goals “${title('goalTop1')}”, “${title('goalTop2')}” or “${title('goalTop5')}”.`,
     );
   });
 
