@@ -17,12 +17,17 @@ import { install as installOnline } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease, type ReleaseScreens } from './release/index.ts';
 import { createRules } from './rules.ts';
-import { install as installSettings } from './settings/index.ts';
+import { install as installSettings, type SettingsScreens } from './settings/index.ts';
 import { install as installShell } from './shell/index.ts';
 import type { ShellGame } from './shell/shell-game.ts';
 import { install as installShops } from './shops/index.ts';
 
-export type Game = ShellGame & ArtistScreens & MusicScreens & ReleaseScreens & FacilityScreens;
+export type Game = ShellGame &
+  ArtistScreens &
+  MusicScreens &
+  ReleaseScreens &
+  FacilityScreens &
+  SettingsScreens;
 
 export type GameOptions = RulesOptions & {
   /** The animations' source of chance; Math.random by default. */

@@ -85,6 +85,10 @@ export interface AchievementsService {
   show(): void;
   /** Who hears when the service finds its own stored list damaged (and repairs it). */
   onDamaged?(listener: () => void): void;
+  /** Who draws the list, where the service leaves that to the game (the in-game one does). */
+  onShow?(listener: () => void): void;
+  /** The best percent of every achievement reported, where the service keeps them for the game. */
+  entries?(): Promise<Readonly<Record<string, number>>>;
 }
 
 /** The analytics event logger: it receives event names only. */
@@ -123,6 +127,8 @@ export interface Device {
   readonly osVersion: string;
   openUrl(url: string): void;
   composeEmail(to: string, subject: string, body: string): void;
+  /** Starts the game over from its start-up, as opening it anew would (after an erase). */
+  restart(): void;
 }
 
 export interface Platform {

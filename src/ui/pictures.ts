@@ -28,6 +28,13 @@ export const ICON_NAMES = [
   'play',
   'pause',
   'star',
+  // The settings screen and the achievements list.
+  'trophy',
+  'sound',
+  'music',
+  'mail',
+  'games',
+  'erase',
 ] as const;
 export type IconName = (typeof ICON_NAMES)[number];
 

@@ -65,6 +65,9 @@ export async function createBrowserPlatform(
         const query = `subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
         window.location.href = `mailto:${encodeURIComponent(to)}?${query}`;
       },
+      // A new page: nothing of the game that was playing (its timers, handlers, pending saves)
+      // can reach the save that the new one reads.
+      restart: () => window.location.reload(),
     },
     settings: loadSettings(import.meta.env),
     audio:

@@ -49,7 +49,12 @@ export type MemoryPlatformOptions = {
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
   online?: boolean;
+  /** What the device reports of itself; an empty text is a value it does not report. */
+  device?: { name?: string; osVersion?: string };
 };
+
+/** An e-mail the game composed, as the device's mail program would open it. */
+export type ComposedMail = { to: string; subject: string; body: string };
 
 export class MemoryLifecycle extends Events {
   pause(): void {
@@ -67,6 +72,9 @@ export type MemoryPlatform = Platform & {
   readonly timers: ManualTimers;
   readonly lifecycle: MemoryLifecycle;
   readonly opened: string[];
+  readonly mails: ComposedMail[];
+  /** How many times the game asked the device to start it over. */
+  restarts: number;
   splashHidden: boolean;
   online: boolean;
   /** Moves the clock, running due timers. */
@@ -86,6 +94,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const root =
     options.root ?? (typeof document !== 'undefined' ? document.createElement('div') : undefined);
   const opened: string[] = [];
+  const mails: ComposedMail[] = [];
   const audio = serviceFor(options.audio, () => new FakeAudio());
   const achievements = serviceFor(options.achievements, () => new FakeAchievements());
   const localNotifications = serviceFor(
@@ -106,6 +115,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     analytics,
     offerWall,
     opened,
+    mails,
+    restarts: 0,
     splashHidden: false,
     online: options.online ?? true,
     screen: {
@@ -119,10 +130,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     network: { online: () => platform.online },
     device: {
-      name: 'memory',
-      osVersion: '0',
+      name: options.device?.name ?? 'memory',
+      osVersion: options.device?.osVersion ?? '0',
       openUrl: (url) => opened.push(url),
-      composeEmail: (to, subject) => opened.push(`mailto:${to}?subject=${subject}`),
+      composeEmail: (to, subject, body) => {
+        opened.push(`mailto:${to}?subject=${subject}`);
+        mails.push({ to, subject, body });
+      },
+      restart: () => {
+        platform.restarts++;
+      },
     },
     advance: (ms) => clock.advance(ms),
     settle: async () => {
