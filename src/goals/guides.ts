@@ -20,7 +20,14 @@ export const GUIDES: Readonly<Record<string, readonly string[]>> = {
   ],
   goal6A: ['menu', 'myMissions'],
   goal6B: ['menu', 'myMissions'],
-  goal7: ['menu', 'facilities'],
+  goal7: [
+    'menu',
+    'facilities',
+    'facility-buy',
+    'facility-shop-buy',
+    'facility-train',
+    'facility-collect',
+  ],
   goal8: ['menu', 'goToGoals'],
 };
 
