@@ -89,6 +89,16 @@ describe('the guiding pulse', () => {
     expect(pulsing(g)).toEqual(['menu']);
   });
 
+  it.each([
+    ['goal2', 'studioRoom', 'menu'],
+    ['goal5', 'studioRoom', 'studio-songs'],
+    ['goal7', 'jobsList', 'facility-buy'],
+    ['goal8', 'artistCarousel', 'menu'],
+  ])('marks for %s in %s the control %s', async (id, room, control) => {
+    const g = await withGoal(id, room);
+    expect(pulsing(g)).toEqual([control]);
+  });
+
   it('gives a steady outline instead of the pulse to players who ask for less motion', async () => {
     vi.stubGlobal('matchMedia', (query: string) => ({
       matches: query.includes('reduce'),
