@@ -10,7 +10,6 @@
 
 import { prefersLessMotion } from '../shell/flare-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
-import type { GoalModel } from './goal.ts';
 import { currentGuide } from './guides.ts';
 
 export const PULSE_CLASS = 'guide-pulse';
@@ -49,11 +48,15 @@ export class GuidePulse {
   private markedName: string | undefined;
   /** The name last tapped: it stays unmarked until the pulse would move elsewhere. */
   private tapped: string | undefined;
+  /** The open goal's path, looked up again only when a goal opens or closes. */
+  private path: readonly string[] | undefined;
 
   constructor(game: ShellGame, root: HTMLElement) {
     this.game = game;
     this.root = root;
-    this.observer = new MutationObserver(() => this.update());
+    this.observer = new MutationObserver(() => {
+      if (this.path || this.marked) this.update();
+    });
     this.observer.observe(root, {
       subtree: true,
       childList: true,
@@ -64,7 +67,7 @@ export class GuidePulse {
     root.addEventListener('click', this.onTap, true);
     const owner = {};
     for (const name of ['startup', 'goalAvailable', 'goalComplete'] as const) {
-      game.globals.on(name, () => this.update(), owner);
+      game.globals.on(name, () => this.goalsMoved(), owner);
     }
     if (typeof matchMedia === 'function') {
       matchMedia('(prefers-reduced-motion: reduce)').addEventListener?.('change', () => {
@@ -76,6 +79,12 @@ export class GuidePulse {
   /** The control that pulses now, if any. */
   get control(): HTMLElement | undefined {
     return this.marked;
+  }
+
+  /** A goal opened or closed: the path to follow may be another. */
+  goalsMoved(): void {
+    this.path = currentGuide(this.game.goalsCollection.objects)?.path;
+    this.update();
   }
 
   /** Marks the control the open goal leads to, and unmarks any other. */
@@ -97,11 +106,11 @@ export class GuidePulse {
 
   /** The furthest control of the open goal's path that the player can reach now. */
   private target(): HTMLElement | undefined {
-    const guide = currentGuide(this.goals());
-    if (!guide) return undefined;
+    const path = this.path;
+    if (!path) return undefined;
     const room = this.root.querySelector<HTMLElement>('.room.visible')?.id;
-    for (let i = guide.path.length - 1; i >= 0; i--) {
-      const name = guide.path[i];
+    for (let i = path.length - 1; i >= 0; i--) {
+      const name = path[i];
       for (const el of this.root.querySelectorAll<HTMLElement>(`[data-guide="${name}"]`)) {
         if (outOfReach(el)) continue;
         // A ring button to the room the player is in leads nowhere new.
@@ -110,10 +119,6 @@ export class GuidePulse {
       }
     }
     return undefined;
-  }
-
-  private goals(): GoalModel[] {
-    return this.game.goalsCollection.objects.toArray();
   }
 
   private readonly onTap = (event: Event): void => {
