@@ -20,6 +20,7 @@ import { install as installFacilities } from './facilities/rules.ts';
 import { install as installGoals } from './goals/rules.ts';
 import { install as installMissions } from './missions/rules.ts';
 import { install as installMusic } from './music/rules.ts';
+import { install as installOnline } from './online/rules.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease } from './release/rules.ts';
 
@@ -31,6 +32,7 @@ const FEATURES: readonly RulesInstall[] = [
   installRelease,
   installFacilities,
   installGoals,
+  installOnline,
 ];
 
 export function createRules(platform: Platform, options: RulesOptions = {}): GameContext {

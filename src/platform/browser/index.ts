@@ -4,12 +4,14 @@
  * resume, pending writes are committed whenever the page is hidden or closed, and sound plays
  * through Web Audio.
  */
-import { loadSettings } from '../settings.ts';
-import type { AudioService, Clock, Platform, Store, Timers } from '../types.ts';
+import { loadSettings, type Settings } from '../settings.ts';
+import type { AudioService, Clock, Platform, SocialService, Store, Timers } from '../types.ts';
 import { InGameAchievements } from './achievements.ts';
+import { FacebookSocial, loadFacebookSdk } from './facebook-social.ts';
 import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
+import { PasskeySocial } from './passkey-social.ts';
 import { createWebAudio } from './web-audio.ts';
 
 export type BrowserPlatform = Platform & { readonly store: Store };
@@ -31,6 +33,7 @@ export async function createBrowserPlatform(
   const lifecycle = new PageLifecycle();
   // The lifecycle turns a page being hidden or closed into `pause`.
   lifecycle.on('pause', () => void store.flush().catch(() => {}));
+  const settings = loadSettings(import.meta.env);
   const root = options.root ?? document.getElementById('game') ?? document.body;
   const clock: Clock = { now: () => Date.now() };
   const timers: Timers = {
@@ -64,14 +67,22 @@ export async function createBrowserPlatform(
         window.location.href = `mailto:${encodeURIComponent(to)}?${query}`;
       },
     },
-    settings: loadSettings(import.meta.env),
+    settings,
     audio:
       'audio' in options
         ? options.audio
         : createWebAudio({ onError: reportSoundFault, prepare: options.prepareSounds }),
     localNotifications: createLocalNotifications(clock, timers),
     achievements: new InGameAchievements(store, clock),
+    social: createSocial(settings),
   };
+}
+
+/** The social network where the game has an app id there, else the game server's own accounts. */
+function createSocial(settings: Settings): SocialService {
+  const appId = settings.facebookAppId;
+  if (appId) return new FacebookSocial(() => loadFacebookSdk(appId, settings.facebookSdk));
+  return new PasskeySocial(import.meta.env.DEV ? settings.serverBaseDev : settings.serverBase);
 }
 
 /** A sound that cannot be made is a fault of ours: say so while developing, once per sound. */

@@ -11,11 +11,14 @@ import type {
   AudioService,
   LocalNotifications,
   Platform,
+  PushRegistration,
+  SocialService,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
+import { FakePush, FakeSocial } from './fake-social.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
 import { MemoryStore } from './memory-store.ts';
 
@@ -23,6 +26,7 @@ export { FakeAchievements } from './fake-achievements.ts';
 export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
+export { FakePush, FakeSocial } from './fake-social.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
 export { MemoryStore } from './memory-store.ts';
 
@@ -40,6 +44,10 @@ export type MemoryPlatformOptions = {
   localNotifications?: boolean | LocalNotifications;
   /** `true` for a `FakeAnalytics`, which keeps the names logged; or a service of your own. */
   analytics?: boolean | AnalyticsService;
+  /** `true` for a `FakeSocial` (the social network, not connected), or a service of your own. */
+  social?: boolean | SocialService;
+  /** `true` for a `FakePush`, or a service of your own. */
+  push?: boolean | PushRegistration;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -88,6 +96,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     () => new FakeLocalNotifications(),
   );
   const analytics = serviceFor(options.analytics, () => new FakeAnalytics());
+  const social = serviceFor(options.social, () => new FakeSocial());
+  const push = serviceFor(options.push, () => new FakePush());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -98,6 +108,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     achievements,
     localNotifications,
     analytics,
+    social,
+    push,
     opened,
     splashHidden: false,
     online: options.online ?? true,
