@@ -13,7 +13,7 @@ import { install as installGoals } from './goals/index.ts';
 import { install as installLegends } from './legends/index.ts';
 import { install as installMissions } from './missions/index.ts';
 import { install as installMusic, type MusicScreens } from './music/index.ts';
-import { install as installOnline } from './online/index.ts';
+import { install as installOnline, type OnlineScreens } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease, type ReleaseScreens } from './release/index.ts';
 import { createRules } from './rules.ts';
@@ -22,7 +22,7 @@ import { install as installShell } from './shell/index.ts';
 import type { ShellGame } from './shell/shell-game.ts';
 import { install as installShops } from './shops/index.ts';
 
-export type Game = ShellGame & ArtistScreens & MusicScreens & ReleaseScreens;
+export type Game = ShellGame & ArtistScreens & MusicScreens & ReleaseScreens & OnlineScreens;
 
 export type GameOptions = RulesOptions & {
   /** The animations' source of chance; Math.random by default. */

@@ -8,6 +8,7 @@
  * is not JSON). Calls that need the session send nothing without one, and then never call back.
  * Nothing is retried or queued; several calls may be under way at once.
  */
+import { Events } from '../core/events.ts';
 import type { Globals } from '../core/globals.ts';
 import type { Timers } from '../platform/types.ts';
 
@@ -36,7 +37,10 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 const SECRET_FIELDS = new Set(['at', 'zk_id']);
 const SECRET_IN_REPLY = /("(?:zk_id|at)"\s*:\s*")[^"]*"/g;
 
-export class Ostrel {
+/** `session`: a sign-in opened a (new) session. */
+export type OstrelEvents = { session: [] };
+
+export class Ostrel extends Events<OstrelEvents> {
   static readonly ERROR_NONE = 'none';
   static readonly ERROR_NO_ACCOUNT = 'No such account';
   readonly ERROR_NONE = Ostrel.ERROR_NONE;
@@ -50,6 +54,7 @@ export class Ostrel {
   private readonly fetcher: typeof fetch;
 
   constructor(options: OstrelOptions) {
+    super();
     this.SERVER_URL = options.serverUrl.replace(/\/+$/, '');
     this.globals = options.globals;
     this.timers = options.timers;
@@ -60,6 +65,7 @@ export class Ostrel {
     this.post('/auth', { fbid, at }, (reply) => {
       if (reply?.error === Ostrel.ERROR_NONE && typeof reply.zk_id === 'string') {
         this.session_id = reply.zk_id;
+        this.trigger('session');
       }
       callback(reply);
     });

@@ -166,7 +166,7 @@ describe('signing in with the social network', () => {
         createElement: () => ({}),
         head: { append: (el: { src?: string }) => appended.push(el) },
       },
-    } as unknown as Window & { FB?: FakeSdk; fbAsyncInit?: () => void };
+    } as unknown as Pick<Window, 'document'> & { FB?: FakeSdk; fbAsyncInit?: () => void };
     const social = new FacebookSocial(() =>
       loadFacebookSdk(APP_ID, 'https://sdk.example/sdk.js', page),
     );

@@ -33,7 +33,11 @@ export const FACEBOOK_UNREACHABLE_TEXT = 'Facebook could not be reached. Try aga
 type SdkWindow = { FB?: FacebookSdk; fbAsyncInit?: () => void };
 
 /** Loads the SDK once (or takes the one the page has), set up with the app id. */
-export function loadFacebookSdk(appId: string, src: string, win = window): Promise<FacebookSdk> {
+export function loadFacebookSdk(
+  appId: string,
+  src: string,
+  win: Pick<Window, 'document'> = window,
+): Promise<FacebookSdk> {
   const page = win as unknown as SdkWindow;
   const ready = (sdk: FacebookSdk) => {
     sdk.init({ appId, version: GRAPH_VERSION, cookie: false, xfbml: false });
