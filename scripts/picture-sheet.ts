@@ -76,7 +76,7 @@ function contextHtml(): string {
     <div style="display:flex;gap:6px;margin-top:10px;align-items:center;flex-wrap:wrap">
       ${[
         ['bass', '#ff4d4d', 'Rider'],
-        ['drums', '#e056fd', 'Floor Filler'],
+        ['drums', '#e056fd', 'Kick Clap'],
         ['guitar', '#2ec4b6', 'Salt Air'],
         ['keyboard', '#9b5de5', 'Slow Jam'],
       ]
