@@ -11,7 +11,7 @@ import { html, nothing, type Template } from '../ui/base-view.ts';
 import { SheetView } from '../ui/sheet-view.ts';
 import type { Friend, OstrelReply } from './ostrel.ts';
 import { NO_SERVER_TEXT } from './sign-in.ts';
-import { SignInButtonView } from './sign-in-button-view.ts';
+import { hideImage, SignInButtonView } from './sign-in-button-view.ts';
 import { providerTexts } from './texts.ts';
 
 export const SIGNED_OUT_INTRO = 'Sign in to add friends and trade songs with them.';
@@ -238,7 +238,7 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
             : html`<ul class="friends-list">
                 ${friends.map(
                   (f) => html`<li class="friend">
-                    <span class="portrait-disc friend-picture"><img src=${f.picture} alt="" /></span>
+                    <span class="portrait-disc friend-picture"><img src=${f.picture} alt="" @error=${hideImage} /></span>
                     <span class="friend-name">${f.name}</span>
                   </li>`,
                 )}

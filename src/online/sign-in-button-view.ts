@@ -14,6 +14,11 @@ export const SIGNED_OUT_TEXT = 'Not signed in';
 export const SIGNING_IN_TEXT = 'Signing in…';
 export const SIGNING_OUT_TEXT = 'Signing out…';
 
+/** A picture that does not load leaves the plain disc rather than a broken image. */
+export function hideImage(event: Event): void {
+  (event.target as HTMLImageElement).hidden = true;
+}
+
 export class SignInButtonView extends BaseView<AnyRecord, ShellGame> {
   /** Held while a sign-in or sign-out it started is under way. */
   busy: 'in' | 'out' | undefined;
@@ -58,7 +63,7 @@ export class SignInButtonView extends BaseView<AnyRecord, ShellGame> {
             ? texts.signOut
             : texts.signIn;
     return html`<span class="sign-in-picture portrait-disc" aria-hidden="true">
-        ${image ? html`<img class="sign-in-image" src=${image} alt="" />` : nothing}
+        ${image ? html`<img class="sign-in-image" src=${image} alt="" @error=${hideImage} />` : nothing}
       </span>
       <span class="sign-in-name ${this.signedIn ? '' : 'signed-out'}">${name}</span>
       <span class="sign-in-buttons">
