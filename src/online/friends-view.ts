@@ -69,6 +69,8 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
   typed = '';
   adding = false;
   private loading = false;
+  /** A code from an invite link, accepted as soon as the player has a session. */
+  private pendingInvite: string | undefined;
 
   constructor(game: ShellGame) {
     super(game, { id: 'friends' });
@@ -85,6 +87,25 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
       '.friends-add': this.tapAdd,
       '.friends-retry': this.tapRetry,
     };
+  }
+
+  /**
+   * Takes a friend's code from an invite link: it fills the code field, and is accepted once the
+   * player has a session (at once when they have one).
+   */
+  acceptWhenSignedIn(code: string): void {
+    this.pendingInvite = code;
+    this.typed = code;
+    if (this.hasSession) this.acceptPending();
+    else this.game.ostrel.once('session', () => this.acceptPending(), this.permanent);
+  }
+
+  private acceptPending(): void {
+    const code = this.pendingInvite;
+    this.pendingInvite = undefined;
+    if (code === undefined || !this.hasSession) return;
+    this.typed = code;
+    this.addFriend(code);
   }
 
   protected override bindings(): void {
@@ -276,9 +297,13 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
       this.render();
       return;
     }
+    this.addFriend(code);
+  }
+
+  private addFriend(code: string): void {
     this.adding = true;
     this.message = '';
-    this.render();
+    if (this.loaded) this.render();
     this.game.ostrel.accept_invite(code, (reply) => {
       this.adding = false;
       const friend = reply?.friend;
@@ -291,6 +316,8 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
       } else {
         this.game.audio.playSoundFX('denied');
         this.message = failureText(reply);
+        // A link's code that fails is said where the player will look for it.
+        if (!this.visible) this.game.globals.trigger('notification', { text: this.message });
       }
       if (this.loaded) this.render();
     });

@@ -19,4 +19,20 @@ export function install(game: Building<ShellGame & OnlineScreens>): void {
   game.friendsView = new FriendsView(game);
   game.modalManagerView.register('friends', game.friendsView, { showFriends: (v) => v.show() });
   game.modalManagerView.reserve('facebookFriendsList', ['pickFacebookFriend']);
+  const invite = takeInviteFromAddress();
+  if (invite) game.friendsView.acceptWhenSignedIn(invite);
+}
+
+/**
+ * The friend's code of an invite link (`?invite=7KQ2M-XD9PA`), taken off the address so that a
+ * reload does not send it again.
+ */
+function takeInviteFromAddress(): string | undefined {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return undefined;
+  const address = new URL(location.href);
+  const code = address.searchParams.get('invite')?.trim();
+  if (!code) return undefined;
+  address.searchParams.delete('invite');
+  history.replaceState(history.state, '', address.toString());
+  return code.slice(0, 40);
 }

@@ -245,4 +245,18 @@ describe('the friends screen', () => {
     expect(g.ostrel.invite).toHaveBeenCalledTimes(2);
     expect(g.ostrel.friends).toHaveBeenCalledTimes(2);
   });
+
+  it('accepts the code of an invite link once the player has a session', async () => {
+    const { g } = await friends();
+    g.ostrel.session_id = undefined;
+    g.friendsView.hide();
+    const notices = recordEvents(g, 'notification');
+    g.friendsView.acceptWhenSignedIn('7KQ2M-XD9PA');
+    expect(g.ostrel.accept_invite).not.toHaveBeenCalled();
+    g.ostrel.session_id = 's'.repeat(43);
+    g.ostrel.trigger('session');
+    await settle(g);
+    expect(g.ostrel.accept_invite).toHaveBeenCalledWith('7KQ2M-XD9PA', expect.any(Function));
+    expect(notices.map((n) => n.args[0])).toContainEqual({ text: newFriendText('Mia Volt') });
+  });
 });
