@@ -34,6 +34,8 @@ export const PASSKEY_EXISTS_TEXT =
 export const SERVER_UNREACHABLE_TEXT =
   'The game server could not be reached. Try again in a moment.';
 export const NOT_SIGNED_IN_TEXT = 'You are not signed in.';
+export const PASSKEY_DOMAIN_TEXT =
+  'Passkeys need the game opened by its name (such as localhost), not by a numeric address.';
 
 type Account = { fbid: string; name: string; at: string };
 
@@ -127,6 +129,7 @@ export class PasskeySocial implements SocialService {
 function ceremonyFault(error: unknown): string {
   const code = error instanceof WebAuthnError ? error.code : undefined;
   if (code === 'ERROR_AUTHENTICATOR_PREVIOUSLY_REGISTERED') return PASSKEY_EXISTS_TEXT;
+  if (code === 'ERROR_INVALID_DOMAIN' || code === 'ERROR_INVALID_RP_ID') return PASSKEY_DOMAIN_TEXT;
   const name = error instanceof Error ? error.name : '';
   if (name === 'NotAllowedError' || name === 'AbortError' || code === 'ERROR_CEREMONY_ABORTED') {
     return PASSKEY_CANCELLED_TEXT;
