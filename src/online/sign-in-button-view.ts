@@ -69,10 +69,10 @@ export class SignInButtonView extends BaseView<AnyRecord, ShellGame> {
       <span class="sign-in-buttons">
         ${
           this.signedIn && this.withFriends
-            ? html`<button type="button" class="sign-in-friends">${texts.friends}</button>`
+            ? html`<button type="button" class="sign-in-friends online-button small">${texts.friends}</button>`
             : nothing
         }
-        <button type="button" class="sign-in-action" ?disabled=${this.busy !== undefined}>${label}</button>
+        <button type="button" class="sign-in-action online-button small gold" ?disabled=${this.busy !== undefined}>${label}</button>
       </span>`;
   }
 

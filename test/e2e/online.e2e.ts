@@ -3,27 +3,16 @@
  * `npm start` serves it, with the browser's own passkey machinery answered by a virtual
  * authenticator (one per player, as each player has their own phone).
  */
-import { createServer } from 'node:net';
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { freePort } from '../../scripts/postgres.ts';
 import { buildServer } from '../../server/app.ts';
 import { clearDialogs, SCREEN_SIZES, screenshotter, startLabel } from './helpers.ts';
 
 let server: FastifyInstance | undefined;
 let url = '';
 
-/** A port free now, so that the server can be told its own address before it listens. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
+// The server is told its own address before it listens: passkeys are checked against it.
 test.beforeAll(async () => {
   const port = await freePort();
   url = `http://localhost:${port}`;
