@@ -5,6 +5,7 @@
  * the sign-in sheet (a passkey, or a new account under a name); with the social network it goes
  * straight there. Signed in, a second button opens the friends screen.
  */
+import { keyed } from 'lit-html/directives/keyed.js';
 import type { AnyRecord } from '../core/record.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
@@ -22,6 +23,8 @@ export function hideImage(event: Event): void {
 export class SignInButtonView extends BaseView<AnyRecord, ShellGame> {
   /** Held while a sign-in or sign-out it started is under way. */
   busy: 'in' | 'out' | undefined;
+  /** Sessions opened while shown: a picture asked for before its account existed is asked again. */
+  private sessions = 0;
   private readonly withFriends: boolean;
 
   /** `withFriends`: whether the row offers the friends screen once signed in. */
@@ -43,6 +46,10 @@ export class SignInButtonView extends BaseView<AnyRecord, ShellGame> {
       'change:facebookID change:facebookName change:facebookImage',
       () => this.render(),
     );
+    this.listen(this.game.ostrel, 'session', () => {
+      this.sessions += 1;
+      this.render();
+    });
   }
 
   get signedIn(): boolean {
@@ -63,7 +70,14 @@ export class SignInButtonView extends BaseView<AnyRecord, ShellGame> {
             ? texts.signOut
             : texts.signIn;
     return html`<span class="sign-in-picture portrait-disc" aria-hidden="true">
-        ${image ? html`<img class="sign-in-image" src=${image} alt="" @error=${hideImage} />` : nothing}
+        ${
+          image
+            ? keyed(
+                `${image} ${this.sessions}`,
+                html`<img class="sign-in-image" src=${image} alt="" @error=${hideImage} />`,
+              )
+            : nothing
+        }
       </span>
       <span class="sign-in-name ${this.signedIn ? '' : 'signed-out'}">${name}</span>
       <span class="sign-in-buttons">

@@ -106,10 +106,12 @@ for (const size of SCREEN_SIZES.filter((s) => s.name !== 'landscape')) {
     await sheet.locator('.sheet-close').click();
 
     await signUp(mia, 'Mia Volt');
-    await expect(mia.page.getByText('Signed in as Mia Volt.')).toBeVisible();
+    const notice = mia.page.getByText('Signed in as Mia Volt.');
+    await expect(notice).toBeVisible();
     await pictureShown(mia.page);
     await expect(row.locator('.sign-in-action')).toHaveText('Sign out');
     const miaId = await row.locator('.sign-in-image').getAttribute('src');
+    await expect(notice).toBeHidden({ timeout: 10_000 });
     await miaShot('settings');
 
     // Out, and in again with the same passkey: the same account.
@@ -142,8 +144,10 @@ for (const size of SCREEN_SIZES.filter((s) => s.name !== 'landscape')) {
     );
     await rayFriends.getByLabel('Add a friend').fill(code.toLowerCase());
     await rayFriends.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect(ray.page.getByText('Mia Volt is now your friend!')).toBeVisible();
+    const befriended = ray.page.getByText('Mia Volt is now your friend!');
+    await expect(befriended).toBeVisible();
     await expect(rayFriends.locator('.friend-name')).toHaveText(['Mia Volt']);
+    await expect(befriended).toBeHidden({ timeout: 10_000 });
     await friendShot('list');
 
     // Mia sees Ray when she opens her friends again.
