@@ -192,6 +192,14 @@ function sections(): Section[] {
       })),
     },
     {
+      name: 'facilities',
+      title: 'Facilities, full size and at a room row',
+      items: inFolder('facilities').flatMap((id) => [
+        { file: `facilities/${id}.svg`, size: [96, 96] as [number, number], label: id },
+        { file: `facilities/${id}.svg`, size: [48, 48] as [number, number] },
+      ]),
+    },
+    {
       name: 'brand',
       title: 'App icon and logo',
       items: [

@@ -5,6 +5,7 @@
 import { drawAdvisor } from './advisor.ts';
 import { drawBrand } from './brand.ts';
 import { drawEras } from './eras.ts';
+import { drawFacilities } from './facilities.ts';
 import { drawBlur, drawFlares } from './flares.ts';
 import { drawIcons, drawInstrumentMarks, drawMenuPictures } from './icons.ts';
 import { drawPortraits, drawSilhouettes } from './portraits.ts';
@@ -24,6 +25,7 @@ export function drawPictures(): Map<string, string> {
   into(out, 'eras', drawEras());
   into(out, 'portraits', drawPortraits());
   into(out, 'silhouettes', drawSilhouettes());
+  into(out, 'facilities', drawFacilities());
   for (const [name, picture] of Object.entries(drawBrand())) out.set(`${name}.svg`, picture);
   return out;
 }

@@ -17,6 +17,7 @@ export type PictureKind =
   | 'portrait'
   | 'silhouette'
   | 'instrument'
+  | 'facility'
   | 'appIcon'
   | 'logo';
 
@@ -32,6 +33,7 @@ const REGISTRY: Registry = {
   portrait: (name) => pictures.portrait(name),
   silhouette: (name) => pictures.silhouette(name),
   instrument: (name) => pictures.instrumentMark(name),
+  facility: (name) => pictures.facilityPicture(name),
   appIcon: () => pictures.appIcon,
   logo: () => pictures.logo,
 };
@@ -67,5 +69,6 @@ export const art = {
   portrait: (id: string, className?: string) => picture('portrait', id, className),
   silhouette: (id: string, className?: string) => picture('silhouette', id, className),
   instrument: (name: string, className?: string) => picture('instrument', name, className),
+  facility: (id: string, className?: string) => picture('facility', id, className),
   logo: (className?: string) => picture('logo', 'logo', className),
 };

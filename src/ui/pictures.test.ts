@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import artists from '../content/artists.json';
+import jobs from '../content/jobs.json';
 import realartists from '../content/realartists.json';
 import types from '../content/types.json';
 import {
@@ -13,7 +14,9 @@ import {
   blurPicture,
   ERA_PICTURE_NAMES,
   eraPicture,
+  FACILITY_PICTURE_IDS,
   FLARE_PICTURE_NAMES,
+  facilityPicture,
   flarePicture,
   ICON_NAMES,
   INSTRUMENTS,
@@ -52,6 +55,7 @@ const KINDS: Array<[string, readonly (string | number)[], (name: never) => strin
   ['advisor', ADVISOR_PICTURE_NAMES, advisorPicture],
   ['portrait', PORTRAIT_IDS, portrait],
   ['silhouette', ARTIST_PORTRAIT_IDS, silhouette],
+  ['facility', FACILITY_PICTURE_IDS, facilityPicture],
   ['brand', ['appIcon'], () => appIcon],
   ['brand', ['logo'], () => logo],
 ];
@@ -119,6 +123,7 @@ describe('sizes', () => {
     ],
     ['motion-blur frames are 100 x 100', BLUR_PICTURE_NUMBERS.map(blurPicture), '0 0 100 100'],
     ['portraits are square cards', PORTRAIT_IDS.map(portrait), '0 0 120 120'],
+    ['facility tiles are 96 x 96', FACILITY_PICTURE_IDS.map(facilityPicture), '0 0 96 96'],
     ['the app icon is square', [appIcon], '0 0 512 512'],
   ])('%s', (_what, urls, expected) => {
     for (const url of urls) expect(viewBox(url)).toBe(expected);
@@ -151,6 +156,10 @@ describe('names', () => {
 describe('portraits', () => {
   test('one portrait and one silhouette for every artist id of the artists table, in its order', () => {
     expect([...ARTIST_PORTRAIT_IDS]).toEqual(artists.map((artist) => artist.id));
+  });
+
+  test('one tile for every facility id of the jobs table, in its order', () => {
+    expect([...FACILITY_PICTURE_IDS]).toEqual(jobs.map((job) => job.id));
   });
 
   test('one portrait for every legend id of the legends table, in its order', () => {

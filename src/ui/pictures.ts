@@ -144,6 +144,22 @@ export const LEGEND_PORTRAIT_IDS = [
 /** Every portrait a dialog may name as its `character`. */
 export const PORTRAIT_IDS = [...ARTIST_PORTRAIT_IDS, ...LEGEND_PORTRAIT_IDS, 'freehustle'] as const;
 
+/** The facilities, by id, in the order of the jobs table. */
+export const FACILITY_PICTURE_IDS = [
+  'gym',
+  'dance-studio',
+  'charity',
+  'garage',
+  'arcade',
+  'vault',
+  'temple',
+  'studio',
+  'amphitheater',
+  'champagne-room',
+  'bootcamp',
+  'spa',
+] as const;
+
 /** The motion-blur frames of the chart climb (100 x 100), shown in turn. */
 export const BLUR_PICTURE_NUMBERS = [1, 2, 3, 4] as const;
 
@@ -225,6 +241,11 @@ export function portrait(id: string): string {
 /** The dark silhouette of an artist's portrait, for artists not yet available. */
 export function silhouette(id: string): string {
   return lookup('silhouettes', 'silhouette', ARTIST_PORTRAIT_IDS, id);
+}
+
+/** A facility's tile (96 x 96) by its id. */
+export function facilityPicture(id: string): string {
+  return lookup('facilities', 'facility', FACILITY_PICTURE_IDS, id);
 }
 
 /** Motion-blur frame 1 to 4. */
