@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   checkDisplayName,
+  cutDisplayName,
   NAME_BAD_CHARACTER_TEXT,
   NAME_EMPTY_TEXT,
   NAME_TOO_LONG_TEXT,
@@ -25,5 +26,14 @@ describe('a display name', () => {
     ['Mia \uD83D', { error: NAME_BAD_CHARACTER_TEXT }],
   ])('%j gives %j', (typed, expected) => {
     expect(checkDisplayName(typed)).toEqual(expected);
+  });
+});
+
+describe('a name from the social network, cut to fit', () => {
+  it('keeps whole characters, never half an emoji', () => {
+    const long = `${'a'.repeat(23)}👍🏽👍🏽`;
+    expect(cutDisplayName(long)).toBe(`${'a'.repeat(23)}👍🏽`);
+    expect(checkDisplayName(cutDisplayName(long))).toEqual({ name: `${'a'.repeat(23)}👍🏽` });
+    expect(cutDisplayName('  Mia Volt  ')).toBe('Mia Volt');
   });
 });

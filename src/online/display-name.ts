@@ -27,3 +27,14 @@ export function checkDisplayName(raw: string): { name: string } | { error: strin
   }
   return { name };
 }
+
+/** A name from elsewhere (the social network's) cut to the longest a name may be here. */
+export function cutDisplayName(raw: string): string {
+  let name = '';
+  let count = 0;
+  for (const { segment } of graphemes.segment(raw.normalize('NFC').trim())) {
+    if (++count > DISPLAY_NAME_MAX) break;
+    name += segment;
+  }
+  return name.trim();
+}

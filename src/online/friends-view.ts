@@ -69,6 +69,8 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
   typed = '';
   adding = false;
   private loading = false;
+  /** Bumped by each new session, so that answers meant for the one before are dropped. */
+  private generation = 0;
   /** A code from an invite link, accepted as soon as the player has a session. */
   private pendingInvite: string | undefined;
 
@@ -116,6 +118,8 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
     this.listen(this.game.playerInfo, 'change:facebookID', changed);
     this.listen(this.game.ostrel, 'session', () => {
       // A new session may be another player's: nothing of the last one is kept.
+      this.generation += 1;
+      this.loading = false;
       this.code = undefined;
       this.friends = undefined;
       changed();
@@ -158,14 +162,17 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
       const now = this.game.clock.now();
       const needCode = !this.code || this.code.expires <= now;
       this.loading = true;
+      const generation = this.generation;
+      const current = () => generation === this.generation;
       let left = needCode ? 2 : 1;
       const done = () => {
-        if (--left > 0) return;
+        if (!current() || --left > 0) return;
         this.loading = false;
         if (this.loaded) this.render();
       };
       if (needCode) {
         this.game.ostrel.invite((reply) => {
+          if (!current()) return;
           if (typeof reply?.code === 'string' && typeof reply.expires === 'number') {
             this.code = { code: reply.code, expires: reply.expires };
           } else this.message = failureText(reply);
@@ -173,6 +180,7 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
         });
       }
       this.game.ostrel.friends((reply) => {
+        if (!current()) return;
         if (Array.isArray(reply?.data)) this.friends = reply.data.filter(isFriend);
         else this.message = failureText(reply);
         done();

@@ -237,13 +237,20 @@ describe('the friends screen', () => {
     expect(notices.map((n) => n.args[0])).toContainEqual({ text: COPIED_TEXT });
   });
 
-  it('a new session drops the last player’s code and friends and loads them again', async () => {
-    const { g } = await friends({ friends: { error: 'none', data: [MIA] } });
-    expect(g.ostrel.invite).toHaveBeenCalledTimes(1);
+  it('a new session drops the last player’s code and friends, even answers still on the way', async () => {
+    const { g, el } = await friends({ friends: { error: 'none', data: [MIA] } });
+    let answerOld: OstrelCallback = () => {};
+    vi.mocked(g.ostrel.invite).mockImplementationOnce((cb) => {
+      answerOld = cb;
+    });
+    g.friendsView.code = undefined;
+    g.friendsView.refresh();
     g.ostrel.trigger('session');
     await settle(g);
-    expect(g.ostrel.invite).toHaveBeenCalledTimes(2);
-    expect(g.ostrel.friends).toHaveBeenCalledTimes(2);
+    answerOld({ error: 'none', code: 'OLD00-OLD00', expires: g.clock.now() + 1000 });
+    await settle(g);
+    expect(text(el.querySelector('.friends-code'))).toBe(CODE);
+    expect(g.ostrel.invite).toHaveBeenCalledTimes(3);
   });
 
   it('accepts the code of an invite link once the player has a session', async () => {

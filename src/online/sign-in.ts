@@ -11,6 +11,7 @@
 import type { GameContext } from '../core/context.ts';
 import type { PlayerInfoModel } from '../core/player-info.ts';
 import type { SocialService, SocialStatus } from '../platform/types.ts';
+import { cutDisplayName } from './display-name.ts';
 import { Ostrel, type OstrelReply } from './ostrel.ts';
 
 export type LoginCallback = (connected: boolean) => void;
@@ -27,9 +28,6 @@ export type SignInOutcome = {
 
 export const NO_SERVER_TEXT = 'The game server could not be reached. Try again in a moment.';
 export const NOT_SIGNED_IN_TEXT = 'You are not signed in.';
-
-/** The social network's name for our accounts' fields: the longest name its accounts take. */
-const SERVER_NAME_MAX = 24;
 
 export class ProfileSignIn {
   private readonly game: GameContext;
@@ -122,7 +120,7 @@ export class ProfileSignIn {
     let reply = await call((cb) => this.ostrel.auth(fbid, at, cb));
     if (reply?.error === Ostrel.ERROR_NO_ACCOUNT) {
       // The social network's accounts take the player's name from the game.
-      const serverName = provider === 'facebook' ? name.slice(0, SERVER_NAME_MAX) : undefined;
+      const serverName = provider === 'facebook' ? cutDisplayName(name) : undefined;
       const created = await call((cb) => this.ostrel.create_profile(fbid, at, cb, serverName));
       if (created?.error !== Ostrel.ERROR_NONE) {
         return { ok: false, message: created?.error ?? NO_SERVER_TEXT };
