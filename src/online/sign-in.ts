@@ -28,6 +28,7 @@ export type SignInOutcome = {
 
 export const NO_SERVER_TEXT = 'The game server could not be reached. Try again in a moment.';
 export const NOT_SIGNED_IN_TEXT = 'You are not signed in.';
+export const NO_SIGN_IN_TEXT = 'Signing in is not available on this device.';
 
 export class ProfileSignIn {
   private readonly game: GameContext;
@@ -62,7 +63,7 @@ export class ProfileSignIn {
     request?: { name?: string },
   ): Promise<SignInOutcome> {
     const social = this.social;
-    if (!social) return { connected: false, session: false, message: NO_SERVER_TEXT };
+    if (!social) return { connected: false, session: false, message: NO_SIGN_IN_TEXT };
     // Every answer below comes after an await, so the callback always runs later than the call.
     const report = (connected: boolean) => callback?.(connected);
     this.profile.set('lastUpdatedSharedSongs', 0);
