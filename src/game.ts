@@ -17,7 +17,7 @@ import { install as installOnline, type OnlineScreens } from './online/index.ts'
 import type { Platform } from './platform/types.ts';
 import { install as installRelease, type ReleaseScreens } from './release/index.ts';
 import { createRules } from './rules.ts';
-import { install as installSettings } from './settings/index.ts';
+import { install as installSettings, type SettingsScreens } from './settings/index.ts';
 import { install as installShell } from './shell/index.ts';
 import type { ShellGame } from './shell/shell-game.ts';
 import { install as installShops } from './shops/index.ts';
@@ -27,6 +27,7 @@ export type Game = ShellGame &
   MusicScreens &
   ReleaseScreens &
   FacilityScreens &
+  SettingsScreens &
   OnlineScreens;
 
 export type GameOptions = RulesOptions & {

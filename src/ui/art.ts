@@ -18,6 +18,7 @@ export type PictureKind =
   | 'silhouette'
   | 'instrument'
   | 'facility'
+  | 'pack'
   | 'appIcon'
   | 'logo';
 
@@ -34,6 +35,7 @@ const REGISTRY: Registry = {
   silhouette: (name) => pictures.silhouette(name),
   instrument: (name) => pictures.instrumentMark(name),
   facility: (name) => pictures.facilityPicture(name),
+  pack: (name) => pictures.cashPackPicture(name),
   appIcon: () => pictures.appIcon,
   logo: () => pictures.logo,
 };
@@ -70,5 +72,6 @@ export const art = {
   silhouette: (id: string, className?: string) => picture('silhouette', id, className),
   instrument: (name: string, className?: string) => picture('instrument', name, className),
   facility: (id: string, className?: string) => picture('facility', id, className),
+  pack: (id: string, className?: string) => picture('pack', id, className),
   logo: (className?: string) => picture('logo', 'logo', className),
 };
