@@ -1,7 +1,8 @@
 /**
  * Signing in and making friends in Chromium, on the built game served by the game server as
  * `npm start` serves it, with the browser's own passkey machinery answered by a virtual
- * authenticator (one per player, as each player has their own phone).
+ * authenticator (one per player, as each player has their own phone). With SCREENSHOTS=1 it runs
+ * on a desktop window too, and takes the pictures of signing in and of the friends screen.
  */
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
@@ -77,14 +78,21 @@ async function pictureShown(page: Page): Promise<void> {
     .toBe(true);
 }
 
-for (const size of SCREEN_SIZES.filter((s) => s.name !== 'landscape')) {
+const SHOOTING = Boolean(process.env.SCREENSHOTS);
+const SIZES = SCREEN_SIZES.filter((s) => s.name === 'phone' || (SHOOTING && s.name === 'desktop'));
+
+function shooter(page: Page, screen: string, size: (typeof SIZES)[number]) {
+  return SHOOTING ? screenshotter(page, screen, size, 400) : async (_what: string) => {};
+}
+
+for (const size of SIZES) {
   test(`two players sign up with passkeys, sign out and in again, and become friends by code (${size.name})`, async ({
     browser,
   }) => {
     const mia = await newPlayer(browser, size);
     const ray = await newPlayer(browser, size);
-    const miaShot = screenshotter(mia.page, 'sign-in', size, 400);
-    const friendShot = screenshotter(ray.page, 'friends', size, 400);
+    const miaShot = shooter(mia.page, 'sign-in', size);
+    const friendShot = shooter(ray.page, 'friends', size);
 
     // Signed out, the settings' row says so and offers to sign in.
     await openSettings(mia.page);
