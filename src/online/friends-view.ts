@@ -143,12 +143,7 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
 
   override render(renderChildren = true): void {
     super.render(renderChildren);
-    if (!this.loaded) return;
-    const slot = this.el.querySelector<HTMLElement>('.friends-sign-in');
-    if (slot) {
-      this.signInRow.load(slot);
-      this.signInRow.render();
-    } else if (this.signInRow.loaded) this.signInRow.unload();
+    if (this.loaded) this.signInRow.drawIn(this.el.querySelector<HTMLElement>('.friends-sign-in'));
   }
 
   override unload(callback?: () => void): void {

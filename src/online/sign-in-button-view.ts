@@ -52,6 +52,14 @@ export class SignInButtonView extends BaseView<AnyRecord, ShellGame> {
     });
   }
 
+  /** Draws the row in a screen's slot for it, or takes it away where the screen has none now. */
+  drawIn(slot: HTMLElement | null): void {
+    if (slot) {
+      this.load(slot);
+      this.render();
+    } else if (this.loaded) this.unload();
+  }
+
   get signedIn(): boolean {
     return Boolean(this.game.playerInfo.get('facebookID'));
   }

@@ -59,12 +59,8 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
 
   override render(renderChildren = true): void {
     super.render(renderChildren);
-    if (!this.loaded) return;
-    const slot = this.el.querySelector<HTMLElement>('.settings-sign-slot');
-    if (slot) {
-      this.signInRow.load(slot);
-      this.signInRow.render();
-    } else if (this.signInRow.loaded) this.signInRow.unload();
+    if (this.loaded)
+      this.signInRow.drawIn(this.el.querySelector<HTMLElement>('.settings-sign-slot'));
   }
 
   override unload(callback?: () => void): void {
