@@ -13,7 +13,7 @@ import { type GoalScreens, install as installGoals } from './goals/index.ts';
 import { install as installLegends } from './legends/index.ts';
 import { install as installMissions } from './missions/index.ts';
 import { install as installMusic, type MusicScreens } from './music/index.ts';
-import { install as installOnline } from './online/index.ts';
+import { install as installOnline, type OnlineScreens } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease, type ReleaseScreens } from './release/index.ts';
 import { createRules } from './rules.ts';
@@ -28,7 +28,8 @@ export type Game = ShellGame &
   ReleaseScreens &
   FacilityScreens &
   GoalScreens &
-  SettingsScreens;
+  SettingsScreens &
+  OnlineScreens;
 
 export type GameOptions = RulesOptions & {
   /** The animations' source of chance; Math.random by default. */
