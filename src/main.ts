@@ -12,6 +12,11 @@ import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';
 import { IdbStore } from './platform/browser/idb-store.ts';
 import { askToKeepStorage, createBrowserPlatform } from './platform/browser/index.ts';
+import {
+  registerServiceWorker,
+  UPDATE_BUTTON,
+  UPDATE_READY,
+} from './platform/browser/service-worker.ts';
 import { MemoryStore } from './platform/memory/memory-store.ts';
 import type { Store } from './platform/types.ts';
 import { type NoticeScreen, showNotice } from './ui/notice-screen.ts';
@@ -132,6 +137,16 @@ async function main(): Promise<void> {
   // build leaves this out entirely.
   if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;
   if (game.records.newGame && saved) askToKeepStorage();
+  // Only a built game has a worker: the development server serves every change as it is made.
+  if (import.meta.env.PROD) {
+    registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (update) => {
+      game.globals.trigger('dialog', {
+        text: UPDATE_READY,
+        close: true,
+        buttons: [{ text: UPDATE_BUTTON, callback: update }],
+      });
+    });
+  }
 }
 
 main().catch(() => {

@@ -11,6 +11,7 @@ import type { ArtistModel } from '../artists/artist.ts';
 import type { JobModel } from '../facilities/job.ts';
 import type { GoalModel } from '../goals/goal.ts';
 import type { SongModel } from '../music/song.ts';
+import type { PushNotice } from '../platform/types.ts';
 import type {
   ArtistListOptions,
   BeatGameOptions,
@@ -68,6 +69,10 @@ export const NAMED_EVENTS = {
   showFriends: carries<[]>(),
   friendChosen: carries<[friendId: string]>(),
   facebookListClosed: carries<[]>(),
+  /** Opens the song list on the songs friends have sent (a tap on a push notice). */
+  showSharedSongs: carries<[]>(),
+  /** A push notice arrived while the game runs. */
+  pushNotice: carries<[notice: PushNotice]>(),
   // The start screen.
   clickedStart: carries<[]>(),
   labelNamed: carries<[]>(),

@@ -1,9 +1,12 @@
 /**
  * The online rules' install: the game server's client (`ostrel`) and the profile's sign-in. The
- * server's address is a setting, one for development builds and one for release builds.
+ * server's address is a setting, one for development builds and one for release builds. Push
+ * notices reach the bus, and the outside services (ads, offer wall, promotions) start.
  */
 import type { RulesInstall } from '../core/context.ts';
 import { Ostrel } from './ostrel.ts';
+import { installOutsideServices } from './outside-services.ts';
+import { installPushNotices } from './push-notices.ts';
 import { ProfileSignIn } from './sign-in.ts';
 
 export const install: RulesInstall = (rules) => {
@@ -15,4 +18,6 @@ export const install: RulesInstall = (rules) => {
   });
   rules.signIn = new ProfileSignIn(rules, rules.ostrel);
   rules.playerInfo.signIn = rules.signIn;
+  installPushNotices(rules);
+  installOutsideServices(rules);
 };

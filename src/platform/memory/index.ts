@@ -7,6 +7,7 @@ import { Events } from '../../core/events.ts';
 import { DEFAULT_SETTINGS, type Settings } from '../settings.ts';
 import type {
   AchievementsService,
+  AdsService,
   AnalyticsService,
   AudioService,
   LocalNotifications,
@@ -16,6 +17,7 @@ import type {
   SocialService,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
+import { FakeAds } from './fake-ads.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
@@ -25,6 +27,7 @@ import { ManualClock, ManualTimers } from './manual-time.ts';
 import { MemoryStore } from './memory-store.ts';
 
 export { FakeAchievements } from './fake-achievements.ts';
+export { FakeAds } from './fake-ads.ts';
 export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
@@ -53,6 +56,8 @@ export type MemoryPlatformOptions = {
   social?: boolean | SocialService;
   /** `true` for a `FakePush`, or a service of your own. */
   push?: boolean | PushRegistration;
+  /** `true` for a `FakeAds`, which keeps its start and showings; or a service of your own. */
+  ads?: boolean | AdsService;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -113,6 +118,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const offerWall = serviceFor(options.offerWall, () => new FakeOfferWall());
   const social = serviceFor(options.social, () => new FakeSocial());
   const push = serviceFor(options.push, () => new FakePush());
+  const ads = serviceFor(options.ads, () => new FakeAds());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -126,6 +132,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     offerWall,
     social,
     push,
+    ads,
     opened,
     mails,
     restarts: 0,
