@@ -8,6 +8,7 @@
 import './styles/theme.css';
 import './styles/base.css';
 import { soundsToPrepare } from './audio/sound-paths.ts';
+import { BUILD_FLAGS } from './core/globals.ts';
 import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';
 import { IdbStore } from './platform/browser/idb-store.ts';
@@ -34,6 +35,8 @@ export const OUT_OF_SPACE = 'Your progress could not be saved: your device is ou
 export const NOT_SAVED = 'Your progress could not be saved just now.';
 
 const TAKE_OVER_FLAG = 'zelkora-take-over';
+/** The build's platform tag in a browser. */
+export const WEB_ENV = 'web';
 
 function reload(): void {
   location.reload();
@@ -132,7 +135,10 @@ async function main(): Promise<void> {
     uncover = coverWhileUnsaved(saved, (retry) => platform.lifecycle.on('resume', retry));
   }
 
-  const game = await startGame(platform, { devMode: import.meta.env.DEV });
+  // The flags table names the phone app's platform; in a browser the push token is a Web Push
+  // subscription, which the server takes only as a `ptoken`.
+  const flags = { ...BUILD_FLAGS, ENV: WEB_ENV };
+  const game = await startGame(platform, { devMode: import.meta.env.DEV, flags });
   // Development builds hand the game to the browser console and the browser tests; a shipped
   // build leaves this out entirely.
   if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;

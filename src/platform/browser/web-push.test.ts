@@ -41,9 +41,8 @@ function browser(
     permission = options.answer ?? 'granted';
     return permission;
   });
-  const fetcher = vi.fn(
-    options.keyReply ?? (async () => Response.json({ error: 'none', publicKey: KEY })),
-  );
+  const answer = options.keyReply ?? (async () => Response.json({ error: 'none', publicKey: KEY }));
+  const fetcher = vi.fn((_input: string) => answer());
   const env: WebPushEnv = {
     serverBase: '/zk/',
     permission: () => permission,
