@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { freePort } from '../../scripts/postgres.ts';
 import { buildServer } from '../../server/app.ts';
-import { signVelma, startLabel } from './helpers.ts';
+import { shootBothSizes, signVelma, startLabel } from './helpers.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -106,6 +106,7 @@ test('a new version waits for "Update", then takes over', async ({ browser }) =>
     await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.update()));
     const dialog = page.locator('.popup.visible');
     await expect(dialog).toContainText('A new version is ready');
+    await shootBothSizes(page, 'update', 'prompt');
     // The game goes on meanwhile: nothing reloads by itself.
     await expect(page.getByRole('button', { name: 'Sign Artist' })).toBeVisible();
     const reloaded = page.waitForEvent('load');

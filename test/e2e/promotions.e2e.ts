@@ -11,7 +11,7 @@ import { expect, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { freePort } from '../../scripts/postgres.ts';
 import { buildServer } from '../../server/app.ts';
-import { startLabel } from './helpers.ts';
+import { shootBothSizes, startLabel } from './helpers.ts';
 
 const KEY = 'Zk4promoKey19chars0';
 const TEXT = 'Summer on the charts! Have some hustle.';
@@ -68,6 +68,7 @@ test('a campaign added by the command is shown once and pays its hustle once', a
   await answered;
   const dialog = page.locator('.popup.visible');
   await expect(dialog).toContainText(TEXT);
+  await shootBothSizes(page, 'promotion', 'dialog');
   await dialog.getByRole('button', { name: 'Collect My Free Hustle' }).click();
   await expect(dialog).toHaveCount(0);
   await startLabel(page);
