@@ -34,6 +34,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Read by the first-load budget check (scripts/first-load.ts).
+    manifest: true,
     assetsInlineLimit: (file) => (OWN_FILE_PICTURES.test(file) ? false : undefined),
   },
   test: {

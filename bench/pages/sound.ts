@@ -121,7 +121,11 @@ async function warmPool(size: number, warmUp: string): Promise<RenderPool & { cl
     .filter((p) => soundKind(p) === 'effect')
     .slice(0, size);
   await Promise.all([warmUp, ...warm.slice(1)].map((path) => pool.render(path, true)));
-  return Object.assign(pool, { close: () => workers.forEach((w) => w.terminate()) });
+  return Object.assign(pool, {
+    close: () => {
+      for (const worker of workers) worker.terminate();
+    },
+  });
 }
 
 // Tap to sound.
