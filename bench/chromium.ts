@@ -174,3 +174,63 @@ export async function reports(
 export async function gameReady(page: Page): Promise<void> {
   await page.waitForFunction(() => 'zelkora' in window);
 }
+
+/**
+ * Taps (a real mouse press and release through the DevTools protocol) at the middle of `target`
+ * and gives the time from the press's event to the end of the frame that first draws `shown`
+ * (a selector): a mutation observer notes the moment it matches, and the frame after that moment
+ * is timed to its own end (a `requestAnimationFrame`, then a message posted from it, which runs
+ * once that frame's rendering is done). `afterDown` holds the finger on the glass that long.
+ */
+export async function tapUntilDrawn(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  shown: string,
+  afterDown = 0,
+): Promise<number> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { benchDrawn?: number; benchDown?: number };
+    if (document.querySelector(selector)) throw new Error(`${selector} is drawn before the tap`);
+    w.benchDrawn = undefined;
+    w.benchDown = undefined;
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        w.benchDown = e.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const done = () => {
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.benchDrawn = performance.now();
+        };
+        channel.port2.postMessage(undefined);
+      });
+    };
+    const observer = new MutationObserver(() => {
+      if (w.benchDown !== undefined && document.querySelector(selector)) done();
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style', 'hidden'],
+    });
+  }, shown);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap for ${shown}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  if (afterDown > 0) await page.waitForTimeout(afterDown);
+  await page.mouse.up();
+  const took = await page.waitForFunction(() => {
+    const w = window as unknown as { benchDrawn?: number; benchDown?: number };
+    return w.benchDrawn !== undefined && w.benchDown !== undefined
+      ? w.benchDrawn - w.benchDown
+      : undefined;
+  });
+  return (await took.jsonValue()) as number;
+}
