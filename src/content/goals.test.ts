@@ -206,13 +206,9 @@ describe('goal catalogue', () => {
  * screen comes, and the test below says so when one is sent while still listed.
  */
 const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
-  boughtJob: 'facilities screens',
-  'boughtJob:{id}': 'facilities screens',
   collectedPublicity: 'missions screen',
-  collectedTraining: 'facilities screens',
   'completedPublicity:successfully': 'missions screen',
   sharedSong: 'song sharing',
-  upgradeTrainingRoom: 'facilities screens',
 };
 
 describe('the events the goals wait for', () => {
