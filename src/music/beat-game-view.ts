@@ -100,6 +100,8 @@ export class BeatGameView extends SheetView<BeatGameModel> {
     super(game, { model, id: 'beatgame' });
     this.loops = new LoopLoader(game.platform.audio);
     this.always(game.globals, 'startup', this.makeEntries);
+    // Drawn: the tracks in sight start being made before any tap on them.
+    this.on('show', () => this.prepareInSight());
     // A finger on a track's name starts making its loop, so the sound is ready when it lifts.
     this.el.addEventListener('pointerdown', (e) => this.pressed(e), { passive: true });
     this.el.addEventListener('pointercancel', () => this.loops.release(), { passive: true });
@@ -137,7 +139,6 @@ export class BeatGameView extends SheetView<BeatGameModel> {
   override show(artist?: ArtistModel | ShowOptions, options?: BeatGameOptions): void {
     if (artist instanceof ArtistModel) this.open(artist, options ?? {});
     super.show({ className: this.forMission ? 'for-mission' : undefined });
-    this.prepareInSight();
   }
 
   /**
