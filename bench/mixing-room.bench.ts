@@ -208,7 +208,8 @@ await inChromium({}, async ({ open }) => {
         : undefined;
     });
 
-    const show = (label: string, list: Tap[], from: 'down' | 'click') => {
+    // `due` only for previews, which start at once: Play schedules its loops ahead.
+    const show = (label: string, list: Tap[], from: 'down' | 'click', due = from === 'down') => {
       const pick = (key: keyof Tap) =>
         list.map((t) => t[key]).filter((x): x is number => typeof x === 'number');
       const call = pick(from === 'down' ? 'downToCall' : 'clickToCall');
@@ -218,7 +219,7 @@ await inChromium({}, async ({ open }) => {
       console.log(`    to the start call: ${spread(call)}`);
       console.log(`    start call to the output: ${spread(pick('callToOutput'))}`);
       console.log(`    heard: ${spread(heard)} (${heard.length} of ${list.length} heard)`);
-      if (from === 'down') {
+      if (due) {
         console.log(
           `    its first sample due at the output (a loop may begin with a rest): ${spread(pick('downToDue'))}`,
         );
@@ -247,6 +248,7 @@ await inChromium({}, async ({ open }) => {
       'Play with two picks (loops made as picked; the transport starts them together 50 ms ahead)',
       played,
       'down',
+      false,
     );
     console.log('  (target: heard within 50 ms of the tap)');
     await page.close();
