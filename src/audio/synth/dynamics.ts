@@ -98,11 +98,12 @@ export function limit(
     for (const ch of channels) {
       for (let k = 0; k < len; k++) {
         const i = at(from + k);
-        let v = ch[i]! * gain[k]!;
-        // Catch what the ramps missed by a hair.
-        if (v > ceiling) v = ceiling;
-        else if (v < -ceiling) v = -ceiling;
-        ch[i] = v;
+        const v = ch[i]! * gain[k]!;
+        // Catch what the ramps missed by a hair. Stored apart: a variable holding either the
+        // product or the ceiling made the optimiser box every sample.
+        if (v > ceiling) ch[i] = ceiling;
+        else if (v < -ceiling) ch[i] = -ceiling;
+        else ch[i] = v;
       }
     }
   }
