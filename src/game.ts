@@ -11,7 +11,7 @@ import type { Building, RulesOptions } from './core/context.ts';
 import { install as installFacilities } from './facilities/index.ts';
 import { install as installGoals } from './goals/index.ts';
 import { install as installLegends } from './legends/index.ts';
-import { install as installMissions } from './missions/index.ts';
+import { install as installMissions, type MissionScreens } from './missions/index.ts';
 import { install as installMusic, type MusicScreens } from './music/index.ts';
 import { install as installOnline } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
@@ -22,7 +22,7 @@ import { install as installShell } from './shell/index.ts';
 import type { ShellGame } from './shell/shell-game.ts';
 import { install as installShops } from './shops/index.ts';
 
-export type Game = ShellGame & ArtistScreens & MusicScreens & ReleaseScreens;
+export type Game = ShellGame & ArtistScreens & MissionScreens & MusicScreens & ReleaseScreens;
 
 export type GameOptions = RulesOptions & {
   /** The animations' source of chance; Math.random by default. */

@@ -7,6 +7,7 @@ import { drawBrand } from './brand.ts';
 import { drawEras } from './eras.ts';
 import { drawBlur, drawFlares } from './flares.ts';
 import { drawIcons, drawInstrumentMarks, drawMenuPictures } from './icons.ts';
+import { drawMissionPictures } from './missions.ts';
 import { drawPortraits, drawSilhouettes } from './portraits.ts';
 
 function into(out: Map<string, string>, folder: string, pictures: Record<string, string>): void {
@@ -22,6 +23,7 @@ export function drawPictures(): Map<string, string> {
   into(out, 'blur', drawBlur());
   into(out, 'advisor', drawAdvisor());
   into(out, 'eras', drawEras());
+  into(out, 'missions', drawMissionPictures());
   into(out, 'portraits', drawPortraits());
   into(out, 'silhouettes', drawSilhouettes());
   for (const [name, picture] of Object.entries(drawBrand())) out.set(`${name}.svg`, picture);

@@ -208,9 +208,7 @@ describe('goal catalogue', () => {
 const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
   boughtJob: 'facilities screens',
   'boughtJob:{id}': 'facilities screens',
-  collectedPublicity: 'missions screen',
   collectedTraining: 'facilities screens',
-  'completedPublicity:successfully': 'missions screen',
   sharedSong: 'song sharing',
   upgradeTrainingRoom: 'facilities screens',
 };

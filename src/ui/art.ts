@@ -11,6 +11,7 @@ export type PictureKind =
   | 'icon'
   | 'menu'
   | 'era'
+  | 'mission'
   | 'advisor'
   | 'flare'
   | 'blur'
@@ -26,6 +27,7 @@ const REGISTRY: Registry = {
   icon: (name) => pictures.icon(name as pictures.IconName),
   menu: (name) => pictures.menuPicture(name as pictures.MenuPictureName),
   era: (name) => pictures.eraPicture(name),
+  mission: (name) => pictures.missionPicture(name),
   advisor: (name) => pictures.advisorPicture(name as pictures.AdvisorPictureName),
   flare: (name) => pictures.flarePicture(name as pictures.FlarePictureName),
   blur: (name) => pictures.blurPicture(Number(name)),
@@ -62,6 +64,7 @@ export const art = {
   icon: (name: string, className?: string) => picture('icon', name, className),
   menu: (name: string, className?: string) => picture('menu', name, className),
   era: (letter: string, className?: string) => picture('era', letter, className),
+  mission: (symbol: string, className?: string) => picture('mission', symbol, className),
   advisor: (name: string, className?: string) => picture('advisor', name, className),
   blur: (n: number, className?: string) => picture('blur', String(n), className),
   portrait: (id: string, className?: string) => picture('portrait', id, className),
