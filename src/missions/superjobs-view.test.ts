@@ -23,7 +23,6 @@ import {
   SKIP_QUESTION,
   styleHint,
 } from './mission-actions.ts';
-import type { SuperJobModel } from './superjob.ts';
 import { openEra } from './superjobs-collection.ts';
 import { COLLECT_RESULTS, NO_MISSIONS, progressOf } from './superjobs-view.ts';
 
