@@ -198,7 +198,11 @@ describe('a publicity stunt', () => {
     );
     g.platform.advance(60 * SECOND);
     expect(entry(g, 'C01M03').querySelector('.mission-collect')!.textContent).toBe(COLLECT_RESULTS);
-    // The artist cannot be sent on a second one meanwhile.
+    // Meanwhile she is in use: picked for a second stunt, she is not taken.
+    sendOnStunt(g, 'C01M02');
+    expect(missionState(mission(g, 'C01M02'))).toBe('accept');
+    g.artistListView.close();
+    g.platform.advance(0);
     expect(g.superJobsView.busy).toBe(false);
   });
 

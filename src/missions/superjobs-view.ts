@@ -243,7 +243,12 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
       ${
         state === 'collect'
           ? html`<button type="button" class="mission-button mission-collect" data-guide="mission-collect">${COLLECT_RESULTS}</button>`
-          : html`<time class="mission-left" datetime=${end ?? ''}>${end === undefined ? '' : prettyDate(end, now)}</time>
+          : html`<time
+                class="mission-left"
+                datetime=${end ?? ''}
+                aria-label="Time left"
+                .textContent=${end === undefined ? '' : prettyDate(end, now)}
+              ></time>
               <button type="button" class="mission-button mission-skip" data-guide="mission-skip" aria-label="Finish now for ${MISSION_SKIP_PRICE} hustle">
                 <span>Finish now for</span>${art.icon('hustle', 'mission-button-icon')}<span>${MISSION_SKIP_PRICE}</span>
               </button>`
