@@ -6,7 +6,7 @@
  * desktop window's size.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { addTrack, type SavedRecords, SCREEN_SIZES, screenshotter, seedSave } from './helpers.ts';
+import { type SavedRecords, SCREEN_SIZES, screenshotter, seedSave } from './helpers.ts';
 
 const T0 = Date.UTC(2026, 4, 9, 18, 0, 0);
 
