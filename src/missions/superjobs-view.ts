@@ -18,7 +18,7 @@ import { CHOOSE_ARTIST_OPTIONS } from '../music/studio-room-view.ts';
 import type { TimerId } from '../platform/types.ts';
 import { MISSION_MODE } from '../release/song-list-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
-import { art } from '../ui/art.ts';
+import { art, pictureUrl } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import {
   CHOOSE_ARTIST,
@@ -42,6 +42,7 @@ export const NO_MISSIONS =
 /** What the tutorial eras, which open without a title, say under the heading. */
 export const FIRST_STEPS = 'First Steps';
 export const COLLECT_RESULTS = 'Collect Results';
+const FIGURE_ICONS = ['fans', 'cash', 'xp', 'cred', 'body', 'talent'] as const;
 
 type ChoiceKind = 'artist' | 'song' | 'record';
 
@@ -72,6 +73,14 @@ export function progressOf(mission: SuperJobModel, now: number): number {
   const elapsed = Math.floor(now / 1000) * 1000 - started;
   return Math.min(100, Math.max(0, (100 * elapsed) / (duration * 1000)));
 }
+
+/**
+ * The small icons of the figures, handed to the list's style sheet once: hundreds of them are on
+ * a full list, and drawn by the style sheet they cost no element of their own.
+ */
+const ICON_PROPERTIES = FIGURE_ICONS.map(
+  (name) => `--mission-icon-${name}: url("${pictureUrl('icon', name) ?? ''}")`,
+).join(';');
 
 /** A figure as the list shows it: "+" before anything above 0, thousands separated. */
 function figure(value: number): string {
@@ -159,7 +168,7 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
       ${
         missions.length === 0
           ? html`<p class="missions-empty">${NO_MISSIONS}</p>`
-          : html`<ol class="mission-list" aria-label=${MISSIONS_TITLE}>
+          : html`<ol class="mission-list" aria-label=${MISSIONS_TITLE} style=${ICON_PROPERTIES}>
               ${repeat(
                 missions,
                 (m) => m.cid,
@@ -207,18 +216,18 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
       ${mix ? html`<span class="mission-style">Mix Style Challenge: ${styleNameOf(mission)}</span>` : nothing}
       <span class="mission-rewards">
         <span class="mission-label">Max Rewards:</span>
-        <span class="reward reward-fans">${art.icon('fans', 'reward-icon')}${figure(fans)} FAME</span>
-        <span class="reward reward-cash">${art.icon('cash', 'reward-icon')}${cash > 0 ? '+' : ''}$${addCommas(cash)}</span>
-        <span class="reward reward-xp">${art.icon('xp', 'reward-icon')}${figure(xp)} XP</span>
+        <span class="reward reward-fans">${figure(fans)} FAME</span>
+        <span class="reward reward-cash">${cash > 0 ? '+' : ''}$${addCommas(cash)}</span>
+        <span class="reward reward-xp">${figure(xp)} XP</span>
       </span>
       ${
         mix
           ? nothing
           : html`<span class="mission-skills">
               <span class="mission-label">Required Skills</span>
-              <span class="skill skill-cred">${art.icon('cred', 'reward-icon')}<span class="skill-name">Street Cred</span> ${mission.get('cred') ?? 0}</span>
-              <span class="skill skill-body">${art.icon('body', 'reward-icon')}<span class="skill-name">Body</span> ${mission.get('body') ?? 0}</span>
-              <span class="skill skill-talent">${art.icon('talent', 'reward-icon')}<span class="skill-name">Talent</span> ${mission.get('talent') ?? 0}</span>
+              <span class="skill skill-cred"><span class="skill-name">Street Cred</span> ${mission.get('cred') ?? 0}</span>
+              <span class="skill skill-body"><span class="skill-name">Body</span> ${mission.get('body') ?? 0}</span>
+              <span class="skill skill-talent"><span class="skill-name">Talent</span> ${mission.get('talent') ?? 0}</span>
             </span>`
       }`;
   }
