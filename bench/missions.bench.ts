@@ -1,26 +1,32 @@
 /**
- * Opening the missions room with all 116 missions on the board, in Chromium on the production
- * build at 360 x 640: real taps (the menu orb, then the room's button), timed in the page from the
- * tap on the button to the frame that shows the list. Cold openings (the room built anew, past its
- * unload after leaving it) and warm ones (back while it is still built) take turns at going first,
- * at 1x and 4x CPU throttle. Prints min / median / max (target: median under 100 ms).
+ * Opening the missions room with all 116 missions on the board (and, for scale, with the 19 of the
+ * largest era, as a player has them), in Chromium on the production build at 360 x 640: real taps (the menu orb, then the room's button), timed in the page from the
+ * tap on the button to the frame that shows the list. Each round starts the game in a fresh page
+ * and opens the room twice: first (the room built then), and back again after 2.6 s in the studio
+ * (the room stays built while hidden). At 1x and 4x CPU throttle, the two throttles taking turns
+ * at going first. Prints min / median / max (target: median under 100 ms).
  */
 import type { Page } from '@playwright/test';
 import { inChromium, PHONE } from './chromium.ts';
 import { median, ms } from './figures.ts';
 
-const ROUNDS = 9;
-const VARIANTS = ['cold', 'warm'] as const;
+const ROUNDS = 7;
+/** The pages: every mission listed, and one era's. */
+const BOARDS = [
+  { name: 'all', query: '' },
+  { name: 'era H', query: '?era=H' },
+] as const;
+const VARIANTS = ['first', 'back'] as const;
 type Variant = (typeof VARIANTS)[number];
-/** Past the room's unload (2,000 ms after it is hidden), and well short of it. */
-const WAIT_MS: Record<Variant, number> = { cold: 2600, warm: 300 };
+const THROTTLES = [1, 4] as const;
+const AWAY_MS = 2600;
 
 const summary = (xs: number[]) =>
   `min ${ms(Math.min(...xs))}, median ${ms(median(xs))}, max ${ms(Math.max(...xs))}`;
 
-function* turns(rounds: number): Generator<Variant> {
+function* turns(rounds: number): Generator<number> {
   for (let round = 0; round < rounds; round++) {
-    yield* round % 2 === 0 ? VARIANTS : [...VARIANTS].reverse();
+    yield* round % 2 === 0 ? THROTTLES : [...THROTTLES].reverse();
   }
 }
 
@@ -45,51 +51,52 @@ async function goTo(page: Page, button: string, room: string): Promise<void> {
   await page.locator(`#${room}.visible`).waitFor();
 }
 
-await inChromium({ mode: 'production' }, async (chromium) => {
-  for (const throttle of [1, 4]) {
-    const page = await chromium.open('bench/pages/missions.html', PHONE);
-    await page.waitForFunction(() => (window as { ready?: boolean }).ready === true, null, {
-      timeout: 60_000,
-    });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    // A first opening and leaving, so that what every opening shares (pictures, styles) is in.
-    await goTo(page, '#myMissions', 'superjobs');
-    await page.waitForTimeout(1500);
-    await goTo(page, '#goToStudio', 'studioRoom');
+/** The time of the last opening the page took, once it has taken `count`. */
+async function opening(page: Page, count: number): Promise<{ at: number; rows: number }> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const w = window as { openings?: number[]; rows?: number };
+      return w.openings!.length >= n ? { at: w.openings!.at(-1)!, rows: w.rows! } : false;
+    },
+    count,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as { at: number; rows: number };
+}
 
-    const times: Record<Variant, number[]> = { cold: [], warm: [] };
+await inChromium({ mode: 'production' }, async (chromium) => {
+  for (const board of BOARDS) {
+    const times = new Map<number, Record<Variant, number[]>>(
+      THROTTLES.map((t) => [t, { first: [], back: [] }]),
+    );
     let rows = 0;
-    for (const variant of turns(ROUNDS)) {
-      await page.waitForTimeout(WAIT_MS[variant]);
-      const before = await page.evaluate(
-        () => (window as { openings?: number[] }).openings!.length,
-      );
-      const built = await page.evaluate(() => document.getElementById('superjobs') !== null);
-      if (built !== (variant === 'warm')) {
-        throw new Error(`a ${variant} opening found the room ${built ? 'still' : 'not'} built`);
-      }
+    for (const throttle of turns(ROUNDS)) {
+      const page = await chromium.open(`bench/pages/missions.html${board.query}`, PHONE);
+      await page.waitForFunction(() => (window as { ready?: boolean }).ready === true, null, {
+        timeout: 60_000,
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      const mine = times.get(throttle)!;
       await goTo(page, '#myMissions', 'superjobs');
-      const handle = await page.waitForFunction(
-        (n) => {
-          const w = window as { openings?: number[]; rows?: number };
-          return w.openings!.length > n ? { at: w.openings!.at(-1)!, rows: w.rows! } : false;
-        },
-        before,
-        { timeout: 30_000 },
-      );
-      const r = (await handle.jsonValue()) as { at: number; rows: number };
-      times[variant].push(r.at);
-      rows = r.rows;
+      mine.first.push((await opening(page, 1)).at);
       await page.waitForTimeout(500);
       await goTo(page, '#goToStudio', 'studioRoom');
+      await page.waitForTimeout(AWAY_MS);
+      await goTo(page, '#myMissions', 'superjobs');
+      const back = await opening(page, 2);
+      mine.back.push(back.at);
+      rows = back.rows;
+      await page.close();
     }
-    console.log(
-      `opening the missions room, ${rows} missions listed (360 x 640, 2x density, ${throttle}x CPU), tap to the frame that shows it:`,
-    );
-    console.log(`  cold, built anew (${times.cold.length}): ${summary(times.cold)}`);
-    console.log(`  warm, still built (${times.warm.length}): ${summary(times.warm)}`);
-    console.log('  (target: median under 100 ms)');
-    await page.close();
+    for (const throttle of THROTTLES) {
+      const mine = times.get(throttle)!;
+      console.log(
+        `opening the missions room, ${rows} missions listed (${board.name}; 360 x 640, 2x density, ${throttle}x CPU), tap to the frame that shows it:`,
+      );
+      console.log(`  first, built then (${mine.first.length}): ${summary(mine.first)}`);
+      console.log(`  back after ${AWAY_MS} ms away (${mine.back.length}): ${summary(mine.back)}`);
+      console.log('  (target: median under 100 ms)');
+    }
   }
 });

@@ -1,5 +1,6 @@
 // Runs in Chromium. Starts the game on an empty save in the studio with every one of the 116
-// missions on the board (a few running, a few with results waiting, a few done), and times each
+// missions on the board (a few running, a few with results waiting, a few done), or with `?era=H`
+// only that era's, as a player has them, and times each
 // opening of the missions room from the tap on its menu button to the frame that shows it: the
 // tap's event time to the start of the frame after the one that lays the list out, on
 // `window.openings`. `window.ready` is set once the game is up.
@@ -8,8 +9,6 @@ import '../../src/styles/base.css';
 import { startGame } from '../../src/core/startup.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
 import { MemoryStore } from '../../src/platform/memory/memory-store.ts';
-
-export const MISSIONS = 116;
 
 type BenchWindow = Window & { ready?: boolean; openings: number[]; rows?: number };
 const win = window as unknown as BenchWindow;
@@ -23,13 +22,16 @@ async function main(): Promise<void> {
   game.playerInfo.set('labelName', 'Bench Records');
   const velma = game.artistsCollection.get('female07')!;
   velma.set({ signed: true, available: true });
+  const era = new URLSearchParams(location.search).get('era');
   game.superjobsCollection.objects.forEach((mission, i) => {
+    if (era !== null && mission.get('group') !== era) return;
     mission.set('available', true);
     if (i % 10 === 1) mission.set({ complete: true, finalcomplete: true });
     else if (i % 10 === 2 && mission.get('duration') > 0) mission.set('complete', true);
   });
   // Two running, so the room's second hand runs as it would.
-  for (const id of ['C01M03', 'C01M04']) {
+  const listed = game.superjobsCollection.objects.filter((m) => m.get('available') === true);
+  for (const id of era === null ? ['C01M03', 'C01M04'] : [listed[0].id!, listed[1].id!]) {
     const mission = game.superjobsCollection.objects.get(id)!;
     mission.set('artists', [velma]);
     mission.start();
@@ -52,7 +54,7 @@ async function main(): Promise<void> {
     for (;;) {
       await frame();
       const rows = document.querySelectorAll('#superjobs.visible .mission').length;
-      if (rows === MISSIONS) {
+      if (rows === listed.length) {
         win.rows = rows;
         break;
       }

@@ -8,6 +8,7 @@
  * One tap at a time: a tap sets the busy flag, which clears when what it opened is over (the
  * rewards dialog of a collection, the end of a choice) or at once when it is refused.
  */
+import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { ArtistModel } from '../artists/artist.ts';
 import type { CollectionModel } from '../core/collection.ts';
@@ -118,6 +119,11 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
     this.always(this, 'hide', this.stopTicker);
   }
 
+  /** A long list is cheaper to keep than to lay out anew each time the player comes back. */
+  protected override unloadsWhenHidden(): boolean {
+    return false;
+  }
+
   /** The missions on offer, in list order (the list is put in order first). */
   listed(): SuperJobModel[] {
     const list = this.model!.objects;
@@ -172,11 +178,24 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
               ${repeat(
                 missions,
                 (m) => m.cid,
-                (m) => this.entry(m, now),
+                (m) => this.guardedEntry(m, now),
               )}
             </ol>`
       }
     </div>`;
+  }
+
+  /**
+   * An entry is drawn again only when what it shows has moved: its state, its texts, its legend
+   * found, and the second for one that is running; a full list redraws a handful, not 116.
+   */
+  private guardedEntry(mission: SuperJobModel, now: number): unknown {
+    const state = this.stateOf(mission);
+    const legend = mission.get('realartist');
+    const found = legend ? this.game.realArtistsCollection.get(legend)?.get('available') : false;
+    const second = state === 'running' ? Math.floor(now / 1000) : 0;
+    const shown = [state, mission.get('title'), mission.get('result'), legend, found, second];
+    return guard(shown, () => this.entry(mission, now));
   }
 
   private entry(mission: SuperJobModel, now: number): Template {
