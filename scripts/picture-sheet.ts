@@ -76,7 +76,7 @@ function contextHtml(): string {
     <div style="display:flex;gap:6px;margin-top:10px;align-items:center;flex-wrap:wrap">
       ${[
         ['bass', '#ff4d4d', 'Rider'],
-        ['drums', '#e056fd', 'Floor Filler'],
+        ['drums', '#e056fd', 'Kick Clap'],
         ['guitar', '#2ec4b6', 'Salt Air'],
         ['keyboard', '#9b5de5', 'Slow Jam'],
       ]
@@ -200,6 +200,14 @@ function sections(): Section[] {
         size: [100, 100] as [number, number],
         label: id,
       })),
+    },
+    {
+      name: 'facilities',
+      title: 'Facilities, full size and at a room row',
+      items: inFolder('facilities').flatMap((id) => [
+        { file: `facilities/${id}.svg`, size: [96, 96] as [number, number], label: id },
+        { file: `facilities/${id}.svg`, size: [48, 48] as [number, number] },
+      ]),
     },
     {
       name: 'brand',

@@ -8,7 +8,7 @@
 import './shell/index.ts';
 import { type ArtistScreens, install as installArtists } from './artists/index.ts';
 import type { Building, RulesOptions } from './core/context.ts';
-import { install as installFacilities } from './facilities/index.ts';
+import { type FacilityScreens, install as installFacilities } from './facilities/index.ts';
 import { install as installGoals } from './goals/index.ts';
 import { install as installLegends } from './legends/index.ts';
 import { install as installMissions, type MissionScreens } from './missions/index.ts';
@@ -17,12 +17,18 @@ import { install as installOnline } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease, type ReleaseScreens } from './release/index.ts';
 import { createRules } from './rules.ts';
-import { install as installSettings } from './settings/index.ts';
+import { install as installSettings, type SettingsScreens } from './settings/index.ts';
 import { install as installShell } from './shell/index.ts';
 import type { ShellGame } from './shell/shell-game.ts';
 import { install as installShops } from './shops/index.ts';
 
-export type Game = ShellGame & ArtistScreens & MissionScreens & MusicScreens & ReleaseScreens;
+export type Game = ShellGame &
+  ArtistScreens &
+  MissionScreens &
+  MusicScreens &
+  ReleaseScreens &
+  FacilityScreens &
+  SettingsScreens;
 
 export type GameOptions = RulesOptions & {
   /** The animations' source of chance; Math.random by default. */

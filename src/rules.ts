@@ -22,6 +22,7 @@ import { install as installMissions } from './missions/rules.ts';
 import { install as installMusic } from './music/rules.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease } from './release/rules.ts';
+import { install as installShops } from './shops/rules.ts';
 
 /** The features' rules installs, in the set-up order. */
 const FEATURES: readonly RulesInstall[] = [
@@ -31,6 +32,7 @@ const FEATURES: readonly RulesInstall[] = [
   installRelease,
   installFacilities,
   installGoals,
+  installShops,
 ];
 
 export function createRules(platform: Platform, options: RulesOptions = {}): GameContext {

@@ -4,16 +4,11 @@
  * a head; each head picture covers the same area so that it lines up when drawn over the body.
  * The heads share one drawing and differ only in the mouth (talking) and the eyelids (blinking).
  */
-import { C, circle, darker, ellipse, g, lighter, path, rect, svg } from './svg.ts';
+import { C, circle, darker, ellipse, g, lighter, outline, path, rect, svg } from './svg.ts';
 
 const W = 88;
 const H = 223;
-const OUTLINE = {
-  stroke: C.shadow,
-  'stroke-width': 1.8,
-  'stroke-linejoin': 'round',
-  'stroke-linecap': 'round',
-};
+const OUTLINE = outline(1.8);
 
 const skin = '#d9976b';
 const skinShade = darker(skin, 0.18);

@@ -14,6 +14,7 @@ import {
   line,
   mix,
   n,
+  outline,
   path,
   poly,
   rect,
@@ -27,12 +28,7 @@ import {
 
 const W = 320;
 const H = 200;
-const OUTLINE = {
-  stroke: C.shadow,
-  'stroke-width': 2,
-  'stroke-linejoin': 'round',
-  'stroke-linecap': 'round',
-};
+const OUTLINE = outline(2);
 const thing = (...children: string[]) => g(OUTLINE, ...children);
 const scene = (title: string, ...body: string[]) => svg(W, H, title, ...body);
 

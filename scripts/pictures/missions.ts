@@ -3,18 +3,26 @@
  * colour with its thing drawn flat on it, outlined in the portraits' dark ink so that it reads on
  * any card.
  */
-import { C, circle, darker, ellipse, g, lighter, line, path, poly, rect, S, svg } from './svg.ts';
+import {
+  C,
+  circle,
+  darker,
+  ellipse,
+  g,
+  lighter,
+  line,
+  outline,
+  path,
+  poly,
+  rect,
+  S,
+  svg,
+} from './svg.ts';
 
 type Drawn = Record<string, string>;
 
 const INK = C.shadow;
-const OUT = {
-  stroke: INK,
-  'stroke-width': 2.2,
-  'stroke-linejoin': 'round',
-  'stroke-linecap': 'round',
-};
-const thing = (...children: string[]) => g(OUT, ...children);
+const thing = (...children: string[]) => g(outline(2.2), ...children);
 
 /** A badge: the tile with a lit top edge, and the thing on it. */
 function badge(title: string, colour: string, ...body: string[]): string {

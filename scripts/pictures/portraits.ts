@@ -1,6 +1,6 @@
 /**
- * Portraits by id: every artist and legend (from their looks), the silhouettes of the artists for
- * locked cards, and the "freehustle" picture of the free-hustle offer, drawn as a portrait card.
+ * Portraits by id: every artist and legend (from their looks), their silhouettes for locked
+ * cards, and the "freehustle" picture of the free-hustle offer, drawn as a portrait card.
  */
 import { artistLooks, legendLooks } from './looks.ts';
 import { portrait } from './portrait-kit.ts';
@@ -81,6 +81,6 @@ export function drawPortraits(): Record<string, string> {
 
 export function drawSilhouettes(): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const look of artistLooks()) out[look.id] = portrait(look, true);
+  for (const look of [...artistLooks(), ...legendLooks()]) out[look.id] = portrait(look, true);
   return out;
 }

@@ -86,6 +86,16 @@ export function tag(name: string, a: Attrs, ...children: string[]): string {
 
 export const g = (a: Attrs, ...children: string[]): string => tag('g', a, ...children);
 
+/** The dark, round-jointed outline the portraits, scenes and facilities draw their things with. */
+export function outline(width: number): Attrs {
+  return {
+    stroke: C.shadow,
+    'stroke-width': width,
+    'stroke-linejoin': 'round',
+    'stroke-linecap': 'round',
+  };
+}
+
 export const rect = (
   x: number,
   y: number,

@@ -201,16 +201,12 @@ describe('goal catalogue', () => {
 });
 
 /**
- * Events the goals wait for that nothing sends yet, and the screen that will send each: the
- * missions screen, the facilities screens and song sharing. An entry leaves the list as its
+ * Events the goals wait for that nothing sends yet, and the screen that will send each: song
+ * sharing. An entry leaves the list as its
  * screen comes, and the test below says so when one is sent while still listed.
  */
 const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
-  boughtJob: 'facilities screens',
-  'boughtJob:{id}': 'facilities screens',
-  collectedTraining: 'facilities screens',
   sharedSong: 'song sharing',
-  upgradeTrainingRoom: 'facilities screens',
 };
 
 describe('the events the goals wait for', () => {

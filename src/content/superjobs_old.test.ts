@@ -36,4 +36,13 @@ describe('earlier mission table', () => {
     expect(new Set(mixes.map((r) => r.realartist))).toEqual(new Set(legends.map((l) => l.id)));
     for (const r of old.filter((r) => r._type === 'MISSION')) expect(r.realartist, r.id).toBe('');
   });
+
+  it('tells each mission it shares with the current table in the same words', () => {
+    const byId = new Map(current.map((r) => [r.id, r]));
+    for (const r of old) {
+      const now = byId.get(r.id)!;
+      for (const field of ['title', 'description', 'result', 'failed'] as const)
+        expect(r[field], `${r.id}.${field}`).toBe(now[field]);
+    }
+  });
 });

@@ -1,6 +1,7 @@
 // The track catalogue: 200 loops whose counts per instrument, style and level are fixed,
 // because the collections screen, the goals and the loop synthesiser all lean on them.
 import { describe, expect, it } from 'vitest';
+import keptIds from './track_ids.json';
 import tracks from './tracks.json';
 
 type Track = { url: string; instrument: string; name: string; type: number; levelUnlock: number };
@@ -135,5 +136,16 @@ describe('tracks table', () => {
       expect(name.length).toBeGreaterThan(0);
       expect(name.length).toBeLessThan(16);
     }
+  });
+
+  it('keeps former ids only for loops of the table, each id its own', () => {
+    const urls = new Set(rows.map((t) => t.url));
+    const entries = Object.entries(keptIds as Record<string, string>);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const [url, id] of entries) {
+      expect(urls.has(url), url).toBe(true);
+      expect(id).toMatch(/^track\d+$/);
+    }
+    expect(new Set(entries.map(([, id]) => id)).size).toBe(entries.length);
   });
 });

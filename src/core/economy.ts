@@ -14,6 +14,10 @@ export const ONE_HUNDRED = 100;
 export const ARTIST_WAIT_PRICE = 2;
 /** Hustle to finish a release's countdown at once. */
 export const RELEASE_SKIP_PRICE = 1;
+/** Hustle to finish a training at once. */
+export const TRAINING_SKIP_PRICE = 1;
+/** Hustle to upgrade a training room, by the level it is at now (0, then 1). */
+export const ROOM_UPGRADE_PRICES: readonly number[] = [5, 10];
 
 /** Experience for signing an artist. */
 export const SIGNING_XP = 25;

@@ -46,6 +46,7 @@ export const NAMED_EVENTS = {
   clearFlare: carries<[flareID?: number | null]>(),
   // Opening a modal screen, and its answers.
   openSettings: carries<[]>(),
+  showAchievements: carries<[]>(),
   showRealArtistsCollection: carries<[]>(),
   buyHP: carries<[]>(),
   buyCash: carries<[]>(),

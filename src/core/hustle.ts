@@ -4,6 +4,7 @@
  * comes up, and only "Yes" spends. Finishing a countdown with hustle also tells the goals.
  */
 import type { GameContext } from './context.ts';
+import type { DialogRequest } from './requests.ts';
 
 export const NOT_ENOUGH_HUSTLE = 'Not enough hustle for that.';
 
@@ -15,6 +16,10 @@ export type HustleOffer = {
   onYes: () => void;
   /** Runs when the question closes, whatever the answer. */
   onClose?: () => void;
+  /** The refusal when short of hustle, where a screen words it its own way. */
+  refusal?: string;
+  /** More for the question to show, such as what the purchase adds. */
+  details?: Pick<DialogRequest, 'body' | 'talent' | 'cred' | 'xp'>;
 };
 
 /** Asks the player to spend hustle; answers false, having refused, when they are short of it. */
@@ -22,10 +27,11 @@ export function offerHustle(rules: GameContext, offer: HustleOffer): boolean {
   const { audio, globals, playerHP } = rules;
   if (!playerHP.canSpend(offer.price)) {
     audio.playSoundFX('denied');
-    globals.trigger('notification', { text: NOT_ENOUGH_HUSTLE });
+    globals.trigger('notification', { text: offer.refusal ?? NOT_ENOUGH_HUSTLE });
     return false;
   }
   globals.trigger('dialog', {
+    ...offer.details,
     text: offer.question,
     close: true,
     buttons: [{ text: 'Yes', callback: offer.onYes }],

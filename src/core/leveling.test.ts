@@ -3,6 +3,7 @@ import artists from '../content/artists.json';
 import distribution from '../content/distribution.json';
 import jobs from '../content/jobs.json';
 import leveling from '../content/leveling.json';
+import tracks from '../content/tracks.json';
 import { levelDialogText, levelEntry } from './leveling.ts';
 
 const SLOTS = [1, 1, 2, 2, 3, 4, 5, 6, 7, 8, 10, 12, 14, 16, 18, 20, 22, 22, 22, 22];
@@ -47,6 +48,8 @@ describe('the leveling table', () => {
         .map((d) => d.id)
         .sort(),
     );
+    const tracksArrive = tracks.some((t) => t.levelUnlock === level);
+    expect(levelEntry(level)!.dialog.includes('%tracks%')).toBe(tracksArrive);
     const slotsChange = level === 1 || SLOTS[level - 1] !== SLOTS[level - 2];
     expect(levelEntry(level)!.dialog.includes('%slots%')).toBe(slotsChange);
   });
@@ -59,6 +62,9 @@ describe('the leveling table', () => {
     expect(levelDialogText(3)).toContain(artists.find((a) => a.id === 'male14')!.name);
     expect(levelDialogText(3)).toContain('Artist slots: 2');
     expect(levelDialogText(4)).toBe('');
+    // Each of the five track levels holds 40 tracks.
+    expect(levelDialogText(1)).toContain('Tracks to mix with: 40');
+    for (const level of [6, 9, 13, 16]) expect(levelDialogText(level)).toContain('New tracks: 40');
     expect(levelDialogText(18)).toMatch(/every track/i);
     expect(levelDialogText(19)).not.toBe('');
     expect(levelDialogText(20)).not.toBe('');

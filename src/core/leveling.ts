@@ -1,12 +1,14 @@
 /**
  * What each player level grants, from the `leveling` table. Its texts name artists, facilities and
- * channels by id ("%artist:male14%", "%job:gym%", "%dist:d2%") and the slot count as "%slots%", so
- * names and numbers are written once, in their own tables.
+ * channels by id ("%artist:male14%", "%job:gym%", "%dist:d2%"), the slot count as "%slots%" and the
+ * number of tracks of the level as "%tracks%", so names and numbers are written once, in their own
+ * tables.
  */
 import artists from '../content/artists.json';
 import distribution from '../content/distribution.json';
 import jobs from '../content/jobs.json';
 import leveling from '../content/leveling.json';
+import tracks from '../content/tracks.json';
 
 export type LevelEntry = { dialog: string; artists?: number };
 
@@ -18,7 +20,12 @@ const NAMES: Readonly<Record<string, ReadonlyMap<string, string>>> = {
   dist: new Map(distribution.map((d) => [d.id, d.description])),
 };
 
-const PLACEHOLDER = /%(artist|job|dist):([a-z0-9-]+)%|%slots%/g;
+const PLACEHOLDER = /%(artist|job|dist):([a-z0-9-]+)%|%slots%|%tracks%/g;
+
+/** How many tracks of the catalogue belong to a level. */
+function tracksOfLevel(level: number): number {
+  return tracks.filter((t) => t.levelUnlock === level).length;
+}
 
 export function levelEntry(level: number): LevelEntry | undefined {
   return LEVELING[String(level)];
@@ -30,6 +37,7 @@ export function levelDialogText(level: number): string {
   if (!entry) return '';
   return entry.dialog.replace(PLACEHOLDER, (whole, kind?: string, id?: string) => {
     if (whole === '%slots%') return String(entry.artists ?? '');
+    if (whole === '%tracks%') return String(tracksOfLevel(level));
     const name = NAMES[kind!].get(id!);
     if (name === undefined)
       throw new Error(`The leveling text of level ${level} names ${whole}, which no table holds`);

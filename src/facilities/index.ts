@@ -1,25 +1,32 @@
 /**
- * The facilities' install. Their screens are still being built: the facilities room shows what
- * will be there, the menu leads to it, and the facility shop's opening event says it is coming.
- * The facilities themselves are installed with the rules (rules.ts).
+ * The facilities' install: the facilities room with its menu button, and the facility shop over
+ * it, opened by `buyFacility`. The facilities themselves are installed with the rules (rules.ts).
  */
 import type { Building } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
-import { addPlaceholderRoom } from '../shell/placeholder-room-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
+import { JobsBuyView } from './jobs-buy-view.ts';
+import { JobsView } from './jobs-view.ts';
+import './jobs-view.css';
+import './jobs-buy-view.css';
 
-export function install(game: Building<ShellGame>): void {
+export type FacilityScreens = {
+  readonly jobsView: JobsView;
+  readonly jobsBuyView: JobsBuyView;
+};
+
+export function install(game: Building<ShellGame & FacilityScreens>): void {
   const room = new BaseModel(game, { id: 'jobsList' });
-  addPlaceholderRoom(game, 3, room, {
-    title: 'Facilities',
-    emblem: 'property',
-    line: 'Gyms, booths and rehearsal rooms. The builders are still pouring concrete.',
-  });
+  game.jobsView = new JobsView(game, room);
+  game.roomManagerView.addRoom(3, room, game.jobsView);
   game.uiView.addMenuButton(5, {
     id: 'facilities',
     room: 'jobsList',
     icon: 'property',
     label: 'Facilities',
   });
-  game.modalManagerView.reserve('jobsBuy', ['buyFacility']);
+  game.jobsBuyView = new JobsBuyView(game);
+  game.modalManagerView.register('jobsBuy', game.jobsBuyView, {
+    buyFacility: (shop) => shop.show(),
+  });
 }

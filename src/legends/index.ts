@@ -1,10 +1,11 @@
 /**
- * The legends' install. Their screen (the discovered legends, with their samples and biographies)
- * is still being built: the menu button's event says it is coming. The legends themselves are
- * installed with the artists' rules.
+ * The legends' install: the Legends screen over the room, with its menu button. The legends
+ * themselves are installed with the artists' rules.
  */
 import type { Building } from '../core/context.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
+import { LEGENDS_ID, RealArtistsCollectionView } from './real-artists-collection-view.ts';
+import './legends.css';
 
 export function install(game: Building<ShellGame>): void {
   game.uiView.addMenuButton(7, {
@@ -13,5 +14,8 @@ export function install(game: Building<ShellGame>): void {
     icon: 'legends',
     label: 'Legends',
   });
-  game.modalManagerView.reserve('realArtistsCollection', ['showRealArtistsCollection']);
+  const view = new RealArtistsCollectionView(game, game.realArtistsCollection);
+  game.modalManagerView.register(LEGENDS_ID, view, {
+    showRealArtistsCollection: (legends) => legends.show(),
+  });
 }

@@ -241,7 +241,7 @@ describe('picking tracks', () => {
 
   it('allows four tracks of one instrument', async () => {
     const { g } = await opened();
-    pick(g, 'Rider', 'Floor Filler', 'Candy Step', 'Tub Thump');
+    pick(g, 'Rider', 'Sequin Slide', 'Candy Step', 'Tub Thump');
     expect(view(g).picks.size).toBe(4);
   });
 });

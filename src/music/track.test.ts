@@ -4,6 +4,15 @@ import { hash } from '../core/utils.ts';
 import { SongModel } from './song.ts';
 import { TrackModel, TYPE_NAMES } from './track.ts';
 
+// Ids as the catalogue gave them before three of these tracks were renamed (Rider never was):
+// stored songs name their tracks by these ids.
+const IDS_BEFORE_RENAMING = [
+  { url: 'Bass01.m4a', name: 'Rider', id: 'track870251345' },
+  { url: 'Bass02.m4a', name: 'Sequin Slide', id: 'track592968675' },
+  { url: 'Bass07.m4a', name: 'Rubber Thumb', id: 'track1074650823' },
+  { url: 'Chords_70_-_10.m4a', name: 'Gilded Parlour', id: 'track556097609' },
+];
+
 describe('TrackModel', () => {
   it.each([
     ['Loop.caf', 'Loop.m4a'],
@@ -92,5 +101,37 @@ describe('tracksCollection', () => {
     const again = (await reopen(game)).tracksCollection.get(rider.id)!;
     // Read back, and opened again: the catalogue locks nothing.
     expect(again.attributes).toMatchObject({ name: 'Rider II', available: true });
+  });
+
+  it('keeps the ids of renamed tracks, so a song stored before the renaming plays them', async () => {
+    const game = await startedGame();
+    for (const { url, name, id } of IDS_BEFORE_RENAMING) {
+      expect(game.tracksCollection.get(id)?.attributes, url).toMatchObject({ url, name });
+    }
+    // A track a song stored whole (as older saves and friends' songs do) under its former name.
+    const whole = { url: 'Bass02.m4a', name: 'Floor Filler', type: 8 };
+    expect(new TrackModel(game, { ...whole, id: 'track592968675' }).get('name')).toBe(
+      'Sequin Slide',
+    );
+    expect(new TrackModel(game, { ...whole, id: 'track42' }).get('name')).toBe('Floor Filler');
+
+    const artist = game.artistsCollection.get('male01')!;
+    const song = new SongModel(game, { artist });
+    song.record(IDS_BEFORE_RENAMING.slice(1).map(({ id }) => game.tracksCollection.get(id)!));
+    artist.recordSong(song);
+    await game.platform.settle();
+    // A catalogue record an older save wrote under the former name, as it stood then.
+    const { store } = game.platform;
+    const before = { url: 'Bass07.m4a', name: 'Slap Happy', type: 256, available: false };
+    await store.write('/track1074650823', JSON.stringify({ id: 'track1074650823', ...before }));
+
+    const again = await reopen(game);
+    const read = again.artistsCollection.get('male01')!.get('songs')[0];
+    expect(read.get('tracks').map((t) => [t.id, t.get('name')])).toEqual(
+      IDS_BEFORE_RENAMING.slice(1).map(({ id, name }) => [id, name]),
+    );
+    expect(again.tracksCollection.get('track1074650823')!.get('name')).toBe('Rubber Thumb');
+    await again.platform.settle();
+    expect(store.read('/track1074650823')).toMatchObject({ name: 'Rubber Thumb', available: true });
   });
 });

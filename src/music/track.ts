@@ -3,6 +3,7 @@
  * records of their own, stored under their ids; a track read back inside a song belongs to that
  * song and is saved with it.
  */
+import keptIds from '../content/track_ids.json';
 import tracksTable from '../content/tracks.json';
 import types from '../content/types.json';
 import { XPModel } from '../core/counters.ts';
@@ -50,6 +51,16 @@ export const TYPE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
   Object.entries(types).map(([value, name]) => [Number(value), name]),
 );
 
+/**
+ * Ids are worked out from names, and stored songs name their tracks by id: a renamed track keeps
+ * the id its former name gave it (listed by loop file), and one read back under that id with its
+ * former name takes its new name.
+ */
+const KEPT_IDS: ReadonlyMap<unknown, string> = new Map(Object.entries(keptIds));
+const NEW_NAMES: ReadonlyMap<unknown, string> = new Map(
+  tracksTable.filter((row) => KEPT_IDS.has(row.url)).map((row) => [row.url, row.name]),
+);
+
 /** Older saves name their loops ".caf"; the game plays ".m4a" (only the first mention). */
 function fixFileName(url: unknown): unknown {
   return typeof url === 'string' ? url.replace('.caf', '.m4a') : url;
@@ -68,6 +79,8 @@ export class TrackModel extends BaseModel<TrackAttributes> {
     if (!attrs) return attrs;
     if (options?.song !== undefined) attrs.song = options.song;
     if ('url' in attrs) attrs.url = fixFileName(attrs.url) as string;
+    const newName = NEW_NAMES.get(attrs.url);
+    if (newName !== undefined && attrs.id === KEPT_IDS.get(attrs.url)) attrs.name = newName;
     if (typeof attrs.levelUnlock === 'number') {
       attrs.xpUnlock = XPModel.xpFromLevel(attrs.levelUnlock);
     }
@@ -78,7 +91,7 @@ export class TrackModel extends BaseModel<TrackAttributes> {
     super.initialize(options);
     if (!this.has('id')) {
       const { url, name, type } = this.attributes;
-      this.set('id', `track${hash({ url, name, type })}`, { silent: true });
+      this.set('id', KEPT_IDS.get(url) ?? `track${hash({ url, name, type })}`, { silent: true });
     }
     this.on('change:url', this._fixUrl, this);
     this.on('change', this.invokeSave, this);

@@ -85,11 +85,26 @@ export interface AchievementsService {
   show(): void;
   /** Who hears when the service finds its own stored list damaged (and repairs it). */
   onDamaged?(listener: () => void): void;
+  /** Who draws the list, where the service leaves that to the game (the in-game one does). */
+  onShow?(listener: () => void): void;
+  /** The best percent of every achievement reported, where the service keeps them for the game. */
+  entries?(): Promise<Readonly<Record<string, number>>>;
 }
 
 /** The analytics event logger: it receives event names only. */
 export interface AnalyticsService {
   logEvent(name: string): void;
+}
+
+/**
+ * The offer wall, where the player earns free hustle by taking up offers. The service knows its
+ * own app id, which is also the currency it pays in.
+ */
+export interface OfferWall {
+  /** Opens the offers for the game's currency. */
+  open(): void;
+  /** Who hears of points earned on the wall; the points come as decimal text. */
+  onPointsEarned(listener: (points: string) => void): void;
 }
 
 /** A notice the device shows at a given time, even while the game is in the background. */
@@ -112,6 +127,8 @@ export interface Device {
   readonly osVersion: string;
   openUrl(url: string): void;
   composeEmail(to: string, subject: string, body: string): void;
+  /** Starts the game over from its start-up, as opening it anew would (after an erase). */
+  restart(): void;
 }
 
 export interface Platform {
@@ -126,5 +143,6 @@ export interface Platform {
   readonly audio?: AudioService;
   readonly achievements?: AchievementsService;
   readonly analytics?: AnalyticsService;
+  readonly offerWall?: OfferWall;
   readonly localNotifications?: LocalNotifications;
 }

@@ -6,6 +6,7 @@ import type { FakeAudio } from '../platform/memory/index.ts';
 import { BaseView, html } from '../ui/base-view.ts';
 import { advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { resultFigure } from './dialog-box-view.ts';
+import { ModalManagerView } from './modal-manager-view.ts';
 import { COPIED_TEXT } from './share.ts';
 import { linkPieces } from './text-links.ts';
 
@@ -487,7 +488,10 @@ describe('the modal manager', () => {
 
   it('tells the player a part is still being built instead of opening nothing', async () => {
     const g = await game();
-    expect(g.modalManagerView.canOpen('buyCash')).toBe(false);
+    // A manager of its own, so that the test needs no screen of the game to be unbuilt.
+    const modals = new ModalManagerView(g);
+    modals.reserve('later', ['buyCash']);
+    expect(modals.canOpen('buyCash')).toBe(false);
     g.globals.trigger('buyCash');
     expect(g.uiView.notifications.get('text')).toMatch(/Coming soon/);
   });

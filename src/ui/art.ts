@@ -18,6 +18,8 @@ export type PictureKind =
   | 'portrait'
   | 'silhouette'
   | 'instrument'
+  | 'facility'
+  | 'pack'
   | 'appIcon'
   | 'logo';
 
@@ -34,6 +36,8 @@ const REGISTRY: Registry = {
   portrait: (name) => pictures.portrait(name),
   silhouette: (name) => pictures.silhouette(name),
   instrument: (name) => pictures.instrumentMark(name),
+  facility: (name) => pictures.facilityPicture(name),
+  pack: (name) => pictures.cashPackPicture(name),
   appIcon: () => pictures.appIcon,
   logo: () => pictures.logo,
 };
@@ -70,5 +74,7 @@ export const art = {
   portrait: (id: string, className?: string) => picture('portrait', id, className),
   silhouette: (id: string, className?: string) => picture('silhouette', id, className),
   instrument: (name: string, className?: string) => picture('instrument', name, className),
+  facility: (id: string, className?: string) => picture('facility', id, className),
+  pack: (id: string, className?: string) => picture('pack', id, className),
   logo: (className?: string) => picture('logo', 'logo', className),
 };

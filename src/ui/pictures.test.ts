@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import artists from '../content/artists.json';
+import jobs from '../content/jobs.json';
 import realartists from '../content/realartists.json';
 import superjobs from '../content/superjobs.json';
 import types from '../content/types.json';
@@ -12,9 +13,13 @@ import {
   appIcon,
   BLUR_PICTURE_NUMBERS,
   blurPicture,
+  CASH_PACK_IDS,
+  cashPackPicture,
   ERA_PICTURE_NAMES,
   eraPicture,
+  FACILITY_PICTURE_IDS,
   FLARE_PICTURE_NAMES,
+  facilityPicture,
   flarePicture,
   ICON_NAMES,
   INSTRUMENTS,
@@ -55,7 +60,9 @@ const KINDS: Array<[string, readonly (string | number)[], (name: never) => strin
   ['mission', MISSION_PICTURE_NAMES, missionPicture],
   ['advisor', ADVISOR_PICTURE_NAMES, advisorPicture],
   ['portrait', PORTRAIT_IDS, portrait],
-  ['silhouette', ARTIST_PORTRAIT_IDS, silhouette],
+  ['silhouette', [...ARTIST_PORTRAIT_IDS, ...LEGEND_PORTRAIT_IDS], silhouette],
+  ['facility', FACILITY_PICTURE_IDS, facilityPicture],
+  ['cash pack', CASH_PACK_IDS, cashPackPicture],
   ['brand', ['appIcon'], () => appIcon],
   ['brand', ['logo'], () => logo],
 ];
@@ -124,6 +131,8 @@ describe('sizes', () => {
     ],
     ['motion-blur frames are 100 x 100', BLUR_PICTURE_NUMBERS.map(blurPicture), '0 0 100 100'],
     ['portraits are square cards', PORTRAIT_IDS.map(portrait), '0 0 120 120'],
+    ['facility tiles are 96 x 96', FACILITY_PICTURE_IDS.map(facilityPicture), '0 0 96 96'],
+    ['cash packs are cards of the same size', CASH_PACK_IDS.map(cashPackPicture), '0 0 120 120'],
     ['the app icon is square', [appIcon], '0 0 512 512'],
   ])('%s', (_what, urls, expected) => {
     for (const url of urls) expect(viewBox(url)).toBe(expected);
@@ -143,11 +152,8 @@ describe('names', () => {
       /Unknown advisor picture "head-talk3"/,
     ],
     ['portrait', () => portrait('female99'), /Unknown portrait picture "female99"/],
-    [
-      'silhouette (legends have none)',
-      () => silhouette('raquince'),
-      /Unknown silhouette picture "raquince"/,
-    ],
+    ['silhouette', () => silhouette('rafake'), /Unknown silhouette picture "rafake"/],
+    ['cash pack', () => cashPackPicture('cash_to_hustle5'), /Unknown cash pack picture/],
   ])('an unknown %s name throws and says which', (_kind, call, message) => {
     expect(call).toThrow(message);
   });
@@ -156,6 +162,10 @@ describe('names', () => {
 describe('portraits', () => {
   test('one portrait and one silhouette for every artist id of the artists table, in its order', () => {
     expect([...ARTIST_PORTRAIT_IDS]).toEqual(artists.map((artist) => artist.id));
+  });
+
+  test('one tile for every facility id of the jobs table, in its order', () => {
+    expect([...FACILITY_PICTURE_IDS]).toEqual(jobs.map((job) => job.id));
   });
 
   test('one portrait for every legend id of the legends table, in its order', () => {
@@ -167,10 +177,11 @@ describe('portraits', () => {
       svgAt(portrait(id)).replace(/<title>.*?<\/title>|id="[^"]*"|url\(#[^)]*\)/g, ''),
     );
     expect(new Set(portraits).size).toBe(PORTRAIT_IDS.length);
-    const silhouettes = ARTIST_PORTRAIT_IDS.map((id) =>
-      svgAt(silhouette(id)).replace(/id="[^"]*"|url\(#[^)]*\)/g, ''),
+    const ids = [...ARTIST_PORTRAIT_IDS, ...LEGEND_PORTRAIT_IDS];
+    const silhouettes = ids.map((id) =>
+      svgAt(silhouette(id)).replace(/<title>.*?<\/title>|id="[^"]*"|url\(#[^)]*\)/g, ''),
     );
-    expect(new Set(silhouettes).size).toBe(ARTIST_PORTRAIT_IDS.length);
+    expect(new Set(silhouettes).size).toBe(ids.length);
   });
 
   test('each portrait is titled with the name its table gives', () => {

@@ -28,6 +28,13 @@ export const ICON_NAMES = [
   'play',
   'pause',
   'star',
+  // The settings screen and the achievements list.
+  'trophy',
+  'sound',
+  'music',
+  'mail',
+  'games',
+  'erase',
 ] as const;
 export type IconName = (typeof ICON_NAMES)[number];
 
@@ -169,6 +176,30 @@ export const LEGEND_PORTRAIT_IDS = [
 /** Every portrait a dialog may name as its `character`. */
 export const PORTRAIT_IDS = [...ARTIST_PORTRAIT_IDS, ...LEGEND_PORTRAIT_IDS, 'freehustle'] as const;
 
+/** The facilities, by id, in the order of the jobs table. */
+export const FACILITY_PICTURE_IDS = [
+  'gym',
+  'dance-studio',
+  'charity',
+  'garage',
+  'arcade',
+  'vault',
+  'temple',
+  'studio',
+  'amphitheater',
+  'champagne-room',
+  'bootcamp',
+  'spa',
+] as const;
+
+/** The cash shop's packs (120 x 120 cards), by pack id. */
+export const CASH_PACK_IDS = [
+  'cash_to_hustle1',
+  'cash_to_hustle2',
+  'cash_to_hustle3',
+  'cash_to_hustle4',
+] as const;
+
 /** The motion-blur frames of the chart climb (100 x 100), shown in turn. */
 export const BLUR_PICTURE_NUMBERS = [1, 2, 3, 4] as const;
 
@@ -252,9 +283,19 @@ export function portrait(id: string): string {
   return lookup('portraits', 'portrait', PORTRAIT_IDS, id);
 }
 
-/** The dark silhouette of an artist's portrait, for artists not yet available. */
+/** The dark silhouette of an artist's or legend's portrait, for those not yet open to the player. */
 export function silhouette(id: string): string {
-  return lookup('silhouettes', 'silhouette', ARTIST_PORTRAIT_IDS, id);
+  return lookup('silhouettes', 'silhouette', [...ARTIST_PORTRAIT_IDS, ...LEGEND_PORTRAIT_IDS], id);
+}
+
+/** A cash pack's picture by its id. */
+export function cashPackPicture(id: string): string {
+  return lookup('packs', 'cash pack', CASH_PACK_IDS, id);
+}
+
+/** A facility's tile (96 x 96) by its id. */
+export function facilityPicture(id: string): string {
+  return lookup('facilities', 'facility', FACILITY_PICTURE_IDS, id);
 }
 
 /** Motion-blur frame 1 to 4. */

@@ -58,9 +58,13 @@ export async function startLabel(
 export async function clearDialogs(page: Page): Promise<void> {
   const dialog = page.locator('.popup.visible');
   for (let i = 0; i < 10; i++) {
-    // Dialogs come up on the turn after they are asked for; give the next one that long.
+    // Dialogs come up on the turn after they are asked for; give the next one that long, and
+    // look once more a little later, since a busy machine can take longer than a turn.
     await page.waitForTimeout(120);
-    if ((await dialog.count()) === 0) return;
+    if ((await dialog.count()) === 0) {
+      await page.waitForTimeout(300);
+      if ((await dialog.count()) === 0) return;
+    }
     const button = dialog.locator('.popup-button, .popup-close').last();
     await button.click();
   }

@@ -59,11 +59,14 @@ test.describe('a phone held sideways, in the shipped build', () => {
     }
     await quick.getByRole('button', { name: 'Close' }).click();
 
-    for (const room of ['Goals', 'Missions', 'Facilities']) {
+    for (const room of ['Goals', 'Missions']) {
       await goTo(page, room);
       await expect(page.locator('.room.visible .room-title')).toHaveText(room);
       await expect(page.locator('.room.visible .placeholder-card')).toBeInViewport({ ratio: 1 });
     }
+    await goTo(page, 'Facilities');
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Training');
+    await reachable(page.getByRole('button', { name: 'Buy Training Room' }));
     await goTo(page, 'Studio');
     for (const name of ['Song List', 'Recording', 'Tracks']) {
       await reachable(page.getByRole('button', { name, exact: true }));

@@ -41,4 +41,13 @@ describe('the in-game achievements list', () => {
     service.show();
     expect(shown).toBe(1);
   });
+
+  it('leaves the drawing of its list to the game built last, as after an erase', () => {
+    const service = new InGameAchievements(new MemoryStore());
+    const heard: string[] = [];
+    service.onShow(() => heard.push('first game'));
+    service.onShow(() => heard.push('game after the erase'));
+    service.show();
+    expect(heard).toEqual(['game after the erase']);
+  });
 });

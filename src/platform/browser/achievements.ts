@@ -67,6 +67,12 @@ export class InGameAchievements extends Events implements AchievementsService {
     this.trigger('show');
   }
 
+  /** The game playing now draws the list; like `onDamaged`, a later game takes over. */
+  onShow(listener: () => void): void {
+    this.off('show');
+    this.on('show', listener);
+  }
+
   // Read afresh each time: erasing the game clears the store under a service that lives on.
   private read(): Promise<Record<string, number>> {
     return this.store.load(ACHIEVEMENTS_KEY).then(

@@ -71,6 +71,19 @@ describe('IdbStore', () => {
     expect(await second.keys()).toEqual([]);
   });
 
+  it('loses no write still waiting when a clear fails', async () => {
+    const store = await open();
+    await store.write('/a', 'old');
+    const clear = vi.spyOn(IDBObjectStore.prototype, 'clear').mockImplementation(() => {
+      throw new DOMException('The disk broke.', 'UnknownError');
+    });
+    void store.write('/a', 'new');
+    await expect(store.clear()).rejects.toThrow();
+    clear.mockRestore();
+    const again = await IdbStore.open(`test-${names}`);
+    expect(await again.load('/a')).toBe('new');
+  });
+
   it('writes nothing more once suspended', async () => {
     const store = await open();
     await store.write('/a', 'before');

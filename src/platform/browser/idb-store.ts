@@ -194,8 +194,14 @@ export class IdbStore implements Store {
 
   async clear(): Promise<void> {
     if (this.suspended) return;
-    this.pending.clear();
+    // What waits is written first, so that a clear that fails loses none of it.
+    await this.flush();
+    // Left waiting only while writing is refused: those writes were of the save being erased.
+    const refused = this.pending;
     await this.run((db) => db.clear(STORE));
+    for (const [key, entry] of refused) {
+      if (this.pending.get(key) === entry) this.pending.delete(key);
+    }
   }
 
   async keys(): Promise<string[]> {

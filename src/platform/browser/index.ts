@@ -4,9 +4,11 @@
  * resume, pending writes are committed whenever the page is hidden or closed, and sound plays
  * through Web Audio.
  */
+import { BUILD_FLAGS } from '../../core/globals.ts';
 import { loadSettings } from '../settings.ts';
 import type { AudioService, Clock, Platform, Store, Timers } from '../types.ts';
 import { InGameAchievements } from './achievements.ts';
+import { DeviceAnalytics } from './analytics.ts';
 import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
@@ -63,6 +65,9 @@ export async function createBrowserPlatform(
         const query = `subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
         window.location.href = `mailto:${encodeURIComponent(to)}?${query}`;
       },
+      // A new page: nothing of the game that was playing (its timers, handlers, pending saves)
+      // can reach the save that the new one reads.
+      restart: () => window.location.reload(),
     },
     settings: loadSettings(import.meta.env),
     audio:
@@ -71,6 +76,7 @@ export async function createBrowserPlatform(
         : createWebAudio({ onError: reportSoundFault, prepare: options.prepareSounds }),
     localNotifications: createLocalNotifications(clock, timers),
     achievements: new InGameAchievements(store, clock),
+    analytics: new DeviceAnalytics(clock, { devMode: import.meta.env.DEV || BUILD_FLAGS.DEV_MODE }),
   };
 }
 

@@ -22,5 +22,10 @@ export class FakeAchievements implements AchievementsService {
     this.reports.push([id, percent]);
   }
 
-  show(): void {}
+  /** How many times the game asked for the service's own list. */
+  shown = 0;
+
+  show(): void {
+    this.shown++;
+  }
 }

@@ -10,12 +10,14 @@ import type {
   AnalyticsService,
   AudioService,
   LocalNotifications,
+  OfferWall,
   Platform,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
+import { FakeOfferWall } from './fake-offer-wall.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
 import { MemoryStore } from './memory-store.ts';
 
@@ -23,6 +25,7 @@ export { FakeAchievements } from './fake-achievements.ts';
 export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
+export { FakeOfferWall } from './fake-offer-wall.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
 export { MemoryStore } from './memory-store.ts';
 
@@ -40,11 +43,18 @@ export type MemoryPlatformOptions = {
   localNotifications?: boolean | LocalNotifications;
   /** `true` for a `FakeAnalytics`, which keeps the names logged; or a service of your own. */
   analytics?: boolean | AnalyticsService;
+  /** `true` for a `FakeOfferWall`, whose `earn` pays out; or a service of your own. */
+  offerWall?: boolean | OfferWall;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
   online?: boolean;
+  /** What the device reports of itself; an empty text is a value it does not report. */
+  device?: { name?: string; osVersion?: string };
 };
+
+/** An e-mail the game composed, as the device's mail program would open it. */
+export type ComposedMail = { to: string; subject: string; body: string };
 
 export class MemoryLifecycle extends Events {
   pause(): void {
@@ -62,6 +72,9 @@ export type MemoryPlatform = Platform & {
   readonly timers: ManualTimers;
   readonly lifecycle: MemoryLifecycle;
   readonly opened: string[];
+  readonly mails: ComposedMail[];
+  /** How many times the game asked the device to start it over. */
+  restarts: number;
   splashHidden: boolean;
   online: boolean;
   /** Moves the clock, running due timers. */
@@ -81,6 +94,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const root =
     options.root ?? (typeof document !== 'undefined' ? document.createElement('div') : undefined);
   const opened: string[] = [];
+  const mails: ComposedMail[] = [];
   const audio = serviceFor(options.audio, () => new FakeAudio());
   const achievements = serviceFor(options.achievements, () => new FakeAchievements());
   const localNotifications = serviceFor(
@@ -88,6 +102,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     () => new FakeLocalNotifications(),
   );
   const analytics = serviceFor(options.analytics, () => new FakeAnalytics());
+  const offerWall = serviceFor(options.offerWall, () => new FakeOfferWall());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -98,7 +113,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     achievements,
     localNotifications,
     analytics,
+    offerWall,
     opened,
+    mails,
+    restarts: 0,
     splashHidden: false,
     online: options.online ?? true,
     screen: {
@@ -112,10 +130,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     network: { online: () => platform.online },
     device: {
-      name: 'memory',
-      osVersion: '0',
+      name: options.device?.name ?? 'memory',
+      osVersion: options.device?.osVersion ?? '0',
       openUrl: (url) => opened.push(url),
-      composeEmail: (to, subject) => opened.push(`mailto:${to}?subject=${subject}`),
+      composeEmail: (to, subject, body) => {
+        opened.push(`mailto:${to}?subject=${subject}`);
+        mails.push({ to, subject, body });
+      },
+      restart: () => {
+        platform.restarts++;
+      },
     },
     advance: (ms) => clock.advance(ms),
     settle: async () => {

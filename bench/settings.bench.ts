@@ -1,0 +1,103 @@
+/**
+ * The settings and the achievements list in a real Chromium, on the production build, driven by
+ * real taps: from the tap on the menu's "Settings" to the sheet drawn (built anew each time, past
+ * its unload), from a tap on a sound switch to the switch redrawn (the two switches taking turns
+ * at going first), and from the tap on "View Achievements" to its 19 rows drawn. Each time runs
+ * from the tap's pointerdown to the frame after the one that shows the change. 7 rounds at 1x and
+ * at 4x CPU throttle. Prints min / median / max; judges nothing.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { startLabel } from '../test/e2e/helpers.ts';
+import { inChromium, PHONE } from './chromium.ts';
+import { median, ms } from './figures.ts';
+
+const ROUNDS = 7;
+/** Past the 2000 ms unload of a hidden screen, so that the next opening builds it anew. */
+const COLD_WAIT_MS = 2600;
+const SWITCHES = ['Sound FX', 'Music'] as const;
+
+const summary = (xs: number[]) =>
+  `min ${ms(Math.min(...xs))}, median ${ms(median(xs))}, max ${ms(Math.max(...xs))}`;
+
+type TimedWindow = Window & { tapStart?: number; tapDone?: Promise<number> };
+
+/**
+ * Times a real tap on `target` until `drawn` (a selector, and the text it must hold) is in the
+ * page: from the pointerdown to the frame after the one that first shows it.
+ */
+async function timeTap(page: Page, target: Locator, drawn: string, text = ''): Promise<number> {
+  await page.evaluate(
+    ([selector, wanted]) => {
+      const w = window as TimedWindow;
+      w.tapStart = undefined;
+      document.addEventListener('pointerdown', () => (w.tapStart = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      w.tapDone = new Promise<number>((resolve) => {
+        const check = () => {
+          const el = document.querySelector(selector);
+          if (w.tapStart !== undefined && el && (el.textContent ?? '').includes(wanted)) {
+            const start = w.tapStart;
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    },
+    [drawn, text] as const,
+  );
+  await target.click();
+  return page.evaluate(() => (window as TimedWindow).tapDone as Promise<number>);
+}
+
+await inChromium({ mode: 'production' }, async ({ open }) => {
+  for (const throttle of [1, 4]) {
+    const page = await open('', PHONE);
+    await startLabel(page, 'Bench Records');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const settings = page.locator('#info');
+    const opening: number[] = [];
+    const switching: number[] = [];
+    const listing: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await page.waitForTimeout(COLD_WAIT_MS);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.waitForTimeout(600);
+      if (await page.evaluate(() => document.getElementById('info') !== null)) {
+        throw new Error('the settings were still built: the opening would not be cold');
+      }
+      opening.push(
+        await timeTap(
+          page,
+          page.getByRole('button', { name: 'Settings' }),
+          '#info.visible .settings-erase',
+          'Erase game data',
+        ),
+      );
+      for (const label of round % 2 === 0 ? SWITCHES : [...SWITCHES].reverse()) {
+        const toggle = settings.getByRole('switch', { name: label });
+        const next = (await toggle.getAttribute('aria-checked')) === 'true' ? 'Off' : 'On';
+        switching.push(
+          await timeTap(page, toggle, `#info [role="switch"][aria-label="${label}"]`, next),
+        );
+      }
+      listing.push(
+        await timeTap(
+          page,
+          settings.getByRole('button', { name: 'View Achievements' }),
+          '#achievements.visible .ach-count',
+          'of 19 earned',
+        ),
+      );
+      await page.locator('#achievements').getByRole('button', { name: 'Close' }).click();
+      await settings.getByRole('button', { name: 'Close' }).click();
+    }
+    console.log(`settings at ${throttle}x CPU throttle (360 x 640, 2x density), ${ROUNDS} rounds:`);
+    console.log(`  tap "Settings" to the sheet drawn, built anew: ${summary(opening)}`);
+    console.log(`  tap a sound switch to it redrawn:              ${summary(switching)}`);
+    console.log(`  tap "View Achievements" to 19 rows drawn:      ${summary(listing)}`);
+    await page.close();
+  }
+});
