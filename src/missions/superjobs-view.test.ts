@@ -12,6 +12,7 @@ import {
   signed,
   tap,
 } from '../../test/support/release.ts';
+import superjobsTable from '../content/superjobs.json';
 import { NOT_ENOUGH_HUSTLE } from '../core/hustle.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { FakeAnalytics } from '../platform/memory/index.ts';
@@ -43,6 +44,8 @@ function era(g: TestGame, letter: string): void {
   g.platform.advance(0);
 }
 
+/** A mission's row in the missions table, whose texts the list and the dialogs show. */
+const row = (id: string) => superjobsTable.find((r) => r.id === id)!;
 const mission = (g: TestGame, id: string) => g.superjobsCollection.objects.get(id)!;
 const entry = (g: TestGame, id: string) =>
   g.superJobsView.el.querySelector<HTMLElement>(`.mission[data-id="${id}"]`)!;
@@ -123,7 +126,7 @@ describe('the list', () => {
     expect(titles(g)).toHaveLength(15);
     expect(g.superJobsView.el.querySelector('.missions-era-name')!.textContent).toBe('Hard Work');
     const stunt = entry(g, 'C01M03');
-    expect(stunt.querySelector('.mission-title')!.textContent).toBe('Mascot for a Day');
+    expect(stunt.querySelector('.mission-title')!.textContent).toBe(row('C01M03').title);
     expect(stunt.querySelector('.mission-time')!.textContent).toBe('120s');
     expect(stunt.querySelector('.mission-rewards')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
       'Max Rewards: +10 FAME +$10,000 +7 XP',
@@ -153,7 +156,7 @@ describe('the list', () => {
     era(g, 'B');
     mission(g, 'C01M02').set({ complete: true, finalcomplete: true, result: 'Nailed it.' });
     g.platform.advance(0);
-    expect(titles(g).at(-1)).toBe('Karaoke Ambush: Nailed it.');
+    expect(titles(g).at(-1)).toBe(`${row('C01M02').title}: Nailed it.`);
     expect(entry(g, 'C01M02').querySelector('.mission-ribbon')).not.toBeNull();
     expect(entry(g, 'C01M02').querySelector('.mission-rewards')).toBeNull();
   });
@@ -260,7 +263,8 @@ describe('a publicity stunt', () => {
     ]);
     answer(g);
     answer(g);
-    expect(dialog(g)!.text).toContain('Velma Knuckles handed out five hundred flyers');
+    const result = row('C01M01').result.replaceAll('%ARTIST%', 'Velma Knuckles');
+    expect(dialog(g)!.text).toBe(result);
     answer(g);
     const rewards = dialog(g)!;
     expect(rewards).toMatchObject({ fans: 9, xp: 6, cash: 4500 });
@@ -272,9 +276,7 @@ describe('a publicity stunt', () => {
     expect(velma.counterValue('fans')).toBe(9);
     expect(velma.get('superjob')).toBeNull();
     g.platform.advance(0);
-    expect(titles(g)).toEqual([
-      'Flyer Frenzy: Velma Knuckles handed out five hundred flyers and found three real fans. One of them is the bus driver.',
-    ]);
+    expect(titles(g)).toEqual([`${row('C01M01').title}: ${result}`]);
   });
 
   it('refuses to finish now without hustle, with the denied sound and no question', async () => {

@@ -5,10 +5,16 @@
  * SCREENSHOTS=1 it also takes the missions room, a briefing and an outcome at a phone's and a
  * desktop window's size.
  */
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { type SavedRecords, SCREEN_SIZES, screenshotter, seedSave } from './helpers.ts';
 
 const T0 = Date.UTC(2026, 4, 9, 18, 0, 0);
+
+type MissionRow = { id: string; title: string; description: string; result: string };
+const MISSIONS = JSON.parse(readFileSync('src/content/superjobs.json', 'utf8')) as MissionRow[];
+/** A mission's row, whose texts the room and its dialogs show. */
+const row = (id: string) => MISSIONS.find((m) => m.id === id)!;
 
 /** A label in the missions room whose one signed artist is Velma Knuckles. */
 function missionSave(missions: Record<string, Record<string, unknown>>, hustle = 1): SavedRecords {
@@ -88,11 +94,10 @@ test.describe('missions', () => {
   test('a stunt staffed with Velma, finished now with hustle and collected', async ({ page }) => {
     await openLabel(page, missionSave({ C01M01: {} }));
     await expect(page.locator('.missions-era-name')).toHaveText('First Steps');
-    await entry(page, 'Flyer Frenzy')
-      .getByRole('button', { name: /Flyer Frenzy/ })
-      .click();
+    const flyers = row('C01M01');
+    await entry(page, flyers.title).getByRole('button', { name: flyers.title }).click();
     await tick(page);
-    await expect(card(page).locator('.popup-text')).toContainText('Hand out flyers');
+    await expect(card(page).locator('.popup-text')).toHaveText(flyers.description);
     await card(page).getByRole('button', { name: 'Choose Artist' }).click();
     await tick(page);
     const list = page.locator('#artistList.visible');
@@ -100,7 +105,7 @@ test.describe('missions', () => {
     await expect(list.locator('.artist-card[data-id="female07"]')).toContainText('Chance: Good');
     await list.locator('.artist-card[data-id="female07"] .card-main').click();
     await tick(page);
-    const stunt = entry(page, 'Flyer Frenzy');
+    const stunt = entry(page, flyers.title);
     await expect(stunt.locator('time')).toHaveText('0:02:00');
     await page.clock.runFor(30_000);
     await expect(stunt.locator('time')).toHaveText('0:01:30');
@@ -111,9 +116,8 @@ test.describe('missions', () => {
     await card(page).getByRole('button', { name: 'Yes' }).click();
     // The skip is a goal of its own: its dialogs come first.
     await untilHeading(page, 'PUBLICITY SUCCESSFUL');
-    await expect(card(page).locator('.popup-text')).toContainText(
-      'Velma Knuckles handed out five hundred flyers',
-    );
+    const result = flyers.result.replaceAll('%ARTIST%', 'Velma Knuckles');
+    await expect(card(page).locator('.popup-text')).toHaveText(result);
     await card(page).getByRole('button', { name: 'OK' }).click();
     await tick(page);
     await expect(card(page).locator('.popup-heading')).toHaveText('MISSION REWARDS');
@@ -121,7 +125,7 @@ test.describe('missions', () => {
     await expect(card(page).locator('.result-fans')).toHaveText('+9');
     await card(page).getByRole('button', { name: 'OK' }).click();
     await tick(page, 600);
-    await expect(stunt.locator('.mission-title')).toHaveText(/^Flyer Frenzy: Velma Knuckles/);
+    await expect(stunt.locator('.mission-title')).toHaveText(`${flyers.title}: ${result}`);
     await expect(stunt.locator('.mission-ribbon')).toBeVisible();
     await expect(page.locator('#cash .figure-value')).toHaveText('$129,500');
   });
@@ -130,7 +134,7 @@ test.describe('missions', () => {
     page,
   }) => {
     await openLabel(page, missionSave({ C01C00: {} }));
-    await entry(page, 'Juice Bar Grand Opening').getByRole('button').click();
+    await entry(page, row('C01C00').title).getByRole('button').click();
     await tick(page);
     await expect(card(page).locator('.popup-text')).toContainText(
       '"Tough Smoothie" is the super style this crowd is looking for.',
@@ -166,14 +170,14 @@ test.describe('missions', () => {
 
   test('finishing now without hustle is refused, and says why', async ({ page }) => {
     await openLabel(page, eraBSave(0));
-    await entry(page, 'Mascot for a Day')
+    await entry(page, row('C01M03').title)
       .getByRole('button', { name: 'Finish now for 1 hustle' })
       .click();
     await tick(page);
     await expect(page.getByText('Not enough hustle for that.')).toBeVisible();
     await expect(page.locator('#dialogBox.visible')).toHaveCount(0);
     await expect(
-      entry(page, 'Block Cleanup').getByRole('button', { name: 'Collect Results' }),
+      entry(page, row('C01M04').title).getByRole('button', { name: 'Collect Results' }),
     ).toBeVisible();
   });
 
@@ -189,13 +193,15 @@ test.describe('missions', () => {
         await shot('room');
 
         const accept = screenshotter(page, 'mission', size, 500);
-        await entry(page, 'Food Court Flash Mob').getByRole('button').first().click();
+        await entry(page, row('C01M05').title).getByRole('button').first().click();
         await tick(page);
         await accept('accept');
         await card(page).locator('.popup-close').click();
         await tick(page);
 
-        await entry(page, 'Block Cleanup').getByRole('button', { name: 'Collect Results' }).click();
+        await entry(page, row('C01M04').title)
+          .getByRole('button', { name: 'Collect Results' })
+          .click();
         await tick(page, 1500);
         await accept('outcome');
       });

@@ -59,11 +59,13 @@ test.describe('a phone held sideways, in the shipped build', () => {
     }
     await quick.getByRole('button', { name: 'Close' }).click();
 
-    for (const room of ['Goals', 'Missions']) {
-      await goTo(page, room);
-      await expect(page.locator('.room.visible .room-title')).toHaveText(room);
-      await expect(page.locator('.room.visible .placeholder-card')).toBeInViewport({ ratio: 1 });
-    }
+    await goTo(page, 'Goals');
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Goals');
+    await expect(page.locator('.room.visible .placeholder-card')).toBeInViewport({ ratio: 1 });
+    // No era is open before the first release: the room says what brings the first missions.
+    await goTo(page, 'Missions');
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Missions');
+    await expect(page.locator('.room.visible .missions-empty')).toBeInViewport({ ratio: 1 });
     await goTo(page, 'Facilities');
     await expect(page.locator('.room.visible .room-title')).toHaveText('Training');
     await reachable(page.getByRole('button', { name: 'Buy Training Room' }));
