@@ -140,10 +140,17 @@ describe('the list', () => {
     );
     expect(mix.querySelector('.mission-time')).toBeNull();
     expect(mix.querySelector('.mission-skills')).toBeNull();
-    // Every challenge leads to its legend, dark until found.
-    expect(mix.querySelector('.mission-legend.is-hidden img')!.getAttribute('data-pic')).toBe(
-      mission(g, 'C01C02').get('realartist'),
+    // Every challenge leads to its legend, hidden until found.
+    const legend = g.realArtistsCollection.get(mission(g, 'C01C02').get('realartist'))!;
+    expect(mix.querySelector('.mission-legend')!.getAttribute('aria-label')).toBe(
+      'A hidden legend',
     );
+    expect(mix.querySelector('.mission-legend img')).toBeNull();
+    legend.set('available', true);
+    g.platform.advance(0);
+    g.globals.trigger('missionGroupUnlocked', 'B');
+    g.platform.advance(0);
+    expect(mix.querySelector('.mission-legend img')!.getAttribute('data-pic')).toBe(legend.id);
 
     g.globals.trigger('missionGroupUnlocked', 'C');
     era(g, 'C');

@@ -19,7 +19,7 @@ import { CHOOSE_ARTIST_OPTIONS } from '../music/studio-room-view.ts';
 import type { TimerId } from '../platform/types.ts';
 import { MISSION_MODE } from '../release/song-list-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
-import { art, pictureUrl } from '../ui/art.ts';
+import { art, lazyArt, pictureUrl } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import {
   CHOOSE_ARTIST,
@@ -208,7 +208,7 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
     const accept = state === 'accept';
     const main = html`
       <span class="mission-symbol">
-        ${art.mission(String(mission.get('symbol') ?? ''), 'mission-pic')}
+        ${lazyArt.mission(String(mission.get('symbol') ?? ''), 'mission-pic')}
         ${mix ? nothing : html`<span class="mission-time">${mission.get('duration')}s</span>`}
       </span>
       <span class="mission-text">
@@ -251,13 +251,16 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
       }`;
   }
 
-  /** The legend a mix challenge leads to, kept dark until the player has found them. */
+  /** The legend a mix challenge leads to: their picture once found, a mark until then. */
   private legendPicture(id: string): Template {
     const legend = this.game.realArtistsCollection.get(id);
-    const found = legend?.get('available') === true;
-    return html`<span class="mission-legend ${found ? 'is-found' : 'is-hidden'}" aria-label=${found ? `Legend: ${legend?.get('name') ?? ''}` : 'A hidden legend'}>
-      ${art.portrait(id, 'mission-legend-pic')}
-      ${found ? nothing : html`<span class="mission-legend-mark" aria-hidden="true">?</span>`}
+    if (legend?.get('available') !== true) {
+      return html`<span class="mission-legend is-hidden" role="img" aria-label="A hidden legend">
+        <span class="mission-legend-mark" aria-hidden="true">?</span>
+      </span>`;
+    }
+    return html`<span class="mission-legend is-found" role="img" aria-label="Legend: ${legend.get('name')}">
+      ${lazyArt.portrait(id, 'mission-legend-pic')}
     </span>`;
   }
 
