@@ -8,7 +8,7 @@
  */
 import type { Page } from '@playwright/test';
 import { inChromium, PHONE } from './chromium.ts';
-import { median, ms } from './figures.ts';
+import { summary, turns } from './figures.ts';
 
 const ROUNDS = 7;
 /** The pages: every mission listed, and one era's. */
@@ -20,15 +20,6 @@ const VARIANTS = ['first', 'back'] as const;
 type Variant = (typeof VARIANTS)[number];
 const THROTTLES = [1, 4] as const;
 const AWAY_MS = 2600;
-
-const summary = (xs: number[]) =>
-  `min ${ms(Math.min(...xs))}, median ${ms(median(xs))}, max ${ms(Math.max(...xs))}`;
-
-function* turns(rounds: number): Generator<number> {
-  for (let round = 0; round < rounds; round++) {
-    yield* round % 2 === 0 ? THROTTLES : [...THROTTLES].reverse();
-  }
-}
 
 async function tap(page: Page, selector: string): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
@@ -70,7 +61,7 @@ await inChromium({ mode: 'production' }, async (chromium) => {
       THROTTLES.map((t) => [t, { first: [], back: [] }]),
     );
     let rows = 0;
-    for (const throttle of turns(ROUNDS)) {
+    for (const throttle of turns(THROTTLES, ROUNDS)) {
       const page = await chromium.open(`bench/pages/missions.html${board.query}`, PHONE);
       await page.waitForFunction(() => (window as { ready?: boolean }).ready === true, null, {
         timeout: 60_000,

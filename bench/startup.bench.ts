@@ -13,16 +13,13 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { Page } from '@playwright/test';
 import { inChromium, PHONE, windowValue } from './chromium.ts';
-import { median, ms } from './figures.ts';
+import { median, ms, summary, turns } from './figures.ts';
 import type { Results } from './pages/startup.ts';
 
 const ROUNDS = 11;
 const NODE_ROUNDS = 21;
 const VARIANTS = ['checked', 'unchecked'] as const;
 type Variant = (typeof VARIANTS)[number];
-
-const summary = (xs: number[]) =>
-  `min ${ms(Math.min(...xs))}, median ${ms(median(xs))}, max ${ms(Math.max(...xs))}`;
 
 function report(title: string, times: Record<Variant, number[]>, checks?: number[]): void {
   console.log(title);
@@ -41,13 +38,6 @@ function report(title: string, times: Record<Variant, number[]>, checks?: number
   }
 }
 
-/** Round by round, the variants in turn, the first one changing each round. */
-function* turns(rounds: number): Generator<Variant> {
-  for (let round = 0; round < rounds; round++) {
-    yield* round % 2 === 0 ? VARIANTS : [...VARIANTS].reverse();
-  }
-}
-
 await inChromium({ mode: 'production' }, async (chromium) => {
   // One context, so that every page finds the save the last one wrote.
   const context = await chromium.context(PHONE);
@@ -63,7 +53,7 @@ await inChromium({ mode: 'production' }, async (chromium) => {
   for (const throttle of [1, 4]) {
     const times: Record<Variant, number[]> = { checked: [], unchecked: [] };
     const checks: number[] = [];
-    for (const variant of turns(ROUNDS)) {
+    for (const variant of turns(VARIANTS, ROUNDS)) {
       const seeding = await page('seed', 1);
       await windowValue(seeding, 'results', 120_000);
       await seeding.close();
@@ -112,7 +102,7 @@ const timedChecks = function (
 const asRead = (_key: string, data: unknown) => data;
 const times: Record<Variant, number[]> = { checked: [], unchecked: [] };
 const checks: number[] = [];
-for (const variant of turns(NODE_ROUNDS)) {
+for (const variant of turns(VARIANTS, NODE_ROUNDS)) {
   RecordStore.prototype.checked = variant === 'checked' ? timedChecks : asRead;
   const store = new MemoryStore();
   for (const [key, value] of save.data) store.data.set(key, value);
