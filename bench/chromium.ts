@@ -85,7 +85,8 @@ export async function pageHeap(page: Page): Promise<number> {
  * false), runs `bench` and closes both.
  */
 export async function inChromium(
-  options: { gpu?: boolean },
+  // `mode` is what benchmarks once asked for: every run is on the production build now.
+  options: { gpu?: boolean; mode?: 'production' },
   bench: (chromium: BenchBrowser) => Promise<void>,
 ): Promise<void> {
   await buildForBench();

@@ -16,6 +16,19 @@ export const median = (values: number[]): number =>
 
 export const ms = (n: number): string => `${n.toFixed(1)} ms`;
 
+/** The fastest, middle and slowest of a set of times. */
+export const summary = (xs: number[]): string => spread(xs);
+
+/**
+ * Round by round, the variants in turn, the first one changing each round, so that neither
+ * always runs on a warmer (or busier) machine.
+ */
+export function* turns<T>(variants: readonly T[], rounds: number): Generator<T> {
+  for (let round = 0; round < rounds; round++) {
+    yield* round % 2 === 0 ? variants : [...variants].reverse();
+  }
+}
+
 /** A fixed sequence of chances from a seed. */
 export function chances(seed: number): () => number {
   let s = seed;

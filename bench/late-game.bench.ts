@@ -21,7 +21,7 @@ import { register } from 'node:module';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { BEFORE, beforeTree, gameModule, TODAY } from './before.ts';
-import { median, ms } from './figures.ts';
+import { median, ms, turns } from './figures.ts';
 
 register('./no-vite-glob.mjs', import.meta.url);
 
@@ -65,13 +65,6 @@ const gc = vm.runInNewContext('gc') as () => void;
 const START_ROUNDS = 5;
 const STARTS = 5;
 const COLLECTS = 9;
-
-/** Round by round, the versions in turn, the first one changing each round. */
-function* turns(rounds: number): Generator<Version> {
-  for (let round = 0; round < rounds; round++) {
-    yield* round % 2 === 0 ? versions : [...versions].reverse();
-  }
-}
 
 function copyOf(v: Version, save: MemoryStore = v.save): MemoryStore {
   const copy = new v.platform.MemoryStore();
@@ -142,7 +135,7 @@ async function readySong(v: Version, game: Game) {
 type Started = { times: number[]; heap: number; game: number };
 const startups = new Map<Version, number[]>(versions.map((v) => [v, []]));
 const heaps = new Map<Version, Started[]>(versions.map((v) => [v, []]));
-for (const v of turns(START_ROUNDS)) {
+for (const v of turns(versions, START_ROUNDS)) {
   const run = spawnSync(
     process.execPath,
     ['--expose-gc', '--import', 'tsx', 'bench/late-game-start.ts', v.name, String(STARTS)],
@@ -157,7 +150,7 @@ for (const v of turns(START_ROUNDS)) {
 // A Collect and a fan, each on a game of its own.
 const collects = new Map<Version, Writes[]>(versions.map((v) => [v, []]));
 const fans = new Map<Version, Writes[]>(versions.map((v) => [v, []]));
-for (const v of turns(COLLECTS)) {
+for (const v of turns(versions, COLLECTS)) {
   const store = copyOf(v);
   const game = await started(v, store);
   const song = await readySong(v, game);

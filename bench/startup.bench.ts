@@ -14,15 +14,13 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { Page } from '@playwright/test';
 import { inChromium, PHONE, pageHeap, THROTTLES, windowValue } from './chromium.ts';
-import { median, ms, spread } from './figures.ts';
+import { median, ms, spread, summary, turns } from './figures.ts';
 import type { Results } from './pages/startup.ts';
 
 const ROUNDS = 11;
 const NODE_ROUNDS = 21;
 const VARIANTS = ['checked', 'unchecked'] as const;
 type Variant = (typeof VARIANTS)[number];
-
-const summary = (xs: number[]) => spread(xs);
 
 function report(title: string, times: Record<Variant, number[]>, checks?: number[]): void {
   console.log(title);
@@ -38,13 +36,6 @@ function report(title: string, times: Record<Variant, number[]>, checks?: number
     console.log(
       `  time in the checks themselves: median ${ms(median(checks))} of the checked starts (${share.toFixed(1)} %)`,
     );
-  }
-}
-
-/** Round by round, the variants in turn, the first one changing each round. */
-function* turns(rounds: number): Generator<Variant> {
-  for (let round = 0; round < rounds; round++) {
-    yield* round % 2 === 0 ? VARIANTS : [...VARIANTS].reverse();
   }
 }
 
@@ -64,7 +55,7 @@ await inChromium({}, async (chromium) => {
     const times: Record<Variant, number[]> = { checked: [], unchecked: [] };
     const checks: number[] = [];
     const heaps: number[] = [];
-    for (const variant of turns(ROUNDS)) {
+    for (const variant of turns(VARIANTS, ROUNDS)) {
       const seeding = await page('seed', 1);
       await windowValue(seeding, 'results', 120_000);
       await seeding.close();
@@ -119,7 +110,7 @@ const timedChecks = function (
 const asRead = (_key: string, data: unknown) => data;
 const times: Record<Variant, number[]> = { checked: [], unchecked: [] };
 const checks: number[] = [];
-for (const variant of turns(NODE_ROUNDS)) {
+for (const variant of turns(VARIANTS, NODE_ROUNDS)) {
   RecordStore.prototype.checked = variant === 'checked' ? timedChecks : asRead;
   const store = new MemoryStore();
   for (const [key, value] of save.data) store.data.set(key, value);

@@ -21,6 +21,9 @@ const children = [
   }),
 ];
 
+// Passkeys belong to a domain name: the page must be opened as localhost, not by its numbers.
+console.log(`Play Zelkora at http://localhost:${gamePort}/`);
+
 let code = 0;
 const stopAll = () => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');

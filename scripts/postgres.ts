@@ -47,7 +47,8 @@ function install(): void {
   });
 }
 
-function freePort(): Promise<number> {
+/** A loopback port free now, for a program told its address before it listens. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -9,11 +9,11 @@ import './shell/index.ts';
 import { type ArtistScreens, install as installArtists } from './artists/index.ts';
 import type { Building, RulesOptions } from './core/context.ts';
 import { type FacilityScreens, install as installFacilities } from './facilities/index.ts';
-import { install as installGoals } from './goals/index.ts';
+import { type GoalScreens, install as installGoals } from './goals/index.ts';
 import { install as installLegends } from './legends/index.ts';
-import { install as installMissions } from './missions/index.ts';
+import { install as installMissions, type MissionScreens } from './missions/index.ts';
 import { install as installMusic, type MusicScreens } from './music/index.ts';
-import { install as installOnline } from './online/index.ts';
+import { install as installOnline, type OnlineScreens } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease, type ReleaseScreens } from './release/index.ts';
 import { createRules } from './rules.ts';
@@ -24,10 +24,13 @@ import { install as installShops } from './shops/index.ts';
 
 export type Game = ShellGame &
   ArtistScreens &
+  MissionScreens &
   MusicScreens &
   ReleaseScreens &
   FacilityScreens &
-  SettingsScreens;
+  GoalScreens &
+  SettingsScreens &
+  OnlineScreens;
 
 export type GameOptions = RulesOptions & {
   /** The animations' source of chance; Math.random by default. */

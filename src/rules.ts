@@ -20,6 +20,7 @@ import { install as installFacilities } from './facilities/rules.ts';
 import { install as installGoals } from './goals/rules.ts';
 import { install as installMissions } from './missions/rules.ts';
 import { install as installMusic } from './music/rules.ts';
+import { install as installOnline } from './online/rules.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease } from './release/rules.ts';
 import { install as installShops } from './shops/rules.ts';
@@ -33,6 +34,7 @@ const FEATURES: readonly RulesInstall[] = [
   installFacilities,
   installGoals,
   installShops,
+  installOnline,
 ];
 
 export function createRules(platform: Platform, options: RulesOptions = {}): GameContext {

@@ -201,7 +201,7 @@ export class ArtistCarouselView extends BaseView<CollectionModel<ArtistModel>, S
   private slotTemplate(card: Card, index: number): Template {
     if (card.kind === 'sign') {
       return html`<div class="strip-slot" data-index=${index}>
-        <button type="button" class="carousel-card sign-card" aria-label="Sign Artist">
+        <button type="button" class="carousel-card sign-card" data-guide="artist-sign" aria-label="Sign Artist">
           <span class="card-face">
             <span class="cc-picture sign-picture">${blankSilhouette}</span>
             <span class="cc-caption"><span class="cc-name">Sign Artist</span><span class="cc-fame">New talent awaits</span></span>

@@ -18,6 +18,8 @@ import type { SuperJobRow, SuperJobsCollection } from '../missions/superjobs-col
 import type { BeatGameModel } from '../music/beat-game-model.ts';
 import type { SongsCollection } from '../music/songs-collection.ts';
 import type { TracksCollection } from '../music/tracks-collection.ts';
+import type { Ostrel } from '../online/ostrel.ts';
+import type { ProfileSignIn } from '../online/sign-in.ts';
 import type { Clock, Platform } from '../platform/types.ts';
 import type { DistributionCollection } from '../release/distribution-collection.ts';
 import type { AlarmScheduler } from './alarm-scheduler.ts';
@@ -56,6 +58,9 @@ export type GameContext = {
   readonly distributionCollection: DistributionCollection;
   readonly jobsCollection: JobsCollection;
   readonly goalsCollection: GoalsCollection;
+  /** The game server's client and the profile's sign-in. */
+  readonly ostrel: Ostrel;
+  readonly signIn: ProfileSignIn;
 };
 
 export type RulesOptions = {

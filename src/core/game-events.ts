@@ -64,6 +64,8 @@ export const NAMED_EVENTS = {
   artistChosen: carries<[artist: ArtistModel]>(),
   artistListClosed: carries<[]>(),
   pickFacebookFriend: carries<[]>(),
+  showSignIn: carries<[]>(),
+  showFriends: carries<[]>(),
   friendChosen: carries<[friendId: string]>(),
   facebookListClosed: carries<[]>(),
   // The start screen.

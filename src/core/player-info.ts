@@ -49,7 +49,20 @@ export type PlayerInfoAttributes = {
   [flag: string]: unknown;
 };
 
+/** Signing in and out, which the online rules give the profile where they are installed. */
+export interface ProfileSignInHooks {
+  facebookLogin(
+    callback?: (connected: boolean) => void,
+    request?: { name?: string },
+  ): Promise<unknown>;
+  facebookLogout(callback?: () => void): Promise<void>;
+  FB(call: string, ...args: unknown[]): void;
+}
+
 export class PlayerInfoModel extends BaseModel<PlayerInfoAttributes> {
+  /** The online rules' sign-in; without it, signing in does nothing. */
+  signIn: ProfileSignInHooks | undefined;
+
   override defaults(): Partial<PlayerInfoAttributes> {
     return {
       id: 'info',
@@ -90,6 +103,21 @@ export class PlayerInfoModel extends BaseModel<PlayerInfoAttributes> {
       (amount: number) => this.set('numSales', this.get('numSales') + amount),
       this,
     );
+  }
+
+  /** Signs in (see src/online/sign-in.ts); `request.name` makes an account of the game's own. */
+  facebookLogin(callback?: (connected: boolean) => void, request?: { name?: string }): void {
+    void this.signIn?.facebookLogin(callback, request);
+  }
+
+  facebookLogout(callback?: () => void): void {
+    if (this.signIn) void this.signIn.facebookLogout(callback);
+    else callback?.();
+  }
+
+  /** Runs a call of the social service's once the player is connected there. */
+  FB(call: string, ...args: unknown[]): void {
+    this.signIn?.FB(call, ...args);
   }
 
   private _capName(_record: this, name: unknown): void {

@@ -615,7 +615,7 @@ export class BeatGameView extends SheetView<BeatGameModel> {
       <button type="button" class="mix-play ${playState}" aria-label=${running ? 'Stop' : 'Play'} aria-disabled=${this.noTracks ? 'true' : 'false'}>
         ${running ? html`<span class="mix-stop-mark" aria-hidden="true"></span>` : art.icon('play', 'mix-play-icon')}
       </button>
-      <button type="button" class="mix-finish mix-main" aria-disabled=${finishable ? 'false' : 'true'}>${this.forMission ? 'Finish' : 'Distribute'}</button>
+      <button type="button" class="mix-finish mix-main" data-guide="mix-distribute" aria-disabled=${finishable ? 'false' : 'true'}>${this.forMission ? 'Finish' : 'Distribute'}</button>
     </footer>`;
   }
 }

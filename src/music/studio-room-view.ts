@@ -19,9 +19,27 @@ export const CHOOSE_ARTIST_OPTIONS: ArtistListOptions = {
 /** The studio's record: the room with its three buttons. */
 export function studioRoom(game: GameContext) {
   return buttonRoom(game, 'studioRoom', [
-    { id: 'openSongList', text: 'Song List', className: 'roombutton', icon: 'icon:star' },
-    { id: 'newSong', text: 'Recording', className: 'roombutton', icon: 'studio' },
-    { id: 'showTrackCollection', text: 'Tracks', className: 'roombutton', icon: 'icon:play' },
+    {
+      id: 'openSongList',
+      text: 'Song List',
+      className: 'roombutton',
+      icon: 'icon:star',
+      guide: 'studio-songs',
+    },
+    {
+      id: 'newSong',
+      text: 'Recording',
+      className: 'roombutton',
+      icon: 'studio',
+      guide: 'studio-record',
+    },
+    {
+      id: 'showTrackCollection',
+      text: 'Tracks',
+      className: 'roombutton',
+      icon: 'icon:play',
+      guide: 'studio-tracks',
+    },
   ]);
 }
 

@@ -1,10 +1,38 @@
 /**
- * The online services' install. Sharing a song with a friend goes through the game server, which
- * the game does not reach yet: the friends list's opening event says it is coming.
+ * The online screens' install: the sign-in sheet of the game's own accounts and the friends
+ * screen. Sharing a song with a friend is still being built: its opening event says it is coming.
  */
 import type { Building } from '../core/context.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
+import { FriendsView } from './friends-view.ts';
+import { SignInView } from './sign-in-view.ts';
+import './online.css';
 
-export function install(game: Building<ShellGame>): void {
+export type OnlineScreens = {
+  readonly signInView: SignInView;
+  readonly friendsView: FriendsView;
+};
+
+export function install(game: Building<ShellGame & OnlineScreens>): void {
+  game.signInView = new SignInView(game);
+  game.modalManagerView.register('signIn', game.signInView, { showSignIn: (v) => v.show() });
+  game.friendsView = new FriendsView(game);
+  game.modalManagerView.register('friends', game.friendsView, { showFriends: (v) => v.show() });
   game.modalManagerView.reserve('facebookFriendsList', ['pickFacebookFriend']);
+  const invite = takeInviteFromAddress();
+  if (invite) game.friendsView.acceptWhenSignedIn(invite);
+}
+
+/**
+ * The friend's code of an invite link (`?invite=7KQ2M-XD9PA`), taken off the address so that a
+ * reload does not send it again.
+ */
+function takeInviteFromAddress(): string | undefined {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return undefined;
+  const address = new URL(location.href);
+  const code = address.searchParams.get('invite')?.trim();
+  if (!code) return undefined;
+  address.searchParams.delete('invite');
+  history.replaceState(history.state, '', address.toString());
+  return code.slice(0, 40);
 }

@@ -124,6 +124,44 @@ export interface LocalNotifications {
   cancel(id: number): void;
 }
 
+/** What the social service's `/me` gives: the player's id there, name and picture address. */
+export type SocialMe = { id: string; name: string; picture: string };
+
+/** Whether the player is signed in at the social service, with the access token it gave. */
+export type SocialStatus = { connected: boolean; accessToken?: string };
+
+/** A story posted to the player's feed on the social network. */
+export type SocialStory = { name: string; description: string; link: string };
+
+/**
+ * The identity provider the player signs in with: the social network's SDK where the game has an
+ * app id there, or the game server's own accounts (passkeys). Every answer comes later than the
+ * call; a failure rejects with an `Error` whose message can be shown to the player.
+ */
+export interface SocialService {
+  /** `facebook` for the social network, `own` for the game's own accounts. */
+  readonly provider: 'facebook' | 'own';
+  getLoginStatus(): Promise<SocialStatus>;
+  /**
+   * Asks the player to sign in. With the game's own accounts, `name` makes a new account under
+   * that display name; without it the player signs in with a passkey they made before.
+   */
+  login(request?: { name?: string }): Promise<SocialStatus>;
+  /** The player's id, name and picture; rejects where the service answers with an error. */
+  me(): Promise<SocialMe>;
+  /** Takes back the game's authorisation at the service. */
+  revokeAuthorization(): Promise<void>;
+  logout(): Promise<void>;
+  /** Posts a story to the player's feed, where the service has one. */
+  feed?(story: SocialStory): Promise<void>;
+}
+
+/** The device's push notices: registering gives the token the game server sends them to. */
+export interface PushRegistration {
+  /** Registers for badge, sound and alert notices; the device's token, or none when refused. */
+  register(): Promise<string | undefined>;
+}
+
 export interface Device {
   readonly name: string;
   readonly osVersion: string;
@@ -147,4 +185,6 @@ export interface Platform {
   readonly analytics?: AnalyticsService;
   readonly offerWall?: OfferWall;
   readonly localNotifications?: LocalNotifications;
+  readonly social?: SocialService;
+  readonly push?: PushRegistration;
 }

@@ -143,6 +143,7 @@ export class SongDistributeView extends SheetView<DistributeModel> {
         type="button"
         class="channel ${short ? 'too-expensive' : ''}"
         data-channel=${channel.id ?? ''}
+        data-guide=${short ? nothing : 'release-channel'}
         aria-label="${name}: costs $${addCommas(cost)}, sales $${addCommas(sales)}, ${seconds} seconds${short ? ', too expensive' : ''}"
       >
         <span class="channel-icon" aria-hidden="true">${art.icon('distribution', 'channel-icon-pic')}</span>

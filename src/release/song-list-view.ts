@@ -312,9 +312,9 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   private releaseControl(song: SongModel, state: ReleaseState): Template {
     switch (state) {
       case 'never':
-        return html`<button type="button" class="song-button song-distribute">Distribute</button>`;
+        return html`<button type="button" class="song-button song-distribute" data-guide="song-distribute">Distribute</button>`;
       case 'ready':
-        return html`<button type="button" class="song-button song-collect">Collect</button>`;
+        return html`<button type="button" class="song-button song-collect" data-guide="song-collect">Collect</button>`;
       case 'running': {
         const end = releaseOf(song)?.endTime() ?? this.game.clock.now();
         return html`<span class="song-countdown">

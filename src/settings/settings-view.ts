@@ -5,7 +5,7 @@
  * and redraws whenever the profile changes.
  */
 import type { PlayerInfoModel } from '../core/player-info.ts';
-import { facebookPicture } from '../core/utils.ts';
+import { SignInButtonView } from '../online/sign-in-button-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
@@ -15,32 +15,19 @@ import { composeSupportMail, ERASE_FAILED, ERASE_QUESTION, eraseGame } from './s
 export const SETTINGS_TITLE = 'Settings';
 export const NOT_SIGNED_IN = 'Not logged in to Game Center';
 
-/** The sign-in texts of the social network, and of the game's own accounts. */
-const SIGN_IN_TEXTS = {
-  network: { in: 'Login to Facebook', out: 'Logout of Facebook' },
-  own: { in: 'Sign in', out: 'Sign out' },
-} as const;
-
 type SoundSwitch = 'soundfx' | 'music';
-
-/** What the sign-in row calls on the profile, where the online client has given it these. */
-type SocialProfile = { facebookLogin?: () => unknown; facebookLogout?: () => unknown };
-
-function settled(result: unknown, then: () => void): void {
-  if (typeof (result as { then?: unknown } | null)?.then === 'function') {
-    (result as Promise<unknown>).then(then, then);
-  } else {
-    then();
-  }
-}
 
 export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
   override title = SETTINGS_TITLE;
   /** Held from a tap that waits for an answer (a dialog, a sign-in) until it has one. */
   busy = false;
 
+  /** The sign-in row of the online screens, drawn in its slot where the game has a social service. */
+  readonly signInRow: SignInButtonView;
+
   constructor(game: ShellGame) {
     super(game, { model: game.playerInfo, id: 'info' });
+    this.signInRow = new SignInButtonView(game);
   }
 
   protected override defaultClassName(): string {
@@ -53,7 +40,6 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
 
   protected override sheetTouchTable() {
     return {
-      '.settings-sign': this.tapSignIn,
       '.settings-achievements': this.tapAchievements,
       '.settings-switch': this.tapSwitch,
       '#moreostrel': this.tapMoreGames,
@@ -62,25 +48,24 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
     };
   }
 
-  private get profile(): PlayerInfoModel & SocialProfile {
-    return this.game.playerInfo as PlayerInfoModel & SocialProfile;
-  }
-
-  get signedIn(): boolean {
-    const id = this.profile.get('facebookID');
-    return id !== 0 && id !== '' && id !== '0';
+  private get profile(): PlayerInfoModel {
+    return this.game.playerInfo;
   }
 
   /** The sign-in row stands where the game has a social service to sign in with. */
   private get hasSocial(): boolean {
-    return (this.game.platform as { social?: unknown }).social !== undefined;
+    return this.game.platform.social !== undefined;
   }
 
-  signText(): string {
-    const texts = this.game.platform.settings.facebookAppId
-      ? SIGN_IN_TEXTS.network
-      : SIGN_IN_TEXTS.own;
-    return this.signedIn ? texts.out : texts.in;
+  override render(renderChildren = true): void {
+    super.render(renderChildren);
+    if (this.loaded)
+      this.signInRow.drawIn(this.el.querySelector<HTMLElement>('.settings-sign-slot'));
+  }
+
+  override unload(callback?: () => void): void {
+    this.signInRow.unload();
+    super.unload(callback);
   }
 
   protected override content(): Template {
@@ -131,29 +116,7 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
   }
 
   private signRow(): Template {
-    const profile = this.profile;
-    const action = this.signedIn ? profile.facebookLogout : profile.facebookLogin;
-    const picture = this.signedIn ? this.pictureUrl() : undefined;
-    const name = this.signedIn ? profile.get('facebookName') : '';
-    return html`<div class="settings-sign-row">
-      <span class="portrait-disc settings-picture">
-        ${picture ? html`<img class="settings-picture-img" src=${picture} alt="" />` : nothing}
-      </span>
-      <span class="settings-sign-name">${name || (this.signedIn ? '' : 'Not signed in')}</span>
-      ${
-        typeof action === 'function'
-          ? html`<button type="button" class="settings-sign" data-guide="settings-sign-in">${this.signText()}</button>`
-          : nothing
-      }
-    </div>`;
-  }
-
-  private pictureUrl(): string | undefined {
-    const own = this.profile.get('facebookImage');
-    if (typeof own === 'string' && own) return own;
-    const { settings } = this.game.platform;
-    if (!settings.facebookAppId) return undefined;
-    return facebookPicture(this.profile.get('facebookID'), settings.socialGraphBase);
+    return html`<div class="settings-sign-slot"></div>`;
   }
 
   private soundSwitch(name: SoundSwitch, label: string, icon: string): Template {
@@ -186,25 +149,6 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
       if (on) audio.playAmbientMusic();
       else audio.stopAmbientMusic();
     }
-  }
-
-  tapSignIn(): void {
-    if (this.busy) return;
-    const profile = this.profile;
-    const action = this.signedIn ? profile.facebookLogout : profile.facebookLogin;
-    if (typeof action !== 'function') return;
-    this.game.audio.playSoundFX('button_tap');
-    this.busy = true;
-    let result: unknown;
-    try {
-      result = action.call(profile);
-    } catch (error) {
-      this.game.globals.log('sign-in failed', error);
-    }
-    settled(result, () => {
-      this.busy = false;
-      if (this.loaded) this.render();
-    });
   }
 
   tapAchievements(): void {

@@ -5,6 +5,7 @@ import { InGameAchievements } from '../platform/browser/achievements.ts';
 import {
   FakeAchievements,
   type FakeAudio,
+  FakeSocial,
   type MemoryPlatformOptions,
   MemoryStore,
 } from '../platform/memory/index.ts';
@@ -56,7 +57,7 @@ describe('the settings screen', () => {
       expect(button(g, text), text).toBeDefined();
     }
     expect(settings(g).querySelector('#moreostrel')?.getAttribute('aria-label')).toBe('More Games');
-    expect(settings(g).querySelector('.settings-sign-row')).toBeNull();
+    expect(settings(g).querySelector('.sign-in-row')).toBeNull();
   });
 
   it('switches the music off and on at once, and keeps the switch across a restart', async () => {
@@ -176,60 +177,38 @@ describe('the achievements button', () => {
 });
 
 describe('the sign-in row', () => {
-  type Social = { facebookLogin: () => Promise<boolean>; facebookLogout: () => Promise<void> };
-
-  async function withSocial(settings: MemoryPlatformOptions['settings'] = {}) {
-    const g = await opened({ settings });
-    Object.assign(g.platform, { social: {} });
-    const calls: string[] = [];
-    const social: Social = {
-      facebookLogin: () => {
-        calls.push('in');
-        g.playerInfo.set({ facebookID: '1001', facebookName: 'Dee Jay' });
-        return Promise.resolve(true);
-      },
-      facebookLogout: () => {
-        calls.push('out');
-        g.playerInfo.set({ facebookID: 0, facebookName: '' });
-        return Promise.resolve();
-      },
-    };
-    Object.assign(g.playerInfo, social);
-    g.settingsView.render();
-    return { g, calls };
+  // No game server here: sign-in reaches the provider and stops at the server.
+  async function withSocial(provider: 'own' | 'facebook') {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const social = new FakeSocial({ provider });
+    const g = await opened({ social, settings: { serverBase: 'http://127.0.0.1:9/zk' } });
+    return { g, social };
   }
 
-  const signButton = (g: TestGame) => settings(g).querySelector('.settings-sign');
-  const picture = (g: TestGame) => settings(g).querySelector('.settings-picture img');
+  const signButton = (g: TestGame) => settings(g).querySelector('.sign-in-row .sign-in-action');
+  const picture = (g: TestGame) => settings(g).querySelector('.sign-in-row img');
 
-  it.each([
-    // Without a picture of their own, players of our own accounts show none.
-    ["the game's own accounts", {}, 'Sign in', 'Sign out', undefined],
-    [
-      'the social network',
-      { facebookAppId: '42' },
-      'Login to Facebook',
-      'Logout of Facebook',
-      'https://graph.facebook.com/1001/picture',
-    ],
-  ])(
-    'signs in and out with %s, showing the picture only while signed in',
-    async (_, config, signIn, signOut, pictureUrl) => {
-      const { g, calls } = await withSocial(config);
-      expect(signButton(g)?.textContent).toBe(signIn);
-      expect(picture(g)).toBeNull();
-      tap(g, signButton(g));
-      await g.platform.settle();
-      expect(signButton(g)?.textContent).toBe(signOut);
-      expect(settings(g).querySelector('.settings-sign-name')?.textContent).toBe('Dee Jay');
-      expect(picture(g)?.getAttribute('src')).toBe(pictureUrl);
-      tap(g, signButton(g));
-      await g.platform.settle();
-      expect(signButton(g)?.textContent).toBe(signIn);
-      expect(picture(g)).toBeNull();
-      expect(calls).toEqual(['in', 'out']);
-    },
-  );
+  it('signs in and out with the social network, the picture following', async () => {
+    const { g, social } = await withSocial('facebook');
+    expect(signButton(g)?.textContent).toBe('Login to Facebook');
+    expect(picture(g)).toBeNull();
+    tap(g, signButton(g));
+    await vi.waitFor(() => expect(signButton(g)?.textContent).toBe('Logout of Facebook'));
+    expect(settings(g).querySelector('.sign-in-name')?.textContent).toBe(social.player.name);
+    expect(picture(g)?.getAttribute('src')).toBe(social.player.picture);
+    tap(g, signButton(g));
+    await vi.waitFor(() => expect(signButton(g)?.textContent).toBe('Login to Facebook'));
+    expect(picture(g)).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
+  it("opens the sign-in sheet for the game's own accounts", async () => {
+    const { g } = await withSocial('own');
+    expect(signButton(g)?.textContent).toBe('Sign in');
+    tap(g, signButton(g));
+    expect(g.signInView.visible).toBe(true);
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('erasing the game', () => {

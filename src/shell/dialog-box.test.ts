@@ -369,11 +369,11 @@ describe('sharing', () => {
     });
   });
 
-  it('asks the social call when the profile has one and a social service is there', async () => {
+  it('asks the social call when the profile has one and the social service has a feed', async () => {
     const g = await game();
     const FB = vi.fn();
     Object.assign(g.playerInfo, { FB });
-    Object.assign(g.platform, { social: {} });
+    Object.assign(g.platform, { social: { feed: () => Promise.resolve() } });
     open(g, { text: 'Hit', share: true });
     tap(g, '.popup-share');
     expect(FB).toHaveBeenCalledWith('feed', {

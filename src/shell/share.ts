@@ -25,8 +25,9 @@ function device(): WebShare {
 /** How a story would be shared here, if at all. */
 function wayToShare(game: GameContext): Way | undefined {
   const profile = game.playerInfo as unknown as SocialProfile;
-  const social = (game.platform as unknown as { social?: unknown }).social;
-  if (typeof profile.FB === 'function' && social !== undefined) return 'social';
+  // Only a social network with a feed takes the story; the game's own accounts have none.
+  const social = game.platform.social;
+  if (typeof profile.FB === 'function' && typeof social?.feed === 'function') return 'social';
   const nav = device();
   if (typeof nav.share === 'function') return 'sheet';
   if (typeof nav.clipboard?.writeText === 'function') return 'copy';

@@ -37,7 +37,8 @@ export type MenuButton = {
   label: string;
 } & ({ room: string; event?: undefined } | { event: PlainEventName; room?: undefined });
 
-const ORB = { id: 'openSwitcher', icon: 'orb', label: 'Menu', text: '' };
+// Each button of the ring is a goal's guide by its id (src/goals/guides.ts), the orb as "menu".
+const ORB = { id: 'openSwitcher', icon: 'orb', label: 'Menu', text: '', guide: 'menu' };
 
 const DEV_BUTTONS = [
   { id: 'testcash', text: '$$$', label: 'Add 50,000 cash' },
@@ -124,6 +125,7 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
     const { room, ...rest } = button;
     const record = new ButtonModel(this.game, {
       text: button.label,
+      guide: button.id,
       ...rest,
       ...(room === undefined ? {} : { target: room }),
     });

@@ -59,11 +59,13 @@ test.describe('a phone held sideways, in the shipped build', () => {
     }
     await quick.getByRole('button', { name: 'Close' }).click();
 
-    for (const room of ['Goals', 'Missions']) {
-      await goTo(page, room);
-      await expect(page.locator('.room.visible .room-title')).toHaveText(room);
-      await expect(page.locator('.room.visible .placeholder-card')).toBeInViewport({ ratio: 1 });
-    }
+    await goTo(page, 'Goals');
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Goals in Progress');
+    await expect(page.locator('.room.visible .goal-card').first()).toBeInViewport({ ratio: 1 });
+    // No era is open before the first release: the room says what brings the first missions.
+    await goTo(page, 'Missions');
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Missions');
+    await expect(page.locator('.room.visible .missions-empty')).toBeInViewport({ ratio: 1 });
     await goTo(page, 'Facilities');
     await expect(page.locator('.room.visible .room-title')).toHaveText('Training');
     await reachable(page.getByRole('button', { name: 'Buy Training Room' }));
@@ -363,6 +365,8 @@ test.describe('a keyboard in a desktop window, in the shipped build', () => {
     }
     await expect(page.locator('#labelName')).toHaveText('Keys & Co');
     await clearDialogs(page);
+    // The last dialog fades out before the walk: its button takes no Tab once it is gone.
+    await expect(page.locator('.popup')).toBeHidden();
 
     // Down the screen from the top: the figures, the room, the menu at the bottom.
     await page.locator('#cash').focus();

@@ -5,13 +5,15 @@
  * through Web Audio.
  */
 import { BUILD_FLAGS } from '../../core/globals.ts';
-import { loadSettings } from '../settings.ts';
-import type { AudioService, Clock, Platform, Store, Timers } from '../types.ts';
+import { loadSettings, type Settings } from '../settings.ts';
+import type { AudioService, Clock, Platform, SocialService, Store, Timers } from '../types.ts';
 import { InGameAchievements } from './achievements.ts';
 import { DeviceAnalytics } from './analytics.ts';
+import { FacebookSocial, loadFacebookSdk } from './facebook-social.ts';
 import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
+import { PasskeySocial } from './passkey-social.ts';
 import { createWebAudio } from './web-audio.ts';
 
 export type BrowserPlatform = Platform & { readonly store: Store };
@@ -33,6 +35,7 @@ export async function createBrowserPlatform(
   const lifecycle = new PageLifecycle();
   // The lifecycle turns a page being hidden or closed into `pause`.
   lifecycle.on('pause', () => void store.flush().catch(() => {}));
+  const settings = loadSettings(import.meta.env);
   const root = options.root ?? document.getElementById('game') ?? document.body;
   const clock: Clock = { now: () => Date.now() };
   const timers: Timers = {
@@ -69,7 +72,7 @@ export async function createBrowserPlatform(
       // can reach the save that the new one reads.
       restart: () => window.location.reload(),
     },
-    settings: loadSettings(import.meta.env),
+    settings,
     audio:
       'audio' in options
         ? options.audio
@@ -77,7 +80,15 @@ export async function createBrowserPlatform(
     localNotifications: createLocalNotifications(clock, timers),
     achievements: new InGameAchievements(store, clock),
     analytics: new DeviceAnalytics(clock, { devMode: import.meta.env.DEV || BUILD_FLAGS.DEV_MODE }),
+    social: createSocial(settings),
   };
+}
+
+/** The social network where the game has an app id there, else the game server's own accounts. */
+function createSocial(settings: Settings): SocialService {
+  const appId = settings.facebookAppId;
+  if (appId) return new FacebookSocial(() => loadFacebookSdk(appId, settings.facebookSdk));
+  return new PasskeySocial(import.meta.env.DEV ? settings.serverBaseDev : settings.serverBase);
 }
 
 /** A sound that cannot be made is a fault of ours: say so while developing, once per sound. */

@@ -12,12 +12,15 @@ import type {
   LocalNotifications,
   OfferWall,
   Platform,
+  PushRegistration,
+  SocialService,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakeOfferWall } from './fake-offer-wall.ts';
+import { FakePush, FakeSocial } from './fake-social.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
 import { MemoryStore } from './memory-store.ts';
 
@@ -26,6 +29,7 @@ export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
 export { FakeOfferWall } from './fake-offer-wall.ts';
+export { FakePush, FakeSocial } from './fake-social.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
 export { MemoryStore } from './memory-store.ts';
 
@@ -45,6 +49,10 @@ export type MemoryPlatformOptions = {
   analytics?: boolean | AnalyticsService;
   /** `true` for a `FakeOfferWall`, whose `earn` pays out; or a service of your own. */
   offerWall?: boolean | OfferWall;
+  /** `true` for a `FakeSocial` (the social network, not connected), or a service of your own. */
+  social?: boolean | SocialService;
+  /** `true` for a `FakePush`, or a service of your own. */
+  push?: boolean | PushRegistration;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -103,6 +111,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   );
   const analytics = serviceFor(options.analytics, () => new FakeAnalytics());
   const offerWall = serviceFor(options.offerWall, () => new FakeOfferWall());
+  const social = serviceFor(options.social, () => new FakeSocial());
+  const push = serviceFor(options.push, () => new FakePush());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -114,6 +124,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     localNotifications,
     analytics,
     offerWall,
+    social,
+    push,
     opened,
     mails,
     restarts: 0,

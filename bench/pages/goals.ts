@@ -1,0 +1,70 @@
+// Runs in Chromium: a label in the artists room whose save opens `?goals=N` goals (44: the whole
+// table, the hidden achievements shown too; 1: a new label's), started on the real page with the
+// game's styles. The bench script taps the orb and then the goals button with real input; this
+// page times that tap to the goals room's cards in the page and to the frame that shows them, and
+// puts the figures on `window.results`.
+import '../../src/styles/theme.css';
+import '../../src/styles/base.css';
+import { startGame } from '../../src/core/startup.ts';
+import { GOALS_TABLE } from '../../src/goals/goals-collection.ts';
+import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
+import { MemoryStore } from '../../src/platform/memory/index.ts';
+
+export type Results = { goals: number; cards: number; openMs: number; paintMs: number };
+
+const GOALS = Number(new URLSearchParams(location.search).get('goals') ?? 44);
+
+function save(): MemoryStore {
+  const store = new MemoryStore();
+  const put = (record: Record<string, unknown>) =>
+    store.data.set(`/${record.id}`, JSON.stringify(record));
+  put({ id: 'info', labelName: 'Bench Records', lastRoom: 'artistCarousel' });
+  for (const row of GOALS_TABLE.slice(0, GOALS === 1 ? 0 : GOALS)) {
+    // goal8 would complete on this very visit: it waits for an event that never comes, so that
+    // every goal stays on the board.
+    const events = row.id === 'goal8' ? { events: [{ event: 'benchNeverSent' }] } : {};
+    put({ id: row.id, available: true, hidden: false, ...events });
+  }
+  return store;
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+async function main(): Promise<void> {
+  const browser = await createBrowserPlatform({ audio: undefined });
+  await startGame({ ...browser, store: save(), audio: undefined });
+  const expected = GOALS;
+  let tapped: number | undefined;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if ((event.target as Element).closest?.('#goToGoals')) tapped = performance.now();
+    },
+    true,
+  );
+  const cards = () => document.querySelectorAll('#goals.visible .goal-card').length;
+  // Watched, not polled, so that the wait adds no work of its own to the turns it measures.
+  await new Promise<void>((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (tapped === undefined || cards() < expected) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    (window as unknown as { ready: boolean }).ready = true;
+  });
+  const openMs = performance.now() - tapped!;
+  // The next frame lays the cards out and paints them; they are on screen once the frame after
+  // it begins.
+  await frame();
+  await frame();
+  const paintMs = performance.now() - tapped!;
+  (window as unknown as { results: Results }).results = {
+    goals: GOALS,
+    cards: cards(),
+    openMs,
+    paintMs,
+  };
+}
+
+void main();
