@@ -346,6 +346,16 @@ describe('loops made ahead of the taps', () => {
       .calls.slice(from)
       .filter((c) => c.op === 'load')
       .map((c) => c.id);
+  /** The room opened, with the index of the first audio call the opening made. */
+  async function openedFresh() {
+    const g = await startedGame({ audio: true });
+    const artist = g.artistsCollection.get('female07')!;
+    artist.set('signed', true);
+    const from = fake(g).calls.length;
+    g.globals.trigger('showBeatGame', artist);
+    g.platform.advance(0);
+    return { g, from };
+  }
   const firstUrls = (g: TestGame, from: number, count: number) =>
     view(g)
       .entries.slice(from, from + count)
@@ -355,12 +365,7 @@ describe('loops made ahead of the taps', () => {
     const scrolled = { px: 0 };
     const laidOut = layOut(scrolled);
     try {
-      const g = await startedGame({ audio: true });
-      const artist = g.artistsCollection.get('female07')!;
-      artist.set('signed', true);
-      const from = fake(g).calls.length;
-      g.globals.trigger('showBeatGame', artist);
-      g.platform.advance(0);
+      const { g, from } = await openedFresh();
       expect(loaded(g, from)).toEqual(firstUrls(g, 0, 5));
       // A scroll down by a screenful: nothing until it rests, then the next five.
       scrolled.px = 300;
@@ -383,12 +388,7 @@ describe('loops made ahead of the taps', () => {
   });
 
   it('start nothing in a room not laid out', async () => {
-    const g = await startedGame({ audio: true });
-    const artist = g.artistsCollection.get('female07')!;
-    artist.set('signed', true);
-    const from = fake(g).calls.length;
-    g.globals.trigger('showBeatGame', artist);
-    g.platform.advance(0);
+    const { g, from } = await openedFresh();
     expect(view(g).visible).toBe(true);
     expect(loaded(g, from)).toEqual([]);
   });
