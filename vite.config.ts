@@ -1,5 +1,8 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 // `npm run dev` runs the game server here, beside Vite.
@@ -53,8 +56,28 @@ const pwa = VitePWA({
   devOptions: { enabled: false },
 });
 
+/** Brotli and gzip copies of the build's text files, served as they are by `npm start`. */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zelkora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // After every other plugin's end of build, the service worker's among them.
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        precompress(outDir);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [pwa],
+  plugins: [pwa, precompressed()],
   server: {
     host: '127.0.0.1',
     port,
@@ -65,6 +88,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Read by the first-load budget check (scripts/first-load.ts).
+    manifest: true,
     assetsInlineLimit: (file) => (OWN_FILE_PICTURES.test(file) ? false : undefined),
   },
   test: {

@@ -139,9 +139,11 @@ async function main(): Promise<void> {
   // subscription, which the server takes only as a `ptoken`.
   const flags = { ...BUILD_FLAGS, ENV: WEB_ENV };
   const game = await startGame(platform, { devMode: import.meta.env.DEV, flags });
-  // Development builds hand the game to the browser console and the browser tests; a shipped
-  // build leaves this out entirely.
-  if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;
+  // Development builds hand the game to the browser console and the browser tests, and so does
+  // the benchmarks' own production build (set up the way a test needs it); a shipped build leaves
+  // this out entirely.
+  if (import.meta.env.DEV || import.meta.env.VITE_ZK_BENCH)
+    (window as unknown as { zelkora: unknown }).zelkora = game;
   if (game.records.newGame && saved) askToKeepStorage();
   // Only a built game has a worker: the development server serves every change as it is made.
   if (import.meta.env.PROD) {
