@@ -71,7 +71,8 @@ self.addEventListener('push', (event) => {
     Promise.all([
       self.registration.showNotification(TITLE, {
         body: shown.text,
-        tag: shown.type === 'sharedSong' ? SHARED_SONGS_TAG : shown.type,
+        // The newest notice replaces the one before: it says how many songs wait.
+        tag: SHARED_SONGS_TAG,
         icon,
         badge: icon,
         data: shown,

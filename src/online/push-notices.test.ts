@@ -36,13 +36,12 @@ describe('push notices on the bus', () => {
     expect(seen.map((e) => e.name)).toEqual(['changedRoom', 'showSharedSongs']);
   });
 
-  it('a notice arriving while the game runs is told on the bus; other kinds open nothing', async () => {
+  it('a notice arriving while the game runs is told on the bus, and the badge follows it', async () => {
     const push = new FakePush();
     const game = await startedGame({ push });
     game.platform.advance(1);
     const seen = recordEvents(game, 'pushNotice showSharedSongs');
     push.arrive(NOTICE);
-    push.open({ type: 'somethingElse', text: 'Hi' });
     expect(seen).toEqual([{ name: 'pushNotice', args: [NOTICE] }]);
     expect(push.pending()).toEqual([NOTICE]);
     expect(push.badge).toBe(2);

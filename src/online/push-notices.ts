@@ -5,9 +5,7 @@
  * notice announces it once the first room is open, so the list is not opened under it.
  */
 import type { GameContext } from '../core/context.ts';
-import type { Platform, PushNotice } from '../platform/types.ts';
-
-export const SHARED_SONG_NOTICE = 'sharedSong';
+import type { Platform } from '../platform/types.ts';
 
 export function installPushNotices(rules: GameContext): void {
   const { platform, globals } = rules;
@@ -27,10 +25,8 @@ export function installPushNotices(rules: GameContext): void {
     }, 0);
   });
   push.onNotice?.((notice) => whenStarted(() => globals.trigger('pushNotice', notice)));
-  push.onOpen?.((notice: PushNotice) => {
-    if (notice.type !== SHARED_SONG_NOTICE) return;
-    whenStarted(() => globals.trigger('showSharedSongs'));
-  });
+  // Every notice the game server sends is about friends' songs.
+  push.onOpen?.(() => whenStarted(() => globals.trigger('showSharedSongs')));
 }
 
 /** The app's badge back to none and the game's notices off the device, where it has them. */
