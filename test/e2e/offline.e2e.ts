@@ -103,6 +103,8 @@ test('a new version waits for "Update", then takes over', async ({ browser }) =>
     // A new build is put out while the player plays.
     const worker = join(dir, 'sw.js');
     writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// next version\n`);
+    // Its compressed copies would be served in its place: a new build has new ones.
+    for (const copy of ['.br', '.gz']) rmSync(worker + copy, { force: true });
     await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.update()));
     const dialog = page.locator('.popup.visible');
     await expect(dialog).toContainText('A new version is ready');
