@@ -8,7 +8,13 @@ import { type Browser, type BrowserContext, expect, type Page, test } from '@pla
 import type { FastifyInstance } from 'fastify';
 import { freePort } from '../../scripts/postgres.ts';
 import { buildServer } from '../../server/app.ts';
-import { clearDialogs, SCREEN_SIZES, screenshotter, startLabel } from './helpers.ts';
+import {
+  addPasskeyAuthenticator,
+  clearDialogs,
+  SCREEN_SIZES,
+  screenshotter,
+  startLabel,
+} from './helpers.ts';
 
 let server: FastifyInstance | undefined;
 let url = '';
@@ -36,18 +42,7 @@ async function newPlayer(browser: Browser, size: { width: number; height: number
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addPasskeyAuthenticator(page);
   await page.goto(`${url}/`);
   await startLabel(page);
   return { context, page, problems };

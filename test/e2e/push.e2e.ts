@@ -12,7 +12,7 @@ import { buildServer } from '../../server/app.ts';
 import { SoftwareAuthenticator } from '../../server/test/authenticator.ts';
 import { songMessage } from '../../server/test/songs.ts';
 import { type PushService, startPushService } from '../support/push-service.ts';
-import { startLabel } from './helpers.ts';
+import { addPasskeyAuthenticator, startLabel } from './helpers.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -83,18 +83,7 @@ async function phone(context: BrowserContext): Promise<Page> {
     PushManager.prototype.subscribe = async () => held as unknown as PushSubscription;
   }, made.subscription);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addPasskeyAuthenticator(page);
   return page;
 }
 
