@@ -59,7 +59,6 @@ const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
   'Publicity.CompletedSuccessfully': 'missions screen',
   'Publicity.Completed': 'missions screen',
   'PremiumPurchase.PublicitySkip': 'missions screen',
-  'FB.shared': 'song sharing',
 };
 
 describe('the analytics events', () => {

@@ -208,7 +208,6 @@ describe('goal catalogue', () => {
 const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
   collectedPublicity: 'missions screen',
   'completedPublicity:successfully': 'missions screen',
-  sharedSong: 'song sharing',
 };
 
 describe('the events the goals wait for', () => {
