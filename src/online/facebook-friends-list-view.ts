@@ -8,7 +8,6 @@
  * again; with no friend who plays, a way to the friends screen to add one.
  */
 
-import { facebookPicture } from '../core/utils.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { html, type Template } from '../ui/base-view.ts';
 import { SheetView } from '../ui/sheet-view.ts';
@@ -132,14 +131,22 @@ export class FacebookFriendsListView extends SheetView<FacebookFriendsModel, Pic
         </ul>
         <button type="button" class="picker-add online-button gold">${ADD_FRIENDS}</button>`;
     }
-    const base = this.game.platform.settings.socialGraphBase;
     return html`<p class="online-note">${PICKER_HINT}</p>
       <ul class="picker-list">
         ${friends.map(
           (f) => html`<li>
-            <button type="button" class="picker-friend online-card" data-friend=${f.id}>
+            <button
+              type="button"
+              class="picker-friend online-card"
+              data-friend=${f.id}
+              data-guide="picker-friend"
+            >
               <span class="portrait-disc friend-picture">
-                <img src=${f.picture || facebookPicture(f.id, base)} alt="" @error=${hideImage} />
+                <img
+                  src=${f.picture || this.game.songSharing.pictureOf(f.id)}
+                  alt=""
+                  @error=${hideImage}
+                />
               </span>
               <span class="friend-name">${f.name}</span>
             </button>

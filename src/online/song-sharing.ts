@@ -6,6 +6,7 @@
  * cache when it is at most an hour old.
  */
 import type { GameContext } from '../core/context.ts';
+import { facebookPicture } from '../core/utils.ts';
 import type { SongModel } from '../music/song.ts';
 import { artistOf } from '../release/song-list.ts';
 import type { Friend } from './ostrel.ts';
@@ -25,6 +26,19 @@ export class SongSharing {
     this.game = game;
     // A notice arriving while the game runs brings the new song in at once.
     game.platform.push?.onNotice?.(() => this.updateSharedSongs());
+  }
+
+  /**
+   * A player's picture: our own accounts' from the game server, the social network's from its
+   * graph (the server keeps the same address form).
+   */
+  pictureOf(playerId: string): string {
+    const { platform, ostrel } = this.game;
+    const base =
+      platform.social?.provider === 'facebook'
+        ? platform.settings.socialGraphBase
+        : ostrel.SERVER_URL;
+    return facebookPicture(playerId, base);
   }
 
   /** Whether a share is waiting for a friend to be picked. */

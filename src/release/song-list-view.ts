@@ -12,7 +12,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { RELEASE_SKIP_PRICE } from '../core/economy.ts';
 import { BaseModel } from '../core/record.ts';
 import type { SongListOptions } from '../core/requests.ts';
-import { facebookPicture, prettyDate } from '../core/utils.ts';
+import { prettyDate } from '../core/utils.ts';
 import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
@@ -52,6 +52,11 @@ type PendingNotices = { pending?: () => readonly unknown[] };
 
 /** The list's loops carry ids of its own ("songList:Bass01.m4a"), so no other screen unloads them. */
 const LOOP_PREFIX = 'songList:';
+
+/** A sender's picture that does not load leaves the plain disc rather than a broken image. */
+function hidePicture(event: Event): void {
+  (event.target as HTMLImageElement).hidden = true;
+}
 
 function countdown(end: number, now: number): string {
   return prettyDate(Math.max(end, now), now);
@@ -295,7 +300,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
         ${
           mission
             ? html`<button type="button" class="song-button song-select" aria-label="Select ${name}">Select</button>`
-            : html`<button type="button" class="song-button song-share" aria-label="Share ${name}">
+            : html`<button type="button" class="song-button song-share" data-guide="song-share" aria-label="Share ${name}">
                 ${art.icon('share', 'song-button-icon')}<span>Share</span>
               </button>`
         }
@@ -365,7 +370,12 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
         <span class="song-portrait portrait-disc">
           ${
             sender
-              ? html`<img class="song-portrait-pic" src=${facebookPicture(sender, this.game.platform.settings.socialGraphBase)} alt="" />`
+              ? html`<img
+                  class="song-portrait-pic"
+                  src=${this.game.songSharing.pictureOf(sender)}
+                  alt=""
+                  @error=${hidePicture}
+                />`
               : art.portrait('', 'song-portrait-pic')
           }
         </span>
