@@ -150,6 +150,7 @@ describe('sharing from the song list', () => {
       cb({ error: 'none' });
     });
     const song = recorded(g, signed(g), [POWER, POLITICAL]);
+    const notices = recordEvents(g, 'notification');
     openSongs(g);
     tap(g, rows(g)[0].querySelector('.song-share'));
     expect(picker(g).visible).toBe(true);
@@ -159,6 +160,9 @@ describe('sharing from the song list', () => {
     expect(to).toBe('100000000000002');
     expect(message).toMatchObject({ id: song.id, name: 'Untitled', senderName: 'Mia Volt' });
     expect(push).toBe('Mia Volt sent you their song Untitled');
+    expect(notices).toEqual([
+      { name: 'notification', args: [{ text: 'Untitled is on its way to Ray Dune!' }] },
+    ]);
     // The song list stays open under the picker.
     expect(g.songListView.visible).toBe(true);
   });

@@ -17,6 +17,11 @@ import { pushText, serverName, songMessageOf } from './song-message.ts';
 export const SHARE_FAILED = 'Something went wrong, try again.';
 export const HOUR_MS = 3_600_000;
 
+/** What the player hears once a song is on its way. */
+export function sentText(songName: string, friendName: string | undefined): string {
+  return friendName ? `${songName} is on its way to ${friendName}!` : `${songName} is on its way!`;
+}
+
 export class SongSharing {
   private readonly game: GameContext;
   /** Owner of the handlers of the share waiting for a friend, if one is. */
@@ -96,6 +101,8 @@ export class SongSharing {
         return;
       }
       this.game.platform.analytics?.logEvent('FB.shared');
+      const friend = this.game.facebookFriends.get('friends').find((f) => f.id === friendId);
+      globals.trigger('notification', { text: sentText(message.name, friend?.name) });
       globals.trigger('sharedSong');
     });
   }
