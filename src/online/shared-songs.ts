@@ -11,7 +11,7 @@ import { BaseModel, type RecordOptions, type SyncOptions } from '../core/record.
 import { RecordList } from '../core/record-list.ts';
 import { anything, type RecordShape } from '../core/shape.ts';
 import { SongModel } from '../music/song.ts';
-import { NotASong, readSongMessage, type SongMessage } from './song-message.ts';
+import { byUrl, NotASong, readSongMessage, type SongMessage } from './song-message.ts';
 
 /** A received song: a song without an artist of ours, with who made it and who sent it. */
 export class SharedSongModel extends SongModel {
@@ -23,9 +23,15 @@ export class SharedSongModel extends SongModel {
 
 export const SHARED_SONGS_ID = 'sharedSongs';
 
-/** A song record made from a checked message. */
+/**
+ * A song record made from a checked message. Its tracks are the catalogue's loops the message
+ * names, by id: the song makes its own copies only when it is played, so that a refresh of
+ * hundreds of songs builds no track records at all.
+ */
 function sharedSong(game: GameContext, message: SongMessage): SharedSongModel {
-  return new SharedSongModel(game, { ...message, message });
+  const catalogue = byUrl(game.tracksCollection);
+  const tracks = message.tracks.map((t) => catalogue.get(t.url)?.id ?? t.url);
+  return new SharedSongModel(game, { ...message, tracks, message });
 }
 
 export class SharedSongsCollection extends BaseModel<{ id: string }> {
@@ -35,11 +41,6 @@ export class SharedSongsCollection extends BaseModel<{ id: string }> {
   constructor(game: GameContext) {
     super(game, { id: SHARED_SONGS_ID });
     this.objects = new RecordList<SharedSongModel>(game, [], {});
-    this.objects.on('add', () => {
-      // Songs read at start-up are not written back; every song that arrives after is.
-      if (this.started) void this.save();
-      this.trigger('add');
-    });
     game.globals.on('startup', () => (this.started = true), this);
   }
 
@@ -86,7 +87,14 @@ export class SharedSongsCollection extends BaseModel<{ id: string }> {
       seen.add(message.id);
       fresh.push(sharedSong(this.game, message));
     }
-    if (fresh.length > 0) this.objects.add(fresh, options);
+    if (fresh.length === 0) return fresh;
+    // One announcement for the whole batch: a list redrawn once, not once a song.
+    this.objects.add(fresh, { silent: true });
+    if (!options.silent) {
+      // Songs read at start-up are not written back; every song that arrives after is.
+      if (this.started) void this.save();
+      this.trigger('add', fresh);
+    }
     return fresh;
   }
 }

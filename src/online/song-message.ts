@@ -124,7 +124,7 @@ function idOf(value: unknown, what: string): string {
 const urlIndexes = new WeakMap<TracksCollection, Map<string, TrackModel>>();
 
 /** The catalogue's tracks by loop, made once: a refresh checks hundreds of tracks. */
-function byUrl(catalogue: TracksCollection): Map<string, TrackModel> {
+export function byUrl(catalogue: TracksCollection): Map<string, TrackModel> {
   let index = urlIndexes.get(catalogue);
   if (index === undefined) {
     index = new Map(catalogue.models.map((track) => [track.get('url'), track]));
