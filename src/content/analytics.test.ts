@@ -54,12 +54,7 @@ const GOAL_EVENTS = [
 ];
 
 /** Names still to be logged by the screens and services being built, and by whom. */
-const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
-  'Publicity.Started': 'missions screen',
-  'Publicity.CompletedSuccessfully': 'missions screen',
-  'Publicity.Completed': 'missions screen',
-  'PremiumPurchase.PublicitySkip': 'missions screen',
-};
+const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {};
 
 describe('the analytics events', () => {
   const sent = sentEventNames(join(import.meta.dirname, '..'));
