@@ -12,7 +12,8 @@ import {
   tap,
   tracksOf,
 } from '../../test/support/release.ts';
-import { FakeSocial } from '../platform/memory/index.ts';
+import { type FakePush, FakeSocial } from '../platform/memory/index.ts';
+import { eraseGame } from '../settings/settings-actions.ts';
 import { NONE_FOUND, PICKER_LOADING, PICKER_SIGNED_OUT } from './facebook-friends-list-view.ts';
 import type { OstrelCallback, OstrelReply } from './ostrel.ts';
 import type { SongMessage } from './song-message.ts';
@@ -234,6 +235,22 @@ describe('the songs friends sent', () => {
     );
     g.songSharing.updateSharedSongs();
     expect(g.sharedSongs.objects.at(0)?.message().senderName).toBe('Real Name');
+  });
+
+  it('come in when a push notice arrives, and stay when the game is erased', async () => {
+    const g = await startedGame({ social: new FakeSocial({ provider: 'own' }), push: true });
+    g.ostrel.session_id = 'session';
+    const tracks = tracksOf(g, POWER, DANCE).map((t) => t.toJSON());
+    vi.spyOn(g.ostrel, 'get_messages').mockImplementation((cb) =>
+      cb({ error: 'none', mlist: [entry({ ...message(), tracks })] }),
+    );
+    (g.platform.push as FakePush).arrive();
+    expect(g.sharedSongs.objects.length).toBe(1);
+    await g.platform.settle();
+    expect(await eraseGame(g)).toBe(true);
+    const fresh = await startedGame({ store: g.platform.store });
+    expect(fresh.playerInfo.get('labelName')).toBe('');
+    expect(fresh.sharedSongs.objects.models.map((s) => s.get('name'))).toEqual(['Neon Alley']);
   });
 
   it('a failed fetch changes nothing, and the next opening tries again', async () => {
