@@ -5,10 +5,7 @@
  * other's "Shared songs". With SCREENSHOTS=1 it runs on a desktop window too, and takes the
  * pictures of the friends picker and of the shared songs.
  */
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { freePort } from '../../scripts/postgres.ts';
-import { buildServer } from '../../server/app.ts';
+import { expect, type Page, test } from '@playwright/test';
 import {
   clearDialogs,
   SCREEN_SIZES,
@@ -18,50 +15,9 @@ import {
   velmaSave,
   writeSave,
 } from './helpers.ts';
+import { newPlayer, openSettings, serveGame } from './players.ts';
 
-let server: FastifyInstance | undefined;
-let url = '';
-
-test.beforeAll(async () => {
-  const port = await freePort();
-  url = `http://localhost:${port}`;
-  server = await buildServer({
-    logger: false,
-    database: ':memory:',
-    settings: { gameDir: 'dist', origins: [url], rpId: 'localhost' },
-  });
-  await server.listen({ host: '127.0.0.1', port });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** A player on a phone of their own, whose passkey authenticator answers at once. */
-async function newPlayer(browser: Browser, size: { width: number; height: number }) {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { context, page, problems };
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.locator('#info.visible')).toBeVisible();
-}
+const game = serveGame();
 
 async function signUp(page: Page, name: string): Promise<void> {
   await openSettings(page);
@@ -94,12 +50,12 @@ for (const size of SIZES) {
     const sharedShot = SHOOTING ? screenshotter(ray.page, 'shared-songs', size, 400) : null;
 
     // Mia's label has a song by Velma Knuckles; she signs up and gets her invite link.
-    await mia.page.route(`${url}/seed`, (route) =>
+    await mia.page.route(`${game.url()}/seed`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
-    await mia.page.goto(`${url}/seed`);
+    await mia.page.goto(`${game.url()}/seed`);
     await writeSave(mia.page, velmaSave([storedSong('Neon <b>Alley</b>', Date.now() - 60_000)]));
-    await mia.page.goto(`${url}/`);
+    await mia.page.goto(`${game.url()}/`);
     await clearDialogs(mia.page);
     await signUp(mia.page, 'Mia Volt');
     await mia.page.locator('#info').getByRole('button', { name: 'Friends' }).click();
@@ -110,7 +66,7 @@ for (const size of SIZES) {
     await mia.page.locator('#info.visible .sheet-close').click();
 
     // Ray follows the link on his phone, starts a label and signs up: the code is taken at once.
-    await ray.page.goto(`${url}/?invite=${code}`);
+    await ray.page.goto(`${game.url()}/?invite=${code}`);
     await startLabel(ray.page, 'Dune Tapes');
     await signUp(ray.page, 'Ray Dune');
     await expect(ray.page.getByText('Mia Volt is now your friend!')).toBeVisible();
