@@ -21,6 +21,10 @@ export const PICKER_LOADING = 'Loading...';
 export const NONE_FOUND = 'None found';
 export const PICKER_SIGNED_OUT = 'Sign in to send your songs to friends.';
 export const PICKER_HINT = 'Pick a friend to send your song to.';
+
+export function pickerHint(songName: string | undefined): string {
+  return songName ? `Pick a friend to send ${songName} to.` : PICKER_HINT;
+}
 export const ADD_FRIENDS = 'Add friends';
 
 type PickerGame = ShellGame & {
@@ -131,7 +135,8 @@ export class FacebookFriendsListView extends SheetView<FacebookFriendsModel, Pic
         </ul>
         <button type="button" class="picker-add online-button gold">${ADD_FRIENDS}</button>`;
     }
-    return html`<p class="online-note">${PICKER_HINT}</p>
+    const hint = pickerHint(this.game.songSharing.pendingSong?.get('name'));
+    return html`<p class="online-note">${hint}</p>
       <ul class="picker-list">
         ${friends.map(
           (f) => html`<li>

@@ -155,6 +155,9 @@ describe('sharing from the song list', () => {
     openSongs(g);
     tap(g, rows(g)[0].querySelector('.song-share'));
     expect(picker(g).visible).toBe(true);
+    expect(text(picker(g).el.querySelector('.online-note'))).toBe(
+      'Pick a friend to send Untitled to.',
+    );
     tap(g, picker(g).el.querySelector('.picker-friend'));
     expect(send).toHaveBeenCalledTimes(1);
     const [to, message, push] = send.mock.calls[0];

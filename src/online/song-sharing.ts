@@ -14,6 +14,9 @@ import type { PickedFriend } from './shared-songs.ts';
 import { isPickedFriend } from './shared-songs.ts';
 import { pushText, serverName, songMessageOf } from './song-message.ts';
 
+/** The app icon's count and the notices on the device, where the device can show them. */
+type NoticeTray = { setBadge?: (count: number) => void; clearNotices?: () => void };
+
 export const SHARE_FAILED = 'Something went wrong, try again.';
 export const HOUR_MS = 3_600_000;
 
@@ -26,6 +29,8 @@ export class SongSharing {
   private readonly game: GameContext;
   /** Owner of the handlers of the share waiting for a friend, if one is. */
   private pending: object | undefined;
+  /** The song of that share. */
+  pendingSong: SongModel | undefined;
 
   constructor(game: GameContext) {
     this.game = game;
@@ -59,6 +64,7 @@ export class SongSharing {
     this.drop();
     const pending = {};
     this.pending = pending;
+    this.pendingSong = song;
     globals.once(
       'friendChosen',
       (friendId: string) => {
@@ -74,6 +80,7 @@ export class SongSharing {
   private drop(): void {
     if (this.pending) this.game.globals.off(undefined, undefined, this.pending);
     this.pending = undefined;
+    this.pendingSong = undefined;
   }
 
   /** Sends one song; without a session it fails at once, with nothing left waiting. */
@@ -112,13 +119,18 @@ export class SongSharing {
    * refusal, nothing changes, so the next opening of the song list tries again.
    */
   updateSharedSongs(): void {
-    const { ostrel, playerInfo, clock } = this.game;
+    const { ostrel, playerInfo, clock, platform } = this.game;
     ostrel.get_messages((reply) => {
       const list = reply?.mlist;
       if (reply?.error !== ostrel.ERROR_NONE || !Array.isArray(list)) return;
       this.game.sharedSongs.addMessages(list.map(fromEntry));
       playerInfo.set('lastUpdatedSharedSongs', clock.now());
     });
+    // The player is looking at their songs: the icon's count and the notices can go, where the
+    // device has them.
+    const push = platform.push as NoticeTray | undefined;
+    push?.setBadge?.(0);
+    push?.clearNotices?.();
   }
 
   /**
