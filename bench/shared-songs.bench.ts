@@ -7,8 +7,7 @@
  * fresh page, at 1x and 4x CPU throttle, the two variants taking turns at going first. Prints
  * min / median / max (target: 500 songs on screen within 100 ms); asserts nothing.
  */
-import type { Page } from '@playwright/test';
-import { inChromium, PHONE, windowValue } from './chromium.ts';
+import { inChromium, PHONE, tap, windowValue } from './chromium.ts';
 import { summary, turns } from './figures.ts';
 import type { Results } from './pages/shared-songs.ts';
 
@@ -16,11 +15,6 @@ const ROUNDS = 9;
 const PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><circle cx="4" cy="4" r="4" fill="#3ddad7"/></svg>';
 const VARIANTS = [500, 0] as const;
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 await inChromium({ mode: 'production' }, async (chromium) => {
   const context = await chromium.context(PHONE);
