@@ -11,7 +11,6 @@ import type { ArtistModel } from '../artists/artist.ts';
 import type { JobModel } from '../facilities/job.ts';
 import type { GoalModel } from '../goals/goal.ts';
 import type { SongModel } from '../music/song.ts';
-import type { PushNotice } from '../platform/types.ts';
 import type {
   ArtistListOptions,
   BeatGameOptions,
@@ -71,8 +70,6 @@ export const NAMED_EVENTS = {
   facebookListClosed: carries<[]>(),
   /** Opens the song list on the songs friends have sent (a tap on a push notice). */
   showSharedSongs: carries<[]>(),
-  /** A push notice arrived while the game runs. */
-  pushNotice: carries<[notice: PushNotice]>(),
   // The start screen.
   clickedStart: carries<[]>(),
   labelNamed: carries<[]>(),

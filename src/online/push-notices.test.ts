@@ -3,7 +3,6 @@ import { recordEvents, startedGame } from '../../test/support/game.ts';
 import { runStartup } from '../core/startup.ts';
 import { createGame } from '../game.ts';
 import { createMemoryPlatform, FakePush } from '../platform/memory/index.ts';
-import { clearSharedSongNotices } from './push-notices.ts';
 
 const NOTICE = {
   type: 'sharedSong',
@@ -34,18 +33,5 @@ describe('push notices on the bus', () => {
     expect(seen.map((e) => e.name)).toEqual(['changedRoom']);
     (game.platform as ReturnType<typeof createMemoryPlatform>).advance(1);
     expect(seen.map((e) => e.name)).toEqual(['changedRoom', 'showSharedSongs']);
-  });
-
-  it('a notice arriving while the game runs is told on the bus, and the badge follows it', async () => {
-    const push = new FakePush();
-    const game = await startedGame({ push });
-    game.platform.advance(1);
-    const seen = recordEvents(game, 'pushNotice showSharedSongs');
-    push.arrive(NOTICE);
-    expect(seen).toEqual([{ name: 'pushNotice', args: [NOTICE] }]);
-    expect(push.pending()).toEqual([NOTICE]);
-    expect(push.badge).toBe(2);
-    clearSharedSongNotices(game.platform);
-    expect([push.badge, push.pending(), push.cleared]).toEqual([0, [], 1]);
   });
 });

@@ -156,7 +156,12 @@ export interface SocialService {
   logout(): Promise<void>;
   /** Posts a story to the player's feed, where the service has one. */
   feed?(story: SocialStory): Promise<void>;
+  /** The player's friends on the service (the social network's `/me/friends`), where it has them. */
+  friends?(): Promise<SocialFriend[]>;
 }
+
+/** A friend as the social service gives them. */
+export type SocialFriend = { id: string; name: string; picture?: string };
 
 /** A push notice as the game server sends it (a friend's song, for now). */
 export type PushNotice = {

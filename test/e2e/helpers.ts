@@ -307,22 +307,6 @@ export type ScreenSize = (typeof SCREEN_SIZES)[number];
  * time: the style sheet's transitions run on real time, even where the game's timers run on the
  * test's clock.
  */
-/** A passkey authenticator for the page's phone that answers at once, as the player's would. */
-export async function addPasskeyAuthenticator(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-}
-
 /**
  * With SCREENSHOTS=1, pictures of what the page shows now at the phone's size and at the
  * desktop's (the page is given back at the size it had).

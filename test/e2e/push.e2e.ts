@@ -12,7 +12,8 @@ import { buildServer } from '../../server/app.ts';
 import { SoftwareAuthenticator } from '../../server/test/authenticator.ts';
 import { songMessage } from '../../server/test/songs.ts';
 import { type PushService, startPushService } from '../support/push-service.ts';
-import { addPasskeyAuthenticator, startLabel } from './helpers.ts';
+import { startLabel } from './helpers.ts';
+import { addPasskeyAuthenticator, openSettings } from './players.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -112,8 +113,7 @@ test('a friend’s song rings the phone through the service worker, and a tap op
   await startLabel(page);
 
   // Kai signs up; the sign-in sends the subscription with set_profile.
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await openSettings(page);
   await page.locator('#info .sign-in-action').click();
   const sheet = page.locator('#signIn.visible');
   await sheet.getByLabel('The name your friends will see').fill('Kai Rook');

@@ -88,6 +88,8 @@ export class FakeSocial implements SocialService {
   }
 }
 
+const A_FRIENDS_SONG: PushNotice = { type: 'song', text: 'A friend sent you their song' };
+
 /**
  * Push notices for tests: registering answers a token (or none once refused) and keeps whether
  * the game asked for the player's leave; `arrive` and `open` play a notice reaching the device
@@ -136,7 +138,7 @@ export class FakePush implements PushRegistration {
   }
 
   /** A push reaching the device while the game runs. */
-  arrive(notice: PushNotice): void {
+  arrive(notice: PushNotice = A_FRIENDS_SONG): void {
     this.shown.push(notice);
     if (notice.waiting !== undefined) this.badge = notice.waiting;
     for (const listener of this.noticeListeners) listener(notice);
