@@ -179,6 +179,8 @@ test('a friend’s song rings the phone through the service worker, and a tap op
     'aria-selected',
     'true',
   );
+  // The list fetches what waits: Mia's song is there.
+  await expect(list.getByText('Neon Alley')).toBeVisible();
   await expect.poll(shown).toEqual([]);
   expect(problems).toEqual([]);
 });
