@@ -22,6 +22,7 @@ import type { Ostrel } from '../online/ostrel.ts';
 import type { ProfileSignIn } from '../online/sign-in.ts';
 import type { Clock, Platform } from '../platform/types.ts';
 import type { DistributionCollection } from '../release/distribution-collection.ts';
+import type { CloudSave } from '../saves/cloud-save.ts';
 import type { AlarmScheduler } from './alarm-scheduler.ts';
 import type { CashModel, XPModel } from './counters.ts';
 import type { BuildFlags, Globals, Logger } from './globals.ts';
@@ -61,6 +62,8 @@ export type GameContext = {
   /** The game server's client and the profile's sign-in. */
   readonly ostrel: Ostrel;
   readonly signIn: ProfileSignIn;
+  /** The signed-in player's save on the game server. */
+  readonly cloudSave: CloudSave;
 };
 
 export type RulesOptions = {

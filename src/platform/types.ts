@@ -39,7 +39,8 @@ export type SaveSummary = {
 };
 
 /** Why a backup was taken. */
-export type BackupReason = 'daily' | 'import' | 'erase' | 'restore';
+/** `cloud`: the server's save, kept before this device's replaced it there. */
+export type BackupReason = 'daily' | 'import' | 'erase' | 'restore' | 'cloud';
 
 /** A backup as listed: when, why, and what the save held then. */
 export type BackupInfo = {

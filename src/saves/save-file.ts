@@ -33,7 +33,7 @@ export const recordProblem = (key: string): string =>
   `This save has a damaged record ("${key.slice(0, 60)}"), so it cannot be imported.`;
 
 /** The file as written. */
-type SaveFile = {
+export type SaveFile = {
   format: typeof SAVE_FORMAT;
   version: number;
   exported: number;
@@ -111,9 +111,9 @@ export function summarize(game: GameContext, records: SaveRecords): SaveSummary 
   };
 }
 
-/** The file of a save. */
-export function writeSave(game: GameContext, records: SaveRecords): string {
-  const file: SaveFile = {
+/** The file of a save, as an object (the cloud save sends it so). */
+export function saveFileOf(game: GameContext, records: SaveRecords): SaveFile {
+  return {
     format: SAVE_FORMAT,
     version: SAVE_VERSION,
     exported: game.clock.now(),
@@ -121,7 +121,11 @@ export function writeSave(game: GameContext, records: SaveRecords): string {
     records,
     checksum: checksumOf(SAVE_VERSION, records),
   };
-  return JSON.stringify(file);
+}
+
+/** The file of a save. */
+export function writeSave(game: GameContext, records: SaveRecords): string {
+  return JSON.stringify(saveFileOf(game, records));
 }
 
 /** The shapes the records of a save are checked against, by key. */

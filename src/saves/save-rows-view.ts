@@ -6,7 +6,6 @@
  * current game up first and restarts the game from the new save.
  */
 import type { AnyRecord } from '../core/record.ts';
-import { addCommas } from '../core/utils.ts';
 import type { BackupInfo, SaveRecords, SaveSummary } from '../platform/types.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
@@ -21,6 +20,7 @@ import {
   summarize,
   writeSave,
 } from './save-file.ts';
+import { describeSave } from './save-summary.ts';
 
 export const EXPORT_TEXT = 'Export save';
 export const IMPORT_TEXT = 'Import save';
@@ -36,13 +36,8 @@ const REASONS: Record<BackupInfo['reason'], string> = {
   import: 'Before an import',
   erase: 'Before an erase',
   restore: 'Before a restore',
+  cloud: 'Cloud save replaced',
 };
-
-/** One line of what a save holds. */
-export function describeSave(summary: SaveSummary): string {
-  const artists = summary.artists === 1 ? '1 artist' : `${summary.artists} artists`;
-  return `${summary.label || 'Unnamed label'} · Level ${summary.level} · $${addCommas(Math.floor(summary.cash))} · ${artists}`;
-}
 
 function backupDate(at: number): string {
   return new Date(at).toLocaleString(undefined, {
