@@ -75,10 +75,20 @@ export class CloudSave {
     onBackup(game, (backup) => {
       if (backup.reason === 'daily') void this.put();
     });
+    // Nothing goes up, and the server's save is compared with this one, once this one is read.
+    let started = false;
+    let signedInEarly = false;
     game.platform.lifecycle.on('pause', () => {
-      if (game.clock.now() - this.lastPut >= CLOUD_PUT_EVERY) void this.put();
+      if (started && game.clock.now() - this.lastPut >= CLOUD_PUT_EVERY) void this.put();
     });
-    game.ostrel.on('session', () => void this.check());
+    game.globals.once('startup', () => {
+      started = true;
+      if (signedInEarly) void this.check();
+    });
+    game.ostrel.on('session', () => {
+      if (started) void this.check();
+      else signedInEarly = true;
+    });
   }
 
   private get signedIn(): boolean {
