@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Against the real game server, listening on this machine, two devices of one player.
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import { SoftwareAuthenticator } from '../../server/test/authenticator.ts';
 import { ORIGIN } from '../../server/test/harness.ts';
@@ -15,7 +15,8 @@ import {
   type MemoryPlatform,
   type MemoryStore,
 } from '../platform/memory/index.ts';
-import { CLOUD_HEADING, CLOUD_KEY, KEEP_DEVICE, USE_CLOUD } from './cloud-save.ts';
+import { DAILY_BACKUP_DELAY } from './backups.ts';
+import { CLOUD_HEADING, CLOUD_KEY, CLOUD_PUT_EVERY, KEEP_DEVICE, USE_CLOUD } from './cloud-save.ts';
 
 let server: FastifyInstance;
 let base = '';
@@ -143,5 +144,23 @@ describe('the cloud save', () => {
     expect(kept.summary.cash).toBe(phone.game.playerCash.get('value'));
     // The phone, on revision 2, is refused in turn rather than overwriting the tablet's save.
     expect(await phone.game.cloudSave.put()).toBe('conflict');
+  });
+
+  it('goes up after the daily backup, and on pauses at most every few minutes', async () => {
+    const phone = await device(new SoftwareAuthenticator(ORIGIN), 'Pause Label');
+    await signIn(phone, 'Lee Hart');
+    await settled(phone, () => noted(phone)?.revision === 1);
+    const puts = vi.spyOn(phone.game.ostrel, 'cloud_save_put');
+    phone.platform.advance(DAILY_BACKUP_DELAY);
+    await settled(phone, () => noted(phone)?.revision === 2);
+    phone.platform.lifecycle.pause();
+    phone.platform.advance(CLOUD_PUT_EVERY / 2);
+    phone.platform.lifecycle.pause();
+    await phone.platform.settle();
+    expect(puts).toHaveBeenCalledTimes(1);
+    phone.platform.advance(CLOUD_PUT_EVERY);
+    phone.platform.lifecycle.pause();
+    await settled(phone, () => noted(phone)?.revision === 3);
+    expect(puts).toHaveBeenCalledTimes(2);
   });
 });
