@@ -2,10 +2,15 @@
  * Saves in a real Chromium, in the shipped build: exporting downloads the save file, importing it
  * into another game asks with both games side by side and restarts into it, a damaged file is
  * refused with what is wrong, and a backup in its own IndexedDB database is listed and restored.
- * With SCREENSHOTS=1 it also takes the pictures of the rows and dialogs in docs/screenshots.
+ * The cloud save runs on the built game served by the game server, as `npm start` serves it, the
+ * player's passkey copied from one device's virtual authenticator to the other's. With
+ * SCREENSHOTS=1 it also takes the pictures of the rows and dialogs in docs/screenshots.
  */
 import { readFile, writeFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { freePort } from '../../scripts/postgres.ts';
+import { buildServer } from '../../server/app.ts';
 import { clearDialogs, readSave, SCREEN_SIZES, signVelma, startLabel } from './helpers.ts';
 
 const settings = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
@@ -150,6 +155,107 @@ test.describe('saves screenshots', () => {
       await importFile(page, path);
       await expect(popup(page)).toContainText("Can't Import This Save");
       await shot('saves-bad-file');
+    });
+  }
+});
+
+test.describe('the cloud save, with the game server', () => {
+  let server: FastifyInstance | undefined;
+  let url = '';
+
+  // The server is told its own address before it listens: passkeys are checked against it.
+  test.beforeAll(async () => {
+    const port = await freePort();
+    url = `http://localhost:${port}`;
+    server = await buildServer({
+      logger: false,
+      database: ':memory:',
+      settings: { gameDir: 'dist', origins: [url], rpId: 'localhost' },
+    });
+    await server.listen({ host: '127.0.0.1', port });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+
+  type Credential = Record<string, unknown>;
+
+  /** A device of the player's: its own browser profile, with a passkey authenticator. */
+  async function newDevice(browser: Browser, size: { width: number; height: number }) {
+    const context = await browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    return {
+      page,
+      credentials: async () =>
+        (await cdp.send('WebAuthn.getCredentials', { authenticatorId }))
+          .credentials as Credential[],
+      addCredential: (credential: Credential) =>
+        cdp.send('WebAuthn.addCredential', { authenticatorId, credential } as never),
+    };
+  }
+
+  for (const size of SCREEN_SIZES.filter(
+    (s) => s.name === 'phone' || (process.env.SCREENSHOTS && s.name === 'desktop'),
+  )) {
+    test(`a second device is offered the cloud save beside its own, and takes it (${size.name})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(60_000);
+      const phone = await newDevice(browser, size);
+      await phone.page.goto(`${url}/`);
+      await startLabel(phone.page, 'Night Owl Records');
+      await signVelma(phone.page);
+      await clearDialogs(phone.page);
+      await openSettings(phone.page);
+      await phone.page.locator('#info .sign-in-action').click();
+      const sheet = phone.page.locator('#signIn.visible');
+      await sheet.getByLabel('The name your friends will see').fill('Ray Dune');
+      await sheet.getByRole('button', { name: 'Create account' }).click();
+      await expect
+        .poll(
+          async () => (await readSave<{ revision?: number }>(phone.page, '/cloudSave'))?.revision,
+        )
+        .toBe(1);
+
+      const tablet = await newDevice(browser, size);
+      for (const credential of await phone.credentials()) await tablet.addCredential(credential);
+      await tablet.page.goto(`${url}/`);
+      await startLabel(tablet.page, 'Tablet Tunes');
+      await openSettings(tablet.page);
+      await tablet.page.locator('#info .sign-in-action').click();
+      await tablet.page.getByRole('button', { name: 'Sign in with your passkey' }).click();
+      const question = popup(tablet.page);
+      await expect(question).toContainText('Another Save in the Cloud');
+      await expect(question).toContainText('Night Owl Records · Level 1 · $');
+      await expect(question).toContainText('1 artist');
+      await expect(question).toContainText('Tablet Tunes · Level 1');
+      if (process.env.SCREENSHOTS) {
+        await tablet.page.waitForTimeout(700);
+        await tablet.page.screenshot({ path: `docs/screenshots/saves-cloud-${size.name}.png` });
+      }
+      await question.getByRole('button', { name: 'Use cloud save' }).click();
+      await expect
+        .poll(() => readSave(tablet.page, '/info'))
+        .toMatchObject({ labelName: 'Night Owl Records' });
+      await expect
+        .poll(async () => (await readSave<{ signed?: boolean }>(tablet.page, '/female07'))?.signed)
+        .toBe(true);
+      await openSettings(tablet.page);
+      await expect(settings(tablet.page).locator('.saves-backup').first()).toContainText(
+        'Before an import',
+      );
     });
   }
 });
