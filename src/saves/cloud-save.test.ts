@@ -102,8 +102,19 @@ describe('the cloud save', () => {
     const question = tablet.dialogs.find((r) => r.heading === CLOUD_HEADING);
     expect(question?.text).toContain('Night Owl Records · Level 1');
     expect(question?.text).toContain('Tablet Label · Level 1');
-    // Nothing changes while the player has not chosen.
+    // Nothing changes while the player has not chosen, on either side: the tablet's daily
+    // backup meanwhile puts nothing over the phone's save.
     expect(tablet.platform.store.read('/info')).toMatchObject({ labelName: 'Tablet Label' });
+    tablet.platform.advance(DAILY_BACKUP_DELAY);
+    await tablet.platform.settle();
+    expect(await tablet.game.cloudSave.put()).toBe('skipped');
+    const kept = await new Promise<Record<string, unknown> | undefined>((resolve) =>
+      tablet.game.ostrel.cloud_save_summary((reply) => resolve(reply)),
+    );
+    expect(kept?.stored).toMatchObject({
+      revision: 1,
+      summary: { labelName: 'Night Owl Records' },
+    });
 
     choose(tablet, USE_CLOUD);
     await settled(tablet, () => tablet.platform.restarts === 1);

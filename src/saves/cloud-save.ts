@@ -1,8 +1,10 @@
 /**
  * The cloud save of a signed-in player: the game server keeps the latest save of the account.
- * This device puts its save after each backup, and when the game goes to the background at most
- * every few minutes. Each put says which of the server's saves it builds on (the revision this
- * device last put or took), so a save made elsewhere meanwhile is never overwritten unseen.
+ * This device puts its save after each daily backup, and when the game goes to the background at
+ * most every few minutes, once it has compared its save with the server's in the session. Each
+ * put says which of the server's saves it builds on (the revision this device last put or took,
+ * none at first), so a save made elsewhere meanwhile is never overwritten unseen, whatever the
+ * devices' clocks say.
  *
  * When the server holds a save this device has not seen (on signing in, or a put refused), the
  * player sees both side by side and chooses. Neither is lost: taking the server's backs this
@@ -15,7 +17,7 @@ import type { SaveSummary } from '../platform/types.ts';
 import { BACKUPS_KEPT, onBackup } from './backups.ts';
 import { replaceSave } from './replace-save.ts';
 import { currentRecords, readSave, SAVE_VERSION, saveFileOf, summarize } from './save-file.ts';
-import { describeSave } from './save-summary.ts';
+import { describeSave, saveDate } from './save-summary.ts';
 
 /** Where this device notes the server's revision its save builds on. */
 export const CLOUD_KEY = '/cloudSave';
@@ -63,6 +65,8 @@ export class CloudSave {
   /** Set while the player is being asked, so one question stands at a time. */
   private asking = false;
   private putting: Promise<Put> | undefined;
+  /** Set once this session found the server's save to be the one this device builds on. */
+  private synced = false;
 
   constructor(game: GameContext) {
     this.game = game;
@@ -86,6 +90,7 @@ export class CloudSave {
       if (signedInEarly) void this.check();
     });
     game.ostrel.on('session', () => {
+      this.synced = false;
       if (started) void this.check();
       else signedInEarly = true;
     });
@@ -104,9 +109,13 @@ export class CloudSave {
     return this.game.records.write(CLOUD_KEY, { id: 'cloudSave', revision });
   }
 
-  /** Puts the save as it is now on the server, building on `base` or on the revision noted. */
+  /**
+   * Puts the save as it is now on the server, building on `base` or on the revision noted. Until
+   * this device's save has been compared with the server's in this session, only a put the player
+   * chose (with its `base`) goes up.
+   */
   put(base?: number): Promise<Put> {
-    if (!this.signedIn) return Promise.resolve('skipped');
+    if (!this.signedIn || (base === undefined && !this.synced)) return Promise.resolve('skipped');
     // One at a time: a second would build on the revision the first is about to replace.
     const before = this.putting ?? Promise.resolve('skipped' as Put);
     const next = before.then(() => this.putNow(base));
@@ -124,7 +133,9 @@ export class CloudSave {
         game.globals.log('cloud save: the save is over the server cap', text.length);
         return 'skipped';
       }
-      const building = base ?? (await this.noted()).revision;
+      // Never by the clocks alone: a device that has taken no revision builds on none (0), which
+      // the server refuses once it keeps any save.
+      const building = base ?? (await this.noted()).revision ?? 0;
       const { label, ...figures } = file.summary;
       const body: Record<string, unknown> = {
         version: SAVE_VERSION,
@@ -132,15 +143,17 @@ export class CloudSave {
         summary: { labelName: label, ...figures },
         save: file,
       };
-      if (building !== undefined) body.base = building;
+      body.base = building;
       this.lastPut = game.clock.now();
       const reply = await call((done) => game.ostrel.cloud_save_put(body, done));
       if (reply?.error === game.ostrel.ERROR_NONE && typeof reply.revision === 'number') {
         await this.note(reply.revision);
+        this.synced = true;
         return 'kept';
       }
       const stored = storedOf(reply);
       if (stored) {
+        this.synced = false;
         this.offer(stored, file.summary);
         return 'conflict';
       }
@@ -159,11 +172,17 @@ export class CloudSave {
     const stored = storedOf(reply);
     if (stored === undefined) {
       // Nothing kept yet: this device's save goes up.
-      if (reply?.error === game.ostrel.ERROR_NONE) void this.put();
+      if (reply?.error === game.ostrel.ERROR_NONE) {
+        this.synced = true;
+        void this.put();
+      }
       return;
     }
     const { revision } = await this.noted();
-    if (revision === stored.revision) return;
+    if (revision === stored.revision) {
+      this.synced = true;
+      return;
+    }
     this.offer(stored, summarize(game, await currentRecords(game)));
   }
 
@@ -171,10 +190,9 @@ export class CloudSave {
   private offer(stored: Stored, here: SaveSummary): void {
     if (this.asking) return;
     this.asking = true;
-    const saved = new Date(stored.saved).toLocaleString();
     this.game.globals.trigger('dialog', {
       heading: CLOUD_HEADING,
-      text: `In the cloud (saved ${saved}):\n${describeSave(summaryOf(stored.summary))}\n\nOn this device:\n${describeSave(here)}\n\nThe one you do not pick is kept as a backup.`,
+      text: `In the cloud (saved ${saveDate(stored.saved)}):\n${describeSave(summaryOf(stored.summary))}\n\nOn this device:\n${describeSave(here)}\n\nThe one you do not pick is kept as a backup.`,
       buttons: [
         { text: USE_CLOUD, callback: () => void this.useCloud() },
         { text: KEEP_DEVICE, callback: () => void this.keepDevice() },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reopen, startedGame, type TestGame } from '../../test/support/game.ts';
 import { XPModel } from '../core/counters.ts';
+import { STARTING_CASH } from '../core/economy.ts';
 import { replaceSave } from './replace-save.ts';
 import {
   checksum,
@@ -9,6 +10,7 @@ import {
   readSave,
   recordProblem,
   saveFileName,
+  summarize,
   writeSave,
 } from './save-file.ts';
 
@@ -48,6 +50,16 @@ describe('the save file', () => {
       level: 4,
       cash: g.playerCash.get('value'),
       artists: 1,
+    });
+  });
+
+  it('reads a record never written as a new game’s (the starting cash, not none)', async () => {
+    const g = await startedGame();
+    expect(summarize(g, [['/info', '{"id":"info","labelName":"Fresh"}']])).toEqual({
+      label: 'Fresh',
+      level: 1,
+      cash: STARTING_CASH,
+      artists: 0,
     });
   });
 

@@ -9,6 +9,7 @@
  */
 import type { GameContext } from '../core/context.ts';
 import { XPModel } from '../core/counters.ts';
+import { STARTING_CASH } from '../core/economy.ts';
 import { UNREADABLE_MARK } from '../core/record-store.ts';
 import { type RecordShape, repairFields } from '../core/shape.ts';
 import { SONG_SHAPE } from '../music/song.ts';
@@ -92,7 +93,7 @@ function parsed(text: string | undefined): Record<string, unknown> | undefined {
 const numberOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-/** What a save holds, read from its records (a record it lacks counts as a new game's). */
+/** What a save holds, read from its records (a record it lacks, never written, is a new game's). */
 export function summarize(game: GameContext, records: SaveRecords): SaveSummary {
   const byKey = new Map(records);
   const info = parsed(byKey.get(game.playerInfo.url()));
@@ -106,7 +107,7 @@ export function summarize(game: GameContext, records: SaveRecords): SaveSummary 
   return {
     label,
     level: XPModel.levelFromXP(numberOr(xp?.value, 0)),
-    cash: numberOr(cash?.value, Number(game.playerCash.defaults().value ?? 0)),
+    cash: numberOr(cash?.value, STARTING_CASH),
     artists,
   };
 }

@@ -20,7 +20,7 @@ import {
   summarize,
   writeSave,
 } from './save-file.ts';
-import { describeSave } from './save-summary.ts';
+import { describeSave, saveDate } from './save-summary.ts';
 
 export const EXPORT_TEXT = 'Export save';
 export const IMPORT_TEXT = 'Import save';
@@ -38,16 +38,6 @@ const REASONS: Record<BackupInfo['reason'], string> = {
   restore: 'Before a restore',
   cloud: 'Cloud save replaced',
 };
-
-function backupDate(at: number): string {
-  return new Date(at).toLocaleString(undefined, {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-}
 
 export class SaveRowsView extends BaseView<AnyRecord, ShellGame> {
   /** Held from a tap until what it started has an answer. */
@@ -126,11 +116,11 @@ export class SaveRowsView extends BaseView<AnyRecord, ShellGame> {
               ${list.map(
                 (b) => html`<li class="saves-backup">
                   <span class="saves-backup-text">
-                    <span class="saves-backup-date">${backupDate(b.at)}</span>
+                    <span class="saves-backup-date">${saveDate(b.at)}</span>
                     <span class="saves-backup-detail">Level ${b.summary.level} · ${REASONS[b.reason]}</span>
                   </span>
                   <button type="button" class="saves-restore" data-backup=${b.id}
-                    aria-label=${`Restore the backup of ${backupDate(b.at)}`}>Restore</button>
+                    aria-label=${`Restore the backup of ${saveDate(b.at)}`}>Restore</button>
                 </li>`,
               )}
             </ul>`

@@ -200,7 +200,7 @@ test.describe('the cloud save, with the game server', () => {
       page,
       credentials: async () =>
         (await cdp.send('WebAuthn.getCredentials', { authenticatorId }))
-          .credentials as Credential[],
+          .credentials as unknown as Credential[],
       addCredential: (credential: Credential) =>
         cdp.send('WebAuthn.addCredential', { authenticatorId, credential } as never),
     };
