@@ -32,6 +32,13 @@ async function exportSave(page: Page): Promise<{ path: string; name: string }> {
   return { path, name: download.suggestedFilename() };
 }
 
+/** Taps a button that restarts the game, and waits for the page to have started over. */
+async function tapRestarting(page: Page, button: ReturnType<Page['locator']>): Promise<void> {
+  const restarted = page.waitForEvent('load');
+  await button.click();
+  await restarted;
+}
+
 async function importFile(page: Page, path: string): Promise<void> {
   const choosing = page.waitForEvent('filechooser');
   await settings(page).getByRole('button', { name: 'Import save' }).click();
@@ -67,7 +74,7 @@ test.describe('saves, in the shipped build', () => {
     expect(await readSave(page, '/info')).toMatchObject({ labelName: 'Second Try' });
 
     await importFile(page, path);
-    await popup(page).getByRole('button', { name: 'Replace' }).click();
+    await tapRestarting(page, popup(page).getByRole('button', { name: 'Replace' }));
     await expect
       .poll(() => readSave(page, '/info'))
       .toMatchObject({
@@ -119,7 +126,7 @@ test.describe('saves, in the shipped build', () => {
     await expect(popup(page)).toContainText('Restore This Backup?');
     await expect(popup(page)).toContainText('0 artists');
     await expect(popup(page)).toContainText('1 artist');
-    await popup(page).getByRole('button', { name: 'Restore' }).click();
+    await tapRestarting(page, popup(page).getByRole('button', { name: 'Restore' }));
     await expect
       .poll(async () => (await readSave<{ signed?: boolean }>(page, '/female07'))?.signed ?? false)
       .toBe(false);
@@ -245,7 +252,7 @@ test.describe('the cloud save, with the game server', () => {
         await tablet.page.waitForTimeout(700);
         await tablet.page.screenshot({ path: `docs/screenshots/saves-cloud-${size.name}.png` });
       }
-      await question.getByRole('button', { name: 'Use cloud save' }).click();
+      await tapRestarting(tablet.page, question.getByRole('button', { name: 'Use cloud save' }));
       await expect
         .poll(() => readSave(tablet.page, '/info'))
         .toMatchObject({ labelName: 'Night Owl Records' });
