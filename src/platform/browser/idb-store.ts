@@ -225,7 +225,10 @@ export class IdbStore implements Store {
       tx.store.clear().catch(ignore);
       // The tab's own hold on the game is not part of the save: it stays.
       if (fence) tx.store.put(held, fence.key).catch(ignore);
-      for (const [key, text] of entries) tx.store.put(text, key).catch(ignore);
+      // An entry under the hold's key (from an imported file) cannot take the hold over.
+      for (const [key, text] of entries) {
+        if (key !== fence?.key) tx.store.put(text, key).catch(ignore);
+      }
       tx.commit();
       return tx.done;
     });
