@@ -5,28 +5,16 @@
  * on a desktop window too, and takes the pictures of signing in and of the friends screen.
  */
 import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { freePort } from '../../scripts/postgres.ts';
-import { buildServer } from '../../server/app.ts';
-import { clearDialogs, SCREEN_SIZES, screenshotter, startLabel } from './helpers.ts';
+import {
+  addAuthenticator,
+  clearDialogs,
+  SCREEN_SIZES,
+  screenshotter,
+  startLabel,
+  useGameServer,
+} from './helpers.ts';
 
-let server: FastifyInstance | undefined;
-let url = '';
-
-// The server is told its own address before it listens: passkeys are checked against it.
-test.beforeAll(async () => {
-  const port = await freePort();
-  url = `http://localhost:${port}`;
-  server = await buildServer({
-    logger: false,
-    database: ':memory:',
-    settings: { gameDir: 'dist', origins: [url], rpId: 'localhost' },
-  });
-  await server.listen({ host: '127.0.0.1', port });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
+const server = useGameServer();
 
 type Player = { context: BrowserContext; page: Page };
 
@@ -36,19 +24,8 @@ async function newPlayer(browser: Browser, size: { width: number; height: number
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  await page.goto(`${url}/`);
+  await addAuthenticator(context, page);
+  await page.goto(`${server.url}/`);
   await startLabel(page);
   return { context, page, problems };
 }

@@ -8,10 +8,15 @@
  */
 import { readFile, writeFile } from 'node:fs/promises';
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { freePort } from '../../scripts/postgres.ts';
-import { buildServer } from '../../server/app.ts';
-import { clearDialogs, readSave, SCREEN_SIZES, signVelma, startLabel } from './helpers.ts';
+import {
+  addAuthenticator,
+  clearDialogs,
+  readSave,
+  SCREEN_SIZES,
+  signVelma,
+  startLabel,
+  useGameServer,
+} from './helpers.ts';
 
 const settings = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 const popup = (page: Page) => page.locator('.popup.visible');
@@ -167,23 +172,7 @@ test.describe('saves screenshots', () => {
 });
 
 test.describe('the cloud save, with the game server', () => {
-  let server: FastifyInstance | undefined;
-  let url = '';
-
-  // The server is told its own address before it listens: passkeys are checked against it.
-  test.beforeAll(async () => {
-    const port = await freePort();
-    url = `http://localhost:${port}`;
-    server = await buildServer({
-      logger: false,
-      database: ':memory:',
-      settings: { gameDir: 'dist', origins: [url], rpId: 'localhost' },
-    });
-    await server.listen({ host: '127.0.0.1', port });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const server = useGameServer();
 
   type Credential = Record<string, unknown>;
 
@@ -191,18 +180,7 @@ test.describe('the cloud save, with the game server', () => {
   async function newDevice(browser: Browser, size: { width: number; height: number }) {
     const context = await browser.newContext({ viewport: size });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    const { cdp, authenticatorId } = await addAuthenticator(context, page);
     return {
       page,
       credentials: async () =>
@@ -221,7 +199,7 @@ test.describe('the cloud save, with the game server', () => {
     }) => {
       test.setTimeout(60_000);
       const phone = await newDevice(browser, size);
-      await phone.page.goto(`${url}/`);
+      await phone.page.goto(`${server.url}/`);
       await startLabel(phone.page, 'Night Owl Records');
       await signVelma(phone.page);
       await clearDialogs(phone.page);
@@ -238,7 +216,7 @@ test.describe('the cloud save, with the game server', () => {
 
       const tablet = await newDevice(browser, size);
       for (const credential of await phone.credentials()) await tablet.addCredential(credential);
-      await tablet.page.goto(`${url}/`);
+      await tablet.page.goto(`${server.url}/`);
       await startLabel(tablet.page, 'Tablet Tunes');
       await openSettings(tablet.page);
       await tablet.page.locator('#info .sign-in-action').click();
