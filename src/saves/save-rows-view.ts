@@ -229,7 +229,14 @@ export class SaveRowsView extends BaseView<AnyRecord, ShellGame> {
     button: string,
     records: () => Promise<SaveRecords | undefined>,
   ): Promise<void> {
-    const current = summarize(this.game, await currentRecords(this.game));
+    let current: SaveSummary;
+    try {
+      current = summarize(this.game, await currentRecords(this.game));
+    } catch (error) {
+      this.game.globals.log('could not read the save to compare', error);
+      this.say(REPLACE_FAILED);
+      return;
+    }
     const reason = button === 'Restore' ? 'restore' : 'import';
     this.game.globals.trigger('dialog', {
       heading,
