@@ -12,8 +12,8 @@ import { buildServer } from '../../server/app.ts';
 import { SoftwareAuthenticator } from '../../server/test/authenticator.ts';
 import { songMessage } from '../../server/test/songs.ts';
 import { type PushService, startPushService } from '../support/push-service.ts';
-import { startLabel } from './helpers.ts';
-import { addPasskeyAuthenticator, openSettings } from './players.ts';
+import { addAuthenticator, startLabel } from './helpers.ts';
+import { openSettings } from './players.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -84,7 +84,7 @@ async function phone(context: BrowserContext): Promise<Page> {
     PushManager.prototype.subscribe = async () => held as unknown as PushSubscription;
   }, made.subscription);
   const page = await context.newPage();
-  await addPasskeyAuthenticator(page);
+  await addAuthenticator(context, page);
   return page;
 }
 

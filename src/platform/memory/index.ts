@@ -10,6 +10,7 @@ import type {
   AdsService,
   AnalyticsService,
   AudioService,
+  BackupShelf,
   LocalNotifications,
   OfferWall,
   Platform,
@@ -24,6 +25,7 @@ import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakeOfferWall } from './fake-offer-wall.ts';
 import { FakePush, FakeSocial } from './fake-social.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
+import { MemoryBackups } from './memory-backups.ts';
 import { MemoryStore } from './memory-store.ts';
 
 export { FakeAchievements } from './fake-achievements.ts';
@@ -34,6 +36,7 @@ export { FakeLocalNotifications } from './fake-local-notifications.ts';
 export { FakeOfferWall } from './fake-offer-wall.ts';
 export { FakePush, FakeSocial } from './fake-social.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
+export { MemoryBackups } from './memory-backups.ts';
 export { MemoryStore } from './memory-store.ts';
 
 /** 1 March 2026, 12:00 UTC: a fixed start so that tests read the same times on every run. */
@@ -58,6 +61,8 @@ export type MemoryPlatformOptions = {
   push?: boolean | PushRegistration;
   /** `true` for a `FakeAds`, which keeps its start and showings; or a service of your own. */
   ads?: boolean | AdsService;
+  /** `true` for a `MemoryBackups`, or a shelf of your own (pass one on to keep it). */
+  backups?: boolean | BackupShelf;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -119,6 +124,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const social = serviceFor(options.social, () => new FakeSocial());
   const push = serviceFor(options.push, () => new FakePush());
   const ads = serviceFor(options.ads, () => new FakeAds());
+  const backups = serviceFor(options.backups, () => new MemoryBackups());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -133,6 +139,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     social,
     push,
     ads,
+    backups,
     opened,
     mails,
     restarts: 0,
