@@ -11,6 +11,7 @@
 import type { ArtistsCollection } from '../artists/artists-collection.ts';
 import type { RealArtistRow, RealArtistsCollection } from '../artists/real-artists-collection.ts';
 import type { GameAudio } from '../audio/audio.ts';
+import type { AwaySummary } from '../away/away-summary.ts';
 import type { JobsCollection } from '../facilities/jobs-collection.ts';
 import type { GoalRow, GoalsCollection } from '../goals/goals-collection.ts';
 import type { OldSuperJobRow, OldSuperJobsCollection } from '../missions/old-superjobs.ts';
@@ -61,6 +62,8 @@ export type GameContext = {
   /** The game server's client and the profile's sign-in. */
   readonly ostrel: Ostrel;
   readonly signIn: ProfileSignIn;
+  /** What finished while the player was away, told in one dialog. */
+  readonly away: AwaySummary;
 };
 
 export type RulesOptions = {

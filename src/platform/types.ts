@@ -116,10 +116,20 @@ export type LocalNotice = {
   text: string;
 };
 
-/** The device's local notifications: the game only schedules and cancels them by id. */
+/**
+ * The device's local notifications: the game only schedules and cancels them by id. The page's
+ * are `BrowserLocalNotifications`; a phone wrapper hands its own to `createBrowserPlatform`
+ * (`native.localNotifications`), on the phone's notification plugin, which shows them even while
+ * the game is closed.
+ */
 export interface LocalNotifications {
   schedule(notice: LocalNotice): void;
   cancel(id: number): void;
+  /**
+   * Takes away the notices already shown or due, without touching those still to come: the
+   * player is back and the game tells them itself. Where missing, shown notices stay.
+   */
+  clearDelivered?(): void;
 }
 
 /** What the social service's `/me` gives: the player's id there, name and picture address. */
@@ -154,11 +164,23 @@ export interface SocialService {
   feed?(story: SocialStory): Promise<void>;
 }
 
-/** The device's push notices: registering gives the token the game server sends them to. */
+/**
+ * The device's push notices: registering gives the token the game server sends them to. A phone
+ * wrapper hands its own to `createBrowserPlatform` (`native.push`), on the phone's push plugin.
+ */
 export interface PushRegistration {
   /** Registers for badge, sound and alert notices; the device's token, or none when refused. */
   register(): Promise<string | undefined>;
 }
+
+/**
+ * The services a phone wrapper serves natively in place of the page's; each one missing keeps
+ * the page's own (or none).
+ */
+export type NativeServices = {
+  readonly localNotifications?: LocalNotifications;
+  readonly push?: PushRegistration;
+};
 
 export interface Device {
   readonly name: string;

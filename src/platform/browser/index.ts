@@ -6,7 +6,15 @@
  */
 import { BUILD_FLAGS } from '../../core/globals.ts';
 import { loadSettings, type Settings } from '../settings.ts';
-import type { AudioService, Clock, Platform, SocialService, Store, Timers } from '../types.ts';
+import type {
+  AudioService,
+  Clock,
+  NativeServices,
+  Platform,
+  SocialService,
+  Store,
+  Timers,
+} from '../types.ts';
 import { InGameAchievements } from './achievements.ts';
 import { DeviceAnalytics } from './analytics.ts';
 import { FacebookSocial, loadFacebookSdk } from './facebook-social.ts';
@@ -26,6 +34,8 @@ export type BrowserPlatformOptions = {
   audio?: AudioService;
   /** Sounds the Web Audio service makes ready as soon as the page has a moment. */
   prepareSounds?: readonly string[];
+  /** What a phone wrapper serves itself (its notification and push plugins), in place of the page's. */
+  native?: NativeServices;
 };
 
 export async function createBrowserPlatform(
@@ -77,7 +87,9 @@ export async function createBrowserPlatform(
       'audio' in options
         ? options.audio
         : createWebAudio({ onError: reportSoundFault, prepare: options.prepareSounds }),
-    localNotifications: createLocalNotifications(clock, timers),
+    localNotifications:
+      options.native?.localNotifications ?? createLocalNotifications(clock, timers),
+    push: options.native?.push,
     achievements: new InGameAchievements(store, clock),
     analytics: new DeviceAnalytics(clock, { devMode: import.meta.env.DEV || BUILD_FLAGS.DEV_MODE }),
     social: createSocial(settings),
