@@ -173,6 +173,31 @@ export interface PushRegistration {
   register(): Promise<string | undefined>;
 }
 
+/** A file made for the player to keep, such as a song as audio. */
+export type PlayerFile = {
+  /** A file name safe on every system, with its ending. */
+  readonly name: string;
+  /** Its media type ("audio/wav"). */
+  readonly type: string;
+  readonly data: Uint8Array<ArrayBuffer>;
+};
+
+/** How a file reached the player: through the share sheet, as a download, or not (sheet closed). */
+export type FileOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/**
+ * Hands files to the player: the device's share sheet where it takes files, else a download.
+ * Rejects only when neither works.
+ */
+export interface FileSaver {
+  save(file: PlayerFile): Promise<FileOutcome>;
+}
+
+/** Renders a song's loops, by their sound paths, mixed into a WAV file (off the page where it can). */
+export interface SongRenderer {
+  wav(paths: readonly string[]): Promise<Uint8Array<ArrayBuffer>>;
+}
+
 /**
  * The services a phone wrapper serves natively in place of the page's; each one missing keeps
  * the page's own (or none).
@@ -207,4 +232,6 @@ export interface Platform {
   readonly localNotifications?: LocalNotifications;
   readonly social?: SocialService;
   readonly push?: PushRegistration;
+  readonly files?: FileSaver;
+  readonly songFiles?: SongRenderer;
 }

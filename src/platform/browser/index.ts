@@ -22,6 +22,7 @@ import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
 import { PasskeySocial } from './passkey-social.ts';
+import { createFileSaver, createSongRenderer } from './song-files.ts';
 import { createWebAudio } from './web-audio.ts';
 
 export type BrowserPlatform = Platform & { readonly store: Store };
@@ -90,6 +91,8 @@ export async function createBrowserPlatform(
     localNotifications:
       options.native?.localNotifications ?? createLocalNotifications(clock, timers),
     push: options.native?.push,
+    files: createFileSaver(),
+    songFiles: createSongRenderer(),
     achievements: new InGameAchievements(store, clock),
     analytics: new DeviceAnalytics(clock, { devMode: import.meta.env.DEV || BUILD_FLAGS.DEV_MODE }),
     social: createSocial(settings),

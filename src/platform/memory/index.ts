@@ -9,15 +9,18 @@ import type {
   AchievementsService,
   AnalyticsService,
   AudioService,
+  FileSaver,
   LocalNotifications,
   OfferWall,
   Platform,
   PushRegistration,
   SocialService,
+  SongRenderer,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
+import { FakeFiles, PageSongRenderer } from './fake-files.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakeOfferWall } from './fake-offer-wall.ts';
 import { FakePush, FakeSocial } from './fake-social.ts';
@@ -27,6 +30,7 @@ import { MemoryStore } from './memory-store.ts';
 export { FakeAchievements } from './fake-achievements.ts';
 export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
+export { FakeFiles, PageSongRenderer } from './fake-files.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
 export { FakeOfferWall } from './fake-offer-wall.ts';
 export { FakePush, FakeSocial } from './fake-social.ts';
@@ -53,6 +57,10 @@ export type MemoryPlatformOptions = {
   social?: boolean | SocialService;
   /** `true` for a `FakePush`, or a service of your own. */
   push?: boolean | PushRegistration;
+  /** `true` for a `FakeFiles`, which keeps the files handed over; or a saver of your own. */
+  files?: boolean | FileSaver;
+  /** `true` for the synthesiser's own renderer of song files, on the spot; or one of your own. */
+  songFiles?: boolean | SongRenderer;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -113,6 +121,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const offerWall = serviceFor(options.offerWall, () => new FakeOfferWall());
   const social = serviceFor(options.social, () => new FakeSocial());
   const push = serviceFor(options.push, () => new FakePush());
+  const files = serviceFor(options.files, () => new FakeFiles());
+  const songFiles = serviceFor(options.songFiles, () => new PageSongRenderer());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -126,6 +136,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     offerWall,
     social,
     push,
+    files,
+    songFiles,
     opened,
     mails,
     restarts: 0,
