@@ -2,6 +2,7 @@
 // opening it again finishes what ended without touching anything else.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reopen, startedGame, type TestGame } from '../../test/support/game.ts';
+import type { AwayRequest } from '../away/away-summary.ts';
 import { Globals } from '../core/globals.ts';
 import { SongModel } from '../music/song.ts';
 import { FakeAudio, type FakeLocalNotifications } from '../platform/memory/index.ts';
@@ -113,8 +114,10 @@ describe('a game closed and opened again', () => {
     expect(said()).toEqual([]);
     expect(audio.ops('play')).toEqual([]);
     const dialogs = triggered.mock.calls.filter(([name]) => name === 'dialog');
-    expect(dialogs.map(([, request]) => (request as { text: string }).text)).toEqual([
-      expect.stringContaining('• Velma Knuckles finished Gym & Fitness Centre.'),
+    expect(dialogs.map(([, request]) => (request as AwayRequest).away.lines)).toEqual([
+      expect.arrayContaining([
+        { kind: 'training', text: 'Velma Knuckles finished Gym & Fitness Centre.' },
+      ]),
     ]);
     expect(artist.get('happiness').get('value')).toBe(2);
     expect(artist.get('happiness').isRunning()).toBe(true);

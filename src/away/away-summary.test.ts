@@ -2,9 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { recordEvents, reopen, startedGame, type TestGame } from '../../test/support/game.ts';
 import { recorded, released, signed } from '../../test/support/release.ts';
 import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
-import type { DialogRequest } from '../core/requests.ts';
 import type { FakeAudio, FakeLocalNotifications } from '../platform/memory/index.ts';
-import { AWAY_HEADING, awayDialog, awayTime, type Finished } from './away-summary.ts';
+import {
+  AWAY_HEADING,
+  type AwayRequest,
+  awayDialog,
+  awayTime,
+  type Finished,
+} from './away-summary.ts';
 
 const MINUTE = 60_000;
 
@@ -23,7 +28,7 @@ function told(game: TestGame) {
   const before = audio.ops('play').length;
   return {
     notices: () => events.filter((e) => e.name === 'notification').map((e) => e.args[0]),
-    dialogs: () => events.filter((e) => e.name === 'dialog').map((e) => e.args[0] as DialogRequest),
+    dialogs: () => events.filter((e) => e.name === 'dialog').map((e) => e.args[0] as AwayRequest),
     sounds: () => audio.ops('play').slice(before),
   };
 }
@@ -51,7 +56,10 @@ describe('coming back to the page', () => {
       expect(seen.dialogs()).toEqual([
         expect.objectContaining({
           heading: AWAY_HEADING,
-          text: `You were gone ${minutes} min. The label kept hustling:\n• ${GYM_DONE}.`,
+          away: {
+            intro: `You were gone ${minutes} min. The label kept hustling:`,
+            lines: [{ kind: 'training', text: `${GYM_DONE}.` }],
+          },
         }),
       ]);
       expect(notices).toContainEqual({ op: 'clearDelivered' });
@@ -76,14 +84,16 @@ describe('coming back to the page', () => {
     game.platform.advance(1000);
 
     const title = game.superjobsCollection.objects.get('C02M03')!.get('title');
-    expect(seen.dialogs().map((d) => d.text)).toEqual([
-      [
-        'You were gone 1 h 1 min. The label kept hustling:',
-        '• "Rent Money" is ready to collect.',
-        `• ${GYM_DONE}.`,
-        `• Missions done: ${title}.`,
-        '• Happier now: Velma Knuckles.',
-      ].join('\n'),
+    expect(seen.dialogs().map((d) => d.away)).toEqual([
+      {
+        intro: 'You were gone 1 h 1 min. The label kept hustling:',
+        lines: [
+          { kind: 'release', text: '"Rent Money" is ready to collect.' },
+          { kind: 'training', text: `${GYM_DONE}.` },
+          { kind: 'mission', text: `Missions done: ${title}.` },
+          { kind: 'happiness', text: 'Happier now: Velma Knuckles.' },
+        ],
+      },
     ]);
     expect(seen.sounds()).toEqual([]);
     // What finishes while the player is back is told as it always was.
@@ -133,17 +143,17 @@ describe('the summary', () => {
         item('release', 'B'),
         item('happiness', 'Bo'),
       ],
-      '• 2 releases are ready to collect: A, B.\n• Happier now: Bo.',
+      ['2 releases are ready to collect: A, B.', 'Happier now: Bo.'],
     ],
     [
       'missions',
       [item('mission', 'Stage Dive'), item('mission', 'Pop-Up')],
-      '• Missions done: Stage Dive, Pop-Up.',
+      ['Missions done: Stage Dive, Pop-Up.'],
     ],
   ])('of %s', (_case, items, lines) => {
     const request = awayDialog(items as Finished[], 10 * MINUTE);
     if (lines === undefined) expect(request).toBeUndefined();
-    else expect(request?.text).toBe(`You were gone 10 min. The label kept hustling:\n${lines}`);
+    else expect(request?.away.lines.map((l) => l.text)).toEqual(lines);
   });
 
   it.each([

@@ -114,23 +114,46 @@ function names(items: readonly Finished[], kind: FinishedKind): string[] {
   return [...new Set(items.filter((i) => i.kind === kind).map((i) => i.name))];
 }
 
-/** The summary's dialog for what finished in `gone` ms; none when nothing did. */
-export function awayDialog(items: readonly Finished[], gone: number): DialogRequest | undefined {
-  if (items.length === 0) return undefined;
-  const lines: string[] = [];
+/** A line of the summary, with the kind of thing it tells of (its icon on screen). */
+export type AwayLine = { readonly kind: FinishedKind; readonly text: string };
+
+/** What the summary tells: how long the player was gone, and the lines. */
+export type AwayReport = { readonly intro: string; readonly lines: readonly AwayLine[] };
+
+/** The summary's dialog request, drawn by the dialog box's away part. */
+export type AwayRequest = DialogRequest & { away: AwayReport };
+
+/** The lines of a summary of what finished, grouped by kind. */
+export function awayLines(items: readonly Finished[]): AwayLine[] {
+  const lines: AwayLine[] = [];
   const releases = names(items, 'release');
-  if (releases.length === 1) lines.push(`"${releases[0]}" is ready to collect.`);
-  else if (releases.length > 1) {
-    lines.push(`${releases.length} releases are ready to collect: ${releases.join(', ')}.`);
+  if (releases.length === 1) {
+    lines.push({ kind: 'release', text: `"${releases[0]}" is ready to collect.` });
+  } else if (releases.length > 1) {
+    const text = `${releases.length} releases are ready to collect: ${releases.join(', ')}.`;
+    lines.push({ kind: 'release', text });
   }
-  for (const training of names(items, 'training')) lines.push(`${training}.`);
+  for (const text of names(items, 'training')) lines.push({ kind: 'training', text: `${text}.` });
   const missions = names(items, 'mission');
-  if (missions.length > 0) lines.push(`Missions done: ${missions.join(', ')}.`);
+  if (missions.length > 0) {
+    lines.push({ kind: 'mission', text: `Missions done: ${missions.join(', ')}.` });
+  }
   const happier = names(items, 'happiness');
-  if (happier.length > 0) lines.push(`Happier now: ${happier.join(', ')}.`);
+  if (happier.length > 0) {
+    lines.push({ kind: 'happiness', text: `Happier now: ${happier.join(', ')}.` });
+  }
+  return lines;
+}
+
+/** The summary's dialog for what finished in `gone` ms; none when nothing did. */
+export function awayDialog(items: readonly Finished[], gone: number): AwayRequest | undefined {
+  if (items.length === 0) return undefined;
   return {
     heading: AWAY_HEADING,
-    text: `You were gone ${awayTime(gone)}. The label kept hustling:\n${lines.map((l) => `• ${l}`).join('\n')}`,
+    away: {
+      intro: `You were gone ${awayTime(gone)}. The label kept hustling:`,
+      lines: awayLines(items),
+    },
     buttons: [{ text: 'Nice' }],
   };
 }
