@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import {
   radioRelease,
+  readSave,
   type SavedRecords,
   SCREEN_SIZES,
   screenshotter,
@@ -91,6 +92,22 @@ test.describe('while you were away', () => {
     await expect(dialog(page)).toContainText(
       '2 releases are ready to collect: Slow Cooker, Cash Cow.',
     );
+  });
+
+  test('putting the page away keeps the time it was last seen in the save', async ({ page }) => {
+    await openLabel(page, saveAway(0));
+    await page.clock.runFor(MINUTE);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.clock.runFor(500);
+    await expect
+      .poll(async () => (await readSave<{ lastSeen?: number }>(page, '/info'))?.lastSeen)
+      .toBeGreaterThanOrEqual(T0 + MINUTE);
   });
 
   test('coming back after a minute keeps the game as it was', async ({ page }) => {
