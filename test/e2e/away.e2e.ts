@@ -44,19 +44,22 @@ async function openLabel(page: Page, save: SavedRecords): Promise<void> {
   await page.clock.runFor(500);
 }
 
-/** The page put away and shown again, as switching apps on a phone does. */
+/** The page hidden or shown, as switching apps on a phone does. */
+function setHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** The page put away for `ms`, then shown again. */
 async function awayFor(page: Page, ms: number): Promise<void> {
-  const show = (hidden: boolean) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (h ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await show(true);
+  await setHidden(page, true);
   await page.clock.fastForward(ms);
-  await show(false);
+  await setHidden(page, false);
   await page.clock.runFor(1500);
 }
 
@@ -97,13 +100,7 @@ test.describe('while you were away', () => {
   test('putting the page away keeps the time it was last seen in the save', async ({ page }) => {
     await openLabel(page, saveAway(0));
     await page.clock.runFor(MINUTE);
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await setHidden(page, true);
     await page.clock.runFor(500);
     await expect
       .poll(async () => (await readSave<{ lastSeen?: number }>(page, '/info'))?.lastSeen)
