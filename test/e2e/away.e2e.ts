@@ -9,8 +9,7 @@ import {
   radioRelease,
   readSave,
   type SavedRecords,
-  SCREEN_SIZES,
-  screenshotter,
+  screenshotTests,
   seedSave,
   storedSong,
   velmaSave,
@@ -114,23 +113,15 @@ test.describe('while you were away', () => {
   });
 });
 
-test.describe('away screenshots', () => {
-  test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
-
-  for (const size of SCREEN_SIZES.filter((s) => s.name !== 'landscape')) {
-    test(`at ${size.width} x ${size.height}`, async ({ page }) => {
-      const shot = screenshotter(page, 'away', size, 600);
-      await page.setViewportSize(size);
-      const save = saveAway(2 * 60 * MINUTE + 5 * MINUTE);
-      await openLabel(page, {
-        ...save,
-        '/female07': {
-          ...save['/female07'],
-          job: { ...GYM, timeId: '1', timeleft: 30, started: T0 - 2 * 60 * MINUTE },
-        },
-      });
-      await expect(dialog(page)).toBeVisible();
-      await shot('dialog');
-    });
-  }
+screenshotTests('away', async (page, shot) => {
+  const save = saveAway(2 * 60 * MINUTE + 5 * MINUTE);
+  await openLabel(page, {
+    ...save,
+    '/female07': {
+      ...save['/female07'],
+      job: { ...GYM, timeId: '1', timeleft: 30, started: T0 - 2 * 60 * MINUTE },
+    },
+  });
+  await expect(dialog(page)).toBeVisible();
+  await shot('dialog');
 });

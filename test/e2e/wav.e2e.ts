@@ -5,14 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import {
-  radioRelease,
-  SCREEN_SIZES,
-  screenshotter,
-  seedSave,
-  storedSong,
-  velmaSave,
-} from './helpers.ts';
+import { radioRelease, screenshotTests, seedSave, storedSong, velmaSave } from './helpers.ts';
 
 const T0 = Date.UTC(2026, 4, 9, 18, 0, 0);
 const MINUTE = 60_000;
@@ -53,17 +46,9 @@ test.describe('save as audio', () => {
   });
 });
 
-test.describe('save as audio screenshots', () => {
-  test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
-
-  for (const size of SCREEN_SIZES.filter((s) => s.name !== 'landscape')) {
-    test(`at ${size.width} x ${size.height}`, async ({ page }) => {
-      const shot = screenshotter(page, 'wav', size, 600);
-      await page.setViewportSize(size);
-      await page.clock.install({ time: T0 });
-      await openSongList(page);
-      await page.getByRole('button', { name: 'Save as audio: Cash Cow' }).hover();
-      await shot('song-list');
-    });
-  }
+screenshotTests('wav', async (page, shot) => {
+  await page.clock.install({ time: T0 });
+  await openSongList(page);
+  await page.getByRole('button', { name: 'Save as audio: Cash Cow' }).hover();
+  await shot('song-list');
 });
