@@ -44,11 +44,6 @@ export class AwaySummary {
     this.held ??= [];
   }
 
-  /** Whether announcements are being held (start-up, or a return being worked out). */
-  get holding(): boolean {
-    return this.held !== undefined;
-  }
-
   /**
    * Something finished. `announce` tells the player now (a sound, a notice), unless the summary
    * holds it; what has nothing to announce counts only in a summary.
