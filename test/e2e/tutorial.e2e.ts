@@ -1,0 +1,421 @@
+/**
+ * The whole tutorial as a new player plays it in the shipped build, from the first screen to the
+ * third publicity era: each goal's dialog says what to tap, and the guiding pulse marks it; the
+ * cash, hustle and experience on the display follow what the tables say was paid and earned; the
+ * goals come and go in their order; and the page closed and opened again while the stunt runs
+ * comes back to the same countdown, with nothing paid or collected twice. The page's clock is the
+ * test's, so the waits take no time.
+ */
+import { readFileSync } from 'node:fs';
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { LEVEL_XP } from '../../src/core/counters.ts';
+import { SIGNING_XP, STARTING_CASH, STARTING_HUSTLE } from '../../src/core/economy.ts';
+import { ERA_TITLES } from '../../src/core/eras.ts';
+import { readSave } from './helpers.ts';
+
+const table = <T>(name: string): T[] =>
+  JSON.parse(readFileSync(`src/content/${name}.json`, 'utf8')) as T[];
+
+type GoalRow = { id: string; onAvailable?: string; onComplete?: string; rewards?: { xp?: number } };
+type MissionRow = {
+  id: string;
+  group: string;
+  title: string;
+  result: string;
+  cash: number;
+  xp: number;
+  fans: number;
+  duration: number;
+};
+type JobRow = {
+  id: string;
+  description: string;
+  buyCost: number;
+  buyXP: number;
+  cost: number;
+  duration: number;
+  xp: number;
+  body?: number;
+};
+type ChannelRow = {
+  id: string;
+  description: string;
+  costs: Record<string, number>;
+  revenues: Record<string, number>;
+  durations: Record<string, number>;
+  xps: Record<string, number>;
+};
+
+const GOALS = table<GoalRow>('goals');
+const MISSIONS = table<MissionRow>('superjobs');
+const JOBS = table<JobRow>('jobs');
+const ARTISTS = table<{ id: string; name: string; fee: number }>('artists');
+const CHANNELS = table<ChannelRow>('distribution');
+
+const goal = (id: string) => GOALS.find((g) => g.id === id)!;
+const mission = (id: string) => MISSIONS.find((m) => m.id === id)!;
+const TUTORIAL = ['goal1', 'goal2', 'goal3', 'goal4', 'goal5', 'goal6A', 'goal6B', 'goal7', 'goal8'];
+
+const T0 = Date.UTC(2026, 8, 12, 19, 0, 0);
+const LABEL = 'Night Owl Records';
+const VELMA = ARTISTS.find((a) => a.id === 'female07')!;
+const SONG = 'Moonlight Jam';
+const RADIO = CHANNELS.find((c) => c.id === 'd1')!;
+const JUICE_BAR = mission('C01C00');
+const FLYERS = mission('C01M01');
+const GYM = JOBS.find((j) => j.id === 'gym')!;
+const PULSE = /\bguide-pulse\b/;
+
+type Seen = { heading: string; text: string };
+
+/** The label's figures as the test reckons them from the tables. */
+class Ledger {
+  cash = STARTING_CASH;
+  hustle = STARTING_HUSTLE;
+  xp = 0;
+
+  get level(): number {
+    let level = 1;
+    while (level < LEVEL_XP.length && this.xp >= LEVEL_XP[level]) level++;
+    return level;
+  }
+
+  /** What the menu's statistics say is left to the next level. */
+  get toNextLevel(): number {
+    return LEVEL_XP[this.level] - this.xp;
+  }
+}
+
+const card = (page: Page) => page.locator('#dialogBox.visible .popup-card');
+
+async function tick(page: Page, ms = 300): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/**
+ * Reads every dialog that comes up and taps its last button, typing the label's name where a
+ * dialog asks for one, until none is left. A picture that closes by itself is waited out.
+ */
+async function readDialogs(page: Page, seen: Seen[]): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await tick(page);
+    if ((await card(page).count()) === 0) {
+      // A dialog asked for by the last one's answer, or after a screen's exit, comes a moment
+      // later.
+      await tick(page, 1200);
+      if ((await card(page).count()) === 0) return;
+    }
+    const buttons = card(page).locator('.popup-button, .popup-close');
+    if ((await buttons.count()) === 0) {
+      await tick(page, 1000);
+      continue;
+    }
+    const heading = card(page).locator('.popup-heading');
+    const text = card(page).locator('.popup-text');
+    seen.push({
+      heading: (await heading.count()) > 0 ? (await heading.innerText()).trim() : '',
+      text: (await text.count()) > 0 ? (await text.innerText()).trim() : '',
+    });
+    const field = card(page).locator('.popup-input');
+    if (await field.isVisible()) await field.fill(LABEL);
+    await buttons.last().click();
+  }
+  throw new Error(`dialogs kept coming: ${JSON.stringify(seen.slice(-5))}`);
+}
+
+/** The tutorial's goal dialogs among those seen, as "New goal4" and "Done goal4". */
+function goalDialogs(seen: Seen[]): string[] {
+  const out: string[] = [];
+  for (const d of seen) {
+    const text = d.text.replace(/\s+/g, ' ');
+    const same = (s?: string) => s !== undefined && s.replace(/\s+/g, ' ') === text;
+    if (d.heading === 'New Goal') {
+      out.push(`New ${GOALS.find((g) => same(g.onAvailable))?.id ?? text}`);
+    } else if (d.heading === 'Goal Complete!') {
+      out.push(`Done ${GOALS.find((g) => same(g.onComplete))?.id ?? text}`);
+    }
+  }
+  return out;
+}
+
+/** "New goalN" then "Done goalN" for each goal of the list, in its order. */
+const inTurn = (ids: string[]) => ids.flatMap((id) => [`New ${id}`, `Done ${id}`]);
+
+const money = (n: number) => `$${n.toLocaleString('en')}`;
+
+/** The display's cash, hustle and level, and the menu's experience to the next level. */
+async function expectFigures(page: Page, ledger: Ledger): Promise<void> {
+  await expect(page.locator('#cash .figure-value')).toHaveText(money(ledger.cash));
+  await expect(page.locator('#hp .figure-value')).toHaveText(String(ledger.hustle));
+  await expect(page.locator('#xp .xp-level')).toHaveText(String(ledger.level));
+}
+
+/** Opens the menu, checks the experience left to the next level, and taps a room's button. */
+async function goTo(page: Page, room: string, ledger: Ledger, seen: Seen[]): Promise<void> {
+  // The room buttons take one tap a second.
+  await tick(page, 1000);
+  const orb = page.getByRole('button', { name: 'Menu' });
+  await orb.click();
+  await tick(page);
+  await expect(page.locator('#stats')).toContainText(`Next level in: ${ledger.toNextLevel} XP`);
+  await tapGuided(page, page.getByRole('button', { name: room, exact: true }));
+  await readDialogs(page, seen);
+}
+
+/** Taps a control after checking that the guiding pulse marks it. */
+async function tapGuided(page: Page, control: Locator): Promise<void> {
+  await tick(page);
+  await expect(control).toHaveClass(PULSE);
+  await control.click();
+}
+
+const missionEntry = (page: Page, title: string) =>
+  page.locator('#superjobs .mission').filter({ hasText: title });
+
+/** Taps the artist in the list that is open. */
+async function chooseVelma(page: Page): Promise<void> {
+  await page.locator('#artistList.visible .artist-card[data-id="female07"] .card-main').click();
+  await tick(page);
+}
+
+/** Lets the page's clock run until the locator is on screen: start-up runs on timers. */
+async function untilShown(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 50 && !(await target.isVisible()); i++) await tick(page, 200);
+  await expect(target).toBeVisible();
+}
+
+/** Closes the page and opens the game again in the same browser, on the same clock. */
+async function reopen(context: BrowserContext, page: Page): Promise<Page> {
+  await page.close();
+  const again = await context.newPage();
+  await again.goto('/');
+  return again;
+}
+
+type Stored = { value: number; level?: number };
+
+test('a new player plays the tutorial to the third era, closing the game during the stunt', async ({
+  page: first,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  let page = first;
+  const seen: Seen[] = [];
+  const ledger = new Ledger();
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0);
+  await page.goto('/');
+
+  // Name the label.
+  const start = page.getByRole('button', { name: 'Start a Record Label' });
+  await untilShown(page, start);
+  await start.click();
+  await readDialogs(page, seen);
+  ledger.xp += goal('goal1').rewards!.xp!;
+  await expect(page.locator('#labelName')).toHaveText(LABEL);
+  await expect(page.locator('.room.visible .room-title')).toHaveText('Artists');
+  await expectFigures(page, ledger);
+
+  // Sign Velma Knuckles from the sign card.
+  await tapGuided(page, page.getByRole('button', { name: 'Sign Artist' }));
+  await tick(page);
+  await chooseVelma(page);
+  await expect(card(page).locator('.popup-text')).toHaveText(
+    `Sign ${VELMA.name} for ${money(VELMA.fee)}?`,
+  );
+  await card(page).getByRole('button', { name: 'Yes' }).click();
+  await readDialogs(page, seen);
+  ledger.cash -= VELMA.fee;
+  ledger.xp += SIGNING_XP;
+  await expectFigures(page, ledger);
+
+  // Find the studio, and record a Power track and a Smooth one: her favourite style.
+  await goTo(page, 'Studio', ledger, seen);
+  await tapGuided(page, page.getByRole('button', { name: 'Recording' }));
+  await tick(page);
+  await chooseVelma(page);
+  const mixer = page.locator('#beatgame');
+  await expect(mixer.getByRole('heading', { name: 'Mixing Room' })).toBeVisible();
+  for (const track of ['Thunder Kit', 'Silk Robe']) {
+    await mixer.getByRole('button', { name: `Add ${track}`, exact: true }).click();
+    await tick(page, 50);
+    await expect(mixer.getByRole('button', { name: `Remove ${track}` })).toBeVisible();
+  }
+  await tapGuided(page, mixer.getByRole('button', { name: 'Distribute' }));
+  await readDialogs(page, seen);
+
+  // Release it on Radio, wait out the countdown, and collect.
+  const picker = page.locator('#distributeSong.visible');
+  await expect(picker.locator('.sheet-title')).toHaveText('Select distribution method');
+  await picker.getByPlaceholder('Give your tune a name!').fill(SONG);
+  await tapGuided(page, picker.getByRole('button', { name: new RegExp(`^${RADIO.description}`) }));
+  await tick(page);
+  ledger.cash -= RADIO.costs['1'];
+  const songs = page.locator('#songList.visible');
+  const song = songs.locator('.song-row').filter({ hasText: SONG });
+  await expect(song.locator('time')).toHaveText(`0:00:${RADIO.durations['1']}`);
+  await expectFigures(page, ledger);
+  await page.clock.runFor(RADIO.durations['1'] * 1000 + 1000);
+  await tapGuided(page, song.getByRole('button', { name: 'Collect' }));
+  await page.clock.runFor(8000);
+  // Radio's takings doubled, and 10 % of them twice more: a named style, her favourite.
+  const sales = RADIO.revenues['1'] * 2 * 1.2;
+  await expect(card(page).locator('.chart-lines li').last()).toHaveText(
+    `TOTAL SALES: ${money(sales)}`,
+  );
+  await card(page).getByRole('button', { name: 'OK' }).click();
+  await tick(page);
+  await expect(card(page).locator('.popup-heading')).toHaveText('Sales Summary');
+  await expect(card(page).locator('.result-cash')).toHaveText(`+${sales.toLocaleString('en')}`);
+  await expect(card(page).locator('.result-xp')).toHaveText(`+${RADIO.xps['1']} XP`);
+  await readDialogs(page, seen);
+  ledger.cash += sales;
+  ledger.xp += RADIO.xps['1'];
+  await expect(song.locator('.song-completed')).toHaveText('Completed');
+  await songs.getByRole('button', { name: 'Close' }).click();
+  await tick(page, 600);
+  await expectFigures(page, ledger);
+  expect(ledger.level).toBe(2);
+  expect(seen.map((d) => d.heading)).toContain('LEVEL UP');
+
+  // The mix challenge the first release opened: the same two styles.
+  await goTo(page, 'Missions', ledger, seen);
+  const room = page.locator('#superjobs.visible');
+  await expect(room.locator('.mission')).toHaveCount(1);
+  await missionEntry(page, JUICE_BAR.title).getByRole('button').first().click();
+  await tick(page);
+  await card(page).getByRole('button', { name: 'Create Mix' }).click();
+  await tick(page);
+  // Velma is still resting from the song, and her skip costs more hustle than a new label has:
+  // the player waits her out.
+  const resting = page.locator('#artistList.visible .artist-card[data-id="female07"]');
+  await expect(resting).toContainText('This artist is tapped out!');
+  const [h, m, sec] = (await resting.locator('time').innerText()).split(':').map(Number);
+  await page.clock.runFor(((h * 60 + m) * 60 + sec + 1) * 1000);
+  await chooseVelma(page);
+  for (const track of ['Thunder Kit', 'Silk Robe']) {
+    await mixer.getByRole('button', { name: `Add ${track}`, exact: true }).click();
+    await tick(page, 50);
+    await expect(mixer.getByRole('button', { name: `Remove ${track}` })).toBeVisible();
+  }
+  await mixer.getByRole('button', { name: 'Finish' }).click();
+  const beforeChallenge = seen.length;
+  await readDialogs(page, seen);
+  const challenge = seen.slice(beforeChallenge);
+  expect(challenge.map((d) => d.heading)).toEqual(
+    expect.arrayContaining(['BEAT THE CHALLENGE', 'LEGENDARY ARTIST', 'MISSION REWARDS']),
+  );
+  ledger.cash += JUICE_BAR.cash * 2;
+  ledger.xp += JUICE_BAR.xp;
+  await expectFigures(page, ledger);
+
+  // The stunt the challenge opened: Velma hands out flyers for two minutes.
+  await expect(page.locator('#superjobs.visible')).toBeVisible();
+  const flyers = missionEntry(page, FLYERS.title);
+  await flyers.getByRole('button', { name: FLYERS.title }).click();
+  await tick(page);
+  await card(page).getByRole('button', { name: 'Choose Artist' }).click();
+  await tick(page);
+  await chooseVelma(page);
+  await expect(flyers.locator('time')).toHaveText('0:02:00');
+  await page.clock.runFor(30_000);
+  await expect(flyers.locator('time')).toHaveText('0:01:30');
+  await expectFigures(page, ledger);
+
+  // Closed and opened again with the stunt running: the same figures, records and countdown,
+  // and no goal has its say again.
+  await tick(page, 2000);
+  const keys = ['/cash', '/hp', '/xp', `/superjobs/${FLYERS.id}`, '/female07'];
+  const before = await Promise.all(keys.map((key) => readSave(page, key)));
+  page = await reopen(context, page);
+  const afterReopen: Seen[] = [];
+  const missionsRoom = page.locator('#superjobs.visible .room-title', { hasText: 'Missions' });
+  await untilShown(page, missionsRoom);
+  await readDialogs(page, afterReopen);
+  expect(goalDialogs(afterReopen)).toEqual([]);
+  await expect(missionsRoom).toBeVisible();
+  const resumed = missionEntry(page, FLYERS.title);
+  await expect(resumed.locator('time')).toHaveText('0:01:28');
+  await expectFigures(page, ledger);
+  expect(await Promise.all(keys.map((key) => readSave(page, key)))).toEqual(before);
+
+  // The countdown runs out; the results come once.
+  await page.clock.runFor((FLYERS.duration - 32) * 1000);
+  await resumed.getByRole('button', { name: 'Collect Results' }).click();
+  const beforeStunt = seen.length;
+  await readDialogs(page, seen);
+  const stunt = seen.slice(beforeStunt);
+  expect(stunt.map((d) => d.heading)).toContain('PUBLICITY SUCCESSFUL');
+  expect(stunt.find((d) => d.heading === 'PUBLICITY SUCCESSFUL')?.text).toBe(
+    FLYERS.result.replaceAll('%ARTIST%', VELMA.name),
+  );
+  ledger.cash += FLYERS.cash * 2;
+  ledger.xp += FLYERS.xp;
+  await expectFigures(page, ledger);
+  await expect(resumed.getByRole('button', { name: 'Collect Results' })).toHaveCount(0);
+  await expect(resumed.locator('.mission-ribbon')).toBeVisible();
+
+  // Buy the gym, train Velma in it, and collect.
+  await goTo(page, 'Facilities', ledger, seen);
+  await tapGuided(page, page.getByRole('button', { name: 'Buy Training Room' }));
+  await tick(page);
+  const shop = page.locator('#jobsBuy.visible');
+  await tapGuided(page, shop.getByRole('button', { name: new RegExp(GYM.description) }));
+  await tick(page);
+  await expect(card(page).locator('.popup-text')).toHaveText(
+    `Buy ${GYM.description} for ${money(GYM.buyCost)}?`,
+  );
+  await card(page).getByRole('button', { name: 'Yes' }).click();
+  await readDialogs(page, seen);
+  ledger.cash -= GYM.buyCost;
+  ledger.xp += GYM.buyXP;
+  await expectFigures(page, ledger);
+  const gym = page.locator('#jobsList .job-row').filter({ hasText: GYM.description });
+  await tapGuided(
+    page,
+    gym.getByRole('button', { name: `Train for ${GYM.cost.toLocaleString('en')} cash` }),
+  );
+  await tick(page);
+  await chooseVelma(page);
+  await expect(card(page).locator('.popup-text')).toHaveText(
+    `Use ${GYM.description} with ${VELMA.name} for ${money(GYM.cost)}?`,
+  );
+  await card(page).getByRole('button', { name: 'Yes' }).click();
+  await tick(page);
+  ledger.cash -= GYM.cost;
+  await expectFigures(page, ledger);
+  await page.clock.runFor(GYM.duration * 1000 + 1000);
+  await tapGuided(page, gym.getByRole('button', { name: 'Collect Results' }));
+  await readDialogs(page, seen);
+  ledger.xp += GYM.xp;
+  await expectFigures(page, ledger);
+
+  // Visit the goals room: the tutorial is over, and the third era opens.
+  await goTo(page, 'Goals', ledger, seen);
+  await expect(page.locator('.room.visible .room-title')).toHaveText('Goals in Progress');
+  expect(seen.map((d) => d.heading)).toContain(`New Publicity Era:\n${ERA_TITLES.B}`);
+  await expectFigures(page, ledger);
+
+  // Every goal of the tutorial opened and closed in its turn, each once.
+  expect(goalDialogs(seen)).toEqual(inTurn(TUTORIAL));
+
+  await goTo(page, 'Missions', ledger, seen);
+  await expect(page.locator('.missions-era-name')).toHaveText(ERA_TITLES.B);
+  const eraB = MISSIONS.filter((m) => m.group === 'B').map((m) => m.title);
+  await expect(page.locator('#superjobs.visible .mission .mission-title')).toHaveText(eraB);
+
+  // What is stored is what the display shows.
+  await tick(page, 2000);
+  expect((await readSave<Stored>(page, '/cash'))?.value).toBe(ledger.cash);
+  expect((await readSave<Stored>(page, '/hp'))?.value).toBe(ledger.hustle);
+  expect(await readSave<Stored>(page, '/xp')).toMatchObject({
+    value: ledger.xp,
+    level: ledger.level,
+  });
+  const velma = await readSave<{ body: { value: number }; fans: { value: number } }>(
+    page,
+    '/female07',
+  );
+  expect(velma?.body.value).toBe(GYM.body);
+  expect(velma?.fans.value).toBe(FLYERS.fans);
+});
