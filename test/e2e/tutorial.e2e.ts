@@ -54,7 +54,17 @@ const CHANNELS = table<ChannelRow>('distribution');
 
 const goal = (id: string) => GOALS.find((g) => g.id === id)!;
 const mission = (id: string) => MISSIONS.find((m) => m.id === id)!;
-const TUTORIAL = ['goal1', 'goal2', 'goal3', 'goal4', 'goal5', 'goal6A', 'goal6B', 'goal7', 'goal8'];
+const TUTORIAL = [
+  'goal1',
+  'goal2',
+  'goal3',
+  'goal4',
+  'goal5',
+  'goal6A',
+  'goal6B',
+  'goal7',
+  'goal8',
+];
 
 const T0 = Date.UTC(2026, 8, 12, 19, 0, 0);
 const LABEL = 'Night Owl Records';
@@ -141,6 +151,10 @@ function goalDialogs(seen: Seen[]): string[] {
 /** "New goalN" then "Done goalN" for each goal of the list, in its order. */
 const inTurn = (ids: string[]) => ids.flatMap((id) => [`New ${id}`, `Done ${id}`]);
 
+/** A countdown as the game shows it: 0:01:30. */
+const countdown = (seconds: number) =>
+  `${Math.floor(seconds / 3600)}:${String(Math.floor(seconds / 60) % 60).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+
 const money = (n: number) => `$${n.toLocaleString('en')}`;
 
 /** The display's cash, hustle and level, and the menu's experience to the next level. */
@@ -150,15 +164,26 @@ async function expectFigures(page: Page, ledger: Ledger): Promise<void> {
   await expect(page.locator('#xp .xp-level')).toHaveText(String(ledger.level));
 }
 
-/** Opens the menu, checks the experience left to the next level, and taps a room's button. */
-async function goTo(page: Page, room: string, ledger: Ledger, seen: Seen[]): Promise<void> {
+/**
+ * Opens the menu, checks the experience left to the next level, and taps a room's button, which
+ * the guiding pulse marks while a goal of the tutorial leads there.
+ */
+async function goTo(
+  page: Page,
+  room: string,
+  ledger: Ledger,
+  seen: Seen[],
+  guided = true,
+): Promise<void> {
   // The room buttons take one tap a second.
   await tick(page, 1000);
   const orb = page.getByRole('button', { name: 'Menu' });
   await orb.click();
   await tick(page);
   await expect(page.locator('#stats')).toContainText(`Next level in: ${ledger.toNextLevel} XP`);
-  await tapGuided(page, page.getByRole('button', { name: room, exact: true }));
+  const button = page.getByRole('button', { name: room, exact: true });
+  if (guided) await tapGuided(page, button);
+  else await button.click();
   await readDialogs(page, seen);
 }
 
@@ -190,6 +215,17 @@ async function reopen(context: BrowserContext, page: Page): Promise<Page> {
   const again = await context.newPage();
   await again.goto('/');
   return again;
+}
+
+/** A stored record without the seconds left of its countdowns. */
+function withoutTimeLeft(record: unknown): unknown {
+  if (Array.isArray(record)) return record.map(withoutTimeLeft);
+  if (record === null || typeof record !== 'object') return record;
+  return Object.fromEntries(
+    Object.entries(record)
+      .filter(([key]) => key !== 'timeleft')
+      .map(([key, value]) => [key, withoutTimeLeft(value)]),
+  );
 }
 
 type Stored = { value: number; level?: number };
@@ -253,7 +289,7 @@ test('a new player plays the tutorial to the third era, closing the game during 
   ledger.cash -= RADIO.costs['1'];
   const songs = page.locator('#songList.visible');
   const song = songs.locator('.song-row').filter({ hasText: SONG });
-  await expect(song.locator('time')).toHaveText(`0:00:${RADIO.durations['1']}`);
+  await expect(song.locator('time')).toHaveText(countdown(RADIO.durations['1']));
   await expectFigures(page, ledger);
   await page.clock.runFor(RADIO.durations['1'] * 1000 + 1000);
   await tapGuided(page, song.getByRole('button', { name: 'Collect' }));
@@ -317,9 +353,10 @@ test('a new player plays the tutorial to the third era, closing the game during 
   await card(page).getByRole('button', { name: 'Choose Artist' }).click();
   await tick(page);
   await chooseVelma(page);
-  await expect(flyers.locator('time')).toHaveText('0:02:00');
+  const stuntStarted = await page.evaluate(() => Date.now());
+  await expect(flyers.locator('time')).toHaveText(countdown(FLYERS.duration));
   await page.clock.runFor(30_000);
-  await expect(flyers.locator('time')).toHaveText('0:01:30');
+  await expect(flyers.locator('time')).toHaveText(countdown(FLYERS.duration - 30));
   await expectFigures(page, ledger);
 
   // Closed and opened again with the stunt running: the same figures, records and countdown,
@@ -335,12 +372,20 @@ test('a new player plays the tutorial to the third era, closing the game during 
   expect(goalDialogs(afterReopen)).toEqual([]);
   await expect(missionsRoom).toBeVisible();
   const resumed = missionEntry(page, FLYERS.title);
-  await expect(resumed.locator('time')).toHaveText('0:01:28');
+  const elapsed = ((await page.evaluate(() => Date.now())) - stuntStarted) / 1000;
+  expect(elapsed).toBeGreaterThan(30);
+  await expect(resumed.locator('time')).toHaveText(
+    new RegExp(
+      `^(${countdown(FLYERS.duration - Math.floor(elapsed))}|${countdown(FLYERS.duration - Math.ceil(elapsed))})$`,
+    ),
+  );
   await expectFigures(page, ledger);
-  expect(await Promise.all(keys.map((key) => readSave(page, key)))).toEqual(before);
+  // A countdown stores the seconds it had left when last drawn; its start is what must hold.
+  const after = await Promise.all(keys.map((key) => readSave(page, key)));
+  expect(after.map(withoutTimeLeft)).toEqual(before.map(withoutTimeLeft));
 
   // The countdown runs out; the results come once.
-  await page.clock.runFor((FLYERS.duration - 32) * 1000);
+  await page.clock.runFor((FLYERS.duration - elapsed + 1) * 1000);
   await resumed.getByRole('button', { name: 'Collect Results' }).click();
   const beforeStunt = seen.length;
   await readDialogs(page, seen);
@@ -399,7 +444,9 @@ test('a new player plays the tutorial to the third era, closing the game during 
   // Every goal of the tutorial opened and closed in its turn, each once.
   expect(goalDialogs(seen)).toEqual(inTurn(TUTORIAL));
 
-  await goTo(page, 'Missions', ledger, seen);
+  // The tutorial is over: nothing pulses any more.
+  await expect(page.locator('.guide-pulse')).toHaveCount(0);
+  await goTo(page, 'Missions', ledger, seen, false);
   await expect(page.locator('.missions-era-name')).toHaveText(ERA_TITLES.B);
   const eraB = MISSIONS.filter((m) => m.group === 'B').map((m) => m.title);
   await expect(page.locator('#superjobs.visible .mission .mission-title')).toHaveText(eraB);
@@ -407,7 +454,8 @@ test('a new player plays the tutorial to the third era, closing the game during 
   // What is stored is what the display shows.
   await tick(page, 2000);
   expect((await readSave<Stored>(page, '/cash'))?.value).toBe(ledger.cash);
-  expect((await readSave<Stored>(page, '/hp'))?.value).toBe(ledger.hustle);
+  // Hustle was never spent nor earned: its record keeps the starting amount, or is not written.
+  expect((await readSave<Stored>(page, '/hp'))?.value ?? STARTING_HUSTLE).toBe(ledger.hustle);
   expect(await readSave<Stored>(page, '/xp')).toMatchObject({
     value: ledger.xp,
     level: ledger.level,
