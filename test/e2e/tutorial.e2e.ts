@@ -103,8 +103,8 @@ async function tick(page: Page, ms = 300): Promise<void> {
 }
 
 /**
- * Reads every dialog that comes up and taps "OK" or its last button, typing the label's name where a
- * dialog asks for one, until none is left. A picture that closes by itself is waited out.
+ * Reads every dialog that comes up and taps "OK" or its last button, typing the label's name
+ * where a dialog asks for one, until none is left. A picture that closes by itself is waited out.
  */
 async function readDialogs(page: Page, seen: Seen[], shot?: Shot): Promise<void> {
   for (let i = 0; i < 30; i++) {
@@ -352,7 +352,7 @@ for (const size of SIZES) {
     await goTo(page, 'Missions', ledger, read);
     const room = page.locator('#superjobs.visible');
     await expect(room.locator('.mission')).toHaveCount(1);
-    await missionEntry(page, JUICE_BAR.title).getByRole('button').first().click();
+    await tapGuided(page, missionEntry(page, JUICE_BAR.title).getByRole('button').first());
     await tick(page);
     await card(page).getByRole('button', { name: 'Create Mix' }).click();
     await tick(page);
@@ -383,7 +383,7 @@ for (const size of SIZES) {
     // The stunt the challenge opened: Velma hands out flyers for two minutes.
     await expect(page.locator('#superjobs.visible')).toBeVisible();
     const flyers = missionEntry(page, FLYERS.title);
-    await flyers.getByRole('button', { name: FLYERS.title }).click();
+    await tapGuided(page, flyers.getByRole('button', { name: FLYERS.title }));
     await tick(page);
     await card(page).getByRole('button', { name: 'Choose Artist' }).click();
     await tick(page);
@@ -421,7 +421,7 @@ for (const size of SIZES) {
 
     // The countdown runs out; the results come once.
     await page.clock.runFor((FLYERS.duration - elapsed + 1) * 1000);
-    await resumed.getByRole('button', { name: 'Collect Results' }).click();
+    await tapGuided(page, resumed.getByRole('button', { name: 'Collect Results' }));
     const beforeStunt = seen.length;
     await read();
     const stunt = seen.slice(beforeStunt);
