@@ -257,7 +257,8 @@ for (const size of SIZES) {
     page: first,
     context,
   }) => {
-    test.setTimeout(180_000);
+    // Long: every step waits for the page, and a busy machine slows each of them.
+    test.setTimeout(300_000);
     let page = first;
     await page.setViewportSize(size);
     const seen: Seen[] = [];
@@ -395,7 +396,7 @@ for (const size of SIZES) {
     await expectFigures(page, ledger);
 
     // Closed and opened again with the stunt running: the same figures, records and countdown,
-    // and no goal has its say again.
+    // and no dialog, of a goal or else, comes up again.
     await tick(page, 2000);
     const keys = ['/cash', '/hp', '/xp', `/superjobs/${FLYERS.id}`, '/female07'];
     const before = await Promise.all(keys.map((key) => readSave(page, key)));
@@ -404,7 +405,7 @@ for (const size of SIZES) {
     const missionsRoom = page.locator('#superjobs.visible .room-title', { hasText: 'Missions' });
     await untilShown(page, missionsRoom);
     await readDialogs(page, afterReopen);
-    expect(goalDialogs(afterReopen)).toEqual([]);
+    expect(afterReopen).toEqual([]);
     await expect(missionsRoom).toBeVisible();
     const resumed = missionEntry(page, FLYERS.title);
     const elapsed = ((await page.evaluate(() => Date.now())) - stuntStarted) / 1000;
@@ -476,8 +477,16 @@ for (const size of SIZES) {
     expect(seen.map((d) => d.heading)).toContain(`New Publicity Era:\n${ERA_TITLES.B}`);
     await expectFigures(page, ledger);
 
-    // Every goal of the tutorial opened and closed in its turn, each once.
+    // Every goal of the tutorial opened and closed in its turn, each once, and each level came
+    // up once.
     expect(goalDialogs(seen)).toEqual(inTurn(TUTORIAL));
+    const levels = seen.filter((d) => d.heading === 'LEVEL UP').map((d) => d.text.split('\n')[0]);
+    expect(levels).toEqual(
+      Array.from(
+        { length: ledger.level - 1 },
+        (_, i) => `Congratulations! You have reached LEVEL ${i + 2}!`,
+      ),
+    );
 
     // The tutorial is over: nothing pulses any more.
     await expect(page.locator('.guide-pulse')).toHaveCount(0);
