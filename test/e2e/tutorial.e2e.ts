@@ -219,6 +219,16 @@ async function chooseVelma(page: Page): Promise<void> {
   await tick(page);
 }
 
+/** Adds a Power track and a Smooth one in the mixing room: "Tough Smoothie". */
+async function mixPowerAndSmooth(page: Page): Promise<void> {
+  const mixer = page.locator('#beatgame');
+  for (const track of ['Thunder Kit', 'Silk Robe']) {
+    await mixer.getByRole('button', { name: `Add ${track}`, exact: true }).click();
+    await tick(page, 50);
+    await expect(mixer.getByRole('button', { name: `Remove ${track}` })).toBeVisible();
+  }
+}
+
 /** Lets the page's clock run until the locator is on screen: start-up runs on timers. */
 async function untilShown(page: Page, target: Locator): Promise<void> {
   for (let i = 0; i < 50 && !(await target.isVisible()); i++) await tick(page, 200);
@@ -304,11 +314,7 @@ for (const size of SIZES) {
     await chooseVelma(page);
     const mixer = page.locator('#beatgame');
     await expect(mixer.getByRole('heading', { name: 'Mixing Room' })).toBeVisible();
-    for (const track of ['Thunder Kit', 'Silk Robe']) {
-      await mixer.getByRole('button', { name: `Add ${track}`, exact: true }).click();
-      await tick(page, 50);
-      await expect(mixer.getByRole('button', { name: `Remove ${track}` })).toBeVisible();
-    }
+    await mixPowerAndSmooth(page);
     await tapGuided(page, mixer.getByRole('button', { name: 'Distribute' }));
     await read();
 
@@ -365,11 +371,7 @@ for (const size of SIZES) {
     const [h, m, sec] = (await resting.locator('time').innerText()).split(':').map(Number);
     await page.clock.runFor(((h * 60 + m) * 60 + sec + 1) * 1000);
     await chooseVelma(page);
-    for (const track of ['Thunder Kit', 'Silk Robe']) {
-      await mixer.getByRole('button', { name: `Add ${track}`, exact: true }).click();
-      await tick(page, 50);
-      await expect(mixer.getByRole('button', { name: `Remove ${track}` })).toBeVisible();
-    }
+    await mixPowerAndSmooth(page);
     await mixer.getByRole('button', { name: 'Finish' }).click();
     const beforeChallenge = seen.length;
     await read();
