@@ -490,8 +490,9 @@ for (const size of SIZES) {
       ),
     );
 
-    // The tutorial is over: nothing pulses any more.
-    await expect(page.locator('.guide-pulse')).toHaveCount(0);
+    // The tutorial is over, and the goal after it, sharing a song, leads on from the menu.
+    await expect(page.locator('.guide-pulse')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveClass(PULSE);
     await goTo(page, 'Missions', ledger, read, false);
     await expect(page.locator('.missions-era-name')).toHaveText(ERA_TITLES.B);
     const eraB = MISSIONS.filter((m) => m.group === 'B').map((m) => m.title);
