@@ -24,6 +24,7 @@ import type { ProfileSignIn } from '../online/sign-in.ts';
 import type { SongSharing } from '../online/song-sharing.ts';
 import type { Clock, Platform } from '../platform/types.ts';
 import type { DistributionCollection } from '../release/distribution-collection.ts';
+import type { CloudSave } from '../saves/cloud-save.ts';
 import type { AlarmScheduler } from './alarm-scheduler.ts';
 import type { CashModel, XPModel } from './counters.ts';
 import type { BuildFlags, Globals, Logger } from './globals.ts';
@@ -67,6 +68,8 @@ export type GameContext = {
   readonly sharedSongs: SharedSongsCollection;
   readonly facebookFriends: FacebookFriendsModel;
   readonly songSharing: SongSharing;
+  /** The signed-in player's save on the game server. */
+  readonly cloudSave: CloudSave;
 };
 
 export type RulesOptions = {
