@@ -87,8 +87,12 @@ test.describe('a phone held sideways, in the shipped build', () => {
     await addTrack(page, 'Velvet Walk');
     // The list keeps a useful height beside the console, and everything is within reach.
     expect((await room.locator('.mix-list').boundingBox())!.height).toBeGreaterThan(200);
-    for (const name of ['Play', 'Distribute', 'Close', 'Remove Rider', 'Remove Velvet Walk']) {
+    for (const name of ['Play', 'Distribute', 'Close']) {
       await reachable(room.getByRole('button', { name, exact: true }));
+    }
+    // A track's button reads its name and style after the verb.
+    for (const name of ['Remove Rider', 'Remove Velvet Walk']) {
+      await reachable(room.getByRole('button', { name }));
     }
     await room.getByRole('button', { name: 'Play' }).click();
     await room.getByRole('button', { name: 'Stop' }).click();
