@@ -132,7 +132,10 @@ const SCREENS: Screen[] = [
     name: 'signing question',
     open: async (page) => {
       await trigger(page, 'signArtist');
-      await page.locator('#artistList.visible .artist-card .card-main').first().click();
+      await page
+        .locator('#artistList.visible .artist-card .card-main:not([aria-disabled="true"])')
+        .first()
+        .click();
       return popup(page).getByRole('button', { name: 'Yes' });
     },
   },
@@ -429,7 +432,7 @@ test.describe('the keyboard in a desktop window', () => {
   const focusIn = (page: Page) =>
     page.evaluate(() => {
       const el = document.activeElement;
-      return el?.closest('.modal-screen')?.id ?? el?.id ?? '';
+      return el?.closest('.modals > *')?.id ?? el?.id ?? '';
     });
 
   const OPENERS = [
@@ -479,9 +482,7 @@ test.describe('the keyboard in a desktop window', () => {
     await expect(hustle).toHaveAccessibleName('Hustle 12');
     await page.locator('#testhp').click();
     await expect(hustle).toHaveAccessibleName('Hustle 17');
-    const notices = page.locator('[role="status"][aria-live="polite"]', {
-      has: page.locator('.notice'),
-    });
+    const notices = page.locator('#notifications[role="status"][aria-live="polite"]');
     await trigger(page, 'notification', { text: 'Your studio is ready.' });
     await expect(notices).toContainText('Your studio is ready.');
   });
