@@ -163,6 +163,16 @@ function sections(): Section[] {
       })),
     },
     {
+      name: 'missions',
+      title: 'Mission badges at 64 x 64',
+      items: inFolder('missions').map((name) => ({
+        file: `missions/${name}.svg`,
+        size: [64, 64] as [number, number],
+        label: name,
+        bg: '#2c1b4d',
+      })),
+    },
+    {
       name: 'advisor',
       title: 'Advisor: each head over the body',
       items: inFolder('advisor')

@@ -11,7 +11,7 @@ import type { Building, RulesOptions } from './core/context.ts';
 import { type FacilityScreens, install as installFacilities } from './facilities/index.ts';
 import { type GoalScreens, install as installGoals } from './goals/index.ts';
 import { install as installLegends } from './legends/index.ts';
-import { install as installMissions } from './missions/index.ts';
+import { install as installMissions, type MissionScreens } from './missions/index.ts';
 import { install as installMusic, type MusicScreens } from './music/index.ts';
 import { install as installOnline, type OnlineScreens } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
@@ -24,6 +24,7 @@ import { install as installShops } from './shops/index.ts';
 
 export type Game = ShellGame &
   ArtistScreens &
+  MissionScreens &
   MusicScreens &
   ReleaseScreens &
   FacilityScreens &

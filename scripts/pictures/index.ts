@@ -8,6 +8,7 @@ import { drawEras } from './eras.ts';
 import { drawFacilities } from './facilities.ts';
 import { drawBlur, drawFlares } from './flares.ts';
 import { drawIcons, drawInstrumentMarks, drawMenuPictures } from './icons.ts';
+import { drawMissionPictures } from './missions.ts';
 import { drawCashPacks } from './packs.ts';
 import { drawPortraits, drawSilhouettes } from './portraits.ts';
 import { drawSettingsIcons } from './settings-icons.ts';
@@ -26,6 +27,7 @@ export function drawPictures(): Map<string, string> {
   into(out, 'blur', drawBlur());
   into(out, 'advisor', drawAdvisor());
   into(out, 'eras', drawEras());
+  into(out, 'missions', drawMissionPictures());
   into(out, 'portraits', drawPortraits());
   into(out, 'silhouettes', drawSilhouettes());
   into(out, 'facilities', drawFacilities());

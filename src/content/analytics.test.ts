@@ -55,10 +55,6 @@ const GOAL_EVENTS = [
 
 /** Names still to be logged by the screens and services being built, and by whom. */
 const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
-  'Publicity.Started': 'missions screen',
-  'Publicity.CompletedSuccessfully': 'missions screen',
-  'Publicity.Completed': 'missions screen',
-  'PremiumPurchase.PublicitySkip': 'missions screen',
   'FB.shared': 'song sharing',
 };
 

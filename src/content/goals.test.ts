@@ -201,13 +201,11 @@ describe('goal catalogue', () => {
 });
 
 /**
- * Events the goals wait for that nothing sends yet, and the screen that will send each: the
- * missions screen, the facilities screens and song sharing. An entry leaves the list as its
+ * Events the goals wait for that nothing sends yet, and the screen that will send each: song
+ * sharing. An entry leaves the list as its
  * screen comes, and the test below says so when one is sent while still listed.
  */
 const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
-  collectedPublicity: 'missions screen',
-  'completedPublicity:successfully': 'missions screen',
   sharedSong: 'song sharing',
 };
 

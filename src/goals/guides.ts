@@ -18,8 +18,8 @@ export const GUIDES: Readonly<Record<string, readonly string[]>> = {
     'release-channel',
     'song-collect',
   ],
-  goal6A: ['menu', 'myMissions'],
-  goal6B: ['menu', 'myMissions'],
+  goal6A: ['menu', 'myMissions', 'mission-accept'],
+  goal6B: ['menu', 'myMissions', 'mission-accept', 'mission-collect'],
   goal7: [
     'menu',
     'facilities',

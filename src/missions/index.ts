@@ -1,19 +1,19 @@
 /**
- * The missions' install. Their screen is still being built: the missions room, whose record is
- * the mission list, shows what will be there, and the menu leads to it. The missions themselves
- * are installed with the rules (rules.ts).
+ * The missions' install: the missions room, whose record is the mission list, and its menu
+ * button. The missions themselves are installed with the rules (rules.ts).
  */
 import type { Building } from '../core/context.ts';
-import { addPlaceholderRoom } from '../shell/placeholder-room-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
+import { SuperJobsView } from './superjobs-view.ts';
+import './superjobs-view.css';
 
-export function install(game: Building<ShellGame>): void {
-  const room = game.superjobsCollection;
-  addPlaceholderRoom(game, 4, room, {
-    title: 'Missions',
-    emblem: 'publicity',
-    line: 'Publicity stunts and mix challenges. The PR team is sharpening its pencils.',
-  });
+export type MissionScreens = {
+  readonly superJobsView: SuperJobsView;
+};
+
+export function install(game: Building<ShellGame & MissionScreens>): void {
+  game.superJobsView = new SuperJobsView(game, game.superjobsCollection);
+  game.roomManagerView.addRoom(4, game.superjobsCollection, game.superJobsView);
   game.uiView.addMenuButton(4, {
     id: 'myMissions',
     room: 'superjobs',

@@ -66,6 +66,8 @@ export interface Network {
 /** The low-latency audio service. Assets are addressed by id; completions run once each. */
 export interface AudioService {
   load(id: string, path: string, voices: number, done?: () => void): void;
+  /** As `load`, behind every sound someone waits for; a later `load` of the id hurries it. */
+  loadAhead?(id: string, path: string, voices: number, done?: () => void): void;
   play(id: string, done?: () => void): void;
   loop(id: string, done?: () => void): void;
   stop(id: string, done?: () => void): void;

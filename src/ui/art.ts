@@ -11,6 +11,7 @@ export type PictureKind =
   | 'icon'
   | 'menu'
   | 'era'
+  | 'mission'
   | 'advisor'
   | 'flare'
   | 'blur'
@@ -28,6 +29,7 @@ const REGISTRY: Registry = {
   icon: (name) => pictures.icon(name as pictures.IconName),
   menu: (name) => pictures.menuPicture(name as pictures.MenuPictureName),
   era: (name) => pictures.eraPicture(name),
+  mission: (name) => pictures.missionPicture(name),
   advisor: (name) => pictures.advisorPicture(name as pictures.AdvisorPictureName),
   flare: (name) => pictures.flarePicture(name as pictures.FlarePictureName),
   blur: (name) => pictures.blurPicture(Number(name)),
@@ -53,19 +55,32 @@ export function pictureUrl(kind: PictureKind, name: string): string | undefined 
   }
 }
 
-function picture(kind: PictureKind, name: string, className = ''): TemplateResult {
+function picture(kind: PictureKind, name: string, className = '', lazy = false): TemplateResult {
   const url = pictureUrl(kind, name);
   const classes = `pic pic-${kind} ${className}`;
   if (url === undefined) {
     return html`<span class="${classes} pic-missing" data-pic="${name}" aria-hidden="true"></span>`;
   }
+  if (lazy) {
+    return html`<img class="${classes}" data-pic="${name}" src="${url}" alt="" draggable="false" loading="lazy" decoding="async" />`;
+  }
   return html`<img class="${classes}" data-pic="${name}" src="${url}" alt="" draggable="false" />`;
 }
+
+/**
+ * Pictures of a long list, fetched and drawn only as they come near the screen: each picture is
+ * a document of its own to the browser, and a list of a hundred entries would open them all.
+ */
+export const lazyArt = {
+  mission: (symbol: string, className?: string) => picture('mission', symbol, className, true),
+  portrait: (id: string, className?: string) => picture('portrait', id, className, true),
+};
 
 export const art = {
   icon: (name: string, className?: string) => picture('icon', name, className),
   menu: (name: string, className?: string) => picture('menu', name, className),
   era: (letter: string, className?: string) => picture('era', letter, className),
+  mission: (symbol: string, className?: string) => picture('mission', symbol, className),
   advisor: (name: string, className?: string) => picture('advisor', name, className),
   blur: (n: number, className?: string) => picture('blur', String(n), className),
   portrait: (id: string, className?: string) => picture('portrait', id, className),

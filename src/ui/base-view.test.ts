@@ -66,6 +66,29 @@ describe('the screen life cycle', () => {
     expect(parent.children).toHaveLength(0);
   });
 
+  it('a screen kept while hidden stays built and answers those waiting on its hide at once', () => {
+    const { game, parent, advance } = setup();
+    class Kept extends ListView {
+      protected override unloadsWhenHidden(): boolean {
+        return false;
+      }
+    }
+    const view = new Kept(game, { collection: new RecordList(game, [{ name: 'a' }]) });
+    view.load(parent);
+    view.show();
+    advance(0);
+    let calls = 0;
+    view.hide(() => calls++);
+    expect(calls).toBe(1);
+    expect(view.visible).toBe(false);
+    advance(5000);
+    expect(view.loaded).toBe(true);
+    expect(parent.contains(view.el)).toBe(true);
+    view.show();
+    advance(0);
+    expect(view.el.classList.contains('visible')).toBe(true);
+  });
+
   it('follows its list: an added entry gets a child screen, a removed one loses it', () => {
     const { game, parent, advance } = setup();
     const list = new RecordList(game, [{ id: 'a', name: 'A' }]);

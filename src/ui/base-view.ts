@@ -255,6 +255,15 @@ export class BaseView<
     }, 0);
   }
 
+  /**
+   * Whether hiding unloads the screen (after the delay). A screen that costs more to build anew
+   * than to keep, such as a room with a long list, answers false and stays built while hidden;
+   * those waiting for its unload are answered as it hides.
+   */
+  protected unloadsWhenHidden(): boolean {
+    return true;
+  }
+
   hide(callback?: Callback): void {
     this.visible = false;
     this.el.classList.remove(VISIBLE);
@@ -263,6 +272,13 @@ export class BaseView<
       this._pendingShow = undefined;
     }
     if (callback) this._unloadCallbacks.push(callback);
+    if (!this.unloadsWhenHidden()) {
+      const callbacks = this._unloadCallbacks;
+      this._unloadCallbacks = [];
+      for (const cb of callbacks) cb();
+      this.trigger('hide', this);
+      return;
+    }
     // Scheduled before `hide` is announced, so that a handler showing the screen again cancels it.
     if (this._pendingUnload !== undefined) this.timers.clearTimeout(this._pendingUnload);
     this._pendingUnload = this.timers.setTimeout(() => {

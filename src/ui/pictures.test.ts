@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import artists from '../content/artists.json';
 import jobs from '../content/jobs.json';
 import realartists from '../content/realartists.json';
+import superjobs from '../content/superjobs.json';
 import types from '../content/types.json';
 import {
   ADVISOR_PICTURE_NAMES,
@@ -27,7 +28,9 @@ import {
   LEGEND_PORTRAIT_IDS,
   logo,
   MENU_PICTURE_NAMES,
+  MISSION_PICTURE_NAMES,
   menuPicture,
+  missionPicture,
   PORTRAIT_IDS,
   portrait,
   STYLE_COLORS,
@@ -54,6 +57,7 @@ const KINDS: Array<[string, readonly (string | number)[], (name: never) => strin
   ['blur', BLUR_PICTURE_NUMBERS, blurPicture],
   ['instrument', INSTRUMENTS, instrumentMark],
   ['era', ERA_PICTURE_NAMES, eraPicture],
+  ['mission', MISSION_PICTURE_NAMES, missionPicture],
   ['advisor', ADVISOR_PICTURE_NAMES, advisorPicture],
   ['portrait', PORTRAIT_IDS, portrait],
   ['silhouette', [...ARTIST_PORTRAIT_IDS, ...LEGEND_PORTRAIT_IDS], silhouette],
@@ -118,6 +122,7 @@ describe('sizes', () => {
       '0 0 88 223',
     ],
     ['era pictures are 320 x 200', ERA_PICTURE_NAMES.map(eraPicture), '0 0 320 200'],
+    ['mission badges are 64 x 64', MISSION_PICTURE_NAMES.map(missionPicture), '0 0 64 64'],
     ['the counter star is 44 x 42', [flarePicture('star')], '0 0 44 42'],
     [
       'confetti pieces are 19 x 19',
@@ -185,6 +190,11 @@ describe('portraits', () => {
       expect(doc.querySelector('title')?.textContent).toBe(row.name);
     }
   });
+});
+
+test('every mission of the missions table has the badge its symbol names', () => {
+  const symbols = new Set(superjobs.map((mission) => mission.symbol));
+  expect([...symbols].sort()).toEqual([...MISSION_PICTURE_NAMES].sort());
 });
 
 describe('style colours', () => {

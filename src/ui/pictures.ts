@@ -83,6 +83,31 @@ export const ERA_PICTURE_NAMES = [
   'mixchallenge',
 ] as const;
 
+/** The badges of the missions (64 x 64), by the mission's `symbol`. */
+export const MISSION_PICTURE_NAMES = [
+  'mix',
+  'mic',
+  'gun',
+  'help',
+  'sports',
+  'political',
+  'tv',
+  'college',
+  'magazine',
+  'movie',
+  'glass',
+  'pill',
+  'hospital',
+  'clothing',
+  'jail',
+  'figurine',
+  'ballet',
+  'record',
+  'writing',
+  'videogame',
+  'lipstick',
+] as const;
+
 /**
  * The advisor of the dialogs, in an 88 x 223 area: the body (the figure without a head) and the
  * heads drawn over it at the same size, so that they line up.
@@ -241,6 +266,11 @@ export function flarePicture(name: FlarePictureName): string {
 /** The background of an era by its letter (T, A to H, X), or "mixchallenge". */
 export function eraPicture(letter: string): string {
   return lookup('eras', 'era', ERA_PICTURE_NAMES, letter);
+}
+
+/** The badge of a mission by its `symbol`. */
+export function missionPicture(symbol: string): string {
+  return lookup('missions', 'mission', MISSION_PICTURE_NAMES, symbol);
 }
 
 /** A frame of the advisor (`body`, or a head to draw over it). */

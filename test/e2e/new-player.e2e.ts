@@ -62,11 +62,10 @@ test.describe('a phone held sideways, in the shipped build', () => {
     await goTo(page, 'Goals');
     await expect(page.locator('.room.visible .room-title')).toHaveText('Goals in Progress');
     await expect(page.locator('.room.visible .goal-card').first()).toBeInViewport({ ratio: 1 });
-    for (const room of ['Missions']) {
-      await goTo(page, room);
-      await expect(page.locator('.room.visible .room-title')).toHaveText(room);
-      await expect(page.locator('.room.visible .placeholder-card')).toBeInViewport({ ratio: 1 });
-    }
+    // No era is open before the first release: the room says what brings the first missions.
+    await goTo(page, 'Missions');
+    await expect(page.locator('.room.visible .room-title')).toHaveText('Missions');
+    await expect(page.locator('.room.visible .missions-empty')).toBeInViewport({ ratio: 1 });
     await goTo(page, 'Facilities');
     await expect(page.locator('.room.visible .room-title')).toHaveText('Training');
     await reachable(page.getByRole('button', { name: 'Buy Training Room' }));
