@@ -8,6 +8,7 @@
  * The pages are development builds, opened through the bus where a screen takes many taps to
  * reach; the development controls (the level test button) are left out of the check.
  */
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
@@ -43,7 +44,18 @@ const LABEL: SavedRecords = {
     ],
   },
   '/raquince': { id: 'raquince', available: true },
+  // On the missions board: one to accept, one whose results wait.
+  '/superjobs/C01M01': { id: 'C01M01', available: true },
+  '/superjobs/C01M02': { id: 'C01M02', available: true, complete: true, artists: ['female07'] },
 };
+const MISSION_TITLES = Object.fromEntries(
+  (
+    JSON.parse(readFileSync('src/content/superjobs.json', 'utf8')) as {
+      id: string;
+      title: string;
+    }[]
+  ).map((m) => [m.id, m.title]),
+);
 
 const popup = (page: Page) => page.locator('.popup.visible');
 
@@ -225,8 +237,31 @@ const SCREENS: Screen[] = [
   {
     name: 'missions room',
     open: async (page) => {
-      await room(page, 'myMissions');
-      return page.locator('.room.visible .room-title');
+      await room(page, 'superjobs');
+      return page.locator('#superjobs .mission').first();
+    },
+  },
+  {
+    name: 'mission briefing',
+    open: async (page) => {
+      await room(page, 'superjobs');
+      const title = MISSION_TITLES.C01M01!;
+      await page
+        .locator('#superjobs .mission', { hasText: title })
+        .getByRole('button', { name: title })
+        .click();
+      return popup(page).getByRole('button', { name: 'Choose Artist' });
+    },
+  },
+  {
+    name: 'mission outcome',
+    open: async (page) => {
+      await room(page, 'superjobs');
+      await page
+        .locator('#superjobs .mission', { hasText: MISSION_TITLES.C01M02! })
+        .getByRole('button', { name: 'Collect Results' })
+        .click();
+      return popup(page).locator('.popup-heading');
     },
   },
   {
