@@ -13,6 +13,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   addTrack,
+  CHART_CLIMBS,
   clearDialogs,
   devGame,
   radioRelease,
@@ -205,15 +206,7 @@ const SCREENS: Screen[] = [
     name: 'chart climb',
     open: async (page) => {
       await trigger(page, 'dialog', {
-        animate_to_song_rank: {
-          rank: 4,
-          songName: 'Cookie Thief Rider',
-          normalRevenue: 700000,
-          bonusFameRevenue: 2100000,
-          totalRevenue: 3360000,
-          genre: 'Tough Smoothie',
-          genreMatched: true,
-        },
+        animate_to_song_rank: CHART_CLIMBS.top,
       });
       const total = popup(page).locator('.chart-lines li').last();
       await expect(total).toHaveText('TOTAL SALES: $3,360,000', { timeout: 15_000 });
@@ -441,15 +434,7 @@ test.describe('less motion, at 360 x 640', () => {
     await page.clock.install();
     await openLabel(page, dev.url);
     await trigger(page, 'dialog', {
-      animate_to_song_rank: {
-        rank: 53,
-        songName: 'Cookie Thief Rider',
-        normalRevenue: 6000,
-        bonusFameRevenue: 1500,
-        totalRevenue: 8250,
-        genre: 'Revolution',
-        genreMatched: false,
-      },
+      animate_to_song_rank: CHART_CLIMBS.mid,
     });
     // One turn for the dialog to come up, far short of the climb's own seconds.
     await page.clock.runFor(100);

@@ -318,3 +318,25 @@ export function screenshotter(
     await page.screenshot({ path: `docs/screenshots/${screen}-${what}-${size.name}.png` });
   };
 }
+
+/** The chart climbs the tests ask for: to number 4 with a fame bonus, and to 53 in three moves. */
+export const CHART_CLIMBS = {
+  top: {
+    rank: 4,
+    songName: 'Cookie Thief Rider',
+    normalRevenue: 700000,
+    bonusFameRevenue: 2100000,
+    totalRevenue: 3360000,
+    genre: 'Tough Smoothie',
+    genreMatched: true,
+  },
+  mid: {
+    rank: 53,
+    songName: 'Cookie Thief Rider',
+    normalRevenue: 6000,
+    bonusFameRevenue: 1500,
+    totalRevenue: 8250,
+    genre: 'Revolution',
+    genreMatched: false,
+  },
+} as const;

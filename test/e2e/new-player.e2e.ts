@@ -7,6 +7,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   addTrack,
+  CHART_CLIMBS,
   clearDialogs,
   devGame,
   inTheStudio,
@@ -175,15 +176,7 @@ test.describe('in a development build', () => {
     // 47 places in three moves: no third of them is a whole number.
     await trigger(page, 'dialog', {
       soundFX: 'success1',
-      animate_to_song_rank: {
-        rank: 53,
-        songName: 'Cookie Thief Rider',
-        normalRevenue: 6000,
-        bonusFameRevenue: 1500,
-        totalRevenue: 8250,
-        genre: 'Revolution',
-        genreMatched: false,
-      },
+      animate_to_song_rank: CHART_CLIMBS.mid,
     });
     await page.clock.runFor(10_000);
     const seen = (
