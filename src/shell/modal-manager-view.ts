@@ -146,14 +146,17 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
   }
 
   /**
-   * Makes everything beneath the top screen inert (the other screens, the room, the display),
-   * and the room alone while the room menu covers it.
+   * Makes everything beneath the top screen inert (the other screens, the room, the display but
+   * its notices), and the room alone while the room menu covers it.
    */
   updateLayers(): void {
     const top = this.topScreen();
     for (const view of this.open) view.el.toggleAttribute('inert', view !== top);
     const { roomManagerView, uiView } = this.game as Partial<ShellGame>;
-    uiView?.el.toggleAttribute('inert', !!top);
+    // The display's parts, bar the notice line: a notice given over a screen must still be heard.
+    for (const part of uiView?.el.children ?? []) {
+      part.toggleAttribute('inert', !!top && part.id !== 'notifications');
+    }
     roomManagerView?.el.toggleAttribute('inert', !!top || uiView?.menuOpen === true);
   }
 

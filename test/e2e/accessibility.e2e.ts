@@ -505,5 +505,16 @@ test.describe('the keyboard in a desktop window', () => {
     const notices = page.locator('#notifications[role="status"][aria-live="polite"]');
     await trigger(page, 'notification', { text: 'Your studio is ready.' });
     await expect(notices).toContainText('Your studio is ready.');
+    // Over a screen the rest of the display goes inert, out of a screen reader's reach, but a
+    // notice given there is still heard.
+    await trigger(page, 'buyCash');
+    await expect(page.locator('#cashBuy.visible')).toBeVisible();
+    await trigger(page, 'notification', { text: 'Not enough hustle for that.' });
+    await expect(notices).toContainText('Not enough hustle for that.');
+    const reach = await notices.evaluate((el) => ({
+      notice: !el.closest('[inert]'),
+      figures: !document.querySelector('#cash')!.closest('[inert]'),
+    }));
+    expect(reach).toEqual({ notice: true, figures: false });
   });
 });
