@@ -389,9 +389,50 @@ for (const size of SIZES) {
         // Sheets and dialogs slide and fade in: axe reads colours as they end.
         await page.waitForTimeout(700);
         expect(await violations(page)).toEqual([]);
+        expect(await tapOnly(page), 'controls a keyboard cannot reach').toEqual([]);
+        expect(await ringless(page), 'controls that take the focus without a ring').toEqual([]);
       });
     }
   });
+}
+
+/**
+ * What a tap answers but the keyboard cannot reach: shown, under no inert layer, with a hand
+ * for a pointer, and neither a control nor inside one.
+ */
+function tapOnly(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const control = 'button, a[href], input, select, textarea, label, [tabindex="0"]';
+    return [...document.querySelectorAll<HTMLElement>('#game *')]
+      .filter((el) => getComputedStyle(el).cursor === 'pointer')
+      .filter((el) => !el.closest(control) && !el.closest('[inert]') && !el.closest('#devTools'))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+  });
+}
+
+/** Walks Tab round the screen on top and answers the stops that show no focus ring. */
+async function ringless(page: Page): Promise<string[]> {
+  const missing: string[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return undefined;
+      const style = getComputedStyle(el);
+      // A ring: the outline, or the text fields' cyan glow.
+      const ring =
+        (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2) ||
+        style.boxShadow.includes('rgb(61, 218, 215)');
+      const path = [el.closest('[id]')?.id, el.className, el.textContent?.trim().slice(0, 30)];
+      return { key: path.join(' '), ring: ring || el.tabIndex < 0 };
+    });
+    if (!stop || seen.has(stop.key)) break;
+    seen.add(stop.key);
+    if (!stop.ring) missing.push(stop.key);
+  }
+  return missing;
 }
 
 /** Animations and transitions still moving on the page, bar the loading spinner. */
