@@ -192,6 +192,23 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'shared songs',
+    open: async (page) => {
+      await trigger(page, 'showSongs');
+      await page.locator('#songList.visible').getByRole('tab', { name: 'Shared songs' }).click();
+      return page
+        .locator('#songList.visible')
+        .getByRole('tab', { name: 'Shared songs', selected: true });
+    },
+  },
+  {
+    name: 'friends picker',
+    open: async (page) => {
+      await trigger(page, 'pickFacebookFriend');
+      return page.locator('#facebookFriendsList.visible .sheet-title');
+    },
+  },
+  {
     name: 'channel picker',
     open: async (page) => {
       await trigger(page, 'showSongs');
