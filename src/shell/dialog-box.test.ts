@@ -431,15 +431,28 @@ describe('the modal manager', () => {
     g.platform.advance(0);
     const inert = (v: BaseView | HTMLElement) =>
       (v instanceof BaseView ? v.el : v).hasAttribute('inert');
-    expect([inert(artists), inert(songs), inert(g.roomManagerView.el), inert(g.uiView.el)]).toEqual(
-      [true, false, true, true],
-    );
+    const hud = (part: string) => g.uiView.el.querySelector<HTMLElement>(part)!;
+    expect([inert(artists), inert(songs), inert(g.roomManagerView.el)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    // The display goes inert but for its notice line, which must still be heard.
+    expect([
+      inert(hud('.hud-bar')),
+      inert(hud('#roomSwitcher')),
+      inert(hud('#notifications')),
+    ]).toEqual([true, true, false]);
     key(g, 'Escape');
     expect([artists.visible, songs.visible]).toEqual([true, false]);
     expect(inert(artists)).toBe(false);
     key(g, 'Escape');
     expect(artists.visible).toBe(false);
-    expect([inert(g.roomManagerView.el), inert(g.uiView.el)]).toEqual([false, false]);
+    expect([
+      inert(g.roomManagerView.el),
+      inert(hud('.hud-bar')),
+      inert(hud('#roomSwitcher')),
+    ]).toEqual([false, false, false]);
   });
 
   it('returns to the screen underneath when the one on top closes', async () => {
