@@ -439,7 +439,7 @@ describe('the modal manager', () => {
     ]);
     // The display goes inert but for its notice line, which must still be heard.
     expect([
-      inert(hud('.hud-bar')),
+      inert(g.uiView.bar),
       inert(hud('#roomSwitcher')),
       inert(hud('#notifications')),
     ]).toEqual([true, true, false]);
@@ -448,11 +448,9 @@ describe('the modal manager', () => {
     expect(inert(artists)).toBe(false);
     key(g, 'Escape');
     expect(artists.visible).toBe(false);
-    expect([
-      inert(g.roomManagerView.el),
-      inert(hud('.hud-bar')),
-      inert(hud('#roomSwitcher')),
-    ]).toEqual([false, false, false]);
+    expect([inert(g.roomManagerView.el), inert(g.uiView.bar), inert(hud('#roomSwitcher'))]).toEqual(
+      [false, false, false],
+    );
   });
 
   it('returns to the screen underneath when the one on top closes', async () => {

@@ -149,6 +149,7 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
     for (const part of uiView?.el.children ?? []) {
       part.toggleAttribute('inert', !!top && part.id !== 'notifications');
     }
+    uiView?.bar.el.toggleAttribute('inert', !!top);
     roomManagerView?.el.toggleAttribute('inert', !!top || uiView?.menuOpen === true);
   }
 

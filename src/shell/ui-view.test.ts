@@ -11,8 +11,10 @@ async function inRoom(room = 'artistCarousel', devMode = false): Promise<TestGam
 }
 
 const hud = (g: TestGame) => g.uiView.el;
+// The display's parts and the top bar, which is an element of its own before the rooms.
+const screen = (g: TestGame) => g.platform.screen.root!;
 const tap = (g: TestGame, selector: string) => {
-  hud(g).querySelector<HTMLElement>(selector)!.click();
+  screen(g).querySelector<HTMLElement>(selector)!.click();
   g.platform.advance(0);
 };
 
@@ -22,7 +24,8 @@ describe('the heads-up display', () => {
     expect(g.uiView.loaded).toBe(false);
     g.globals.trigger('changeRoom', 'artistCarousel');
     expect(g.uiView.loaded).toBe(true);
-    const text = (s: string) => hud(g).querySelector(s)!.textContent!.replace(/\s+/g, ' ').trim();
+    const text = (s: string) =>
+      screen(g).querySelector(s)!.textContent!.replace(/\s+/g, ' ').trim();
     expect(text('#cash .figure-value')).toBe('$125,000');
     expect(text('#hp .figure-value')).toBe('1');
     expect(text('#xp .xp-level')).toBe('1');
@@ -30,6 +33,18 @@ describe('the heads-up display', () => {
     expect(text('#labelName')).toBe('Night Owl');
     g.playerCash.add(1000);
     expect(text('#cash .figure-value')).toBe('$126,000');
+    // Tab follows the page: the figures above the rooms, the menu below them.
+    const order = [
+      g.uiView.bar.el,
+      g.roomManagerView.el,
+      screen(g).querySelector('#openSwitcher')!,
+    ];
+    const follows = (a: Element, b: Element) =>
+      (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect([follows(order[0], order[1]), follows(order[1], order[2])]).toEqual([true, true]);
+    expect(
+      screen(g).querySelectorAll('[tabindex]:not([tabindex="0"]):not([tabindex="-1"])'),
+    ).toHaveLength(0);
   });
 
   it('opens and closes the menu with the orb, with the statistics panel and sounds', async () => {
@@ -166,7 +181,7 @@ describe('the heads-up display', () => {
 
   it('gives every picture-only button an accessible name', async () => {
     const g = await inRoom();
-    const unnamed = [...hud(g).querySelectorAll('button')].filter(
+    const unnamed = [...screen(g).querySelectorAll('#UI button, .hud-bar button')].filter(
       (b) => !b.getAttribute('aria-label') && !b.textContent?.trim(),
     );
     expect(unnamed).toEqual([]);

@@ -63,6 +63,8 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
   readonly roomSwitcher: CollectionModel<ButtonModel>;
   readonly notifications: NotificationsModel;
   readonly flare: FlareModel;
+  /** The top bar, a view of its own so that it can come before the rooms in the page. */
+  readonly bar: HudBarView;
   declare currentRoom: string | undefined;
   declare menuOpen: boolean;
   declare menuHidden: boolean;
@@ -76,15 +78,7 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
     });
     const notifications = new NotificationsModel(game, { id: 'notifications' });
     const flare = new FlareModel(game, { id: 'flare' });
-    const records: AnyRecord[] = [
-      game.playerCash,
-      game.playerHP,
-      game.playerXP,
-      game.playerInfo,
-      roomSwitcher,
-      notifications,
-      flare,
-    ];
+    const records: AnyRecord[] = [game.playerInfo, roomSwitcher, notifications, flare];
     if (game.globals.DEV_MODE) {
       records.push(
         new BaseModel(game, { id: 'testversion', text: `v${game.globals.APP_VERSION}` }),
@@ -101,6 +95,9 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
     this.roomSwitcher = roomSwitcher;
     this.notifications = notifications;
     this.flare = flare;
+    this.bar = new HudBarView(game, {
+      events: { '#cash': () => this.tapCash(), '#hp': () => this.tapHustle() },
+    });
     this.currentRoom = undefined;
     this.menuOpen = false;
     this.menuHidden = false;
@@ -143,8 +140,6 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
       '.menu-scrim': this.closeMenu,
       '.uibutton[data-target]': this.roomButton,
       '.uibutton[data-event]': this.eventButton,
-      '#cash': this.tapCash,
-      '#hp': this.tapHustle,
       '#testcash': this.testCash,
       '#testhp': this.testHustle,
       '#testlevel': this.testLevel,
@@ -153,8 +148,18 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
 
   protected override createSubview(record: AnyRecord): BaseView | undefined {
     const { game } = this;
-    if (record === game.playerCash || record === game.playerHP) return this.figure(record);
-    if (record === game.playerXP) return new XPView(game, { id: 'xp' });
+    if (record === game.playerInfo) {
+      return new TextView(game, {
+        model: record,
+        id: 'stats',
+        className: 'hud stats',
+        text: (_data, info) =>
+          html`<h2 class="stats-title">Label Stats</h2>
+            <ul>
+              ${statsText(info).map((line) => html`<li>${line}</li>`)}
+            </ul>`,
+      });
+    }
     if (record instanceof FlareModel) return new FlareView(game, { model: record });
     if (record instanceof NotificationsModel) return new NotificationsView(game, record);
     if (record instanceof CollectionModel && record.id === 'roomSwitcher') {
@@ -169,63 +174,6 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
     return undefined;
   }
 
-  override addSubview(record: AnyRecord): BaseView | undefined {
-    // The profile is shown twice: the label's name, and the statistics panel.
-    if (record === this.game.playerInfo && this.children && !this.children.has(record.cid)) {
-      const { game } = this;
-      const label = new TextView(game, {
-        model: record,
-        id: 'labelName',
-        className: 'hud label-name',
-        text: (data) => html`<span class="label-text">${data.labelName}</span>`,
-      });
-      const stats = new TextView(game, {
-        model: record,
-        id: 'stats',
-        className: 'hud stats',
-        text: (_data, info) =>
-          html`<h2 class="stats-title">Label Stats</h2>
-            <ul>
-              ${statsText(info).map((line) => html`<li>${line}</li>`)}
-            </ul>`,
-      });
-      this.children.set(record.cid, label);
-      this.children.set(`${record.cid}:stats`, stats);
-      if (this.loaded) {
-        label.load(true, this.areaFor(label));
-        stats.load(true, this.areaFor(stats));
-      }
-      return label;
-    }
-    return super.addSubview(record);
-  }
-
-  protected override sortedChildren(): BaseView[] {
-    return [...(this.children?.values() ?? [])];
-  }
-
-  /**
-   * The cash or hustle figure, a button that opens its shop. The bar is drawn after the room, for
-   * the room's layers; the figures alone step ahead of it in the keyboard's order, so that Tab
-   * goes down the screen: the figures, the room, then the menu at the bottom.
-   */
-  private figure(record: AnyRecord): BaseView {
-    const cash = record === this.game.playerCash;
-    const view = new TextView(this.game, {
-      model: record,
-      id: cash ? 'cash' : 'hp',
-      tagName: 'button',
-      className: cash ? 'hud figure cash' : 'hud figure hustle',
-      text: (data) =>
-        html`${art.icon(cash ? 'cash' : 'hustle', 'figure-icon')}<span class="visually-hidden">${cash ? 'Cash' : 'Hustle'}</span><span class="figure-value">${cash ? '$' : ''}${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
-    });
-    view.el.tabIndex = 1;
-    // A screen reader hears the figure, name and amount together, whenever it changes.
-    view.el.setAttribute('aria-live', 'polite');
-    view.el.setAttribute('aria-atomic', 'true');
-    return view;
-  }
-
   protected override bindings(): void {
     const { game } = this;
     this.listen(game.playerCash, 'add', () => this.counterFlare('#cash'));
@@ -234,29 +182,28 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
   }
 
   protected override template(): Template {
-    return html`<div class="hud-bar">
-        <div class="hud-left"></div>
-        <div class="hud-figures"></div>
-      </div>
-      <div class="menu-scrim" aria-hidden="true"></div>`;
+    return html`<div class="menu-scrim" aria-hidden="true"></div>`;
   }
 
-  protected override areaFor(child: BaseView): HTMLElement {
-    const id = child.el.id;
-    const part =
-      id === 'cash' || id === 'hp'
-        ? '.hud-figures'
-        : id === 'xp' || id === 'labelName'
-          ? '.hud-left'
-          : undefined;
-    return (part && this.el.querySelector<HTMLElement>(part)) || this.el;
+  /**
+   * Loads the top bar with the display, ahead of the rooms in the page, so that Tab goes down
+   * the screen: the figures, the room, then the menu at the bottom.
+   */
+  override load(...args: Parameters<BaseView['load']>): void {
+    super.load(...args);
+    const parent = this.parent;
+    if (!parent) return;
+    if (!this.bar.loaded) this.bar.load(true, parent);
+    if (parent.firstElementChild !== this.bar.el) parent.prepend(this.bar.el);
   }
 
   override render(renderChildren = true): void {
     super.render(renderChildren);
     if (!this.loaded) return;
+    this.bar.render(renderChildren);
     this.el.classList.toggle('menu-open', this.menuOpen);
     this.el.classList.toggle('menu-hidden', this.menuHidden);
+    this.bar.el.classList.toggle('menu-hidden', this.menuHidden);
     const orb = this.el.querySelector('#openSwitcher');
     orb?.setAttribute('aria-expanded', String(this.menuOpen));
     orb?.setAttribute('aria-label', this.menuOpen ? 'Close menu' : 'Menu');
@@ -285,11 +232,13 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
   hideMenu(): void {
     this.menuHidden = true;
     this.el.classList.add('menu-hidden');
+    this.bar.el.classList.add('menu-hidden');
   }
 
   showMenu(): void {
     this.menuHidden = false;
     this.el.classList.remove('menu-hidden');
+    this.bar.el.classList.remove('menu-hidden');
   }
 
   menuBadge(buttonId: string, on: boolean = true): void {
@@ -386,16 +335,86 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
    */
   private counterFlare(figure: string | undefined): void {
     const root = this.game.platform.screen.root;
-    const bar = this.el.querySelector<HTMLElement>('.hud-bar');
+    const bar = this.bar.loaded ? this.bar.el : undefined;
     const padding = bar ? Number.parseFloat(getComputedStyle(bar).paddingTop) : Number.NaN;
     const inset = Number.isFinite(padding) ? Math.max(0, padding - BAR_PADDING_TOP) : 0;
     if (figure === undefined) {
       this.game.globals.trigger('flare', { x: 32, y: 28 + inset });
       return;
     }
-    const box = this.el.querySelector(figure)?.getBoundingClientRect();
+    const box = this.bar.el.querySelector(figure)?.getBoundingClientRect();
     const rootBox = root?.getBoundingClientRect();
     const left = box && rootBox ? box.left - rootBox.left : 0;
     this.game.globals.trigger('flare', { x: left + 20, y: 30 + inset });
+  }
+}
+
+/**
+ * The top bar: the level badge and the label's name on the left, the cash and hustle figures on
+ * the right. Taps on the figures go to the display, which owns the shops' buttons.
+ */
+export class HudBarView extends BaseView<AnyRecord, ShellGame> {
+  constructor(game: ShellGame, options: { events: Record<string, () => void> }) {
+    super(game, {
+      collection: new RecordList(game, [
+        game.playerCash,
+        game.playerHP,
+        game.playerXP,
+        game.playerInfo,
+      ]),
+      events: options.events,
+    });
+  }
+
+  protected override defaultClassName(): string {
+    return 'hud-bar';
+  }
+
+  protected override createSubview(record: AnyRecord): BaseView | undefined {
+    const { game } = this;
+    if (record === game.playerCash || record === game.playerHP) return this.figure(record);
+    if (record === game.playerXP) return new XPView(game, { id: 'xp' });
+    if (record === game.playerInfo) {
+      return new TextView(game, {
+        model: record,
+        id: 'labelName',
+        className: 'hud label-name',
+        text: (data) => html`<span class="label-text">${data.labelName}</span>`,
+      });
+    }
+    return undefined;
+  }
+
+  /** The cash or hustle figure, a button that opens its shop. */
+  private figure(record: AnyRecord): BaseView {
+    const cash = record === this.game.playerCash;
+    const view = new TextView(this.game, {
+      model: record,
+      id: cash ? 'cash' : 'hp',
+      tagName: 'button',
+      className: cash ? 'hud figure cash' : 'hud figure hustle',
+      text: (data) =>
+        html`${art.icon(cash ? 'cash' : 'hustle', 'figure-icon')}<span class="visually-hidden">${cash ? 'Cash' : 'Hustle'}</span><span class="figure-value">${cash ? '$' : ''}${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
+    });
+    // A screen reader hears the figure, name and amount together, whenever it changes.
+    view.el.setAttribute('aria-live', 'polite');
+    view.el.setAttribute('aria-atomic', 'true');
+    return view;
+  }
+
+  protected override template(): Template {
+    return html`<div class="hud-left"></div>
+      <div class="hud-figures"></div>`;
+  }
+
+  protected override areaFor(child: BaseView): HTMLElement {
+    const id = child.el.id;
+    const part =
+      id === 'cash' || id === 'hp'
+        ? '.hud-figures'
+        : id === 'xp' || id === 'labelName'
+          ? '.hud-left'
+          : undefined;
+    return (part && this.el.querySelector<HTMLElement>(part)) || this.el;
   }
 }

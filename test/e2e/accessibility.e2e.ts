@@ -383,13 +383,7 @@ async function violations(page: Page): Promise<string[]> {
     .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        // The cash and hustle figures step ahead of the room in Tab's order on purpose: they
-        // stand at the top of the screen, while the room comes before them in the page.
-        .filter((n) => !(v.id === 'tabindex' && ['#cash', '#hp'].includes(String(n.target[0]))))
-        .map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`),
-    );
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
 }
 
 for (const size of SIZES) {

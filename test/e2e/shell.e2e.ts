@@ -8,7 +8,7 @@ test.describe('the start flow and the display, in the shipped build', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Start a Record Label' })).toBeVisible();
     await expect(page.locator(`${visibleRoom} .room-title`)).toHaveText('Zelkora');
-    await expect(page.locator('#UI .hud-bar')).toHaveCount(0);
+    await expect(page.locator('.hud-bar')).toHaveCount(0);
   });
 
   test('the default name is kept and the artists room shows the starting figures', async ({
