@@ -1,6 +1,7 @@
 /**
  * Opening the missions room with all 116 missions on the board (and, for scale, with the 19 of the
- * largest era, as a player has them), in Chromium on the production build at 360 x 640: real taps
+ * largest era, as a player has them), in Chromium on the production build (bundled and minified by
+ * `vite build`, served as built) at 360 x 640: real taps
  * (the menu orb, then the room's button), timed in the page from the tap on the button to the
  * painted frame that shows the room with every card on screen drawn (bench/pages/missions.ts says
  * how). Each round starts the game in a fresh page and opens the room twice: first (the room built
@@ -14,6 +15,7 @@ import { execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
+import { build, preview } from 'vite';
 import { inChromium, PHONE } from './chromium.ts';
 import { summary, turns } from './figures.ts';
 
@@ -52,6 +54,7 @@ const CODES = [
   { name: 'today', page: 'bench/pages/missions.html' },
   { name: 'before', page: beforePage() },
 ] as const;
+const DIST = join(ROOT, 'node_modules', '.cache', 'zelkora-missions-bench-dist');
 const RUNS = CODES.flatMap((code) => THROTTLES.map((throttle) => ({ code, throttle })));
 
 async function tap(page: Page, selector: string): Promise<void> {
@@ -91,6 +94,25 @@ async function opening(page: Page, count: number): Promise<Opening & { rows: num
 const loadAverage = () => Number(readFileSync('/proc/loadavg', 'utf8').split(' ')[0]);
 const pick = (xs: Opening[], key: keyof Opening) => summary(xs.map((x) => x[key]));
 
+// Both pages built as the game ships (the server inChromium starts is not used).
+await build({
+  root: ROOT,
+  logLevel: 'error',
+  build: {
+    outDir: DIST,
+    emptyOutDir: true,
+    sourcemap: false,
+    rollupOptions: { input: CODES.map((code) => join(ROOT, code.page)) },
+  },
+});
+const served = await preview({
+  root: ROOT,
+  logLevel: 'error',
+  build: { outDir: DIST },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});
+const address = served.resolvedUrls?.local[0] ?? '';
+
 await inChromium({ mode: 'production' }, async (chromium) => {
   for (const board of BOARDS) {
     const times = new Map<(typeof RUNS)[number], Times>(
@@ -98,11 +120,14 @@ await inChromium({ mode: 'production' }, async (chromium) => {
     );
     let rows = 0;
     for (const run of turns(RUNS, ROUNDS)) {
-      const page = await chromium.open(`${run.code.page}${board.query}`, PHONE);
+      // A context of its own each round: nothing the browser kept from another page.
+      const context = await chromium.context(PHONE);
+      const page = await context.newPage();
+      await page.goto(`${address}${run.code.page}${board.query}`);
       await page.waitForFunction(() => (window as { ready?: boolean }).ready === true, null, {
         timeout: 60_000,
       });
-      const cdp = await page.context().newCDPSession(page);
+      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.throttle });
       const mine = times.get(run)!;
       mine.load.push(loadAverage());
@@ -115,7 +140,7 @@ await inChromium({ mode: 'production' }, async (chromium) => {
       const back = await opening(page, 2);
       mine.back.push(back);
       rows = back.rows;
-      await page.close();
+      await context.close();
     }
     for (const run of RUNS) {
       const mine = times.get(run)!;
@@ -132,3 +157,4 @@ await inChromium({ mode: 'production' }, async (chromium) => {
     }
   }
 });
+await served.close();

@@ -88,6 +88,35 @@ const CARD_PX = 132;
 /** The share of a frame at 4x CPU a slice of cards may take, so a tap between slices is answered at once. */
 const SLICE_MS = 6;
 
+/** Kept, so the pictures warmed stay in the browser's memory. */
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Each icon of the cards is a small document of its own to the browser, and opening the first
+ * one costs more than drawing the list around it: they are opened ahead, when the browser is idle
+ * after start-up, one at a time.
+ */
+function warmIcons(): void {
+  if (typeof requestIdleCallback !== 'function' || warmed.length > 0) return;
+  const urls = [
+    ...FIGURE_ICONS.map((name) => pictureUrl('icon', name)),
+    pictureUrl('icon', 'star'),
+    pictureUrl('icon', 'hustle'),
+  ].filter((url): url is string => url !== undefined);
+  const next = () => {
+    const url = urls.shift();
+    if (url === undefined) return;
+    const img = new Image(14, 14);
+    img.src = url;
+    warmed.push(img);
+    img.decode().then(
+      () => requestIdleCallback(next),
+      () => requestIdleCallback(next),
+    );
+  };
+  requestIdleCallback(next);
+}
+
 /** A figure as the list shows it: "+" before anything above 0, thousands separated. */
 function figure(value: number): string {
   return `${value > 0 ? '+' : ''}${addCommas(value)}`;
@@ -129,6 +158,7 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
   constructor(game: ShellGame, model: CollectionModel<SuperJobModel>) {
     super(game, { model, id: model.id });
     this.always(this, 'hide', this.stopTicker);
+    warmIcons();
   }
 
   /** A long list is cheaper to keep than to lay out anew each time the player comes back. */
@@ -171,8 +201,9 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
   private drawnOf(count: number): number {
     if (count === 0) return 0;
     if (this.drawn === 0) {
+      // The room's heading takes the top of the first screen.
       const screen = globalThis.innerHeight || 640;
-      this.drawn = Math.ceil((2 * screen) / CARD_PX);
+      this.drawn = Math.ceil((1.5 * screen) / CARD_PX);
     }
     if (this.drawn >= count) this.drawn = Number.POSITIVE_INFINITY;
     return Math.min(count, this.drawn);
@@ -184,7 +215,15 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
 
   /** With cards still to draw, the next slice comes after the frame now pending is painted. */
   private sliceSoon(): void {
-    if (this.slicePending || !this.restEl()) return;
+    const rest = this.restEl();
+    if (!rest) this.el.removeEventListener('scroll', this.nearRest, { capture: true });
+    if (this.slicePending || !rest) return;
+    if (rest.offsetParent === null || rest.offsetHeight === 0) {
+      // Nothing is laid out (no screen to fill first): every card at once.
+      this.drawn = Number.POSITIVE_INFINITY;
+      this.render();
+      return;
+    }
     this.slicePending = true;
     this.el.addEventListener('scroll', this.nearRest, { capture: true, passive: true });
     const slice = () => this.timers.setTimeout(this.drawSlice, 0);
@@ -207,12 +246,7 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
   /** A fling towards the cards not drawn yet draws them all at once, before it gets there. */
   private readonly nearRest = (): void => {
     const rest = this.restEl();
-    if (!rest) {
-      this.el.removeEventListener('scroll', this.nearRest, { capture: true });
-      return;
-    }
-    if (rest.getBoundingClientRect().top > 2 * (globalThis.innerHeight || 640)) return;
-    this.el.removeEventListener('scroll', this.nearRest, { capture: true });
+    if (!rest || rest.getBoundingClientRect().top > 2 * (globalThis.innerHeight || 640)) return;
     this.drawn = Number.POSITIVE_INFINITY;
     this.render();
   };
