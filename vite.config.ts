@@ -1,4 +1,7 @@
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 // `npm run dev` runs the game server here, beside Vite.
@@ -9,12 +12,30 @@ const gameServer = process.env.ZK_DEV_SERVER ?? 'http://127.0.0.1:8787';
 // inside the script every start-up parses. Icons and the rest stay inline.
 const OWN_FILE_PICTURES = /\/pictures\/(portraits|silhouettes|eras)\//;
 
+/** Brotli and gzip copies of the build's text files, served as they are by `npm start`. */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zelkora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompress(outDir);
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [precompressed()],
   server: { host: '127.0.0.1', port, strictPort: true, proxy: { '/zk': gameServer } },
   preview: { host: '127.0.0.1', port, strictPort: true },
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Read by the first-load budget check (scripts/first-load.ts).
+    manifest: true,
     assetsInlineLimit: (file) => (OWN_FILE_PICTURES.test(file) ? false : undefined),
   },
   test: {

@@ -4,13 +4,14 @@
  * in sight; those well past the edges are left as they are), the time to open the signing list of
  * 22 cards until it is drawn, and the time from a tap on the centred card to its quick view on
  * screen. Both openings are timed cold (the screen built anew, as after a while away from it) and
- * warm (shown again soon after closing, while it is still built). Serves a development build with
- * Vite and drives the system Chromium; prints figures and judges none.
+ * warm (shown again soon after closing, while it is still built). The drag and the tap are real
+ * input events; openings are timed to the end of the frame that draws them. At 1x and 4x CPU
+ * throttle, on the production build (see chromium.ts); prints figures and judges none.
  */
 import { register } from 'node:module';
 import type { Page } from '@playwright/test';
-import { gameReady, inChromium, PHONE } from './chromium.ts';
-import { ms, percentile } from './figures.ts';
+import { gameReady, inChromium, PHONE, THROTTLES, tapUntilDrawn } from './chromium.ts';
+import { ms, percentile, spread } from './figures.ts';
 
 // The screens' module brings its style sheet, which this plain Node run reads through the hook.
 register('./no-vite-glob.mjs', import.meta.url);
@@ -60,130 +61,158 @@ async function openings(
   return out;
 }
 
-await inChromium({}, async ({ open }) => {
-  const page = await open('', PHONE);
-  await gameReady(page);
-  await page.evaluate(() => {
-    const game = (window as unknown as BenchWindow).zelkora;
-    game.playerInfo.set('numArtistSlots', 22);
-    game.artistsCollection.forEach((a) => {
-      a.set('available', true);
-      a.set('signed', true);
-    });
-    game.globals.trigger('changeRoom', 'artistCarousel');
-  });
-  await page.waitForTimeout(2500);
+// Every pointermove listener the page adds is timed as it runs on a real event: the drag's own
+// work, apart from the restyle and layout that fall in the frame.
+const TIME_MOVES = `
+(() => {
+  const work = [];
+  window.benchMoveWork = work;
+  const add = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (type !== 'pointermove' || typeof listener !== 'function') return add.call(this, type, listener, options);
+    const timed = function (event) {
+      const start = performance.now();
+      try { return listener.call(this, event); } finally { work.push(performance.now() - start); }
+    };
+    return add.call(this, type, timed, options);
+  };
+})();
+`;
 
-  // A finger dragging across the whole strip and back in 3 s, one move a frame.
-  const drag = await page.evaluate(async () => {
-    const strip = document.querySelector<HTMLElement>('#artistCarousel .strip')!;
-    const box = strip.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const send = (type: string, x: number) =>
-      strip.dispatchEvent(
-        new PointerEvent(type, {
-          bubbles: true,
-          clientX: x,
-          clientY: y,
-          pointerId: 7,
-          pointerType: 'touch',
-        }),
-      );
-    const span = 21 * 90;
-    const times: number[] = [];
-    const work: number[] = [];
-    let x = box.left + 300;
-    send('pointerdown', x);
-    const start = performance.now();
-    let last = start;
-    await new Promise<void>((resolve) => {
+await inChromium({}, async ({ open }) => {
+  for (const throttle of THROTTLES) {
+    console.log(`\n${throttle}x CPU`);
+    const page = await open('', { ...PHONE, throttle, script: TIME_MOVES });
+    await gameReady(page);
+    await page.evaluate(() => {
+      const game = (window as unknown as BenchWindow).zelkora;
+      game.playerInfo.set('numArtistSlots', 22);
+      game.artistsCollection.forEach((a) => {
+        a.set('available', true);
+        a.set('signed', true);
+      });
+      game.globals.trigger('changeRoom', 'artistCarousel');
+    });
+    await page.waitForTimeout(2500);
+
+    // A finger (the mouse, through the DevTools protocol) dragging across the whole strip and back
+    // in about 3 s, while the page notes the time between its frames.
+    const strip = (await page.locator('#artistCarousel .strip').boundingBox())!;
+    const y = strip.y + strip.height / 2;
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        benchFrames: number[];
+        benchMoveWork: number[];
+        benchRun: boolean;
+      };
+      w.benchFrames = [];
+      w.benchMoveWork.length = 0;
+      w.benchRun = true;
+      let last = performance.now();
       const frame = (now: number) => {
-        times.push(now - last);
+        w.benchFrames.push(now - last);
         last = now;
-        const t = (now - start) / 3000;
-        // Along the strip and back: a triangle over the run.
-        const along = t < 0.5 ? t * 2 : 2 - t * 2;
-        x = box.left + 300 - along * span;
-        const before = performance.now();
-        send('pointermove', x);
-        work.push(performance.now() - before);
-        if (t < 1) requestAnimationFrame(frame);
-        else resolve();
+        if (w.benchRun) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
-    send('pointerup', x);
-    return { times, work };
-  });
-  console.log('dragging the strip of 22 cards (3 s at 360 x 640, 2x density):');
-  console.log(
-    `  frames: ${drag.times.length}, frame time p50 ${ms(percentile(drag.times, 50))}, p95 ${ms(percentile(drag.times, 95))}, max ${ms(Math.max(...drag.times))}`,
-  );
-  console.log(
-    `  the move handler alone (its style writes; the restyle falls in the frame): p50 ${ms(percentile(drag.work, 50))}, p95 ${ms(percentile(drag.work, 95))} (target under 4 ms)`,
-  );
-
-  // The signing list of every artist, from the opening event to the frame it is drawn in.
-  const openList = () =>
-    page.evaluate(async () => {
-      const game = (window as unknown as BenchWindow).zelkora;
-      const built = document.getElementById('artistList') !== null;
-      const start = performance.now();
-      game.globals.trigger('chooseArtist', {
-        showSigned: true,
-        showUnsigned: true,
-        title: 'Sign Artist',
-        className: 'signartist',
-      });
-      // Found in the frame that draws the cards; on screen once the next one begins.
-      return new Promise<Opening>((resolve) => {
-        const check = () => {
-          const cards = document.querySelectorAll('#artistList.visible .artist-card');
-          if (cards.length === 22) {
-            requestAnimationFrame(() => resolve({ ms: performance.now() - start, built }));
-          } else requestAnimationFrame(check);
-        };
-        check();
-      });
+    const span = 21 * 90;
+    const steps = 180;
+    let x = strip.x + 300;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const began = Date.now();
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      const along = t < 0.5 ? t * 2 : 2 - t * 2;
+      x = strip.x + 300 - along * span;
+      await page.mouse.move(x, y);
+      // About one move a frame, over 3 s in all.
+      const due = began + t * 3000;
+      const wait = due - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+    }
+    await page.mouse.up();
+    const drag = await page.evaluate(() => {
+      const w = window as unknown as {
+        benchFrames: number[];
+        benchMoveWork: number[];
+        benchRun: boolean;
+      };
+      w.benchRun = false;
+      return { times: w.benchFrames.slice(1), work: w.benchMoveWork.slice() };
     });
-  const closeList = () => page.locator('#artistList .list-close').click();
-  const list = { open: openList, close: closeList };
-  const coldLists = await openings(page, 7, { cold: true, ...list });
-  const warmLists = await openings(page, 7, { cold: false, ...list });
-  console.log('opening the signing list of 22 artists until drawn:');
-  console.log(
-    `  cold, built anew (${coldLists.length} times): median ${ms(percentile(coldLists, 50))}, max ${ms(Math.max(...coldLists))} (target under 100 ms)`,
-  );
-  console.log(
-    `  warm, shown again while built (${warmLists.length} times): median ${ms(percentile(warmLists, 50))}, max ${ms(Math.max(...warmLists))}`,
-  );
+    console.log('dragging the strip of 22 cards (3 s at 360 x 640, 2x density):');
+    console.log(
+      `  frames: ${drag.times.length}, frame time p50 ${ms(percentile(drag.times, 50))}, p95 ${ms(percentile(drag.times, 95))}, max ${ms(Math.max(...drag.times))}`,
+    );
+    console.log(
+      `  the move handlers alone, ${drag.work.length} real moves (their style writes; the restyle falls in the frame): p50 ${ms(percentile(drag.work, 50))}, p95 ${ms(percentile(drag.work, 95))} (target under 4 ms)`,
+    );
 
-  // A tap on the centred card to the quick view on screen.
-  const tapFront = () =>
-    page.evaluate(async () => {
-      const front = document.querySelector<HTMLElement>('#artistCarousel .carousel-card.front')!;
-      const id = front.closest<HTMLElement>('.strip-slot')!.dataset.id;
-      const built = document.getElementById(`quickView-${id}`) !== null;
-      const start = performance.now();
-      front.click();
-      return new Promise<Opening>((resolve) => {
-        const check = () => {
-          if (document.getElementById(`quickView-${id}`)?.classList.contains('visible')) {
-            requestAnimationFrame(() => resolve({ ms: performance.now() - start, built }));
-          } else requestAnimationFrame(check);
-        };
-        check();
+    // The signing list of every artist, from the opening event to the end of the frame that draws
+    // its cards.
+    const openList = () =>
+      page.evaluate(async () => {
+        const game = (window as unknown as BenchWindow).zelkora;
+        const built = document.getElementById('artistList') !== null;
+        const start = performance.now();
+        game.globals.trigger('chooseArtist', {
+          showSigned: true,
+          showUnsigned: true,
+          title: 'Sign Artist',
+          className: 'signartist',
+        });
+        const frameEnd = () =>
+          new Promise<number>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(undefined);
+          });
+        return new Promise<Opening>((resolve) => {
+          const check = () => {
+            // In the DOM now: drawn in the frame that follows, timed to that frame's end.
+            if (document.querySelectorAll('#artistList.visible .artist-card').length === 22) {
+              requestAnimationFrame(() => {
+                void frameEnd().then((end) => resolve({ ms: end - start, built }));
+              });
+            } else setTimeout(check, 0);
+          };
+          check();
+        });
       });
-    });
-  const closeView = () => page.locator('.artist-quick-view.visible .qv-close').click();
-  const view = { open: tapFront, close: closeView };
-  const coldTaps = await openings(page, 5, { cold: true, ...view });
-  const warmTaps = await openings(page, 5, { cold: false, ...view });
-  console.log('tap on the front card to its quick view drawn:');
-  console.log(
-    `  cold, built anew (${coldTaps.length} taps): median ${ms(percentile(coldTaps, 50))}, max ${ms(Math.max(...coldTaps))} (target under 100 ms)`,
-  );
-  console.log(
-    `  warm, shown again while built (${warmTaps.length} taps): median ${ms(percentile(warmTaps, 50))}, max ${ms(Math.max(...warmTaps))}`,
-  );
+    const closeList = () => page.locator('#artistList .list-close').click();
+    const list = { open: openList, close: closeList };
+    const coldLists = await openings(page, 7, { cold: true, ...list });
+    const warmLists = await openings(page, 7, { cold: false, ...list });
+    console.log('opening the signing list of 22 artists until drawn:');
+    console.log(
+      `  cold, built anew (${coldLists.length} times): ${spread(coldLists)} (target under 100 ms)`,
+    );
+    console.log(
+      `  warm, shown again while built (${warmLists.length} times): ${spread(warmLists)}`,
+    );
+
+    // A real tap on the centred card, from its pointer event to the end of the frame that draws
+    // the quick view.
+    const tapFront = async (): Promise<Opening> => {
+      const front = page.locator('#artistCarousel .carousel-card.front');
+      const id = await front.evaluate((el) => el.closest<HTMLElement>('.strip-slot')!.dataset.id);
+      const built = await page.evaluate(
+        (i) => document.getElementById(`quickView-${i}`) !== null,
+        id,
+      );
+      return { ms: await tapUntilDrawn(page, front, `#quickView-${id}.visible`), built };
+    };
+    const closeView = () => page.locator('.artist-quick-view.visible .qv-close').click();
+    const view = { open: tapFront, close: closeView };
+    const coldTaps = await openings(page, 5, { cold: true, ...view });
+    const warmTaps = await openings(page, 5, { cold: false, ...view });
+    console.log('tap on the front card to its quick view drawn:');
+    console.log(
+      `  cold, built anew (${coldTaps.length} taps): ${spread(coldTaps)} (target under 100 ms)`,
+    );
+    console.log(`  warm, shown again while built (${warmTaps.length} taps): ${spread(warmTaps)}`);
+    await page.close();
+  }
 });

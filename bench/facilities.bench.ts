@@ -77,7 +77,7 @@ function arm(page: Page, done: string): Promise<void> {
 const measured = (page: Page) =>
   page.evaluate(() => (window as unknown as { benchTime: Promise<number> }).benchTime);
 
-await inChromium({ mode: 'production' }, async ({ open, url }) => {
+await inChromium({}, async ({ open, url }) => {
   const page = await open('', PHONE);
   await page.route('**/seed', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),

@@ -17,8 +17,7 @@ export const median = (values: number[]): number =>
 export const ms = (n: number): string => `${n.toFixed(1)} ms`;
 
 /** The fastest, middle and slowest of a set of times. */
-export const summary = (xs: number[]): string =>
-  `min ${ms(Math.min(...xs))}, median ${ms(median(xs))}, max ${ms(Math.max(...xs))}`;
+export const summary = (xs: number[]): string => spread(xs);
 
 /**
  * Round by round, the variants in turn, the first one changing each round, so that neither
@@ -37,4 +36,36 @@ export function chances(seed: number): () => number {
     s = (Math.imul(s, 1103515245) + 12345) >>> 0;
     return s / 2 ** 32;
   };
+}
+
+/** Min / median / max of `values`, each printed by `show`. */
+export function spread(values: number[], show: (n: number) => string = ms): string {
+  if (values.length === 0) return 'no samples';
+  return `min ${show(Math.min(...values))}, median ${show(median(values))}, max ${show(Math.max(...values))}`;
+}
+
+/**
+ * `rounds` rounds of every variant in turn, the first one moving on by one each round, so that
+ * none always runs first (on a fresh heap) or always after another's garbage.
+ */
+export function* rotated<T>(variants: readonly T[], rounds: number): Generator<T> {
+  for (let round = 0; round < rounds; round++) {
+    for (let i = 0; i < variants.length; i++) yield variants[(round + i) % variants.length]!;
+  }
+}
+
+/**
+ * In a page: resolves with the time at which the main thread has finished the next frame. A
+ * `requestAnimationFrame` callback runs as the frame's rendering begins; a message posted from
+ * it is delivered once that frame's style, layout, paint and commit are done, so its time is the
+ * frame's own end, not a count of ticks.
+ */
+export function afterNextFrame(): Promise<number> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(undefined);
+    });
+  });
 }

@@ -189,17 +189,20 @@ console.log(
   `late game: 22 signed artists, ${SONGS} songs released and collected; before = ${BEFORE.slice(0, 7)}, after = this checkout`,
 );
 console.log(
-  `start-up, read and apply the save (Node, memory store, ${START_ROUNDS} processes of ${STARTS} warm starts each)`,
+  `start-up, read and apply the save (Node, memory store, happy-dom: nothing drawn; ${START_ROUNDS} processes of ${STARTS} warm starts each)`,
+);
+console.log(
+  '  (the same save started in Chromium from IndexedDB to the room drawn, with the page heap: startup.bench.ts)',
 );
 for (const v of versions) {
   const heap = median(heaps.get(v)!.map((h) => h.heap));
   const game = median(heaps.get(v)!.map((h) => h.game));
   console.log(
-    `  ${v.name.padEnd(6)}  ${spread(startups.get(v)!, ms)}; heap with the game open ${mb(heap)}, ${mb(game)} of it the game`,
+    `  ${v.name.padEnd(6)}  ${spread(startups.get(v)!, ms)}; the Node process's heap with the game open ${mb(heap)}, ${mb(game)} of it the game`,
   );
 }
 console.log(
-  `  after / before: ${(median(startups.get(after)!) / median(startups.get(before)!)).toFixed(2)}x of the medians (target under 50 ms, after; heap under 50 MB)`,
+  `  after / before: ${(median(startups.get(after)!) / median(startups.get(before)!)).toFixed(2)}x of the medians (target under 50 ms, after; heap under 50 MB, in the page)`,
 );
 for (const [title, runs] of [
   [`a Collect of one of the big artist's ${BIG_ARTIST_SONGS + 1} songs`, collects],

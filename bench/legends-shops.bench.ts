@@ -106,7 +106,7 @@ function* turns(rounds: number): Generator<Variant> {
   }
 }
 
-await inChromium({ mode: 'production' }, async (chromium) => {
+await inChromium({}, async (chromium) => {
   const names = JSON.parse(
     (await import('node:fs')).readFileSync('src/content/realartists.json', 'utf8'),
   ) as { id: string; name: string }[];

@@ -1,14 +1,13 @@
 /**
  * Opening the missions room with all 116 missions on the board (and, for scale, with the 19 of the
- * largest era, as a player has them), in Chromium on the production build (bundled and minified by
- * `vite build`, served as built) at 360 x 640: real taps
+ * largest era, as a player has them), in Chromium on the production build at 360 x 640: real taps
  * (the menu orb, then the room's button), timed in the page from the tap on the button to the
  * painted frame that shows the room with every card on screen drawn (bench/pages/missions.ts says
  * how). Each round starts the game in a fresh page and opens the room twice: first (the room built
  * then), and back again after 2.6 s in the studio (the room stays built while hidden). At 1x and
  * 4x CPU throttle, today's code and the code before the first opening drew its cards in slices
- * (commit `BEFORE`, taken from git once into node_modules/.cache), all four taking turns at going
- * first. Prints min / median / max (target: median under 100 ms), when the last card was drawn,
+ * (commit `BEFORE`, taken from git once into node_modules/.cache and built for production the same
+ * way), each round starting with the next of the four. Prints min / median / max (target: median under 100 ms), when the last card was drawn,
  * the longest gap between frames until then, and the load average beside each.
  */
 import { execSync } from 'node:child_process';
@@ -16,8 +15,8 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSyn
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { inChromium, PHONE } from './chromium.ts';
-import { summary, turns } from './figures.ts';
+import { inChromium, PHONE, THROTTLES, tap } from './chromium.ts';
+import { rotated, spread } from './figures.ts';
 
 const ROUNDS = 7;
 /** The last commit whose missions room drew every card on its first opening. */
@@ -27,7 +26,6 @@ const BOARDS = [
   { name: 'all', query: '' },
   { name: 'era H', query: '?era=H' },
 ] as const;
-const THROTTLES = [1, 4] as const;
 const AWAY_MS = 2600;
 const ROOT = join(import.meta.dirname, '..');
 
@@ -54,13 +52,8 @@ const CODES = [
   { name: 'today', page: 'bench/pages/missions.html' },
   { name: 'before', page: beforePage() },
 ] as const;
-const DIST = join(ROOT, 'node_modules', '.cache', 'zelkora-missions-bench-dist');
+const DIST = join(ROOT, 'node_modules', '.cache', 'zelkora-missions-before-dist');
 const RUNS = CODES.flatMap((code) => THROTTLES.map((throttle) => ({ code, throttle })));
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Through the menu, as a player goes: the orb, then the room's button once the menu is out. */
 async function goTo(page: Page, button: string, room: string): Promise<void> {
@@ -92,38 +85,49 @@ async function opening(page: Page, count: number): Promise<Opening & { rows: num
 }
 
 const loadAverage = () => Number(readFileSync('/proc/loadavg', 'utf8').split(' ')[0]);
-const pick = (xs: Opening[], key: keyof Opening) => summary(xs.map((x) => x[key]));
+const pick = (xs: Opening[], key: keyof Opening) => spread(xs.map((x) => x[key]));
 
-// Both pages built as the game ships (the server inChromium starts is not used).
-await build({
-  root: ROOT,
-  logLevel: 'error',
-  build: {
-    outDir: DIST,
-    emptyOutDir: true,
-    sourcemap: false,
-    rollupOptions: { input: CODES.map((code) => join(ROOT, code.page)) },
-  },
-});
-const served = await preview({
-  root: ROOT,
-  logLevel: 'error',
-  build: { outDir: DIST },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-});
-const address = served.resolvedUrls?.local[0] ?? '';
+/** The page of `BEFORE`, built and served as inChromium does today's (the same settings). */
+async function servedBefore(): Promise<{ address: string; close(): Promise<void> }> {
+  await build({
+    root: ROOT,
+    mode: 'production',
+    logLevel: 'error',
+    build: {
+      outDir: DIST,
+      emptyOutDir: true,
+      sourcemap: false,
+      rolldownOptions: { input: { before: join(ROOT, CODES[1].page) } },
+    },
+  });
+  const served = await preview({
+    root: ROOT,
+    logLevel: 'error',
+    build: { outDir: DIST },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  return {
+    address: served.resolvedUrls?.local[0] ?? '',
+    close: () => new Promise<void>((resolve) => served.httpServer.close(() => resolve())),
+  };
+}
 
-await inChromium({ mode: 'production' }, async (chromium) => {
+await inChromium({}, async (chromium) => {
+  const before = await servedBefore();
+  const url = (code: (typeof CODES)[number], query: string) =>
+    code.name === 'before'
+      ? `${before.address}${code.page}${query}`
+      : chromium.url(`${code.page}${query}`);
   for (const board of BOARDS) {
     const times = new Map<(typeof RUNS)[number], Times>(
       RUNS.map((run) => [run, { first: [], back: [], load: [] }]),
     );
     let rows = 0;
-    for (const run of turns(RUNS, ROUNDS)) {
+    for (const run of rotated(RUNS, ROUNDS)) {
       // A context of its own each round: nothing the browser kept from another page.
       const context = await chromium.context(PHONE);
       const page = await context.newPage();
-      await page.goto(`${address}${run.code.page}${board.query}`);
+      await page.goto(url(run.code, board.query));
       await page.waitForFunction(() => (window as { ready?: boolean }).ready === true, null, {
         timeout: 60_000,
       });
@@ -145,7 +149,7 @@ await inChromium({ mode: 'production' }, async (chromium) => {
     for (const run of RUNS) {
       const mine = times.get(run)!;
       console.log(
-        `opening the missions room, ${rows} missions listed (${board.name}; ${run.code.name}; 360 x 640, 2x density, ${run.throttle}x CPU; load average ${summary(mine.load).replaceAll(' ms', '')}), tap to the painted frame that shows it:`,
+        `opening the missions room, ${rows} missions listed (${board.name}; ${run.code.name}; 360 x 640, 2x density, ${run.throttle}x CPU; load average ${spread(mine.load, String)}), tap to the painted frame that shows it:`,
       );
       console.log(`  first, built then (${mine.first.length}): ${pick(mine.first, 'shown')}`);
       console.log(`    its last card drawn: ${pick(mine.first, 'complete')}`);
@@ -156,5 +160,5 @@ await inChromium({ mode: 'production' }, async (chromium) => {
       console.log('  (target: median under 100 ms)');
     }
   }
+  await before.close();
 });
-await served.close();

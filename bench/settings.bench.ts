@@ -51,7 +51,7 @@ async function timeTap(page: Page, target: Locator, drawn: string, text = ''): P
   return page.evaluate(() => (window as TimedWindow).tapDone as Promise<number>);
 }
 
-await inChromium({ mode: 'production' }, async ({ open }) => {
+await inChromium({}, async ({ open }) => {
   for (const throttle of [1, 4]) {
     const page = await open('', PHONE);
     await startLabel(page, 'Bench Records');

@@ -3,7 +3,8 @@
  * stored form checked against its family's shape, beside the same start-up taking what it reads
  * as it is (as the game did before the checks), in the same run. In Chromium on the production
  * build: each start in a fresh page on the save in IndexedDB (written anew before each one), from
- * the call to the first room on screen, at 1x and 4x CPU throttle, the two variants taking turns
+ * the call to the end of the frame that draws the first room, at 1x and 4x CPU throttle, with the
+ * page's heap once the game is open, the two variants taking turns
  * at going first; and under Node on the memory store. Prints min / median / max and the ratio of
  * the medians (target: at most 1.10).
  */
@@ -12,8 +13,8 @@ import { register } from 'node:module';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { Page } from '@playwright/test';
-import { inChromium, PHONE, windowValue } from './chromium.ts';
-import { median, ms, summary, turns } from './figures.ts';
+import { inChromium, PHONE, pageHeap, THROTTLES, windowValue } from './chromium.ts';
+import { median, ms, spread, summary, turns } from './figures.ts';
 import type { Results } from './pages/startup.ts';
 
 const ROUNDS = 11;
@@ -38,7 +39,7 @@ function report(title: string, times: Record<Variant, number[]>, checks?: number
   }
 }
 
-await inChromium({ mode: 'production' }, async (chromium) => {
+await inChromium({}, async (chromium) => {
   // One context, so that every page finds the save the last one wrote.
   const context = await chromium.context(PHONE);
 
@@ -50,9 +51,10 @@ await inChromium({ mode: 'production' }, async (chromium) => {
     return next;
   }
 
-  for (const throttle of [1, 4]) {
+  for (const throttle of THROTTLES) {
     const times: Record<Variant, number[]> = { checked: [], unchecked: [] };
     const checks: number[] = [];
+    const heaps: number[] = [];
     for (const variant of turns(VARIANTS, ROUNDS)) {
       const seeding = await page('seed', 1);
       await windowValue(seeding, 'results', 120_000);
@@ -65,13 +67,19 @@ await inChromium({ mode: 'production' }, async (chromium) => {
       if (r.songs !== 2000 || r.damaged !== 0)
         throw new Error(`the save opened as ${JSON.stringify(r)}`);
       times[variant].push(r.paintMs);
-      if (variant === 'checked') checks.push(r.checksMs);
+      if (variant === 'checked') {
+        checks.push(r.checksMs);
+        heaps.push(await pageHeap(measured));
+      }
       await measured.close();
     }
     report(
       `start-up to the first room on screen, Chromium, production build, ${throttle}x CPU (${ROUNDS} starts each)`,
       times,
       checks,
+    );
+    console.log(
+      `  the page's JavaScript heap with the game open, after a collection: ${spread(heaps, (b) => `${(b / 2 ** 20).toFixed(1)} MB`)}`,
     );
   }
 });

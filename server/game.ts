@@ -1,7 +1,8 @@
 /**
  * Serves the built game at `/`, so that one process on one port is the whole product. The build
  * names its assets by their content, so they are cached for a year; the page itself is checked on
- * every visit, so a new release reaches players at once.
+ * every visit, so a new release reaches players at once. The build wrote brotli and gzip copies of
+ * its text files beside them; those go out to browsers that take them, as they are.
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,6 +17,7 @@ export async function serveGame(app: FastifyInstance, dir: string): Promise<void
   await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {
       const immutable = path.startsWith(join(root, 'assets'));
@@ -23,6 +25,9 @@ export async function serveGame(app: FastifyInstance, dir: string): Promise<void
         'cache-control',
         immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      // What is sent depends on what the browser takes: a cache on the way must not give the
+      // brotli copy to one that asked for gzip or nothing.
+      res.setHeader('vary', 'accept-encoding');
     },
   });
 }

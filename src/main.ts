@@ -128,9 +128,11 @@ async function main(): Promise<void> {
   }
 
   const game = await startGame(platform, { devMode: import.meta.env.DEV });
-  // Development builds hand the game to the browser console and the browser tests; a shipped
-  // build leaves this out entirely.
-  if (import.meta.env.DEV) (window as unknown as { zelkora: unknown }).zelkora = game;
+  // Development builds hand the game to the browser console and the browser tests, and so does
+  // the benchmarks' own production build (set up the way a test needs it); a shipped build leaves
+  // this out entirely.
+  if (import.meta.env.DEV || import.meta.env.VITE_ZK_BENCH)
+    (window as unknown as { zelkora: unknown }).zelkora = game;
   if (game.records.newGame && saved) askToKeepStorage();
 }
 

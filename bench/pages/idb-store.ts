@@ -2,7 +2,18 @@
 // the naive way (a transaction per key) and the floor (one request, one transaction).
 import { openDB } from 'idb';
 import { IdbStore } from '../../src/platform/browser/idb-store.ts';
-import { median } from '../figures.ts';
+import { rotated } from '../figures.ts';
+
+const VARIANTS = ['ours', 'naive', 'floor'] as const;
+type Variant = (typeof VARIANTS)[number];
+
+export type Results = {
+  records: number;
+  bytesPerRecord: number;
+  writes: number;
+  readMs: Record<Variant, number[]>;
+  writeMs: Record<Variant, number[]>;
+};
 
 const RECORDS = 600;
 const WRITES = 200;
@@ -33,38 +44,36 @@ async function main() {
   await Promise.all(keys.map((k, i) => store.write(k, recordText(i))));
   const bytes = recordText(1).length;
 
+  const texts = (round: number) => keys.slice(0, WRITES).map((_, i) => recordText(i, round));
+  const reads: Record<Variant, () => Promise<unknown>> = {
+    ours: async () => (await store.loadMany(keys)).map((t) => JSON.parse(t!)),
+    naive: async () =>
+      (await Promise.all(keys.map((k) => db.get('records', k)))).map((t) => JSON.parse(t)),
+    floor: async () => (await db.getAll('records')).map((t) => JSON.parse(t)),
+  };
+  const writes: Record<Variant, (t: string[]) => Promise<unknown>> = {
+    ours: (t) => Promise.all(t.map((text, i) => store.write(keys[i], text))),
+    naive: (t) => Promise.all(t.map((text, i) => db.put('records', text, keys[i]))),
+    floor: async (t) => {
+      const tx = db.transaction('records', 'readwrite');
+      for (let i = 0; i < t.length; i++) void tx.store.put(t[i], keys[i]);
+      await tx.done;
+    },
+  };
   const read = { ours: [] as number[], naive: [] as number[], floor: [] as number[] };
   const write = { ours: [] as number[], naive: [] as number[], floor: [] as number[] };
-  for (let round = 1; round <= ROUNDS; round++) {
-    read.ours.push(await time(async () => (await store.loadMany(keys)).map((t) => JSON.parse(t!))));
-    read.naive.push(
-      await time(async () =>
-        (await Promise.all(keys.map((k) => db.get('records', k)))).map((t) => JSON.parse(t)),
-      ),
-    );
-    read.floor.push(await time(async () => (await db.getAll('records')).map((t) => JSON.parse(t))));
-
-    const texts = keys.slice(0, WRITES).map((_, i) => recordText(i, round));
-    write.ours.push(await time(() => Promise.all(texts.map((t, i) => store.write(keys[i], t)))));
-    write.naive.push(
-      await time(() => Promise.all(texts.map((t, i) => db.put('records', t, keys[i])))),
-    );
-    write.floor.push(
-      await time(async () => {
-        const tx = db.transaction('records', 'readwrite');
-        for (let i = 0; i < texts.length; i++) void tx.store.put(texts[i], keys[i]);
-        await tx.done;
-      }),
-    );
+  // The variants take turns at going first, so that none always follows another's garbage.
+  let turn = 0;
+  for (const variant of rotated(VARIANTS, ROUNDS)) {
+    read[variant].push(await time(reads[variant]));
+    write[variant].push(await time(() => writes[variant](texts(++turn))));
   }
-  const summary = (m: Record<string, number[]>) =>
-    Object.fromEntries(Object.entries(m).map(([k, v]) => [k, Number(median(v).toFixed(1))]));
-  (window as unknown as { results: unknown }).results = {
+  (window as unknown as { results: Results }).results = {
     records: RECORDS,
     bytesPerRecord: bytes,
     writes: WRITES,
-    readMs: summary(read),
-    writeMs: summary(write),
+    readMs: read,
+    writeMs: write,
   };
 }
 

@@ -1,10 +1,9 @@
 // Runs in Chromium. Starts the game on an empty save in the studio with every one of the 116
 // missions on the board (a few running, a few with results waiting, a few done), or with `?era=H`
 // only that era's, as a player has them, and times each opening of the missions room from the tap
-// on its menu button (the event's own time) to the frame that shows it: in an animation frame
-// the room is found visible with every card that reaches into the screen drawn (none of the cards
-// still to come above its bottom edge), and the time taken is the start of the next frame, by
-// when that one has been painted. Each opening goes on into `window.openings`: that time, when the
+// on its menu button (the event's own time) to the end of the frame that shows it: the first
+// animation frame to find the room visible with every card that reaches into the screen drawn
+// (none of the cards still to come above its bottom edge), timed to when its rendering is done. Each opening goes on into `window.openings`: that time, when the
 // last card was drawn, and the longest gap between frames until then (what a tap may wait).
 // `window.ready` is set once the game is up.
 import '../../src/styles/theme.css';
@@ -64,10 +63,23 @@ async function main(): Promise<void> {
       return !rest || rest.getBoundingClientRect().top >= innerHeight;
     };
     const rows = () => room()?.querySelectorAll('.mission').length ?? 0;
-    await frame();
-    while (!screenDrawn()) await frame();
-    let last = await frame();
-    const shown = last - start;
+    // Checked as each frame begins; the frame that finds the screen drawn paints it, and a
+    // message posted from its callback arrives once that frame's rendering is done.
+    let last = 0;
+    const paintedAt = await new Promise<number>((resolve) => {
+      const check = (at: number) => {
+        last = at;
+        if (!screenDrawn()) {
+          requestAnimationFrame(check);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(undefined);
+      };
+      requestAnimationFrame(check);
+    });
+    const shown = paintedAt - start;
     let gap = 0;
     while (rows() < listed.length) {
       const next = await frame();

@@ -8,6 +8,7 @@ import { startGame } from '../../src/core/startup.ts';
 import type { Game } from '../../src/game.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
 import type { MemoryStore } from '../../src/platform/memory/index.ts';
+import { afterNextFrame } from '../figures.ts';
 import { lateLabel } from '../late-label.ts';
 
 export type Results = {
@@ -67,11 +68,8 @@ async function openList(game: Game): Promise<{ open: number; paint: number }> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   open = performance.now() - start;
-  // The next frame lays the rows out and paints them; they are on screen once the frame after it
-  // begins.
-  await frame();
-  await frame();
-  const paint = performance.now() - start;
+  // The next frame lays the rows out and paints them: timed to that frame's own end.
+  const paint = (await afterNextFrame()) - start;
   return { open, paint };
 }
 

@@ -16,17 +16,17 @@ import { allSoundPaths, renderSound, soundKind } from '../../src/audio/synth/ind
 import type { PlayerInfoModel } from '../../src/core/player-info.ts';
 import { RenderPool } from '../../src/platform/browser/render-pool.ts';
 import { createWebAudio } from '../../src/platform/browser/web-audio.ts';
-import { median, percentile } from '../figures.ts';
+import { median, percentile, rotated } from '../figures.ts';
 import { ONSET, probeOutput } from '../onset.ts';
 
 type Results = Record<string, unknown>;
-const page = window as unknown as {
-  renderResults?: Results;
-  tapReady?: boolean;
-  taps: TapFigures[];
-  tapContext?: Results;
-};
-page.taps = [];
+// Figures leave through a binding the driver installs: it never evaluates anything in this page,
+// which would count as a gesture and start audio before the first tap.
+const report = (name: string, value: unknown = true) =>
+  (window as unknown as { benchReport(name: string, value: unknown): void }).benchReport(
+    name,
+    value,
+  );
 
 const round = (x: number) => Number(x.toFixed(2));
 
@@ -58,29 +58,34 @@ async function renderBench(): Promise<Results> {
   observer.observe({ type: 'longtask', buffered: false });
   // As many workers as the audio service starts.
   const poolSize = Math.min(3, Math.max(1, (navigator.hardwareConcurrency || 2) - 1));
-  const pool = new RenderPool({
-    spawn: () =>
-      new Worker(new URL('../../src/platform/browser/render-worker.ts', import.meta.url), {
-        type: 'module',
-      }),
-    size: poolSize,
-    fallback: (path) => Promise.resolve(renderSound(path)),
-    defer: (callback) => setTimeout(callback, 0),
-  });
-  await pool.render(effects[0], true); // workers started and warm
+  const pool = await warmPool(poolSize, effects[0]);
   const poolStart = performance.now();
   await Promise.all(loops.map((path) => pool.render(path, false)));
   const poolAll = performance.now() - poolStart;
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
+  pool.close();
+
+  // Scaling: the same 24 loops through one worker and through four, fresh pools each round,
+  // the two sizes taking turns at going first.
+  const scaling: Record<string, number[]> = { 1: [], 4: [] };
+  const some = loops.slice(0, SCALING_LOOPS);
+  for (const size of rotated([1, 4], SCALING_ROUNDS)) {
+    const workers = await warmPool(size, effects[0]);
+    const start = performance.now();
+    await Promise.all(some.map((path) => workers.render(path, false)));
+    scaling[size].push(round(performance.now() - start));
+    workers.close();
+  }
 
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
   return {
     loops: loops.length,
     firstLoop: round(firstLoop),
-    loopMedian: round(median(loopTimes)),
+    loopTimes: loopTimes.map(round),
     loopP90: round(percentile(loopTimes, 90)),
-    loopMax: round(Math.max(...loopTimes)),
+    scaling,
+    scalingLoops: some.length,
     allLoopsOnPage: round(sum(loopTimes)),
     allLoopsPool: round(poolAll),
     poolSize,
@@ -90,6 +95,37 @@ async function renderBench(): Promise<Results> {
     ambient: round(ambient),
     legendMedian: round(median(legendTimes)),
   };
+}
+
+const SCALING_LOOPS = 24;
+const SCALING_ROUNDS = 5;
+
+/** A pool of `size` workers, each started and warm (it has rendered `warmUp`). */
+async function warmPool(size: number, warmUp: string): Promise<RenderPool & { close(): void }> {
+  const workers: Worker[] = [];
+  const pool = new RenderPool({
+    spawn: () => {
+      const worker = new Worker(
+        new URL('../../src/platform/browser/render-worker.ts', import.meta.url),
+        { type: 'module' },
+      );
+      workers.push(worker);
+      return worker;
+    },
+    size,
+    fallback: (path) => Promise.resolve(renderSound(path)),
+    defer: (callback) => setTimeout(callback, 0),
+  });
+  // One sound for each worker at once: every one of them starts and runs the synthesiser once.
+  const warm = allSoundPaths()
+    .filter((p) => soundKind(p) === 'effect')
+    .slice(0, size);
+  await Promise.all([warmUp, ...warm.slice(1)].map((path) => pool.render(path, true)));
+  return Object.assign(pool, {
+    close: () => {
+      for (const worker of workers) worker.terminate();
+    },
+  });
 }
 
 // Tap to sound.
@@ -168,7 +204,7 @@ async function tapBench(): Promise<void> {
             figures.downToOutput = round(heardAt - down);
           }
           probe.onHeard = undefined;
-          page.taps.push(figures);
+          report('tap', figures);
         }, 400);
       };
       waitForCall();
@@ -179,21 +215,21 @@ async function tapBench(): Promise<void> {
   let taps = 0;
   button('tap', 'button_tap', () => (taps++ === 0 ? 'first tap on the page' : 'later tap'));
   button('cold', 'purchase', () => 'effect not made yet');
-  page.tapReady = true;
+  report('tapReady');
   const wait = setInterval(() => {
     const context = probe.context;
     if (context === undefined) return;
     clearInterval(wait);
-    page.tapContext = {
+    report('context', {
       sampleRate: context.sampleRate,
       baseLatency: round(context.baseLatency * 1000),
       outputLatency: round(context.outputLatency * 1000),
-    };
+    });
   }, 50);
 }
 
 async function main() {
-  page.renderResults = await renderBench();
+  report('render', await renderBench());
   await tapBench();
 }
 

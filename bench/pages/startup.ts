@@ -8,6 +8,7 @@ import { RecordStore } from '../../src/core/record-store.ts';
 import { startGame } from '../../src/core/startup.ts';
 import { IdbStore } from '../../src/platform/browser/idb-store.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
+import { afterNextFrame } from '../figures.ts';
 import { lateGameSave } from '../late-label.ts';
 
 export const BENCH_DB = 'bench-startup';
@@ -56,10 +57,8 @@ async function measure(variant: string): Promise<void> {
   const start = performance.now();
   const game = await startGame(platform);
   const startMs = performance.now() - start;
-  // The room is on screen once the frame after the one that lays it out begins.
-  await frame();
-  await frame();
-  const paintMs = performance.now() - start;
+  // The room is drawn in the frame after the start: timed to that frame's own end.
+  const paintMs = (await afterNextFrame()) - start;
   const songs = game.artistsCollection.map((a) => a.get('songs').length).reduce((a, b) => a + b);
   done({ variant, startMs, paintMs, checksMs, songs, damaged: game.records.damaged.size });
 }

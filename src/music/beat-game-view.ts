@@ -37,6 +37,8 @@ export const MIXING_ROOM = 'Mixing Room';
 export const PREVIEW_MS = 2000;
 /** How long a tap on add or remove keeps a second tap out. */
 const GUARD_MS = 1;
+/** A scroll at rest this long has stopped: the tracks then in sight start being made. */
+const SCROLL_REST_MS = 120;
 
 export const EMPTY_SLOT_TEXT = 'Add A Track';
 
@@ -89,6 +91,8 @@ export class BeatGameView extends SheetView<BeatGameModel> {
   previewing: { entry: MixEntry; timer: TimerId | undefined; sounding: boolean } | undefined;
   readonly loops: LoopLoader;
   private opened = false;
+  /** The track list whose scrolling starts loops in sight. */
+  private watched: Element | undefined;
   /** Bumped by every play and stop, so that answers of an earlier one are ignored. */
   private playRound = 0;
 
@@ -96,6 +100,8 @@ export class BeatGameView extends SheetView<BeatGameModel> {
     super(game, { model, id: 'beatgame' });
     this.loops = new LoopLoader(game.platform.audio);
     this.always(game.globals, 'startup', this.makeEntries);
+    // Drawn: the tracks in sight start being made before any tap on them.
+    this.on('show', () => this.prepareInSight());
     // A finger on a track's name starts making its loop, so the sound is ready when it lifts.
     this.el.addEventListener('pointerdown', (e) => this.pressed(e), { passive: true });
     this.el.addEventListener('pointercancel', () => this.loops.release(), { passive: true });
@@ -133,6 +139,38 @@ export class BeatGameView extends SheetView<BeatGameModel> {
   override show(artist?: ArtistModel | ShowOptions, options?: BeatGameOptions): void {
     if (artist instanceof ArtistModel) this.open(artist, options ?? {});
     super.show({ className: this.forMission ? 'for-mission' : undefined });
+  }
+
+  /**
+   * Starts making the loops of the tracks in sight, the nearest the top first, so that a first
+   * preview sounds at once; again once a scroll comes to rest.
+   */
+  private prepareInSight(): void {
+    const list = this.el.querySelector<HTMLElement>('.mix-list');
+    if (!this.opened || !this.adding || !list) return;
+    if (this.watched !== list) {
+      this.watched = list;
+      let rest: TimerId | undefined;
+      list.addEventListener(
+        'scroll',
+        () => {
+          this.timers.clearTimeout(rest);
+          rest = this.timers.setTimeout(() => this.prepareInSight(), SCROLL_REST_MS);
+        },
+        { passive: true },
+      );
+    }
+    const view = list.getBoundingClientRect();
+    // Not laid out (hidden, or no layout at all): nothing is in sight.
+    if (view.height === 0) return;
+    const urls: string[] = [];
+    for (const button of list.querySelectorAll<HTMLElement>('.track-preview')) {
+      const row = button.getBoundingClientRect();
+      if (row.bottom <= view.top || row.top >= view.bottom) continue;
+      const entry = this.entries.find((e) => e.id === button.dataset.id);
+      if (entry && !this.picks.has(entry.id)) urls.push(entry.url);
+    }
+    this.loops.prepare(urls);
   }
 
   private open(artist: ArtistModel, options: BeatGameOptions): void {

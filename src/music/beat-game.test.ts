@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import type { ArtistModel } from '../artists/artist.ts';
 import type { DialogRequest } from '../core/requests.ts';
@@ -325,6 +325,72 @@ describe('previews', () => {
     expect(audio.ops).not.toContain('stop:Bass01.m4a');
     g.platform.advance(1);
     expect(audio.ops).toContain('stop:Bass01.m4a');
+  });
+});
+
+describe('loops made ahead of the taps', () => {
+  /** Lays the list out 300 px tall with 60 px rows, scrolled down by `scrolled` px. */
+  function layOut(scrolled: { px: number }) {
+    return vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const box = (top: number, height: number) =>
+        ({ top, bottom: top + height, height, left: 0, right: 360, width: 360 }) as DOMRect;
+      if (this.classList.contains('mix-list')) return box(0, 300);
+      const buttons = [...(this.closest('.mix-list')?.querySelectorAll('.track-preview') ?? [])];
+      return box(buttons.indexOf(this) * 60 - scrolled.px, 60);
+    });
+  }
+  const loaded = (g: TestGame, from: number) =>
+    fake(g)
+      .calls.slice(from)
+      .filter((c) => c.op === 'load')
+      .map((c) => c.id);
+  /** The room opened, with the index of the first audio call the opening made. */
+  async function openedFresh() {
+    const g = await startedGame({ audio: true });
+    const artist = g.artistsCollection.get('female07')!;
+    artist.set('signed', true);
+    const from = fake(g).calls.length;
+    g.globals.trigger('showBeatGame', artist);
+    g.platform.advance(0);
+    return { g, from };
+  }
+  const firstUrls = (g: TestGame, from: number, count: number) =>
+    view(g)
+      .entries.slice(from, from + count)
+      .map((e) => e.url);
+
+  it('start with the tracks in sight as the room opens, top first, and those in sight once a scroll rests', async () => {
+    const scrolled = { px: 0 };
+    const laidOut = layOut(scrolled);
+    try {
+      const { g, from } = await openedFresh();
+      expect(loaded(g, from)).toEqual(firstUrls(g, 0, 5));
+      // A scroll down by a screenful: nothing until it rests, then the next five.
+      scrolled.px = 300;
+      const list = root(g).querySelector('.mix-list')!;
+      list.dispatchEvent(new Event('scroll'));
+      g.platform.advance(60);
+      list.dispatchEvent(new Event('scroll'));
+      g.platform.advance(100);
+      expect(loaded(g, from)).toHaveLength(5);
+      g.platform.advance(20);
+      expect(loaded(g, from)).toEqual(firstUrls(g, 0, 10));
+      // A tap on one made ahead plays it without loading it again as another loop.
+      const url = firstUrls(g, 6, 1)[0]!;
+      view(g).preview(view(g).entries[6]!.id);
+      expect(loaded(g, from).filter((u) => u === url)).toHaveLength(1);
+      expect(fake(g).ops('play')).toContain(`play:${url}`);
+    } finally {
+      laidOut.mockRestore();
+    }
+  });
+
+  it('start nothing in a room not laid out', async () => {
+    const { g, from } = await openedFresh();
+    expect(view(g).visible).toBe(true);
+    expect(loaded(g, from)).toEqual([]);
   });
 });
 

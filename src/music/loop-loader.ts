@@ -7,7 +7,8 @@ import { unloadEach } from '../audio/audio.ts';
 import { loopPath } from '../audio/sound-paths.ts';
 import type { AudioService } from '../platform/types.ts';
 
-type Entry = { ready: boolean; waiting: (() => void)[]; wanted: boolean };
+/** `ahead`: made ahead of any tap, behind every sound someone waits for, until one does. */
+type Entry = { ready: boolean; waiting: (() => void)[]; wanted: boolean; ahead: boolean };
 
 export class LoopLoader {
   readonly service: AudioService | undefined;
@@ -65,13 +66,29 @@ export class LoopLoader {
     this.start(url);
   }
 
+  /**
+   * Starts making loops the player may tap soon (those in sight, the nearest first), behind any
+   * sound someone waits for. They stay until the screen unloads its loops.
+   */
+  prepare(urls: readonly string[]): void {
+    const service = this.service;
+    if (service === undefined) return;
+    for (const url of urls) {
+      if (this.entries.has(url)) continue;
+      const entry: Entry = { ready: false, waiting: [], wanted: false, ahead: true };
+      this.entries.set(url, entry);
+      const load = service.loadAhead?.bind(service) ?? service.load.bind(service);
+      load(this.idOf(url), loopPath(url), 1, () => this.loaded(url, entry));
+    }
+  }
+
   /** The touch became a scroll: the loop pressed goes again, unless it was loaded for real. */
   release(): void {
     const url = this.pressed;
     this.pressed = undefined;
     if (url === undefined) return;
     const entry = this.entries.get(url);
-    if (entry === undefined || entry.wanted) return;
+    if (entry === undefined || entry.wanted || entry.ahead) return;
     this.entries.delete(url);
     this.service?.unload(this.idOf(url));
   }
@@ -80,16 +97,22 @@ export class LoopLoader {
     const service = this.service;
     if (service === undefined) return undefined;
     const held = this.entries.get(url);
-    if (held) return held;
-    const entry: Entry = { ready: false, waiting: [], wanted: false };
+    if (held) {
+      // Made ahead and not ready: asking again puts it before the rest.
+      if (held.ahead && !held.ready) service.load(this.idOf(url), loopPath(url), 1);
+      return held;
+    }
+    const entry: Entry = { ready: false, waiting: [], wanted: false, ahead: false };
     this.entries.set(url, entry);
-    service.load(this.idOf(url), loopPath(url), 1, () => {
-      // Unloaded while it was loading: whoever waited has gone.
-      if (this.entries.get(url) !== entry) return;
-      entry.ready = true;
-      for (const callback of entry.waiting.splice(0)) callback();
-    });
+    service.load(this.idOf(url), loopPath(url), 1, () => this.loaded(url, entry));
     return entry;
+  }
+
+  private loaded(url: string, entry: Entry): void {
+    // Unloaded while it was loading: whoever waited has gone.
+    if (this.entries.get(url) !== entry) return;
+    entry.ready = true;
+    for (const callback of entry.waiting.splice(0)) callback();
   }
 
   /** Unloads every loop loaded here; `done` runs when the last has answered. */

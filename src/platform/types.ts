@@ -66,6 +66,8 @@ export interface Network {
 /** The low-latency audio service. Assets are addressed by id; completions run once each. */
 export interface AudioService {
   load(id: string, path: string, voices: number, done?: () => void): void;
+  /** As `load`, behind every sound someone waits for; a later `load` of the id hurries it. */
+  loadAhead?(id: string, path: string, voices: number, done?: () => void): void;
   play(id: string, done?: () => void): void;
   loop(id: string, done?: () => void): void;
   stop(id: string, done?: () => void): void;
@@ -152,12 +154,19 @@ export interface SocialService {
   logout(): Promise<void>;
   /** Posts a story to the player's feed, where the service has one. */
   feed?(story: SocialStory): Promise<void>;
+  /** The player's friends on the service (the social network's `/me/friends`), where it has them. */
+  friends?(): Promise<SocialFriend[]>;
 }
+
+/** A friend as the social service gives them. */
+export type SocialFriend = { id: string; name: string; picture?: string };
 
 /** The device's push notices: registering gives the token the game server sends them to. */
 export interface PushRegistration {
   /** Registers for badge, sound and alert notices; the device's token, or none when refused. */
   register(): Promise<string | undefined>;
+  /** Calls `listener` whenever a push notice reaches the game while it runs. */
+  onNotice?(listener: () => void): void;
 }
 
 export interface Device {

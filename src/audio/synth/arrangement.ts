@@ -4,7 +4,7 @@
  * and run every stateful stage round the loop, so the end flows into the start.
  */
 
-import { fold, type Sound } from './sound.ts';
+import { fold, type Sound, zeroed } from './sound.ts';
 import { addSpace, DRY_SPACE, type SpaceSettings } from './space.ts';
 
 /** A note in beats from the start of the piece. `p` is a MIDI note, or a drum piece for kits. */
@@ -126,7 +126,7 @@ function renderNotes(
     let buf = cache.get(key);
     if (!buf) {
       const need = held + tail;
-      if (!scratch || scratch.length < need) scratch = new Float32Array(need);
+      if (!scratch || scratch.length < need) scratch = zeroed('note', need);
       else scratch.fill(0, 0, dirty);
       dirty = part.voice(scratch, 0, held, { ...note, t: t * 0.013, v: step }, vctx);
       buf = scratch.slice(0, dirty);
@@ -152,10 +152,10 @@ export function renderArrangement(arr: Arrangement, opts: RenderOptions): Sound 
   const outLen = opts.loop ? length : total;
   const left = new Float32Array(outLen);
   const right = new Float32Array(outLen);
-  const send = new Float32Array(outLen);
+  const send = zeroed('send', outLen);
   let anySend = false;
   for (const part of arr.parts) {
-    const raw = new Float32Array(total);
+    const raw = zeroed('part', total);
     const written = renderNotes(part, raw, length, samplesPerBeat, opts.loop, tail, vctx);
     const mono = opts.loop ? fold(raw.subarray(0, Math.max(length, written)), length) : raw;
     for (const fx of part.fx ?? []) fx(mono, pctx);

@@ -4,6 +4,7 @@
  */
 
 import { decayPerSample } from './dmath.ts';
+import { zeroed } from './sound.ts';
 
 /** RMS and peak in one pass. */
 export function measure(channels: readonly Float32Array[]): { rms: number; peak: number } {
@@ -42,26 +43,27 @@ export function limit(
   const n = channels[0]!.length;
   const a = channels[0]!;
   const b = channels[channels.length - 1]!;
-  const over: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const p = a[i]! > 0 ? a[i]! : -a[i]!;
-    const q = b[i]! > 0 ? b[i]! : -b[i]!;
-    if (p > ceiling || q > ceiling) over.push(i);
-  }
-  if (over.length === 0) return;
   const look = Math.round(0.002 * sampleRate);
   const step = 1 / look;
   const rel = decayPerSample(releaseSeconds, sampleRate);
   const recover = Math.round(releaseSeconds * sampleRate) + 1;
-  // Merge the peaks' stretches [peak - look, peak + recover].
+  // The peaks' stretches [peak - look, peak + recover], merged as they are found: a loud loop
+  // has tens of thousands of samples over the ceiling, too many to list one by one.
   const ranges: [number, number][] = [];
-  for (const k of over) {
-    const s0 = k - look;
-    const e0 = k + recover;
-    const last = ranges[ranges.length - 1];
-    if (last && s0 <= last[1]) last[1] = e0;
-    else ranges.push([s0, e0]);
+  let current: [number, number] | undefined;
+  for (let i = 0; i < n; i++) {
+    const p = a[i]! > 0 ? a[i]! : -a[i]!;
+    const q = b[i]! > 0 ? b[i]! : -b[i]!;
+    if (!(p > ceiling || q > ceiling)) continue;
+    const s0 = i - look;
+    const e0 = i + recover;
+    if (current !== undefined && s0 <= current[1]) current[1] = e0;
+    else {
+      current = [s0, e0];
+      ranges.push(current);
+    }
   }
+  if (ranges.length === 0) return;
   if (circular && ranges.length > 1) {
     const first = ranges[0]!;
     const last = ranges[ranges.length - 1]!;
@@ -75,7 +77,7 @@ export function limit(
     const from = circular ? s0 : Math.max(0, s0);
     const to = circular ? Math.min(e0, from + n - 1) : Math.min(n - 1, e0);
     const len = to - from + 1;
-    const gain = new Float32Array(len);
+    const gain = zeroed('limiter gain', len);
     for (let k = 0; k < len; k++) {
       const i = at(from + k);
       const p = Math.max(a[i]! > 0 ? a[i]! : -a[i]!, b[i]! > 0 ? b[i]! : -b[i]!);
@@ -96,11 +98,12 @@ export function limit(
     for (const ch of channels) {
       for (let k = 0; k < len; k++) {
         const i = at(from + k);
-        let v = ch[i]! * gain[k]!;
-        // Catch what the ramps missed by a hair.
-        if (v > ceiling) v = ceiling;
-        else if (v < -ceiling) v = -ceiling;
-        ch[i] = v;
+        const v = ch[i]! * gain[k]!;
+        // Catch what the ramps missed by a hair. Stored apart: a variable holding either the
+        // product or the ceiling made the optimiser box every sample.
+        if (v > ceiling) ch[i] = ceiling;
+        else if (v < -ceiling) ch[i] = -ceiling;
+        else ch[i] = v;
       }
     }
   }

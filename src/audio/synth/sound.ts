@@ -30,3 +30,24 @@ export function trimSilence(buf: Float32Array, threshold: number, margin: number
   while (end > 1 && Math.abs(buf[end - 1]!) < threshold) end--;
   return buf.slice(0, Math.min(buf.length, end + margin));
 }
+
+/**
+ * Working buffers kept between renders, one per name: a render worker makes loop after loop, and
+ * allocating (and zeroing) a few megabytes of fresh buffers per pass is what kept its time up
+ * and several workers from running side by side. A name's buffer is lent to one pass at a time;
+ * nothing that outlives the render may point into it.
+ */
+const scratch = new Map<string, Float32Array>();
+
+/** The working buffer `name`, `length` samples long and silent. */
+export function zeroed(name: string, length: number): Float32Array {
+  let buf = scratch.get(name);
+  if (buf === undefined || buf.length < length) {
+    buf = new Float32Array(length);
+    scratch.set(name, buf);
+    return buf;
+  }
+  const out = buf.subarray(0, length);
+  out.fill(0);
+  return out;
+}

@@ -5,6 +5,7 @@
  */
 
 import { onePoleCoef } from './filters.ts';
+import { zeroed } from './sound.ts';
 
 export interface SpaceSettings {
   /** Echo time in samples (beat-synced by the caller); 0 for none. */
@@ -47,8 +48,8 @@ export function addSpace(
   const n = send.length;
   if (s.echo > 0 && s.echoLevel > 0) {
     const d = Math.min(s.echo, n - 1);
-    const yl = new Float32Array(n);
-    const yr = new Float32Array(n);
+    const yl = zeroed('echo left', n);
+    const yr = zeroed('echo right', n);
     const a = onePoleCoef(s.damp, sampleRate);
     const fb = s.feedback;
     let lpL = 0;
@@ -76,8 +77,8 @@ export function addSpace(
     // output, which is enough to sound wide.
     const d1 = Math.round(0.0297 * sampleRate);
     const d2 = Math.round(0.0411 * sampleRate);
-    const y1 = new Float32Array(n);
-    const y2 = new Float32Array(n);
+    const y1 = zeroed('room 1', n);
+    const y2 = zeroed('room 2', n);
     const a = onePoleCoef(5000, sampleRate);
     const level = s.room * 0.6;
     let l1 = 0;

@@ -101,6 +101,8 @@ function setUp(options: { started?: boolean; files?: Record<string, string> } = 
   const gestures = new EventTarget();
   const timers: (() => void)[] = [];
   const rendered: string[] = [];
+  /** Of each render asked for, whether someone waits for it. */
+  const urgency: boolean[] = [];
   const hurried: string[] = [];
   const fetched: string[] = [];
   const errors: string[] = [];
@@ -109,6 +111,7 @@ function setUp(options: { started?: boolean; files?: Record<string, string> } = 
     context,
     gestures,
     rendered,
+    urgency,
     hurried,
     fetched,
     errors,
@@ -135,8 +138,9 @@ function setUp(options: { started?: boolean; files?: Record<string, string> } = 
       return context as unknown as AudioContextLike;
     },
     mayStart: () => world.mayStart,
-    render: (path) => {
+    render: (path, urgent) => {
       rendered.push(path);
+      urgency.push(urgent);
       if (path.includes('missing')) return Promise.reject(new Error(`no sound for ${path}`));
       const sound: RenderedSound & { path: string } = {
         sampleRate: RATE,
@@ -270,6 +274,26 @@ describe('loading and playing', () => {
     service.load('tap', EFFECT, 1);
     expect(rendered).toEqual([EFFECT, AMBIENT]);
     expect(hurried).toEqual([AMBIENT]);
+  });
+
+  it('loads ahead behind what is waited for, and hurries it once someone waits', async () => {
+    const { service, world, rendered, urgency, hurried } = setUp();
+    world.holding = true;
+    const ahead = counter();
+    const waited = counter();
+    service.loadAhead('bass', 'audio/Bass01.m4a', 1, ahead);
+    service.load('bass', 'audio/Bass01.m4a', 1, waited);
+    expect([rendered, urgency, hurried]).toEqual([
+      ['audio/Bass01.m4a'],
+      [false],
+      ['audio/Bass01.m4a'],
+    ]);
+    world.release('audio/Bass01.m4a');
+    await settle();
+    expect([ahead.calls, waited.calls]).toEqual([1, 1]);
+    // Ready: a later load neither renders nor hurries.
+    service.load('bass', 'audio/Bass01.m4a', 1);
+    expect([rendered.length, hurried.length]).toEqual([1, 1]);
   });
 });
 

@@ -123,6 +123,20 @@ export class WebAudioService implements AudioService {
   }
 
   load(id: string, path: string, voices: number, done?: () => void): void {
+    this.loadAsset(id, path, voices, done, true);
+  }
+
+  loadAhead(id: string, path: string, voices: number, done?: () => void): void {
+    this.loadAsset(id, path, voices, done, false);
+  }
+
+  private loadAsset(
+    id: string,
+    path: string,
+    voices: number,
+    done: (() => void) | undefined,
+    urgent: boolean,
+  ): void {
     let asset = this.assets.get(id);
     if (asset !== undefined && asset.path !== path) {
       this.unload(id);
@@ -130,7 +144,11 @@ export class WebAudioService implements AudioService {
     }
     if (asset !== undefined) {
       if (asset.buffer !== undefined) soon(done);
-      else if (done) asset.loaded.push(done);
+      else {
+        if (done) asset.loaded.push(done);
+        // Made ahead until now: someone waits for it from here on.
+        if (urgent) void this.bufferFor(path, true).catch(() => {});
+      }
       return;
     }
     const fresh: Asset = {
@@ -142,7 +160,7 @@ export class WebAudioService implements AudioService {
       sounding: [],
     };
     this.assets.set(id, fresh);
-    this.bufferFor(path, true).then(
+    this.bufferFor(path, urgent).then(
       (buffer) => {
         if (this.assets.get(id) !== fresh) return;
         fresh.buffer = buffer;

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { firstLoadFiles, type Manifest, weigh } from './first-load.ts';
+
+// An entry importing a shared chunk (twice over), with a screen loaded later by import().
+const MANIFEST: Manifest = {
+  'index.html': {
+    file: 'assets/index-a1.js',
+    isEntry: true,
+    imports: ['_shared-b2.js', '_ui-c3.js'],
+    dynamicImports: ['src/release/song-list-view.ts'],
+    css: ['assets/index-d4.css'],
+  },
+  '_ui-c3.js': { file: 'assets/ui-c3.js', imports: ['_shared-b2.js'], css: ['assets/ui-e5.css'] },
+  '_shared-b2.js': { file: 'assets/shared-b2.js' },
+  'src/release/song-list-view.ts': { file: 'assets/song-list-f6.js', imports: ['_shared-b2.js'] },
+};
+
+describe('the first-load budget', () => {
+  it('counts the entry, what it imports statically and their styles, each once, and no later screen', () => {
+    expect(firstLoadFiles(MANIFEST).sort()).toEqual([
+      'assets/index-a1.js',
+      'assets/index-d4.css',
+      'assets/shared-b2.js',
+      'assets/ui-c3.js',
+      'assets/ui-e5.css',
+    ]);
+  });
+
+  it('says plainly when the manifest does not hold what the page imports', () => {
+    const broken: Manifest = { 'index.html': { file: 'a.js', imports: ['_gone.js'] } };
+    expect(() => firstLoadFiles(broken)).toThrow('_gone.js');
+  });
+
+  it('weighs JavaScript and CSS apart, compressed, and is over only past the budget', () => {
+    // Random bytes do not compress: their gzip copy is a little larger than they are.
+    const noise = (n: number, seed: number) => {
+      let x = seed;
+      return Buffer.from(
+        Array.from({ length: n }, () => {
+          x ^= x << 13;
+          x ^= x >>> 17;
+          x ^= x << 5;
+          return x & 255;
+        }),
+      );
+    };
+    const files: Record<string, Buffer> = {
+      'a.js': noise(6000, 1),
+      'b.js': noise(4000, 2),
+      'c.css': Buffer.from('body{color:red}'.repeat(500)),
+    };
+    const verdict = weigh(Object.keys(files), (f) => files[f]!, 10_500);
+    expect(verdict.js.raw).toBe(10_000);
+    expect(verdict.js.gzip).toBeGreaterThan(10_000);
+    expect(verdict.css.raw).toBe(7500);
+    // Repetitive text shrinks to a sliver.
+    expect(verdict.css.gzip).toBeLessThan(200);
+    expect(verdict.over).toBe(verdict.js.gzip > 10_500);
+    expect(weigh(Object.keys(files), (f) => files[f]!, 9_000).over).toBe(true);
+    expect(weigh(Object.keys(files), (f) => files[f]!, 20_000).over).toBe(false);
+  });
+});

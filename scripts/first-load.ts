@@ -1,0 +1,100 @@
+/**
+ * The first-load budget: the JavaScript and CSS the start screen fetches before it shows (the
+ * page's entry script, every module it imports statically, which Vite preloads with it, and
+ * their style sheets; modules loaded later by `import()` are left out), weighed compressed as
+ * `npm start` serves them, against BUDGET_JS_BYTES of compressed JavaScript. Judged on the gzip
+ * copy: every browser takes it, while brotli (smaller) depends on the browser and whatever sits
+ * between it and us.
+ *
+ *   npm run budget      (builds first; `npm test` runs it last)
+ *
+ * Prints the figures every time; fails over budget only once IN_FORCE is set.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotli, gzip } from './precompress.ts';
+
+/** 100 KB of compressed (gzip) JavaScript on the first load. */
+export const BUDGET_JS_BYTES = 100 * 1024;
+/** Off until the first load is under budget; then on, so that it stays there. */
+export const IN_FORCE = false;
+
+/** What Vite writes into .vite/manifest.json, as far as the budget reads it. */
+export type Manifest = Record<
+  string,
+  { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[]; css?: string[] }
+>;
+
+/** The files the page `entry` (as the manifest names it) fetches before it runs. */
+export function firstLoadFiles(manifest: Manifest, entry = 'index.html'): string[] {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`The build's manifest has no ${key}`);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(entry);
+  return [...files];
+}
+
+export type Weighed = { file: string; raw: number; brotli: number; gzip: number };
+
+export type Verdict = {
+  files: Weighed[];
+  js: { raw: number; brotli: number; gzip: number };
+  css: { raw: number; brotli: number; gzip: number };
+  over: boolean;
+};
+
+export function weigh(
+  files: string[],
+  read: (file: string) => Buffer,
+  budget = BUDGET_JS_BYTES,
+): Verdict {
+  const weighed = files.map((file) => {
+    const data = read(file);
+    return { file, raw: data.length, brotli: brotli(data).length, gzip: gzip(data).length };
+  });
+  const sum = (pattern: RegExp) => {
+    const of = weighed.filter((w) => pattern.test(w.file));
+    const add = (key: 'raw' | 'brotli' | 'gzip') => of.reduce((n, w) => n + w[key], 0);
+    return { raw: add('raw'), brotli: add('brotli'), gzip: add('gzip') };
+  };
+  const js = sum(/\.m?js$/);
+  return { files: weighed, js, css: sum(/\.css$/), over: js.gzip > budget };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+function main(): void {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) {
+    console.error('There is no build with a manifest in dist: run "npm run build" first.');
+    process.exit(1);
+  }
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
+  const verdict = weigh(firstLoadFiles(manifest), (file) => readFileSync(join(dist, file)));
+  console.log('first load, before the start screen shows (brotli / gzip / as built):');
+  for (const w of verdict.files) {
+    console.log(`  ${w.file}: ${kb(w.brotli)} / ${kb(w.gzip)} / ${kb(w.raw)}`);
+  }
+  const { js, css } = verdict;
+  console.log(`  JavaScript: ${kb(js.brotli)} brotli, ${kb(js.gzip)} gzip, ${kb(js.raw)} as built`);
+  console.log(
+    `  CSS:        ${kb(css.brotli)} brotli, ${kb(css.gzip)} gzip, ${kb(css.raw)} as built`,
+  );
+  const judged = `${kb(js.gzip)} of gzip JavaScript against a budget of ${kb(BUDGET_JS_BYTES)}`;
+  if (!verdict.over) console.log(`  within budget: ${judged}`);
+  else if (IN_FORCE) {
+    console.error(`  OVER BUDGET: ${judged}`);
+    process.exit(1);
+  } else console.log(`  over budget (not in force yet): ${judged}`);
+}
+
+if (process.argv[1] === import.meta.filename) main();
