@@ -63,31 +63,31 @@ async function main(): Promise<void> {
       return !rest || rest.getBoundingClientRect().top >= innerHeight;
     };
     const rows = () => room()?.querySelectorAll('.mission').length ?? 0;
-    // Checked as each frame begins; the frame that finds the screen drawn paints it, and a
-    // message posted from its callback arrives once that frame's rendering is done.
-    let last = 0;
-    const paintedAt = await new Promise<number>((resolve) => {
-      const check = (at: number) => {
-        last = at;
-        if (!screenDrawn()) {
-          requestAnimationFrame(check);
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(undefined);
-      };
-      requestAnimationFrame(check);
-    });
-    const shown = paintedAt - start;
+    // Checked as each frame begins; the first frame to find `test` true paints what it found,
+    // and a message posted from its callback arrives once that frame's rendering is done. The
+    // longest time between the frames it waited through goes into `gap`.
     let gap = 0;
-    while (rows() < listed.length) {
-      const next = await frame();
-      gap = Math.max(gap, next - last);
-      last = next;
-    }
+    const paintedWhen = (test: () => boolean) =>
+      new Promise<number>((resolve) => {
+        let last: number | undefined;
+        const check = (at: number) => {
+          if (last !== undefined) gap = Math.max(gap, at - last);
+          last = at;
+          if (!test()) {
+            requestAnimationFrame(check);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(undefined);
+        };
+        requestAnimationFrame(check);
+      });
+    const shown = (await paintedWhen(screenDrawn)) - start;
+    gap = 0;
+    const complete = (await paintedWhen(() => rows() === listed.length)) - start;
     win.rows = rows();
-    win.openings.push({ shown, complete: last - start, gap });
+    win.openings.push({ shown, complete, gap });
   });
   (window as unknown as { game: unknown }).game = game;
   win.ready = true;

@@ -86,7 +86,7 @@ const ICON_PROPERTIES = FIGURE_ICONS.map(
 /** The height a card is laid out at until it is first on screen (--mission-card in the style sheet). */
 const CARD_PX = 132;
 /** The share of a frame at 4x CPU a slice of cards may take, so a tap between slices is answered at once. */
-const SLICE_MS = 6;
+const SLICE_MS = 4;
 
 /** Kept, so the pictures warmed stay in the browser's memory. */
 const warmed: HTMLImageElement[] = [];
@@ -240,7 +240,7 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
     const took = performance.now() - began;
     // The next slice sized by how long this one took, to keep each well within a frame.
     const size = Math.round((this.sliceSize * SLICE_MS) / Math.max(took, 0.5));
-    this.sliceSize = Math.min(32, Math.max(2, size));
+    this.sliceSize = Math.min(16, Math.max(2, size));
   };
 
   /** A fling towards the cards not drawn yet draws them all at once, before it gets there. */
