@@ -9,7 +9,8 @@ import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = import.meta.dirname;
-const FEATURES = 'artists|music|release|facilities|missions|goals|legends|settings|shops|online';
+const FEATURES =
+  'artists|away|music|release|facilities|missions|goals|legends|settings|shops|online|saves';
 
 /** Each layer, lowest first, with the modules in it (paths under src/). */
 const LAYERS: readonly [name: string, test: (path: string) => boolean][] = [
@@ -25,7 +26,10 @@ const LAYERS: readonly [name: string, test: (path: string) => boolean][] = [
   ['shell', (p) => p.startsWith('shell/')],
   ['screens', (p) => isFeature(p) && isScreen(p)],
   // The entry points: start-up composes the game, as its path is fixed for the tools.
-  ['top', (p) => ['game.ts', 'main.ts', 'core/startup.ts'].includes(p) || p.startsWith('dev/')],
+  [
+    'top',
+    (p) => ['game.ts', 'main.ts', 'sw.ts', 'core/startup.ts'].includes(p) || p.startsWith('dev/'),
+  ],
 ];
 
 /**

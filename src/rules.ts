@@ -8,6 +8,7 @@
  */
 import { install as installArtists } from './artists/rules.ts';
 import { GameAudio } from './audio/audio.ts';
+import { install as installAway } from './away/rules.ts';
 import { AlarmScheduler } from './core/alarm-scheduler.ts';
 import type { Building, GameContext, RulesInstall, RulesOptions } from './core/context.ts';
 import { CashModel, XPModel } from './core/counters.ts';
@@ -23,6 +24,7 @@ import { install as installMusic } from './music/rules.ts';
 import { install as installOnline } from './online/rules.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease } from './release/rules.ts';
+import { install as installSaves } from './saves/rules.ts';
 import { install as installShops } from './shops/rules.ts';
 
 /** The features' rules installs, in the set-up order. */
@@ -35,6 +37,8 @@ const FEATURES: readonly RulesInstall[] = [
   installGoals,
   installShops,
   installOnline,
+  installSaves,
+  installAway,
 ];
 
 export function createRules(platform: Platform, options: RulesOptions = {}): GameContext {

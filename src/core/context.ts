@@ -11,6 +11,7 @@
 import type { ArtistsCollection } from '../artists/artists-collection.ts';
 import type { RealArtistRow, RealArtistsCollection } from '../artists/real-artists-collection.ts';
 import type { GameAudio } from '../audio/audio.ts';
+import type { AwaySummary } from '../away/away-summary.ts';
 import type { JobsCollection } from '../facilities/jobs-collection.ts';
 import type { GoalRow, GoalsCollection } from '../goals/goals-collection.ts';
 import type { OldSuperJobRow, OldSuperJobsCollection } from '../missions/old-superjobs.ts';
@@ -24,6 +25,7 @@ import type { ProfileSignIn } from '../online/sign-in.ts';
 import type { SongSharing } from '../online/song-sharing.ts';
 import type { Clock, Platform } from '../platform/types.ts';
 import type { DistributionCollection } from '../release/distribution-collection.ts';
+import type { CloudSave } from '../saves/cloud-save.ts';
 import type { AlarmScheduler } from './alarm-scheduler.ts';
 import type { CashModel, XPModel } from './counters.ts';
 import type { BuildFlags, Globals, Logger } from './globals.ts';
@@ -67,6 +69,10 @@ export type GameContext = {
   readonly sharedSongs: SharedSongsCollection;
   readonly facebookFriends: FacebookFriendsModel;
   readonly songSharing: SongSharing;
+  /** The signed-in player's save on the game server. */
+  readonly cloudSave: CloudSave;
+  /** What finished while the player was away, told in one dialog. */
+  readonly away: AwaySummary;
 };
 
 export type RulesOptions = {

@@ -61,6 +61,8 @@ export function runRulesStartup(rules: GameContext): Promise<void> {
 function readSave(rules: GameContext, open: () => void): Promise<void> {
   const { records, platform } = rules;
   records.hold();
+  // What ended while the game was closed is told once the save is in, in one go.
+  rules.away.holdForStartup();
   platform.achievements?.onDamaged?.(() => tellDamage(rules));
   return readStartupSet(rules.startupSet, (keys) => records.readAll(keys), open).then(
     () => {

@@ -22,6 +22,52 @@ export interface Store {
   keys(): Promise<string[]>;
   /** Commits what is pending now, as when the page is being hidden or closed. */
   flush(): Promise<void>;
+  /**
+   * Replaces the whole save with `entries` in one go (one transaction where the medium has
+   * them): either every entry is written and nothing else is left, or the save stays as it was.
+   */
+  replaceAll?(entries: ReadonlyMap<string, string>): Promise<void>;
+}
+
+/** What the game shows of a save beside another: whose label, how far it got. */
+export type SaveSummary = {
+  label: string;
+  level: number;
+  cash: number;
+  /** Artists signed. */
+  artists: number;
+};
+
+/** Why a backup was taken. */
+/** `cloud`: the server's save, kept before this device's replaced it there. */
+export type BackupReason = 'daily' | 'import' | 'erase' | 'restore' | 'cloud';
+
+/** A backup as listed: when, why, and what the save held then. */
+export type BackupInfo = {
+  readonly id: number;
+  /** When it was taken, in ms since the epoch. */
+  readonly at: number;
+  readonly reason: BackupReason;
+  readonly summary: SaveSummary;
+};
+
+/** A copy of the whole save: every key with its text. */
+export type SaveRecords = readonly (readonly [key: string, text: string])[];
+
+/**
+ * Copies of the whole save, kept apart from it (an erase of the save leaves them), the newest
+ * few only.
+ */
+export interface BackupShelf {
+  /** Keeps a copy and lets the oldest go beyond the newest `keep`; answers the copy as listed. */
+  add(
+    backup: { at: number; reason: BackupReason; summary: SaveSummary; records: SaveRecords },
+    keep: number,
+  ): Promise<BackupInfo>;
+  /** Every copy kept, newest first, without their records. */
+  list(): Promise<BackupInfo[]>;
+  /** The records of a copy, or none when it is no longer kept. */
+  records(id: number): Promise<SaveRecords | undefined>;
 }
 
 export interface Clock {
@@ -103,6 +149,8 @@ export interface AnalyticsService {
  * own app id, which is also the currency it pays in.
  */
 export interface OfferWall {
+  /** Connects with the game's app id and secret key there, at launch. */
+  connect?(appId: string, secretKey: string): void;
   /** Opens the offers for the game's currency. */
   open(): void;
   /** Who hears of points earned on the wall; the points come as decimal text. */
@@ -118,10 +166,20 @@ export type LocalNotice = {
   text: string;
 };
 
-/** The device's local notifications: the game only schedules and cancels them by id. */
+/**
+ * The device's local notifications: the game only schedules and cancels them by id. The page's
+ * are `BrowserLocalNotifications`; a phone wrapper hands its own to `createBrowserPlatform`
+ * (`native.localNotifications`), on the phone's notification plugin, which shows them even while
+ * the game is closed.
+ */
 export interface LocalNotifications {
   schedule(notice: LocalNotice): void;
   cancel(id: number): void;
+  /**
+   * Takes away the notices already shown or due, without touching those still to come: the
+   * player is back and the game tells them itself. Where missing, shown notices stay.
+   */
+  clearDelivered?(): void;
 }
 
 /** What the social service's `/me` gives: the player's id there, name and picture address. */
@@ -161,13 +219,80 @@ export interface SocialService {
 /** A friend as the social service gives them. */
 export type SocialFriend = { id: string; name: string; picture?: string };
 
-/** The device's push notices: registering gives the token the game server sends them to. */
+/** A push notice as the game server sends it (a friend's song, for now). */
+export type PushNotice = {
+  type: string;
+  text: string;
+  from?: string;
+  song?: string;
+  /** Songs waiting to be fetched, for the app's badge. */
+  waiting?: number;
+};
+
+/**
+ * The device's push notices: registering gives the token the game server sends them to. A phone
+ * wrapper hands its own to `createBrowserPlatform` (`native.push`), on the phone's push plugin.
+ */
 export interface PushRegistration {
-  /** Registers for badge, sound and alert notices; the device's token, or none when refused. */
-  register(): Promise<string | undefined>;
-  /** Calls `listener` whenever a push notice reaches the game while it runs. */
-  onNotice?(listener: () => void): void;
+  /**
+   * Registers for badge, sound and alert notices; the device's token, or none when refused.
+   * `ask` says the player is acting now, so the device may ask their leave; without it only a
+   * leave given before is used.
+   */
+  register(options?: { ask?: boolean }): Promise<string | undefined>;
+  /** The game's notices still shown on the device, not yet opened or cleared. */
+  pending?(): readonly PushNotice[];
+  /** Sets the number on the app's icon; 0 takes it away. */
+  setBadge?(count: number): void;
+  /** Takes the game's notices off the device, the pushed ones and the local ones. */
+  clearNotices?(): void;
+  /** Who hears of a push arriving while the game runs. */
+  onNotice?(listener: (notice: PushNotice) => void): void;
+  /** Who hears of the player opening a notice (the game may have been started by it). */
+  onOpen?(listener: (notice: PushNotice) => void): void;
 }
+
+/** The interstitial-advertising service, where the device has one. */
+export interface AdsService {
+  /** Starts the service with the game's app id and signature there, at launch. */
+  start(appId: string, signature: string): void;
+  /** Shows a full-screen advertisement for a named location ("Announcement"). */
+  showInterstitial(location: string): void;
+}
+
+/** A file made for the player to keep, such as a song as audio. */
+export type PlayerFile = {
+  /** A file name safe on every system, with its ending. */
+  readonly name: string;
+  /** Its media type ("audio/wav"). */
+  readonly type: string;
+  readonly data: Uint8Array<ArrayBuffer>;
+};
+
+/** How a file reached the player: through the share sheet, as a download, or not (sheet closed). */
+export type FileOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/**
+ * Hands files to the player: the device's share sheet where it takes files, else a download.
+ * Rejects only when neither works.
+ */
+export interface FileSaver {
+  save(file: PlayerFile): Promise<FileOutcome>;
+}
+
+/** Renders a song's loops, by their sound paths, mixed into a WAV file (off the page where it can). */
+export interface SongRenderer {
+  wav(paths: readonly string[]): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+/**
+ * The services a phone wrapper serves natively in place of the page's; each one missing keeps
+ * the page's own (or none).
+ */
+export type NativeServices = {
+  readonly localNotifications?: LocalNotifications;
+  readonly push?: PushRegistration;
+};
 
 export interface Device {
   readonly name: string;
@@ -194,4 +319,8 @@ export interface Platform {
   readonly localNotifications?: LocalNotifications;
   readonly social?: SocialService;
   readonly push?: PushRegistration;
+  readonly ads?: AdsService;
+  readonly backups?: BackupShelf;
+  readonly files?: FileSaver;
+  readonly songFiles?: SongRenderer;
 }

@@ -6,7 +6,6 @@ import type { FakeAudio } from '../platform/memory/index.ts';
 import { BaseView, html } from '../ui/base-view.ts';
 import { advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { resultFigure } from './dialog-box-view.ts';
-import { ModalManagerView } from './modal-manager-view.ts';
 import { COPIED_TEXT } from './share.ts';
 import { linkPieces } from './text-links.ts';
 
@@ -484,16 +483,6 @@ describe('the modal manager', () => {
     expect(g.roomManagerView.current).toBe('jobsList');
     expect(box(g).visible).toBe(true);
     expect(box(g).current?.text).toBe('Next up');
-  });
-
-  it('tells the player a part is still being built instead of opening nothing', async () => {
-    const g = await game();
-    // A manager of its own, so that the test needs no screen of the game to be unbuilt.
-    const modals = new ModalManagerView(g);
-    modals.reserve('later', ['buyCash']);
-    expect(modals.canOpen('buyCash')).toBe(false);
-    g.globals.trigger('buyCash');
-    expect(g.uiView.notifications.get('text')).toMatch(/Coming soon/);
   });
 });
 

@@ -4,8 +4,7 @@
  * the order they were opened, and a room change closes them all.
  *
  * Each feature fills its rows as it is installed: `register` plugs in a screen with its opening
- * events, and `reserve` holds the events of a screen still being built, which only tell the
- * player that the part is on its way, so no button is ever dead.
+ * events.
  *
  * On a keyboard the top screen is the one that answers: Escape works as its close control, Enter
  * as a dialog's default button. Everything beneath it (the other modal screens, the room, the
@@ -18,7 +17,6 @@ import { BaseView } from '../ui/base-view.ts';
 import { DialogBoxView } from './dialog-box-view.ts';
 import type { ShellGame } from './shell-game.ts';
 
-export const NOT_BUILT_TEXT = 'Coming soon: the crew is still building this.';
 const BASE_LEVEL = 30;
 
 /** What opening events call on a screen: each event's call, given the screen and its arguments. */
@@ -78,12 +76,6 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
       this.permanent,
     );
     view.on('hide', () => this.hideModal(view), this.permanent);
-  }
-
-  /** Holds the opening events of a screen still being built: each tells the player it is coming. */
-  reserve(id: string, events: readonly GameEventName[]): void {
-    const row = this.rows.get(id) ?? this.addRow(id);
-    this.bindEvents(row, Object.fromEntries(events.map((event) => [event, show])));
   }
 
   /** Whether an opening event has a screen to open. */
@@ -204,16 +196,10 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
         event as GameEventName,
         (...args: unknown[]) => {
           if (row.view) this.showModal(row.view, args, row.calls.get(event));
-          else this.notBuilt(event);
         },
         this.permanent,
       );
     }
-  }
-
-  private notBuilt(event: string): void {
-    this.game.globals.log('no screen yet for', event);
-    this.game.globals.trigger('notification', { text: NOT_BUILT_TEXT });
   }
 }
 

@@ -25,6 +25,7 @@ export const ICON_NAMES = [
   'lock',
   'close',
   'share',
+  'save',
   'play',
   'pause',
   'star',
@@ -35,6 +36,8 @@ export const ICON_NAMES = [
   'mail',
   'games',
   'erase',
+  'save-out',
+  'save-in',
 ] as const;
 export type IconName = (typeof ICON_NAMES)[number];
 

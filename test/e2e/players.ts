@@ -1,32 +1,15 @@
 /**
  * What the browser tests of players on the game server share: the server serving the built game
- * as `npm start` does (told its own address before it listens, as passkeys are checked against
- * it), and players each on a device of their own with a passkey authenticator that answers at
- * once.
+ * as `npm start` does (see `useGameServer`), and players each on a device of their own with a
+ * passkey authenticator that answers at once.
  */
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { freePort } from '../../scripts/postgres.ts';
-import { buildServer } from '../../server/app.ts';
+import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import { addAuthenticator, useGameServer } from './helpers.ts';
 
 /** Starts the server before the file's tests and stops it after; `url()` is its address. */
 export function serveGame(): { url(): string } {
-  let server: FastifyInstance | undefined;
-  let url = '';
-  test.beforeAll(async () => {
-    const port = await freePort();
-    url = `http://localhost:${port}`;
-    server = await buildServer({
-      logger: false,
-      database: ':memory:',
-      settings: { gameDir: 'dist', origins: [url], rpId: 'localhost' },
-    });
-    await server.listen({ host: '127.0.0.1', port });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
-  return { url: () => url };
+  const server = useGameServer();
+  return { url: () => server.url };
 }
 
 export type Player = { context: BrowserContext; page: Page; problems: string[] };
@@ -40,18 +23,7 @@ export async function newPlayer(
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addAuthenticator(context, page);
   return { context, page, problems };
 }
 

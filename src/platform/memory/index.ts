@@ -7,30 +7,40 @@ import { Events } from '../../core/events.ts';
 import { DEFAULT_SETTINGS, type Settings } from '../settings.ts';
 import type {
   AchievementsService,
+  AdsService,
   AnalyticsService,
   AudioService,
+  BackupShelf,
+  FileSaver,
   LocalNotifications,
   OfferWall,
   Platform,
   PushRegistration,
   SocialService,
+  SongRenderer,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
+import { FakeAds } from './fake-ads.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
+import { FakeFiles, PageSongRenderer } from './fake-files.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakeOfferWall } from './fake-offer-wall.ts';
 import { FakePush, FakeSocial } from './fake-social.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
+import { MemoryBackups } from './memory-backups.ts';
 import { MemoryStore } from './memory-store.ts';
 
 export { FakeAchievements } from './fake-achievements.ts';
+export { FakeAds } from './fake-ads.ts';
 export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
+export { FakeFiles, PageSongRenderer } from './fake-files.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
 export { FakeOfferWall } from './fake-offer-wall.ts';
 export { FakePush, FakeSocial } from './fake-social.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
+export { MemoryBackups } from './memory-backups.ts';
 export { MemoryStore } from './memory-store.ts';
 
 /** 1 March 2026, 12:00 UTC: a fixed start so that tests read the same times on every run. */
@@ -53,6 +63,14 @@ export type MemoryPlatformOptions = {
   social?: boolean | SocialService;
   /** `true` for a `FakePush`, or a service of your own. */
   push?: boolean | PushRegistration;
+  /** `true` for a `FakeAds`, which keeps its start and showings; or a service of your own. */
+  ads?: boolean | AdsService;
+  /** `true` for a `MemoryBackups`, or a shelf of your own (pass one on to keep it). */
+  backups?: boolean | BackupShelf;
+  /** `true` for a `FakeFiles`, which keeps the files handed over; or a saver of your own. */
+  files?: boolean | FileSaver;
+  /** `true` for the synthesiser's own renderer of song files, on the spot; or one of your own. */
+  songFiles?: boolean | SongRenderer;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -113,6 +131,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const offerWall = serviceFor(options.offerWall, () => new FakeOfferWall());
   const social = serviceFor(options.social, () => new FakeSocial());
   const push = serviceFor(options.push, () => new FakePush());
+  const ads = serviceFor(options.ads, () => new FakeAds());
+  const backups = serviceFor(options.backups, () => new MemoryBackups());
+  const files = serviceFor(options.files, () => new FakeFiles());
+  const songFiles = serviceFor(options.songFiles, () => new PageSongRenderer());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -126,6 +148,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     offerWall,
     social,
     push,
+    ads,
+    backups,
+    files,
+    songFiles,
     opened,
     mails,
     restarts: 0,
