@@ -117,6 +117,10 @@ for (const size of SIZES) {
     // The server's push reaches Ray's phone, signed and encrypted for his subscription.
     const push = (await service.waitFor(pushes + 1))[pushes]!;
     expect(service.rejected).toEqual([]);
+    let fetches = 0;
+    ray.page.on('request', (r) => {
+      if (r.url().endsWith('/zk/get_messages')) fetches += 1;
+    });
     await deliverPush(ray.page, url, push.text);
     await expect
       .poll(() => shownNotices(ray.page))
@@ -130,6 +134,8 @@ for (const size of SIZES) {
     );
     const rows = ray.page.locator('#songList.visible .song-row.is-shared');
     await expect(rows).toHaveCount(1);
+    // The notice's arrival fetched the songs; the tap and the list opening did not fetch again.
+    expect(fetches).toBe(1);
     const shared = rows.first();
     await expect(shared.locator('.song-name')).toHaveText('Neon <b>Alley</b>');
     await expect(shared.locator('.song-sender')).toHaveText('Mia Volt');
