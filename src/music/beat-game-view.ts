@@ -522,7 +522,8 @@ export class BeatGameView extends SheetView<BeatGameModel> {
   private slotTemplate(entry: MixEntry, i: number): Template {
     const locked = this.playing || this.starting;
     return html`<li class="slot filled" style=${styleMap({ '--style': styleColour(entry.typeID), '--beat-delay': `${i * -0.13}s` })}>
-      <button type="button" class="slot-remove" data-id=${entry.id} aria-label="Remove ${entry.name}" aria-disabled=${locked ? 'true' : 'false'}>
+      <button type="button" class="slot-remove" data-id=${entry.id} aria-disabled=${locked ? 'true' : 'false'}>
+        <span class="visually-hidden">Remove</span>
         <span class="track-tile">${art.instrument(entry.instrument, 'track-mark')}</span>
         <span class="slot-text">
           <span class="slot-name">${entry.name}</span>
@@ -595,7 +596,8 @@ export class BeatGameView extends SheetView<BeatGameModel> {
     const state = preview ? (preview.sounding ? 'is-previewing' : 'is-loading') : '';
     const disabled = this.adding ? 'false' : 'true';
     return html`<li class="track-row ${state}" data-id=${entry.id} style=${styleMap({ '--style': styleColour(entry.typeID) })}>
-      <button type="button" class="track-preview" data-id=${entry.id} aria-label="Preview ${entry.name}" aria-disabled=${disabled}>
+      <button type="button" class="track-preview" data-id=${entry.id} aria-disabled=${disabled}>
+        <span class="visually-hidden">Preview</span>
         <span class="track-tile">${art.instrument(entry.instrument, 'track-mark')}<span class="track-wave" aria-hidden="true"><b></b><b></b><b></b></span></span>
         <span class="track-text">
           <span class="track-name">${entry.name}</span>

@@ -144,16 +144,15 @@ export class SongDistributeView extends SheetView<DistributeModel> {
         class="channel ${short ? 'too-expensive' : ''}"
         data-channel=${channel.id ?? ''}
         data-guide=${short ? nothing : 'release-channel'}
-        aria-label="${name}: costs $${addCommas(cost)}, sales $${addCommas(sales)}, ${seconds} seconds${short ? ', too expensive' : ''}"
       >
         <span class="channel-icon" aria-hidden="true">${art.icon('distribution', 'channel-icon-pic')}</span>
         <span class="channel-name">${name}</span>
-        <span class="channel-figures" aria-hidden="true">
+        <span class="channel-figures">
           <span class="channel-figure channel-cost"><small>Cost</small><b>$${addCommas(cost)}</b></span>
           <span class="channel-figure channel-sales"><small>Sales</small><b>$${addCommas(sales)}</b></span>
           <span class="channel-figure channel-time"><small>Seconds</small><b>${seconds}</b></span>
         </span>
-        ${short ? html`<span class="channel-flag chip" aria-hidden="true">Too expensive</span>` : nothing}
+        ${short ? html`<span class="channel-flag chip">Too expensive</span>` : nothing}
       </button>
     </li>`;
   }

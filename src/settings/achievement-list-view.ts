@@ -58,7 +58,8 @@ export class AchievementListView extends SheetView {
   protected override content(): Template {
     const rows = this.rows;
     if (rows === undefined) return html`<p class="ach-loading">${LOADING_TEXT}</p>`;
-    return html`<ul class="ach-rows">
+    // The rows hold no control, so the list itself takes the keyboard to scroll them.
+    return html`<ul class="ach-rows" tabindex="0" aria-label="Achievements">
       ${rows.map((row) => this.rowTemplate(row))}
     </ul>`;
   }

@@ -85,7 +85,7 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
       </section>
       <section class="settings-group">
         <h2 class="settings-heading">More Games</h2>
-        <button type="button" id="moreostrel" class="settings-more" aria-label="More Games">
+        <button type="button" id="moreostrel" class="settings-more">
           ${art.icon('games', 'settings-more-icon')}
           <span class="settings-more-text">More from the crew behind ${html`<b>Zelkora</b>`}</span>
         </button>

@@ -56,7 +56,7 @@ describe('the settings screen', () => {
     for (const text of ['View Achievements', 'Email Support', 'Erase game data']) {
       expect(button(g, text), text).toBeDefined();
     }
-    expect(settings(g).querySelector('#moreostrel')?.getAttribute('aria-label')).toBe('More Games');
+    expect(button(g, 'More from the crew behind Zelkora')?.id).toBe('moreostrel');
     expect(settings(g).querySelector('.sign-in-row')).toBeNull();
   });
 

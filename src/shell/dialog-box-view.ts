@@ -14,6 +14,7 @@ import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
 import { ADVISOR_FRAME_MS, advisorHead, nextAdvisorFrame } from './advisor.ts';
+import { prefersLessMotion } from './flare-view.ts';
 import { canShare, shareStory } from './share.ts';
 import type { ShellGame } from './shell-game.ts';
 import { linkPieces, type TextPiece } from './text-links.ts';
@@ -34,6 +35,8 @@ const RESULT_NAMES: Record<string, string> = {
 const RESULT_UNITS: Record<string, string> = { xp: 'XP' };
 export const DEFAULT_SHARE_TITLE = 'Zelkora';
 const MIN_FONT_PX = 11;
+/** A bound on the frames a moving part is run through at once when motion is to be kept down. */
+const MAX_SETTLE_FRAMES = 10_000;
 
 type NumberedButton = DialogButton & { index: number };
 
@@ -312,6 +315,10 @@ export class DialogBoxView extends BaseView<AnyRecord, ShellGame> {
     this.stopAnimations();
     const advisor = this.current?.animated_character !== undefined;
     if (!advisor && this.parts.length === 0) return;
+    if (prefersLessMotion()) {
+      this.settleParts();
+      return;
+    }
     if (advisor) this.advisorHeadNow = advisorHead(0);
     this.animationTimer = this.timers.setInterval(() => this.animate(), ADVISOR_FRAME_MS);
   }
@@ -337,6 +344,19 @@ export class DialogBoxView extends BaseView<AnyRecord, ShellGame> {
     }
     if (changed) this.render(false);
     if (!more) this.stopAnimations();
+  }
+
+  /**
+   * Less motion: each part is shown as it ends (the chart at the song's rank, every line
+   * written) and the advisor keeps still.
+   */
+  private settleParts(): void {
+    for (const shown of this.parts) {
+      for (let i = 0; shown.moving && i < MAX_SETTLE_FRAMES; i++) {
+        shown.moving = shown.part.tick(shown.state);
+      }
+    }
+    if (this.parts.length > 0) this.render(false);
   }
 
   private stopAnimations(): void {

@@ -6,7 +6,6 @@ import type { FakeAudio } from '../platform/memory/index.ts';
 import { BaseView, html } from '../ui/base-view.ts';
 import { advisorHead, nextAdvisorFrame } from './advisor.ts';
 import { resultFigure } from './dialog-box-view.ts';
-import { ModalManagerView } from './modal-manager-view.ts';
 import { COPIED_TEXT } from './share.ts';
 import { linkPieces } from './text-links.ts';
 
@@ -432,15 +431,28 @@ describe('the modal manager', () => {
     g.platform.advance(0);
     const inert = (v: BaseView | HTMLElement) =>
       (v instanceof BaseView ? v.el : v).hasAttribute('inert');
-    expect([inert(artists), inert(songs), inert(g.roomManagerView.el), inert(g.uiView.el)]).toEqual(
-      [true, false, true, true],
-    );
+    const hud = (part: string) => g.uiView.el.querySelector<HTMLElement>(part)!;
+    expect([inert(artists), inert(songs), inert(g.roomManagerView.el)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    // The display goes inert but for its notice line, which must still be heard.
+    expect([
+      inert(hud('.hud-bar')),
+      inert(hud('#roomSwitcher')),
+      inert(hud('#notifications')),
+    ]).toEqual([true, true, false]);
     key(g, 'Escape');
     expect([artists.visible, songs.visible]).toEqual([true, false]);
     expect(inert(artists)).toBe(false);
     key(g, 'Escape');
     expect(artists.visible).toBe(false);
-    expect([inert(g.roomManagerView.el), inert(g.uiView.el)]).toEqual([false, false]);
+    expect([
+      inert(g.roomManagerView.el),
+      inert(hud('.hud-bar')),
+      inert(hud('#roomSwitcher')),
+    ]).toEqual([false, false, false]);
   });
 
   it('returns to the screen underneath when the one on top closes', async () => {
@@ -484,16 +496,6 @@ describe('the modal manager', () => {
     expect(g.roomManagerView.current).toBe('jobsList');
     expect(box(g).visible).toBe(true);
     expect(box(g).current?.text).toBe('Next up');
-  });
-
-  it('tells the player a part is still being built instead of opening nothing', async () => {
-    const g = await game();
-    // A manager of its own, so that the test needs no screen of the game to be unbuilt.
-    const modals = new ModalManagerView(g);
-    modals.reserve('later', ['buyCash']);
-    expect(modals.canOpen('buyCash')).toBe(false);
-    g.globals.trigger('buyCash');
-    expect(g.uiView.notifications.get('text')).toMatch(/Coming soon/);
   });
 });
 

@@ -11,7 +11,6 @@ import { StartRoomView, startRoom } from './start-room-view.ts';
 import { UIView } from './ui-view.ts';
 import './rooms.css';
 import './start-room-view.css';
-import './placeholder-room-view.css';
 import './modal-manager-view.css';
 import './ui-view.css';
 import './dialog-box-view.css';

@@ -4,8 +4,7 @@
  * the order they were opened, and a room change closes them all.
  *
  * Each feature fills its rows as it is installed: `register` plugs in a screen with its opening
- * events, and `reserve` holds the events of a screen still being built, which only tell the
- * player that the part is on its way, so no button is ever dead.
+ * events.
  *
  * On a keyboard the top screen is the one that answers: Escape works as its close control, Enter
  * as a dialog's default button. Everything beneath it (the other modal screens, the room, the
@@ -18,7 +17,6 @@ import { BaseView } from '../ui/base-view.ts';
 import { DialogBoxView } from './dialog-box-view.ts';
 import type { ShellGame } from './shell-game.ts';
 
-export const NOT_BUILT_TEXT = 'Coming soon: the crew is still building this.';
 const BASE_LEVEL = 30;
 
 /** What opening events call on a screen: each event's call, given the screen and its arguments. */
@@ -34,6 +32,7 @@ type Row = { view: BaseView | undefined; calls: Map<string, Opening> };
 
 /** Elements that take Enter themselves. */
 const KEYED_CONTROLS = 'button, a[href], input, select, textarea, [contenteditable]';
+const TAB_STOPS = 'button, a[href], input, select, textarea, [tabindex], [contenteditable]';
 
 export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
   readonly dialogBox: DialogBoxView;
@@ -78,12 +77,6 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
       this.permanent,
     );
     view.on('hide', () => this.hideModal(view), this.permanent);
-  }
-
-  /** Holds the opening events of a screen still being built: each tells the player it is coming. */
-  reserve(id: string, events: readonly GameEventName[]): void {
-    const row = this.rows.get(id) ?? this.addRow(id);
-    this.bindEvents(row, Object.fromEntries(events.map((event) => [event, show])));
   }
 
   /** Whether an opening event has a screen to open. */
@@ -145,14 +138,17 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
   }
 
   /**
-   * Makes everything beneath the top screen inert (the other screens, the room, the display),
-   * and the room alone while the room menu covers it.
+   * Makes everything beneath the top screen inert (the other screens, the room, the display but
+   * its notices), and the room alone while the room menu covers it.
    */
   updateLayers(): void {
     const top = this.topScreen();
     for (const view of this.open) view.el.toggleAttribute('inert', view !== top);
     const { roomManagerView, uiView } = this.game as Partial<ShellGame>;
-    uiView?.el.toggleAttribute('inert', !!top);
+    // The display's parts, bar the notice line: a notice given over a screen must still be heard.
+    for (const part of uiView?.el.children ?? []) {
+      part.toggleAttribute('inert', !!top && part.id !== 'notifications');
+    }
     roomManagerView?.el.toggleAttribute('inert', !!top || uiView?.menuOpen === true);
   }
 
@@ -166,6 +162,10 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
 
   private readonly keyDown = (event: KeyboardEvent): void => {
     if (event.defaultPrevented || event.isComposing) return;
+    if (event.key === 'Tab') {
+      this.keepTabInside(event);
+      return;
+    }
     if (event.key !== 'Escape' && event.key !== 'Enter') return;
     const top = this.topScreen();
     if (!top) {
@@ -176,6 +176,27 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
       event.preventDefault();
     }
   };
+
+  /**
+   * Tab past the top screen's last control comes round to its first, and Shift+Tab back from
+   * the first to the last: the inert page behind would otherwise let the focus out of the game.
+   */
+  private keepTabInside(event: KeyboardEvent): void {
+    const top = this.topScreen();
+    if (!top) return;
+    const stops = [...top.el.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+      (el) => el.tabIndex >= 0 && !el.closest('[inert]') && el.getClientRects().length > 0,
+    );
+    const first = stops[0];
+    const last = stops.at(-1);
+    if (!first || !last) return;
+    const at = this.el.ownerDocument.activeElement;
+    const inside = at instanceof HTMLElement && top.el.contains(at);
+    const leaving = event.shiftKey ? at === first || at === top.el : at === last;
+    if (inside && !leaving) return;
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
 
   private enterOutsideControls(event: KeyboardEvent, top: BaseView): boolean {
     const target = event.target as Element | null;
@@ -204,16 +225,10 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
         event as GameEventName,
         (...args: unknown[]) => {
           if (row.view) this.showModal(row.view, args, row.calls.get(event));
-          else this.notBuilt(event);
         },
         this.permanent,
       );
     }
-  }
-
-  private notBuilt(event: string): void {
-    this.game.globals.log('no screen yet for', event);
-    this.game.globals.trigger('notification', { text: NOT_BUILT_TEXT });
   }
 }
 

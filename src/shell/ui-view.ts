@@ -220,6 +220,9 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
         html`${art.icon(cash ? 'cash' : 'hustle', 'figure-icon')}<span class="visually-hidden">${cash ? 'Cash' : 'Hustle'}</span><span class="figure-value">${cash ? '$' : ''}${addCommas(data.value as number)}</span><span class="figure-plus" aria-hidden="true">+</span>`,
     });
     view.el.tabIndex = 1;
+    // A screen reader hears the figure, name and amount together, whenever it changes.
+    view.el.setAttribute('aria-live', 'polite');
+    view.el.setAttribute('aria-atomic', 'true');
     return view;
   }
 

@@ -53,11 +53,12 @@ export class CashBuyView extends ShopView {
             class="shop-pack"
             data-id=${pack.id}
             data-guide="cash-pack"
-            aria-label="$${addCommas(pack.cash)} for ${pack.cost} hustle"
           >
             ${art.pack(pack.id, 'shop-picture')}
             <span class="shop-amount">$${addCommas(pack.cash)}</span>
+            <span class="visually-hidden">for</span>
             <span class="shop-cost">${art.icon('hustle', 'shop-cost-icon')}<span>${pack.cost}</span></span>
+            <span class="visually-hidden">hustle</span>
           </button>
         </li>`,
       )}

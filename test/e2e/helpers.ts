@@ -409,6 +409,28 @@ export function screenshotter(
   };
 }
 
+/** The chart climbs the tests ask for: to number 4 with a fame bonus, and to 53 in three moves. */
+export const CHART_CLIMBS = {
+  top: {
+    rank: 4,
+    songName: 'Cookie Thief Rider',
+    normalRevenue: 700000,
+    bonusFameRevenue: 2100000,
+    totalRevenue: 3360000,
+    genre: 'Tough Smoothie',
+    genreMatched: true,
+  },
+  mid: {
+    rank: 53,
+    songName: 'Cookie Thief Rider',
+    normalRevenue: 6000,
+    bonusFameRevenue: 1500,
+    totalRevenue: 8250,
+    genre: 'Revolution',
+    genreMatched: false,
+  },
+} as const;
+
 /**
  * Screenshot tests of a screen at a phone's and a desktop window's size, taken only with
  * SCREENSHOTS=1: `take` sets up the page at that size and calls `shot` for each picture.

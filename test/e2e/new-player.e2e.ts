@@ -7,6 +7,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   addTrack,
+  CHART_CLIMBS,
   clearDialogs,
   devGame,
   inTheStudio,
@@ -86,8 +87,12 @@ test.describe('a phone held sideways, in the shipped build', () => {
     await addTrack(page, 'Velvet Walk');
     // The list keeps a useful height beside the console, and everything is within reach.
     expect((await room.locator('.mix-list').boundingBox())!.height).toBeGreaterThan(200);
-    for (const name of ['Play', 'Distribute', 'Close', 'Remove Rider', 'Remove Velvet Walk']) {
+    for (const name of ['Play', 'Distribute', 'Close']) {
       await reachable(room.getByRole('button', { name, exact: true }));
+    }
+    // A track's button reads its name and style after the verb.
+    for (const name of ['Remove Rider', 'Remove Velvet Walk']) {
+      await reachable(room.getByRole('button', { name }));
     }
     await room.getByRole('button', { name: 'Play' }).click();
     await room.getByRole('button', { name: 'Stop' }).click();
@@ -171,15 +176,7 @@ test.describe('in a development build', () => {
     // 47 places in three moves: no third of them is a whole number.
     await trigger(page, 'dialog', {
       soundFX: 'success1',
-      animate_to_song_rank: {
-        rank: 53,
-        songName: 'Cookie Thief Rider',
-        normalRevenue: 6000,
-        bonusFameRevenue: 1500,
-        totalRevenue: 8250,
-        genre: 'Revolution',
-        genreMatched: false,
-      },
+      animate_to_song_rank: CHART_CLIMBS.mid,
     });
     await page.clock.runFor(10_000);
     const seen = (

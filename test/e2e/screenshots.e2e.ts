@@ -4,6 +4,7 @@
  */
 import { test } from '@playwright/test';
 import {
+  CHART_CLIMBS,
   clearDialogs,
   devGame,
   SCREEN_SIZES,
@@ -72,15 +73,7 @@ test.describe('screenshots', () => {
 
       await trigger(page, 'dialog', {
         soundFX: 'success1',
-        animate_to_song_rank: {
-          rank: 4,
-          songName: 'Cookie Thief Rider',
-          normalRevenue: 700000,
-          bonusFameRevenue: 2100000,
-          totalRevenue: 3360000,
-          genre: 'Tough Smoothie',
-          genreMatched: true,
-        },
+        animate_to_song_rank: CHART_CLIMBS.top,
       });
       await page.clock.runFor(4200);
       await shot('chart-climb');
