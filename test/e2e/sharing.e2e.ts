@@ -145,6 +145,8 @@ for (const size of SIZES) {
     await expect(shared.getByRole('button', { name: 'Pause Neon <b>Alley</b>' })).toBeVisible({
       timeout: 15_000,
     });
+    // The sign-in's toast would cover the row in the picture.
+    if (sharedShot) await expect(ray.page.getByText('Signed in as Ray Dune.')).toHaveCount(0);
     await sharedShot?.('list');
     await shared.getByRole('button', { name: 'Pause Neon <b>Alley</b>' }).click();
 
