@@ -7,10 +7,9 @@ const port = Number(process.env.PORT ?? 8080);
 // `npm run dev` runs the game server here, beside Vite.
 const gameServer = process.env.ZK_DEV_SERVER ?? 'http://127.0.0.1:8787';
 
-// Portraits, silhouettes and era scenes are most of the game's pictures, and a screen needs only
-// a few of them: they ship as files of their own, fetched when first drawn, instead of riding
-// inside the script every start-up parses. Icons and the rest stay inline.
-const OWN_FILE_PICTURES = /\/pictures\/(portraits|silhouettes|eras)\//;
+// Every picture ships as a file of its own, fetched when first drawn and cached, instead of
+// riding inside the script every start-up downloads and parses before the start screen shows.
+const OWN_FILE_PICTURES = /\/content\/pictures\/.*\.svg$/;
 
 /** Brotli and gzip copies of the build's text files, served as they are by `npm start`. */
 function precompressed(): Plugin {
