@@ -45,6 +45,7 @@ export default defineConfig({
           name: 'game',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['test/support/tables.ts'],
         },
       },
       {

@@ -12,6 +12,7 @@
  * This module composes the game, as its path is fixed for the tools that start one; the rest of
  * the core knows nothing of the screens.
  */
+import { loadTables } from '../content/tables.ts';
 import { createGame, type Game, type GameOptions } from '../game.ts';
 import { loadOldSuperjobsTable, needsOldSuperjobs } from '../missions/old-superjobs.ts';
 import type { Platform } from '../platform/types.ts';
@@ -28,7 +29,7 @@ export const HOME_ROOM = 'artistCarousel';
 
 /** Starts a game on the platform; resolves once the first room is open. */
 export async function startGame(platform: Platform, options: GameOptions = {}): Promise<Game> {
-  const stored = await platform.store.loadAll();
+  const stored = await readWhole(platform);
   const game = createGame(platform, await withOldMissions(stored, options));
   await runStartup(game, stored);
   return game;
@@ -39,10 +40,15 @@ export async function startRules(
   platform: Platform,
   options: RulesOptions = {},
 ): Promise<GameContext> {
-  const stored = await platform.store.loadAll();
+  const stored = await readWhole(platform);
   const rules = createRules(platform, await withOldMissions(stored, options));
   await runRulesStartup(rules, stored);
   return rules;
+}
+
+/** The save, read whole, with the large tables fetched meanwhile. */
+function readWhole(platform: Platform): Promise<ReadonlyMap<string, string>> {
+  return Promise.all([platform.store.loadAll(), loadTables()]).then(([stored]) => stored);
 }
 
 /**

@@ -8,7 +8,7 @@
 
 import type { ArtistModel } from '../artists/artist.ts';
 import pitfallsTable from '../content/pitfalls.json';
-import superjobsTable from '../content/superjobs.json';
+import { table } from '../content/tables.ts';
 import type {
   AnyRecord,
   Attributes,
@@ -177,7 +177,7 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
   }
 
   override storedShape(): RecordShape {
-    return MISSION_SHAPE;
+    return missionShape();
   }
 
   override url(): string {
@@ -318,9 +318,14 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
   }
 }
 
-/** A mission as stored: its artists and songs by id. */
-const MISSION_SHAPE = shapeOf([SuperJobModel.prototype.defaults(), ...superjobsTable], {
-  ...TIMED_FIELDS,
-  artists: listOf(text),
-  songs: listOf(text),
-});
+let MISSION_SHAPE: RecordShape | undefined;
+
+/** A mission as stored: its artists and songs by id (worked out once the table is at hand). */
+function missionShape(): RecordShape {
+  MISSION_SHAPE ??= shapeOf([SuperJobModel.prototype.defaults(), ...table('superjobs')], {
+    ...TIMED_FIELDS,
+    artists: listOf(text),
+    songs: listOf(text),
+  });
+  return MISSION_SHAPE;
+}
