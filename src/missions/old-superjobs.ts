@@ -45,15 +45,16 @@ export function needsOldSuperjobs(stored: ReadonlyMap<string, string>): boolean 
 
 /** A mission of the earlier version, as that version stored it (checked against its rows). */
 export class OldSuperJobModel extends BaseModel {
-  protected rowsShape: RecordShape = EMPTY_SHAPE;
   override storedShape(): RecordShape {
-    return this.rowsShape;
+    return GAME_SHAPES.get(this.game) ?? EMPTY_SHAPE;
   }
 }
 
 const EMPTY_SHAPE = shapeOf([]);
 /** Each table's shape, worked out once however many games start on it. */
 const SHAPES = new WeakMap<readonly OldSuperJobRow[], RecordShape>();
+/** The shape of the rows each game's collection was made from. */
+const GAME_SHAPES = new WeakMap<GameContext, RecordShape>();
 
 function shapeOfRows(rows: readonly OldSuperJobRow[]): RecordShape {
   let shape = SHAPES.get(rows);
@@ -67,11 +68,9 @@ export function createOldSuperjobsCollection(
   game: GameContext,
   rows: readonly OldSuperJobRow[] = [],
 ): OldSuperJobsCollection {
-  const shape = rows.length > 0 ? shapeOfRows(rows) : EMPTY_SHAPE;
+  if (rows.length > 0) GAME_SHAPES.set(game, shapeOfRows(rows));
   const collection = new CollectionModel<OldSuperJobModel>(game, {
-    model: class extends OldSuperJobModel {
-      protected override rowsShape = shape;
-    },
+    model: OldSuperJobModel,
     objects: rows,
   });
   game.globals.on('startup', () => migrateOldSuperjobs(game, collection), collection);

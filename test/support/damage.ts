@@ -119,7 +119,11 @@ export async function fuzzKeys(
   const baseline = recordsByKey((await start(copyOf(save))).game);
   // Every record read at start-up, also those a start removes (the earlier version's missions),
   // and the songs, which the artists that list them read.
-  const families = new Map([...baseline, ...recordsByKey(createGame(createMemoryPlatform()))]);
+  const oldMissions = { tables: { superjobsOld: await loadOldSuperjobsTable() } };
+  const families = new Map([
+    ...baseline,
+    ...recordsByKey(createGame(createMemoryPlatform(), oldMissions)),
+  ]);
   const counts: FuzzCounts = { tried: 0, completed: 0, compared: 0, kept: 0, followed: 0 };
   const seen = new Map<string, number>();
 
