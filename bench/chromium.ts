@@ -131,6 +131,12 @@ export async function inChromium(
   }
 }
 
+/** A real tap (mouse down and up) at the middle of the element `selector` finds. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Waits until the page has put something on `window[name]`, and gives it back. */
 export async function windowValue<T>(page: Page, name: string, timeout = 30_000): Promise<T> {
   const value = await page.waitForFunction(

@@ -6,18 +6,12 @@
  * turns at going first. Prints min / median / max (target: the 44 goals on screen within 100 ms
  * median); asserts nothing.
  */
-import type { Page } from '@playwright/test';
-import { inChromium, PHONE, windowValue } from './chromium.ts';
+import { inChromium, PHONE, tap, windowValue } from './chromium.ts';
 import { summary, turns } from './figures.ts';
 import type { Results } from './pages/goals.ts';
 
 const ROUNDS = 9;
 const VARIANTS = [44, 1] as const;
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 await inChromium({ mode: 'production' }, async (chromium) => {
   const context = await chromium.context(PHONE);

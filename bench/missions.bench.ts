@@ -7,7 +7,7 @@
  * at going first. Prints min / median / max (target: median under 100 ms).
  */
 import type { Page } from '@playwright/test';
-import { inChromium, PHONE } from './chromium.ts';
+import { inChromium, PHONE, tap } from './chromium.ts';
 import { summary, turns } from './figures.ts';
 
 const ROUNDS = 7;
@@ -20,11 +20,6 @@ const VARIANTS = ['first', 'back'] as const;
 type Variant = (typeof VARIANTS)[number];
 const THROTTLES = [1, 4] as const;
 const AWAY_MS = 2600;
-
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Through the menu, as a player goes: the orb, then the room's button once the menu is out. */
 async function goTo(page: Page, button: string, room: string): Promise<void> {

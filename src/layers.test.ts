@@ -9,7 +9,8 @@ import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = import.meta.dirname;
-const FEATURES = 'artists|music|release|facilities|missions|goals|legends|settings|shops|online';
+const FEATURES =
+  'artists|music|release|facilities|missions|goals|legends|settings|shops|online|saves';
 
 /** Each layer, lowest first, with the modules in it (paths under src/). */
 const LAYERS: readonly [name: string, test: (path: string) => boolean][] = [

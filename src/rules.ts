@@ -23,6 +23,7 @@ import { install as installMusic } from './music/rules.ts';
 import { install as installOnline } from './online/rules.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease } from './release/rules.ts';
+import { install as installSaves } from './saves/rules.ts';
 import { install as installShops } from './shops/rules.ts';
 
 /** The features' rules installs, in the set-up order. */
@@ -35,6 +36,7 @@ const FEATURES: readonly RulesInstall[] = [
   installGoals,
   installShops,
   installOnline,
+  installSaves,
 ];
 
 export function createRules(platform: Platform, options: RulesOptions = {}): GameContext {

@@ -1,7 +1,7 @@
 /**
  * The icons of the settings screen and the achievements list (32 x 32, in the icons' flat style:
  * no outlines, two tones at most a shape): the trophy, the speaker, the record, the envelope,
- * the game pad and the bin.
+ * the game pad, the bin, and the save file going out and coming in.
  */
 import { C, circle, darker, lighter, path, rect, svg } from './svg.ts';
 
@@ -91,6 +91,29 @@ export function drawSettingsIcons(): Record<string, string> {
       path('M7.5 11.5H24.5L23 27.5Q22.8 29.5 20.8 29.5H11.2Q9.2 29.5 9 27.5Z', C.pink),
       rect(12, 14.5, 2, 11, 1, darker(C.pink, 0.45)),
       rect(18, 14.5, 2, 11, 1, darker(C.pink, 0.45)),
+    ),
+    // A save file with an arrow leaving it, and one with an arrow coming in.
+    'save-out': icon(
+      'Export',
+      path('M6 4H19L26 11V28H6Z', C.gold),
+      path('M19 4V11H26Z', lighter(C.gold, 0.45)),
+      path('M16 25V14M11 18.5L16 13.5L21 18.5', 'none', {
+        stroke: darker(C.gold, 0.6),
+        'stroke-width': 2.8,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+    ),
+    'save-in': icon(
+      'Import',
+      path('M6 4H19L26 11V28H6Z', C.lime),
+      path('M19 4V11H26Z', lighter(C.lime, 0.45)),
+      path('M16 13V24M11 19.5L16 24.5L21 19.5', 'none', {
+        stroke: darker(C.lime, 0.6),
+        'stroke-width': 2.8,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
     ),
   };
 }

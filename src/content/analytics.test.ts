@@ -54,9 +54,7 @@ const GOAL_EVENTS = [
 ];
 
 /** Names still to be logged by the screens and services being built, and by whom. */
-const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
-  'FB.shared': 'song sharing',
-};
+const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {};
 
 describe('the analytics events', () => {
   const sent = sentEventNames(join(import.meta.dirname, '..'));

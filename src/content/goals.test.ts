@@ -201,13 +201,11 @@ describe('goal catalogue', () => {
 });
 
 /**
- * Events the goals wait for that nothing sends yet, and the screen that will send each: song
- * sharing. An entry leaves the list as its
- * screen comes, and the test below says so when one is sent while still listed.
+ * Events the goals wait for that nothing sends yet, and the screen that will send each (none
+ * now). An entry leaves the list as its screen comes, and the test below says so when one is
+ * sent while still listed.
  */
-const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {
-  sharedSong: 'song sharing',
-};
+const FROM_NEXT_SCREENS: Readonly<Record<string, string>> = {};
 
 describe('the events the goals wait for', () => {
   const awaited = [

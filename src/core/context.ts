@@ -19,9 +19,12 @@ import type { BeatGameModel } from '../music/beat-game-model.ts';
 import type { SongsCollection } from '../music/songs-collection.ts';
 import type { TracksCollection } from '../music/tracks-collection.ts';
 import type { Ostrel } from '../online/ostrel.ts';
+import type { FacebookFriendsModel, SharedSongsCollection } from '../online/shared-songs.ts';
 import type { ProfileSignIn } from '../online/sign-in.ts';
+import type { SongSharing } from '../online/song-sharing.ts';
 import type { Clock, Platform } from '../platform/types.ts';
 import type { DistributionCollection } from '../release/distribution-collection.ts';
+import type { CloudSave } from '../saves/cloud-save.ts';
 import type { AlarmScheduler } from './alarm-scheduler.ts';
 import type { CashModel, XPModel } from './counters.ts';
 import type { BuildFlags, Globals, Logger } from './globals.ts';
@@ -61,6 +64,12 @@ export type GameContext = {
   /** The game server's client and the profile's sign-in. */
   readonly ostrel: Ostrel;
   readonly signIn: ProfileSignIn;
+  /** Songs friends sent, the friends who play, and sending and fetching songs. */
+  readonly sharedSongs: SharedSongsCollection;
+  readonly facebookFriends: FacebookFriendsModel;
+  readonly songSharing: SongSharing;
+  /** The signed-in player's save on the game server. */
+  readonly cloudSave: CloudSave;
 };
 
 export type RulesOptions = {

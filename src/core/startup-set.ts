@@ -14,6 +14,7 @@
  * | 70 | the channels (never written, read like every record) | release |
  * | 80 | the goals | goals |
  * | 90 | the rooms' own records, the mission and goal lists among them | the shell |
+ * | 100 | the friends who play, the songs friends sent | online |
  *
  * Missions are read after the artists, whose songs they name; the rest keep the order the game
  * has always read them in.

@@ -29,6 +29,7 @@ export const GUIDES: Readonly<Record<string, readonly string[]>> = {
     'facility-collect',
   ],
   goal8: ['menu', 'goToGoals'],
+  goal16: ['menu', 'goToStudio', 'studio-songs', 'song-share', 'picker-friend'],
 };
 
 /** The guide of the first goal, in table order, that is open and has one. */

@@ -312,6 +312,8 @@ export class FriendsView extends SheetView<AnyRecord, ShellGame> {
       const friend = reply?.friend;
       if (reply?.error === 'none' && isFriend(friend)) {
         this.typed = '';
+        // The picker asks the server again, so the new friend can be sent a song at once.
+        this.game.facebookFriends.set('lastChecked', 0);
         this.game.globals.trigger('notification', { text: newFriendText(friend.name) });
         this.friends = [...(this.friends ?? []).filter((f) => f.id !== friend.id), friend].sort(
           (a, b) => a.name.localeCompare(b.name),

@@ -1,9 +1,10 @@
 /**
- * The online screens' install: the sign-in sheet of the game's own accounts and the friends
- * screen. Sharing a song with a friend is still being built: its opening event says it is coming.
+ * The online screens' install: the sign-in sheet of the game's own accounts, the friends screen
+ * and the friends picker that songs are sent from.
  */
 import type { Building } from '../core/context.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
+import { FacebookFriendsListView } from './facebook-friends-list-view.ts';
 import { FriendsView } from './friends-view.ts';
 import { SignInView } from './sign-in-view.ts';
 import './online.css';
@@ -11,6 +12,7 @@ import './online.css';
 export type OnlineScreens = {
   readonly signInView: SignInView;
   readonly friendsView: FriendsView;
+  readonly facebookFriendsListView: FacebookFriendsListView;
 };
 
 export function install(game: Building<ShellGame & OnlineScreens>): void {
@@ -18,7 +20,10 @@ export function install(game: Building<ShellGame & OnlineScreens>): void {
   game.modalManagerView.register('signIn', game.signInView, { showSignIn: (v) => v.show() });
   game.friendsView = new FriendsView(game);
   game.modalManagerView.register('friends', game.friendsView, { showFriends: (v) => v.show() });
-  game.modalManagerView.reserve('facebookFriendsList', ['pickFacebookFriend']);
+  game.facebookFriendsListView = new FacebookFriendsListView(game);
+  game.modalManagerView.register('facebookFriendsList', game.facebookFriendsListView, {
+    pickFacebookFriend: (v) => v.show(),
+  });
   const invite = takeInviteFromAddress();
   if (invite) game.friendsView.acceptWhenSignedIn(invite);
 }

@@ -121,6 +121,30 @@ export class Ostrel extends Events<OstrelEvents> {
     this.withSession('/remove_friend', { fbid }, callback);
   }
 
+  /** Puts the game's save on the server; the reply's `revision`, or a 409 with `stored`. */
+  cloud_save_put(save: Record<string, unknown>, callback: OstrelCallback): void {
+    this.withSessionJson('/cloud_save/put', save, callback);
+  }
+
+  /** What the server keeps of the player's save (`stored`, or null), without the save. */
+  cloud_save_summary(callback: OstrelCallback): void {
+    this.withSessionJson('/cloud_save/summary', {}, callback);
+  }
+
+  /** The save the server keeps (`stored` and `save`). */
+  cloud_save_get(callback: OstrelCallback): void {
+    this.withSessionJson('/cloud_save/get', {}, callback);
+  }
+
+  /** A JSON call in the session; with none, it answers nothing at once. */
+  private withSessionJson(path: string, body: Record<string, unknown>, callback: OstrelCallback) {
+    if (this.session_id === undefined) {
+      callback(undefined);
+      return;
+    }
+    this.post(path, { zk_id: this.session_id, ...body }, callback, true);
+  }
+
   private withSession(path: string, fields: Record<string, string>, callback: OstrelCallback) {
     if (this.session_id === undefined) {
       this.globals.log(`Ostrel ${path}: not sent, no session`);
@@ -129,9 +153,18 @@ export class Ostrel extends Events<OstrelEvents> {
     this.post(path, { zk_id: this.session_id, ...fields }, callback);
   }
 
-  private post(path: string, fields: Record<string, string>, callback: OstrelCallback): void {
+  /** Form fields, or with `json` a JSON body (the cloud saves' calls take one). */
+  private post(
+    path: string,
+    fields: Record<string, unknown>,
+    callback: OstrelCallback,
+    json = false,
+  ): void {
     const url = `${this.SERVER_URL}${path}`;
-    this.globals.log(`Ostrel request ${url}`, loggable(fields));
+    this.globals.log(
+      `Ostrel request ${url}`,
+      json ? path : loggable(fields as Record<string, string>),
+    );
     const abort = new AbortController();
     const timer = this.timers.setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     const done = (reply: OstrelReply | undefined, outcome: string) => {
@@ -141,8 +174,12 @@ export class Ostrel extends Events<OstrelEvents> {
     };
     this.fetcher(url, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
+      headers: {
+        'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded',
+      },
+      body: json
+        ? JSON.stringify(fields)
+        : new URLSearchParams(fields as Record<string, string>).toString(),
       credentials: 'omit',
       signal: abort.signal,
     })

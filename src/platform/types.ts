@@ -22,6 +22,52 @@ export interface Store {
   keys(): Promise<string[]>;
   /** Commits what is pending now, as when the page is being hidden or closed. */
   flush(): Promise<void>;
+  /**
+   * Replaces the whole save with `entries` in one go (one transaction where the medium has
+   * them): either every entry is written and nothing else is left, or the save stays as it was.
+   */
+  replaceAll?(entries: ReadonlyMap<string, string>): Promise<void>;
+}
+
+/** What the game shows of a save beside another: whose label, how far it got. */
+export type SaveSummary = {
+  label: string;
+  level: number;
+  cash: number;
+  /** Artists signed. */
+  artists: number;
+};
+
+/** Why a backup was taken. */
+/** `cloud`: the server's save, kept before this device's replaced it there. */
+export type BackupReason = 'daily' | 'import' | 'erase' | 'restore' | 'cloud';
+
+/** A backup as listed: when, why, and what the save held then. */
+export type BackupInfo = {
+  readonly id: number;
+  /** When it was taken, in ms since the epoch. */
+  readonly at: number;
+  readonly reason: BackupReason;
+  readonly summary: SaveSummary;
+};
+
+/** A copy of the whole save: every key with its text. */
+export type SaveRecords = readonly (readonly [key: string, text: string])[];
+
+/**
+ * Copies of the whole save, kept apart from it (an erase of the save leaves them), the newest
+ * few only.
+ */
+export interface BackupShelf {
+  /** Keeps a copy and lets the oldest go beyond the newest `keep`; answers the copy as listed. */
+  add(
+    backup: { at: number; reason: BackupReason; summary: SaveSummary; records: SaveRecords },
+    keep: number,
+  ): Promise<BackupInfo>;
+  /** Every copy kept, newest first, without their records. */
+  list(): Promise<BackupInfo[]>;
+  /** The records of a copy, or none when it is no longer kept. */
+  records(id: number): Promise<SaveRecords | undefined>;
 }
 
 export interface Clock {
@@ -154,12 +200,19 @@ export interface SocialService {
   logout(): Promise<void>;
   /** Posts a story to the player's feed, where the service has one. */
   feed?(story: SocialStory): Promise<void>;
+  /** The player's friends on the service (the social network's `/me/friends`), where it has them. */
+  friends?(): Promise<SocialFriend[]>;
 }
+
+/** A friend as the social service gives them. */
+export type SocialFriend = { id: string; name: string; picture?: string };
 
 /** The device's push notices: registering gives the token the game server sends them to. */
 export interface PushRegistration {
   /** Registers for badge, sound and alert notices; the device's token, or none when refused. */
   register(): Promise<string | undefined>;
+  /** Calls `listener` whenever a push notice reaches the game while it runs. */
+  onNotice?(listener: () => void): void;
 }
 
 export interface Device {
@@ -187,4 +240,5 @@ export interface Platform {
   readonly localNotifications?: LocalNotifications;
   readonly social?: SocialService;
   readonly push?: PushRegistration;
+  readonly backups?: BackupShelf;
 }

@@ -382,7 +382,7 @@ describe('opening, modes and closing', () => {
   ] as const)('fetches received songs when loaded: %s', async (_case, facebookID, ago, fetched) => {
     const g = await game();
     const update = vi.fn();
-    Object.assign(g, { updateSharedSongs: update });
+    vi.spyOn(g.songSharing, 'updateSharedSongs').mockImplementation(update);
     const last = ago === undefined ? undefined : ago === 0 ? 0 : g.clock.now() + ago;
     g.playerInfo.set({ facebookID, lastUpdatedSharedSongs: last });
     openSongs(g);

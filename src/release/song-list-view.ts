@@ -12,7 +12,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { RELEASE_SKIP_PRICE } from '../core/economy.ts';
 import { BaseModel } from '../core/record.ts';
 import type { SongListOptions } from '../core/requests.ts';
-import { facebookPicture, prettyDate } from '../core/utils.ts';
+import { prettyDate } from '../core/utils.ts';
 import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
@@ -32,7 +32,6 @@ import {
 export const SONG_LIST_TITLE = 'Song List';
 export const MISSION_MODE = 'missionsong';
 export const SHARED_MODE = 'sharedsongs';
-export const SHARE_FAILED = 'Something went wrong, try again.';
 export const NO_SONGS = 'Not a single song yet. In the studio, tap "Recording" and cut your first.';
 export const NO_SONGS_TO_PICK = 'Nothing to pick from yet. Record a song first.';
 export const NO_SHARED_SONGS =
@@ -48,17 +47,16 @@ const HOUR_MS = 3_600_000;
 
 export type SongListMode = 'normal' | typeof MISSION_MODE | typeof SHARED_MODE;
 
-/** What the song list needs of song sharing, where the game has it. */
-type Sharing = {
-  sharedSongs?: {
-    objects: { models: readonly SongModel[]; get(ref: string): SongModel | undefined };
-  };
-  updateSharedSongs?: () => void;
-  platform: { push?: { pending?: () => readonly unknown[] } };
-};
+/** Notices waiting on the device, where it can tell. */
+type PendingNotices = { pending?: () => readonly unknown[] };
 
 /** The list's loops carry ids of its own ("songList:Bass01.m4a"), so no other screen unloads them. */
 const LOOP_PREFIX = 'songList:';
+
+/** A sender's picture that does not load leaves the plain disc rather than a broken image. */
+function hidePicture(event: Event): void {
+  (event.target as HTMLImageElement).hidden = true;
+}
 
 function countdown(end: number, now: number): string {
   return prettyDate(Math.max(end, now), now);
@@ -79,7 +77,6 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   private open = false;
   private toTop = false;
   private scrollReady = false;
-  private pendingShare: object | undefined;
   private readonly onScroll = {
     handleEvent: () => this.scrolled(),
     passive: true,
@@ -152,6 +149,9 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     this.listen(this.model, 'add remove change release', () => {
       if (this.visible) this.render();
     });
+    this.listen(this.game.sharedSongs, 'add', () => {
+      if (this.visible && this.mode === SHARED_MODE) this.render();
+    });
   }
 
   /**
@@ -160,16 +160,15 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
    * fetch is over an hour old. Without the sharing service there is nothing to fetch.
    */
   private refreshReceivedSongs(): void {
-    const sharing = this.game as unknown as Sharing;
-    const update = sharing.updateSharedSongs;
-    if (typeof update !== 'function') return;
-    const pending = sharing.platform.push?.pending?.();
-    if (pending && pending.length > 0) update.call(this.game);
+    const sharing = this.game.songSharing;
+    const update = () => sharing.updateSharedSongs();
+    const pending = (this.game.platform.push as PendingNotices | undefined)?.pending?.();
+    if (pending && pending.length > 0) update();
     const info = this.game.playerInfo;
     const last = info.get('lastUpdatedSharedSongs');
     const signedIn = Boolean(info.get('facebookID'));
     const stale = typeof last === 'number' && last > 0 && this.game.clock.now() - last > HOUR_MS;
-    if ((signedIn && !last) || stale) update.call(this.game);
+    if ((signedIn && !last) || stale) update();
   }
 
   // Drawing
@@ -223,7 +222,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   }
 
   private sharedSongs(): readonly SongModel[] {
-    return (this.game as unknown as Sharing).sharedSongs?.objects.models ?? [];
+    return this.game.sharedSongs.objects.models;
   }
 
   /** The list keeps its own scroll place: it draws only the rows in sight of it. */
@@ -301,7 +300,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
         ${
           mission
             ? html`<button type="button" class="song-button song-select" aria-label="Select ${name}">Select</button>`
-            : html`<button type="button" class="song-button song-share" aria-label="Share ${name}">
+            : html`<button type="button" class="song-button song-share" data-guide="song-share" aria-label="Share ${name}">
                 ${art.icon('share', 'song-button-icon')}<span>Share</span>
               </button>`
         }
@@ -371,7 +370,12 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
         <span class="song-portrait portrait-disc">
           ${
             sender
-              ? html`<img class="song-portrait-pic" src=${facebookPicture(sender, this.game.platform.settings.socialGraphBase)} alt="" />`
+              ? html`<img
+                  class="song-portrait-pic"
+                  src=${this.game.songSharing.pictureOf(sender)}
+                  alt=""
+                  @error=${hidePicture}
+                />`
               : art.portrait('', 'song-portrait-pic')
           }
         </span>
@@ -394,7 +398,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     const row = el.closest<HTMLElement>('[data-song], [data-shared]');
     if (!row) return undefined;
     if (row.dataset.shared !== undefined) {
-      return (this.game as unknown as Sharing).sharedSongs?.objects.get(row.dataset.shared);
+      return this.game.sharedSongs.objects.get(row.dataset.shared);
     }
     return this.model?.objects.get(row.dataset.song ?? '');
   }
@@ -442,37 +446,10 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     if (!offerReleaseSkip(this.game, song, collect, untap)) untap();
   }
 
+  /** Sends the song to a friend the player picks. */
   tapShare(_event: Event, el: Element): void {
     const song = this.songAt(el);
-    if (!song) return;
-    const { globals, modalManagerView } = this.game;
-    this.game.audio.playSoundFX('button_tap');
-    // One share waits for a friend at a time; a new one takes its place.
-    if (this.pendingShare) globals.off(undefined, undefined, this.pendingShare);
-    this.pendingShare = undefined;
-    if (modalManagerView.canOpen('pickFacebookFriend')) {
-      const pending = {};
-      const done = () => {
-        globals.off(undefined, undefined, pending);
-        if (this.pendingShare === pending) this.pendingShare = undefined;
-      };
-      globals.once(
-        'friendChosen',
-        () => {
-          done();
-          this.sendToFriend();
-        },
-        pending,
-      );
-      globals.once('facebookListClosed', done, pending);
-      this.pendingShare = pending;
-    }
-    globals.trigger('pickFacebookFriend');
-  }
-
-  /** Sending goes through the game server; with no session there, it fails at once. */
-  private sendToFriend(): void {
-    this.game.globals.trigger('dialog', { text: SHARE_FAILED });
+    if (song && this.mode !== SHARED_MODE) this.game.songSharing.ostrelShare(song);
   }
 
   tapSelect(_event: Event, el: Element): void {

@@ -1,12 +1,14 @@
 /**
  * What the settings screen does beyond drawing: the support e-mail, and erasing the game.
  *
- * Erasing keeps the songs friends have sent and nothing else. While it runs, every save the game
+ * Erasing keeps the songs friends have sent and nothing else (a backup of the whole save is
+ * taken first, where the device keeps them). While it runs, every save the game
  * asks for is held back: when the store fails to clear, those saves land after all and the game
  * plays on as it was; when it clears, they are dropped with the rest, the received songs are
  * written back, and the device starts the game over from its start-up.
  */
 import type { GameContext } from '../core/context.ts';
+import { takeBackup } from '../saves/backups.ts';
 
 export const SUPPORT_SUBJECT = 'Zelkora support';
 export const ERASE_QUESTION =
@@ -51,7 +53,13 @@ function sharedSongsOf(game: GameContext): SharedSongs | undefined {
  * Erases the game, keeping the songs friends have sent, and has the device start it over.
  * Answers false, with everything as it was, when the store could not be cleared.
  */
-export function eraseGame(game: GameContext): Promise<boolean> {
+export async function eraseGame(game: GameContext): Promise<boolean> {
+  // A copy first, so an erase regretted can be restored; one the device refuses stops nothing.
+  if (game.platform.backups) {
+    await takeBackup(game, 'erase').catch((error: unknown) =>
+      game.globals.log('no backup before the erase', error),
+    );
+  }
   const { records, audio, platform } = game;
   const shared = sharedSongsOf(game);
   const keepShared = (shared?.objects.length ?? 0) > 0;

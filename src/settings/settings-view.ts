@@ -6,6 +6,7 @@
  */
 import type { PlayerInfoModel } from '../core/player-info.ts';
 import { SignInButtonView } from '../online/sign-in-button-view.ts';
+import { SaveRowsView } from '../saves/save-rows-view.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
@@ -24,10 +25,13 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
 
   /** The sign-in row of the online screens, drawn in its slot where the game has a social service. */
   readonly signInRow: SignInButtonView;
+  /** Export, import and the backups, drawn in their slot. */
+  readonly saveRows: SaveRowsView;
 
   constructor(game: ShellGame) {
     super(game, { model: game.playerInfo, id: 'info' });
     this.signInRow = new SignInButtonView(game);
+    this.saveRows = new SaveRowsView(game);
   }
 
   protected override defaultClassName(): string {
@@ -61,10 +65,13 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
     super.render(renderChildren);
     if (this.loaded)
       this.signInRow.drawIn(this.el.querySelector<HTMLElement>('.settings-sign-slot'));
+    if (this.loaded)
+      this.saveRows.drawIn(this.el.querySelector<HTMLElement>('.settings-saves-slot'));
   }
 
   override unload(callback?: () => void): void {
     this.signInRow.unload();
+    this.saveRows.unload();
     super.unload(callback);
   }
 
@@ -88,6 +95,10 @@ export class SettingsView extends SheetView<PlayerInfoModel, ShellGame> {
         <button type="button" class="settings-action settings-support">
           ${art.icon('mail', 'settings-action-icon')}<span>Email Support</span>
         </button>
+      </section>
+      <section class="settings-group">
+        <h2 class="settings-heading">Saves</h2>
+        <div class="settings-saves-slot"></div>
       </section>
       <section class="settings-group">
         <h2 class="settings-heading">Erase Data</h2>

@@ -52,7 +52,7 @@ describe('the settings screen', () => {
     const headings = [...settings(g).querySelectorAll('.settings-heading')].map(
       (h) => h.textContent,
     );
-    expect(headings).toEqual(['Sounds', 'More Games', 'Support', 'Erase Data']);
+    expect(headings).toEqual(['Sounds', 'More Games', 'Support', 'Saves', 'Erase Data']);
     for (const text of ['View Achievements', 'Email Support', 'Erase game data']) {
       expect(button(g, text), text).toBeDefined();
     }

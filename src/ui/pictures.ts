@@ -35,6 +35,8 @@ export const ICON_NAMES = [
   'mail',
   'games',
   'erase',
+  'save-out',
+  'save-in',
 ] as const;
 export type IconName = (typeof ICON_NAMES)[number];
 

@@ -5,7 +5,8 @@
  * in IndexedDB, the sound log of a page, and the screenshots.
  */
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Page, test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { createServer, type ViteDevServer } from 'vite';
 import type { SoundLog } from './sound-tap.ts';
 
@@ -38,6 +39,58 @@ export function useDevServer(): { readonly url: string } {
       return dev.url;
     },
   };
+}
+
+/**
+ * The game server for the tests of the enclosing `describe`, serving the built game as
+ * `npm start` does, on a database of its own. It is told its own address before it listens:
+ * passkeys are checked against it.
+ */
+export function useGameServer(): { readonly url: string } {
+  let server: FastifyInstance | undefined;
+  let url = '';
+  test.beforeAll(async () => {
+    // Loaded here, so that the tests without a game server do not load it.
+    const { freePort } = await import('../../scripts/postgres.ts');
+    const { buildServer } = await import('../../server/app.ts');
+    const port = await freePort();
+    url = `http://localhost:${port}`;
+    server = await buildServer({
+      logger: false,
+      database: ':memory:',
+      settings: { gameDir: 'dist', origins: [url], rpId: 'localhost' },
+    });
+    await server.listen({ host: '127.0.0.1', port });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get url() {
+      if (!url) throw new Error('the game server is not up yet');
+      return url;
+    },
+  };
+}
+
+/** A passkey authenticator on the page's device that answers at once, as a phone's would. */
+export async function addAuthenticator(
+  context: BrowserContext,
+  page: Page,
+): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, authenticatorId };
 }
 
 /**

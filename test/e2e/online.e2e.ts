@@ -4,59 +4,18 @@
  * authenticator (one per player, as each player has their own phone). With SCREENSHOTS=1 it runs
  * on a desktop window too, and takes the pictures of signing in and of the friends screen.
  */
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { freePort } from '../../scripts/postgres.ts';
-import { buildServer } from '../../server/app.ts';
+import { expect, type Page, test } from '@playwright/test';
 import { clearDialogs, SCREEN_SIZES, screenshotter, startLabel } from './helpers.ts';
+import { newPlayer as newDevice, openSettings, type Player, serveGame } from './players.ts';
 
-let server: FastifyInstance | undefined;
-let url = '';
+const game = serveGame();
 
-// The server is told its own address before it listens: passkeys are checked against it.
-test.beforeAll(async () => {
-  const port = await freePort();
-  url = `http://localhost:${port}`;
-  server = await buildServer({
-    logger: false,
-    database: ':memory:',
-    settings: { gameDir: 'dist', origins: [url], rpId: 'localhost' },
-  });
-  await server.listen({ host: '127.0.0.1', port });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-
-type Player = { context: BrowserContext; page: Page };
-
-/** A new player on a device of their own, with a passkey authenticator that answers at once. */
-async function newPlayer(browser: Browser, size: { width: number; height: number }) {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  await page.goto(`${url}/`);
-  await startLabel(page);
-  return { context, page, problems };
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.locator('#info.visible')).toBeVisible();
+/** A new player on a device of their own, with a label started. */
+async function newPlayer(...args: Parameters<typeof newDevice>): Promise<Player> {
+  const player = await newDevice(...args);
+  await player.page.goto(`${game.url()}/`);
+  await startLabel(player.page);
+  return player;
 }
 
 async function signUp(player: Player, name: string): Promise<void> {

@@ -3,7 +3,7 @@
  * used where the game has an app id there. The SDK is loaded from the network's address in the
  * settings the first time it is needed and set up with the app id; every call waits for it.
  */
-import type { SocialMe, SocialService, SocialStatus, SocialStory } from '../types.ts';
+import type { SocialFriend, SocialMe, SocialService, SocialStatus, SocialStory } from '../types.ts';
 
 /** The part of the SDK the game uses. */
 export type FacebookSdk = {
@@ -24,6 +24,11 @@ type GraphMe = {
   id?: string;
   name?: string;
   picture?: { data?: { url?: string } };
+  error?: { message?: string };
+};
+
+type GraphFriends = {
+  data?: { id?: unknown; name?: unknown }[];
   error?: { message?: string };
 };
 
@@ -91,6 +96,18 @@ export class FacebookSocial implements SocialService {
       throw new Error(me?.error?.message ?? FACEBOOK_UNREACHABLE_TEXT);
     }
     return { id: me.id, name: me.name ?? '', picture: me.picture?.data?.url ?? '' };
+  }
+
+  /** The player's friends who use the game too (the graph lists only those). */
+  async friends(): Promise<SocialFriend[]> {
+    const sdk = await this.sdk();
+    const answer = await new Promise<GraphFriends>((r) => sdk.api('/me/friends', {}, r));
+    if (!answer || answer.error || !Array.isArray(answer.data)) {
+      throw new Error(answer?.error?.message ?? FACEBOOK_UNREACHABLE_TEXT);
+    }
+    return answer.data.flatMap((f) =>
+      typeof f?.id === 'string' && typeof f.name === 'string' ? [{ id: f.id, name: f.name }] : [],
+    );
   }
 
   /** The graph's form of the old "auth.revokeAuthorization": dropping the app's permissions. */

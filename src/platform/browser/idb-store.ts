@@ -204,6 +204,41 @@ export class IdbStore implements Store {
     }
   }
 
+  /**
+   * The whole save replaced in one transaction: it lands whole or not at all. Writes still
+   * waiting were of the save being replaced; they are written first, so a refusal loses none.
+   */
+  async replaceAll(entries: ReadonlyMap<string, string>): Promise<void> {
+    if (this.suspended) throw new Error('another tab plays this game');
+    await this.flush();
+    if (this.fault !== undefined) throw new Error('the save cannot be written now');
+    const fence = this.fence;
+    let fenced = false;
+    await this.run(async (db) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const held = fence ? await tx.store.get(fence.key) : undefined;
+      if (fence && !fence.holds(held)) {
+        fenced = true;
+        tx.abort();
+        return tx.done.catch(ignore);
+      }
+      tx.store.clear().catch(ignore);
+      // The tab's own hold on the game is not part of the save: it stays.
+      if (fence) tx.store.put(held, fence.key).catch(ignore);
+      // An entry under the hold's key (from an imported file) cannot take the hold over.
+      for (const [key, text] of entries) {
+        if (key !== fence?.key) tx.store.put(text, key).catch(ignore);
+      }
+      tx.commit();
+      return tx.done;
+    });
+    if (fenced) {
+      this.suspend();
+      fence?.lost();
+      throw new Error('another tab plays this game');
+    }
+  }
+
   async keys(): Promise<string[]> {
     return (await this.run((db) => db.getAllKeys(STORE))) as string[];
   }

@@ -9,6 +9,7 @@ import { loadSettings, type Settings } from '../settings.ts';
 import type { AudioService, Clock, Platform, SocialService, Store, Timers } from '../types.ts';
 import { InGameAchievements } from './achievements.ts';
 import { DeviceAnalytics } from './analytics.ts';
+import { IdbBackups } from './backup-db.ts';
 import { FacebookSocial, loadFacebookSdk } from './facebook-social.ts';
 import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
@@ -81,6 +82,7 @@ export async function createBrowserPlatform(
     achievements: new InGameAchievements(store, clock),
     analytics: new DeviceAnalytics(clock, { devMode: import.meta.env.DEV || BUILD_FLAGS.DEV_MODE }),
     social: createSocial(settings),
+    backups: typeof indexedDB === 'undefined' ? undefined : new IdbBackups(),
   };
 }
 

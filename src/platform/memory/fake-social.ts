@@ -90,8 +90,19 @@ export class FakePush {
     this.token = token;
   }
 
+  private readonly listeners: (() => void)[] = [];
+
   async register(): Promise<string | undefined> {
     this.registrations += 1;
     return this.token;
+  }
+
+  onNotice(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** A push notice reaching the running game. */
+  arrive(): void {
+    for (const listener of this.listeners) listener();
   }
 }

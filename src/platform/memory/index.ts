@@ -9,6 +9,7 @@ import type {
   AchievementsService,
   AnalyticsService,
   AudioService,
+  BackupShelf,
   LocalNotifications,
   OfferWall,
   Platform,
@@ -22,6 +23,7 @@ import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakeOfferWall } from './fake-offer-wall.ts';
 import { FakePush, FakeSocial } from './fake-social.ts';
 import { ManualClock, ManualTimers } from './manual-time.ts';
+import { MemoryBackups } from './memory-backups.ts';
 import { MemoryStore } from './memory-store.ts';
 
 export { FakeAchievements } from './fake-achievements.ts';
@@ -31,6 +33,7 @@ export { FakeLocalNotifications } from './fake-local-notifications.ts';
 export { FakeOfferWall } from './fake-offer-wall.ts';
 export { FakePush, FakeSocial } from './fake-social.ts';
 export { ManualClock, ManualTimers } from './manual-time.ts';
+export { MemoryBackups } from './memory-backups.ts';
 export { MemoryStore } from './memory-store.ts';
 
 /** 1 March 2026, 12:00 UTC: a fixed start so that tests read the same times on every run. */
@@ -53,6 +56,8 @@ export type MemoryPlatformOptions = {
   social?: boolean | SocialService;
   /** `true` for a `FakePush`, or a service of your own. */
   push?: boolean | PushRegistration;
+  /** `true` for a `MemoryBackups`, or a shelf of your own (pass one on to keep it). */
+  backups?: boolean | BackupShelf;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -113,6 +118,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const offerWall = serviceFor(options.offerWall, () => new FakeOfferWall());
   const social = serviceFor(options.social, () => new FakeSocial());
   const push = serviceFor(options.push, () => new FakePush());
+  const backups = serviceFor(options.backups, () => new MemoryBackups());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -126,6 +132,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     offerWall,
     social,
     push,
+    backups,
     opened,
     mails,
     restarts: 0,

@@ -43,6 +43,14 @@ export class MemoryStore implements Store {
     return Promise.resolve();
   }
 
+  replaceAll(entries: ReadonlyMap<string, string>): Promise<void> {
+    if (this.failing) return Promise.reject(new Error('store refused to replace the save'));
+    this.data.clear();
+    for (const [key, text] of entries) this.data.set(key, text);
+    this.writes += entries.size;
+    return Promise.resolve();
+  }
+
   keys(): Promise<string[]> {
     this.reads++;
     return Promise.resolve([...this.data.keys()]);

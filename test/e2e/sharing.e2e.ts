@@ -1,0 +1,121 @@
+/**
+ * Two players send each other a song in Chromium, on the built game served by the game server as
+ * `npm start` serves it: each on a device of their own with a passkey of their own (a virtual
+ * authenticator), friends through an invite link, then a song from one label's list to the
+ * other's "Shared songs". With SCREENSHOTS=1 it runs on a desktop window too, and takes the
+ * pictures of the friends picker and of the shared songs.
+ */
+import { expect, type Page, test } from '@playwright/test';
+import {
+  clearDialogs,
+  SCREEN_SIZES,
+  screenshotter,
+  startLabel,
+  storedSong,
+  velmaSave,
+  writeSave,
+} from './helpers.ts';
+import { newPlayer, openSettings, serveGame } from './players.ts';
+
+const game = serveGame();
+
+async function signUp(page: Page, name: string): Promise<void> {
+  await openSettings(page);
+  await page.locator('#info .sign-in-action').click();
+  const sheet = page.locator('#signIn.visible');
+  await sheet.getByLabel('The name your friends will see').fill(name);
+  await sheet.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.locator('#info .sign-in-name')).toHaveText(name);
+}
+
+async function songList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Studio' }).click();
+  await clearDialogs(page);
+  await page.getByRole('button', { name: 'Song List' }).click();
+  await expect(page.locator('#songList.visible .sheet-title')).toHaveText('Song List');
+}
+
+const SHOOTING = Boolean(process.env.SCREENSHOTS);
+const SIZES = SCREEN_SIZES.filter((s) => s.name === 'phone' || (SHOOTING && s.name === 'desktop'));
+
+for (const size of SIZES) {
+  test(`a song goes from one label to a friend's shared songs, once, and plays there (${size.name})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const mia = await newPlayer(browser, size);
+    const ray = await newPlayer(browser, size);
+    const pickerShot = SHOOTING ? screenshotter(mia.page, 'friends-picker', size, 400) : null;
+    const sharedShot = SHOOTING ? screenshotter(ray.page, 'shared-songs', size, 400) : null;
+
+    // Mia's label has a song by Velma Knuckles; she signs up and gets her invite link.
+    await mia.page.route(`${game.url()}/seed`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await mia.page.goto(`${game.url()}/seed`);
+    await writeSave(mia.page, velmaSave([storedSong('Neon <b>Alley</b>', Date.now() - 60_000)]));
+    await mia.page.goto(`${game.url()}/`);
+    await clearDialogs(mia.page);
+    await signUp(mia.page, 'Mia Volt');
+    await mia.page.locator('#info').getByRole('button', { name: 'Friends' }).click();
+    const codeShown = mia.page.locator('#friends.visible .friends-code');
+    await expect(codeShown).toHaveText(/^[0-9A-Z]{5}-[0-9A-Z]{5}$/);
+    const code = (await codeShown.innerText()).trim();
+    await mia.page.locator('#friends.visible .sheet-close').click();
+    await mia.page.locator('#info.visible .sheet-close').click();
+
+    // Ray follows the link on his phone, starts a label and signs up: the code is taken at once.
+    await ray.page.goto(`${game.url()}/?invite=${code}`);
+    await startLabel(ray.page, 'Dune Tapes');
+    await signUp(ray.page, 'Ray Dune');
+    await expect(ray.page.getByText('Mia Volt is now your friend!')).toBeVisible();
+    await ray.page.locator('#info.visible .sheet-close').click();
+
+    // Mia shares the song with Ray from her song list.
+    await songList(mia.page);
+    const song = mia.page.locator('#songList .song-row').filter({ hasText: 'Neon <b>Alley</b>' });
+    await song.getByRole('button', { name: 'Share Neon <b>Alley</b>' }).click();
+    const picker = mia.page.locator('#facebookFriendsList.visible');
+    await expect(picker.getByRole('heading', { name: 'Friends' })).toBeVisible();
+    const friend = picker.getByRole('button', { name: 'Ray Dune' });
+    await expect(friend).toBeVisible();
+    await expect
+      .poll(() =>
+        friend.locator('img').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await pickerShot?.('list');
+    await friend.click();
+    await expect(picker).toHaveCount(0);
+    await expect(mia.page.getByText('Neon <b>Alley</b> is on its way to Ray Dune!')).toBeVisible();
+
+    // Ray opens his song list: the song is on his shared tab, once, from Mia's label.
+    await songList(ray.page);
+    await ray.page.getByRole('tab', { name: 'Shared songs' }).click();
+    const rows = ray.page.locator('#songList.visible .song-row.is-shared');
+    await expect(rows).toHaveCount(1);
+    const shared = rows.first();
+    await expect(shared.locator('.song-name')).toHaveText('Neon <b>Alley</b>');
+    await expect(shared.locator('.song-sender')).toHaveText('Mia Volt');
+    await expect(shared.locator('.song-studio')).toHaveText('Night Owl Records');
+    await expect(shared.locator('.song-artist')).toHaveText('Velma Knuckles (Tough Smoothie)');
+    await shared.getByRole('button', { name: 'Play Neon <b>Alley</b>' }).click();
+    await expect(shared.getByRole('button', { name: 'Pause Neon <b>Alley</b>' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await sharedShot?.('list');
+    await shared.getByRole('button', { name: 'Pause Neon <b>Alley</b>' }).click();
+
+    // A new start fetches again (the server hands a song out for a day): still listed once.
+    await ray.page.reload();
+    await clearDialogs(ray.page);
+    await songList(ray.page);
+    await ray.page.getByRole('tab', { name: 'Shared songs' }).click();
+    await expect(ray.page.locator('#songList.visible .song-row.is-shared')).toHaveCount(1);
+
+    expect([...mia.problems, ...ray.problems]).toEqual([]);
+    await mia.context.close();
+    await ray.context.close();
+  });
+}
