@@ -35,7 +35,9 @@ export default defineConfig({
     sourcemap: true,
     // Read by the first-load budget check (scripts/first-load.ts).
     manifest: true,
-    assetsInlineLimit: (file) => (OWN_FILE_PICTURES.test(file) ? false : undefined),
+    // The unit tests keep them inline: happy-dom fetches no files, and their clocks are fake.
+    assetsInlineLimit: (file) =>
+      OWN_FILE_PICTURES.test(file) && !process.env.VITEST ? false : undefined,
   },
   test: {
     projects: [
