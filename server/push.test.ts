@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as post } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -6,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import webpush from 'web-push';
-import { selfSignedCertificate } from '../test/support/certificate.ts';
+import { derInteger, selfSignedCertificate } from '../test/support/certificate.ts';
 import { type PushService, startPushService } from '../test/support/push-service.ts';
 import { buildServer } from './app.ts';
 import { isPushService } from './push.ts';
@@ -204,6 +205,35 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
     expect((await server.post('/get_messages', { zk_id: kai.zk_id })).body.mlist).toHaveLength(1);
     // A failure that is not "gone" keeps the subscription.
     expect(await devices()).toHaveLength(1);
+  });
+});
+
+describe('the stand-in push service’s certificate', () => {
+  // A serial with a needless leading zero made one certificate in about 256 unreadable, and with
+  // it every push of that test.
+  it.each([
+    [[0x00, 0x12], [0x12]],
+    [
+      [0x00, 0x00, 0x92],
+      [0x00, 0x92],
+    ],
+    [
+      [0x92, 0x01],
+      [0x00, 0x92, 0x01],
+    ],
+    [
+      [0x7f, 0x00],
+      [0x7f, 0x00],
+    ],
+    [[0x00], [0x00]],
+  ])('writes the INTEGER %j as %j', (bytes, der) => {
+    expect([...derInteger(Uint8Array.from(bytes))]).toEqual(der);
+  });
+
+  it('makes certificates a TLS stack reads, whatever serial it draws', () => {
+    for (let i = 0; i < 300; i++) {
+      expect(new X509Certificate(selfSignedCertificate().cert).subject).toContain('Zelkora');
+    }
   });
 });
 

@@ -26,7 +26,10 @@ const LAYERS: readonly [name: string, test: (path: string) => boolean][] = [
   ['shell', (p) => p.startsWith('shell/')],
   ['screens', (p) => isFeature(p) && isScreen(p)],
   // The entry points: start-up composes the game, as its path is fixed for the tools.
-  ['top', (p) => ['game.ts', 'main.ts', 'core/startup.ts'].includes(p) || p.startsWith('dev/')],
+  [
+    'top',
+    (p) => ['game.ts', 'main.ts', 'sw.ts', 'core/startup.ts'].includes(p) || p.startsWith('dev/'),
+  ],
 ];
 
 /**

@@ -8,10 +8,16 @@
 import './styles/theme.css';
 import './styles/base.css';
 import { soundsToPrepare } from './audio/sound-paths.ts';
+import { BUILD_FLAGS } from './core/globals.ts';
 import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';
 import { IdbStore } from './platform/browser/idb-store.ts';
 import { askToKeepStorage, createBrowserPlatform } from './platform/browser/index.ts';
+import {
+  registerServiceWorker,
+  UPDATE_BUTTON,
+  UPDATE_READY,
+} from './platform/browser/service-worker.ts';
 import { MemoryStore } from './platform/memory/memory-store.ts';
 import type { Store } from './platform/types.ts';
 import { type NoticeScreen, showNotice } from './ui/notice-screen.ts';
@@ -29,6 +35,8 @@ export const OUT_OF_SPACE = 'Your progress could not be saved: your device is ou
 export const NOT_SAVED = 'Your progress could not be saved just now.';
 
 const TAKE_OVER_FLAG = 'zelkora-take-over';
+/** The build's platform tag in a browser. */
+export const WEB_ENV = 'web';
 
 function reload(): void {
   location.reload();
@@ -127,13 +135,26 @@ async function main(): Promise<void> {
     uncover = coverWhileUnsaved(saved, (retry) => platform.lifecycle.on('resume', retry));
   }
 
-  const game = await startGame(platform, { devMode: import.meta.env.DEV });
+  // The flags table names the phone app's platform; in a browser the push token is a Web Push
+  // subscription, which the server takes only as a `ptoken`.
+  const flags = { ...BUILD_FLAGS, ENV: WEB_ENV };
+  const game = await startGame(platform, { devMode: import.meta.env.DEV, flags });
   // Development builds hand the game to the browser console and the browser tests, and so does
   // the benchmarks' own production build (set up the way a test needs it); a shipped build leaves
   // this out entirely.
   if (import.meta.env.DEV || import.meta.env.VITE_ZK_BENCH)
     (window as unknown as { zelkora: unknown }).zelkora = game;
   if (game.records.newGame && saved) askToKeepStorage();
+  // Only a built game has a worker: the development server serves every change as it is made.
+  if (import.meta.env.PROD) {
+    registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (update) => {
+      game.globals.trigger('dialog', {
+        text: UPDATE_READY,
+        close: true,
+        buttons: [{ text: UPDATE_BUTTON, callback: update }],
+      });
+    });
+  }
 }
 
 main().catch(() => {

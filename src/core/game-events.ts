@@ -68,6 +68,8 @@ export const NAMED_EVENTS = {
   showFriends: carries<[]>(),
   friendChosen: carries<[friendId: string]>(),
   facebookListClosed: carries<[]>(),
+  /** Opens the song list on the songs friends have sent (a tap on a push notice). */
+  showSharedSongs: carries<[]>(),
   // The start screen.
   clickedStart: carries<[]>(),
   labelNamed: carries<[]>(),

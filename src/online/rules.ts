@@ -1,10 +1,13 @@
 /**
  * The online rules' install: the game server's client (`ostrel`), the profile's sign-in, and song
  * sharing with its records (read last at start-up). The server's address is a setting, one for
- * development builds and one for release builds.
+ * development builds and one for release builds. Push notices reach the bus, and the outside
+ * services (ads, offer wall, promotions) start.
  */
 import type { RulesInstall } from '../core/context.ts';
 import { Ostrel } from './ostrel.ts';
+import { installOutsideServices } from './outside-services.ts';
+import { installPushNotices } from './push-notices.ts';
 import { FacebookFriendsModel, SharedSongsCollection } from './shared-songs.ts';
 import { ProfileSignIn } from './sign-in.ts';
 import { SongSharing } from './song-sharing.ts';
@@ -26,4 +29,6 @@ export const install: RulesInstall = (rules) => {
   rules.playerInfo.on('change:facebookID', () =>
     rules.facebookFriends.set({ friends: [], lastChecked: 0 }),
   );
+  installPushNotices(rules);
+  installOutsideServices(rules);
 };

@@ -135,14 +135,21 @@ describe('signing in to the game server', () => {
     expect(again.ostrel.session_id).not.toBe(first.ostrel.session_id);
   });
 
-  it('a game started with a stored id signs in again by itself', async () => {
+  it('a game started with a stored id signs in again by itself, without asking leave for notices', async () => {
     const authenticator = new SoftwareAuthenticator(ORIGIN);
-    const first = rules(passkeys(authenticator));
+    const token = webSubscription('https://fcm.googleapis.com/fcm/send/r1');
+    const firstPush = new FakePush(token);
+    const first = rules(passkeys(authenticator), { push: firstPush });
     await login(first, 'Ray Dune');
-    const later = rules(passkeys(authenticator));
+    // The player's own sign-in is the moment to ask.
+    expect(firstPush.asks).toEqual([true]);
+    const laterPush = new FakePush(token);
+    const later = rules(passkeys(authenticator), { push: laterPush });
     later.playerInfo.set('facebookID', first.playerInfo.get('facebookID'));
     later.globals.trigger('startup');
-    await vi.waitFor(() => expect(later.ostrel.session_id).toBeDefined());
+    await vi.waitFor(() => expect(laterPush.registrations).toBe(1));
+    expect(later.ostrel.session_id).toBeDefined();
+    expect(laterPush.asks).toEqual([false]);
   });
 
   it('a /me error still reports true, and no server call is made', async () => {

@@ -50,17 +50,21 @@ export class ProfileSignIn {
 
   /** A player signed in before signs in again as the game starts. */
   private startup(): void {
-    if (this.profile.get('facebookID')) void this.facebookLogin();
+    // Not the player's doing: the device may not ask them for leave to send notices now.
+    if (this.profile.get('facebookID'))
+      void this.facebookLogin(undefined, undefined, { ask: false });
   }
 
   /**
    * Signs in. `request.name` makes a new account of the game's own under that name. The callback
    * hears true once connected to the provider, false when that failed, and nothing when only the
-   * server failed.
+   * server failed. `push.ask` false keeps the device from asking the player's leave for notices
+   * (a sign-in the player did not start).
    */
   async facebookLogin(
     callback?: LoginCallback,
     request?: { name?: string },
+    push: { ask: boolean } = { ask: true },
   ): Promise<SignInOutcome> {
     const social = this.social;
     if (!social) return { connected: false, session: false, message: NO_SIGN_IN_TEXT };
@@ -93,7 +97,7 @@ export class ProfileSignIn {
     const opened = await this.openSession(me.id, status.accessToken, social.provider, me.name);
     if (!opened.ok) return { connected: true, session: false, message: opened.message };
 
-    await this.registerForPush();
+    await this.registerForPush(push.ask);
     report(true);
     return { connected: true, session: true };
   }
@@ -133,12 +137,12 @@ export class ProfileSignIn {
   }
 
   /** Sends the device's push token, without waiting for the server's answer. */
-  private async registerForPush(): Promise<void> {
+  private async registerForPush(ask: boolean): Promise<void> {
     const push = this.game.platform.push;
     if (!push) return;
     let token: string | undefined;
     try {
-      token = await push.register();
+      token = await push.register({ ask });
     } catch {
       token = undefined;
     }

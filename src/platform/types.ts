@@ -149,6 +149,8 @@ export interface AnalyticsService {
  * own app id, which is also the currency it pays in.
  */
 export interface OfferWall {
+  /** Connects with the game's app id and secret key there, at launch. */
+  connect?(appId: string, secretKey: string): void;
   /** Opens the offers for the game's currency. */
   open(): void;
   /** Who hears of points earned on the wall; the points come as decimal text. */
@@ -207,12 +209,42 @@ export interface SocialService {
 /** A friend as the social service gives them. */
 export type SocialFriend = { id: string; name: string; picture?: string };
 
+/** A push notice as the game server sends it (a friend's song, for now). */
+export type PushNotice = {
+  type: string;
+  text: string;
+  from?: string;
+  song?: string;
+  /** Songs waiting to be fetched, for the app's badge. */
+  waiting?: number;
+};
+
 /** The device's push notices: registering gives the token the game server sends them to. */
 export interface PushRegistration {
-  /** Registers for badge, sound and alert notices; the device's token, or none when refused. */
-  register(): Promise<string | undefined>;
-  /** Calls `listener` whenever a push notice reaches the game while it runs. */
-  onNotice?(listener: () => void): void;
+  /**
+   * Registers for badge, sound and alert notices; the device's token, or none when refused.
+   * `ask` says the player is acting now, so the device may ask their leave; without it only a
+   * leave given before is used.
+   */
+  register(options?: { ask?: boolean }): Promise<string | undefined>;
+  /** The game's notices still shown on the device, not yet opened or cleared. */
+  pending?(): readonly PushNotice[];
+  /** Sets the number on the app's icon; 0 takes it away. */
+  setBadge?(count: number): void;
+  /** Takes the game's notices off the device, the pushed ones and the local ones. */
+  clearNotices?(): void;
+  /** Who hears of a push arriving while the game runs. */
+  onNotice?(listener: (notice: PushNotice) => void): void;
+  /** Who hears of the player opening a notice (the game may have been started by it). */
+  onOpen?(listener: (notice: PushNotice) => void): void;
+}
+
+/** The interstitial-advertising service, where the device has one. */
+export interface AdsService {
+  /** Starts the service with the game's app id and signature there, at launch. */
+  start(appId: string, signature: string): void;
+  /** Shows a full-screen advertisement for a named location ("Announcement"). */
+  showInterstitial(location: string): void;
 }
 
 export interface Device {
@@ -240,5 +272,6 @@ export interface Platform {
   readonly localNotifications?: LocalNotifications;
   readonly social?: SocialService;
   readonly push?: PushRegistration;
+  readonly ads?: AdsService;
   readonly backups?: BackupShelf;
 }

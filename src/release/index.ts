@@ -8,7 +8,7 @@ import type { ShellGame } from '../shell/shell-game.ts';
 import { chartClimbPart } from './chart-climb-part.ts';
 import { SongDistributeView } from './song-distribute-view.ts';
 import { SongListModel } from './song-list.ts';
-import { SongListView } from './song-list-view.ts';
+import { SHARED_MODE, SongListView } from './song-list-view.ts';
 import './song-list.css';
 import './song-distribute.css';
 import './chart-climb.css';
@@ -26,6 +26,7 @@ export function install(game: Building<ShellGame & ReleaseScreens>): void {
     chooseSong: (list, options) => list.show(options),
     showSongs: (list, options) => list.show(options),
     songDistributed: (list) => list.show(),
+    showSharedSongs: (list) => list.show({ shared: true, className: SHARED_MODE }),
   });
   game.modalManagerView.dialogBox.addPart(chartClimbPart);
   game.songDistributeView = new SongDistributeView(game);

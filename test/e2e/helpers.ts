@@ -360,6 +360,20 @@ export type ScreenSize = (typeof SCREEN_SIZES)[number];
  * time: the style sheet's transitions run on real time, even where the game's timers run on the
  * test's clock.
  */
+/**
+ * With SCREENSHOTS=1, pictures of what the page shows now at the phone's size and at the
+ * desktop's (the page is given back at the size it had).
+ */
+export async function shootBothSizes(page: Page, screen: string, what: string): Promise<void> {
+  if (!process.env.SCREENSHOTS) return;
+  const before = page.viewportSize();
+  for (const size of SCREEN_SIZES.filter((s) => s.name !== 'landscape')) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await screenshotter(page, screen, size, 400)(what);
+  }
+  if (before) await page.setViewportSize(before);
+}
+
 export function screenshotter(
   page: Page,
   screen: string,

@@ -19,6 +19,18 @@ const tag = (type: number, ...parts: Buffer[]): Buffer => {
 
 const seq = (...parts: Buffer[]) => tag(0x30, ...parts);
 
+/**
+ * The DER body of a non-negative INTEGER of these big-endian bytes: no leading zero byte unless
+ * the next one has its top bit set (it would read as negative without it). TLS stacks refuse any
+ * other form ("illegal padding").
+ */
+export function derInteger(bytes: Uint8Array): Buffer {
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0) start++;
+  const body = Buffer.from(bytes.subarray(start));
+  return body[0]! & 0x80 ? Buffer.concat([Buffer.from([0]), body]) : body;
+}
+
 function oid(dotted: string): Buffer {
   const [a, b, ...rest] = dotted.split('.').map(Number);
   const bytes = [40 * a! + b!];
@@ -43,8 +55,7 @@ export type Certificate = { cert: string; key: string };
 export function selfSignedCertificate(commonName = 'Zelkora test server', days = 7): Certificate {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
   const now = Date.now();
-  const serial = randomBytes(8);
-  serial[0] = serial[0]! & 0x7f; // a positive INTEGER
+  const serial = derInteger(randomBytes(8));
   const altNames = seq(tag(0x87, Buffer.from([127, 0, 0, 1])), tag(0x82, Buffer.from('localhost')));
   const extensions = tag(
     0xa3,

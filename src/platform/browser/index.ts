@@ -16,6 +16,7 @@ import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
 import { PasskeySocial } from './passkey-social.ts';
 import { createWebAudio } from './web-audio.ts';
+import { createWebPush } from './web-push.ts';
 
 export type BrowserPlatform = Platform & { readonly store: Store };
 
@@ -82,6 +83,7 @@ export async function createBrowserPlatform(
     achievements: new InGameAchievements(store, clock),
     analytics: new DeviceAnalytics(clock, { devMode: import.meta.env.DEV || BUILD_FLAGS.DEV_MODE }),
     social: createSocial(settings),
+    push: createWebPush(serverBaseOf(settings)),
     backups: typeof indexedDB === 'undefined' ? undefined : new IdbBackups(),
   };
 }
@@ -90,7 +92,11 @@ export async function createBrowserPlatform(
 function createSocial(settings: Settings): SocialService {
   const appId = settings.facebookAppId;
   if (appId) return new FacebookSocial(() => loadFacebookSdk(appId, settings.facebookSdk));
-  return new PasskeySocial(import.meta.env.DEV ? settings.serverBaseDev : settings.serverBase);
+  return new PasskeySocial(serverBaseOf(settings));
+}
+
+function serverBaseOf(settings: Settings): string {
+  return import.meta.env.DEV ? settings.serverBaseDev : settings.serverBase;
 }
 
 /** A sound that cannot be made is a fault of ours: say so while developing, once per sound. */

@@ -2,7 +2,14 @@
  * `FakeSocial`: an identity provider for tests. It answers as it is told (connected or not, which
  * player `/me` is, whether `/me` fails) and keeps the calls made, in order.
  */
-import type { SocialMe, SocialService, SocialStatus, SocialStory } from '../types.ts';
+import type {
+  PushNotice,
+  PushRegistration,
+  SocialMe,
+  SocialService,
+  SocialStatus,
+  SocialStory,
+} from '../types.ts';
 
 export type FakeSocialOptions = {
   provider?: SocialService['provider'];
@@ -81,28 +88,65 @@ export class FakeSocial implements SocialService {
   }
 }
 
-/** Push registration for tests: answers a token, or none once refused. */
-export class FakePush {
+const A_FRIENDS_SONG: PushNotice = { type: 'song', text: 'A friend sent you their song' };
+
+/**
+ * Push notices for tests: registering answers a token (or none once refused) and keeps whether
+ * the game asked for the player's leave; `arrive` and `open` play a notice reaching the device
+ * and the player tapping it; the badge and the clearing of notices are kept for checks.
+ */
+export class FakePush implements PushRegistration {
   token: string | undefined;
   registrations = 0;
+  /** The `ask` of each registration, in order. */
+  readonly asks: boolean[] = [];
+  shown: PushNotice[] = [];
+  badge = 0;
+  cleared = 0;
+  private readonly noticeListeners: ((notice: PushNotice) => void)[] = [];
+  private readonly openListeners: ((notice: PushNotice) => void)[] = [];
 
   constructor(token: string | undefined = 'fake-push-token') {
     this.token = token;
   }
 
-  private readonly listeners: (() => void)[] = [];
-
-  async register(): Promise<string | undefined> {
+  async register(options: { ask?: boolean } = {}): Promise<string | undefined> {
     this.registrations += 1;
+    this.asks.push(options.ask ?? false);
     return this.token;
   }
 
-  onNotice(listener: () => void): void {
-    this.listeners.push(listener);
+  pending(): readonly PushNotice[] {
+    return this.shown.slice();
   }
 
-  /** A push notice reaching the running game. */
-  arrive(): void {
-    for (const listener of this.listeners) listener();
+  setBadge(count: number): void {
+    this.badge = count;
+  }
+
+  clearNotices(): void {
+    this.shown = [];
+    this.cleared += 1;
+  }
+
+  onNotice(listener: (notice: PushNotice) => void): void {
+    this.noticeListeners.push(listener);
+  }
+
+  onOpen(listener: (notice: PushNotice) => void): void {
+    this.openListeners.push(listener);
+  }
+
+  /** A push reaching the device while the game runs. */
+  arrive(notice: PushNotice = A_FRIENDS_SONG): void {
+    this.shown.push(notice);
+    if (notice.waiting !== undefined) this.badge = notice.waiting;
+    for (const listener of this.noticeListeners) listener(notice);
+  }
+
+  /** The player tapping a notice. */
+  open(notice: PushNotice): void {
+    this.shown = this.shown.filter((n) => n !== notice);
+    for (const listener of this.openListeners) listener(notice);
   }
 }

@@ -7,6 +7,7 @@ import { Events } from '../../core/events.ts';
 import { DEFAULT_SETTINGS, type Settings } from '../settings.ts';
 import type {
   AchievementsService,
+  AdsService,
   AnalyticsService,
   AudioService,
   BackupShelf,
@@ -17,6 +18,7 @@ import type {
   SocialService,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
+import { FakeAds } from './fake-ads.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
@@ -27,6 +29,7 @@ import { MemoryBackups } from './memory-backups.ts';
 import { MemoryStore } from './memory-store.ts';
 
 export { FakeAchievements } from './fake-achievements.ts';
+export { FakeAds } from './fake-ads.ts';
 export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
@@ -56,6 +59,8 @@ export type MemoryPlatformOptions = {
   social?: boolean | SocialService;
   /** `true` for a `FakePush`, or a service of your own. */
   push?: boolean | PushRegistration;
+  /** `true` for a `FakeAds`, which keeps its start and showings; or a service of your own. */
+  ads?: boolean | AdsService;
   /** `true` for a `MemoryBackups`, or a shelf of your own (pass one on to keep it). */
   backups?: boolean | BackupShelf;
   settings?: Partial<Settings>;
@@ -118,6 +123,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const offerWall = serviceFor(options.offerWall, () => new FakeOfferWall());
   const social = serviceFor(options.social, () => new FakeSocial());
   const push = serviceFor(options.push, () => new FakePush());
+  const ads = serviceFor(options.ads, () => new FakeAds());
   const backups = serviceFor(options.backups, () => new MemoryBackups());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
@@ -132,6 +138,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     offerWall,
     social,
     push,
+    ads,
     backups,
     opened,
     mails,
