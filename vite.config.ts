@@ -92,6 +92,9 @@ export default defineConfig({
     // The unit tests keep them inline: happy-dom fetches no files, and their clocks are fake.
     assetsInlineLimit: (file) =>
       OWN_FILE_PICTURES.test(file) && !process.env.VITEST ? false : undefined,
+    // The start-up script lists every picture's address, and a hash does not compress: six
+    // characters still tell every version of a file apart.
+    rolldownOptions: { output: { assetFileNames: 'assets/[name]-[hash:6][extname]' } },
   },
   test: {
     projects: [

@@ -5,12 +5,9 @@
  * tables.
  */
 import distribution from '../content/distribution.json';
-import leveling from '../content/leveling.json';
 import { table } from '../content/tables.ts';
 
 export type LevelEntry = { dialog: string; artists?: number };
-
-const LEVELING: Readonly<Record<string, LevelEntry>> = leveling;
 
 let NAMES: Readonly<Record<string, ReadonlyMap<string, string>>> | undefined;
 
@@ -32,7 +29,7 @@ function tracksOfLevel(level: number): number {
 }
 
 export function levelEntry(level: number): LevelEntry | undefined {
-  return LEVELING[String(level)];
+  return (table('leveling') as Readonly<Record<string, LevelEntry>>)[String(level)];
 }
 
 /** The level's grant text with names and numbers filled in; a name that is missing throws. */

@@ -7,7 +7,6 @@
  */
 
 import type { ArtistModel } from '../artists/artist.ts';
-import pitfallsTable from '../content/pitfalls.json';
 import { table } from '../content/tables.ts';
 import type {
   AnyRecord,
@@ -23,8 +22,6 @@ import { hash } from '../core/utils.ts';
 import type { SongModel } from '../music/song.ts';
 
 export type Pitfall = { message: string; popup: string };
-
-export const PITFALLS: readonly Pitfall[] = pitfallsTable;
 
 /** Missions are kept under this root, apart from the records of the earlier version's table. */
 export const MISSION_ROOT = 'superjobs';
@@ -289,7 +286,8 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
       if (success) {
         meter.set('value', value + 1);
       } else {
-        const pitfall = PITFALLS[Math.floor(this.game.random() * PITFALLS.length)];
+        const pitfalls: readonly Pitfall[] = table('pitfalls');
+        const pitfall = pitfalls[Math.floor(this.game.random() * pitfalls.length)];
         meter.set({ message: pitfall.message, popup: pitfall.popup, value: value - 1 });
       }
       void artist.save();
