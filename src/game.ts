@@ -7,6 +7,7 @@
 // The shell comes first: the features' screens, and their looks, build on it.
 import './shell/index.ts';
 import { type ArtistScreens, install as installArtists } from './artists/index.ts';
+import { install as installAway } from './away/index.ts';
 import type { Building, RulesOptions } from './core/context.ts';
 import { type FacilityScreens, install as installFacilities } from './facilities/index.ts';
 import { type GoalScreens, install as installGoals } from './goals/index.ts';
@@ -49,6 +50,7 @@ const FEATURES: readonly ((game: Building<Game>) => void)[] = [
   installSettings,
   installShops,
   installOnline,
+  installAway,
 ];
 
 export function createGame(platform: Platform, options: GameOptions = {}): Game {

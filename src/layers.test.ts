@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = import.meta.dirname;
 const FEATURES =
-  'artists|music|release|facilities|missions|goals|legends|settings|shops|online|saves';
+  'artists|away|music|release|facilities|missions|goals|legends|settings|shops|online|saves';
 
 /** Each layer, lowest first, with the modules in it (paths under src/). */
 const LAYERS: readonly [name: string, test: (path: string) => boolean][] = [

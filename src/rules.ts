@@ -8,6 +8,7 @@
  */
 import { install as installArtists } from './artists/rules.ts';
 import { GameAudio } from './audio/audio.ts';
+import { install as installAway } from './away/rules.ts';
 import { AlarmScheduler } from './core/alarm-scheduler.ts';
 import type { Building, GameContext, RulesInstall, RulesOptions } from './core/context.ts';
 import { CashModel, XPModel } from './core/counters.ts';
@@ -37,6 +38,7 @@ const FEATURES: readonly RulesInstall[] = [
   installShops,
   installOnline,
   installSaves,
+  installAway,
 ];
 
 export function createRules(platform: Platform, options: RulesOptions = {}): GameContext {

@@ -234,6 +234,28 @@ export function drawIcons(): Drawn {
       circle(23.5, 24.5, 5, C.cyan),
       circle(22.2, 6.2, 1.5, lighter(C.cyan, 0.6)),
     ),
+    // A song saved to the device: a sound wave dropping into a tray.
+    save: icon(
+      'Save',
+      path('M16 3.5V17', 'none', { stroke: C.cyan, 'stroke-width': 3, 'stroke-linecap': 'round' }),
+      path('M10 11.5L16 17.5L22 11.5', 'none', {
+        stroke: C.cyan,
+        'stroke-width': 3,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+      path('M4 19V25.5Q4 28 6.5 28H25.5Q28 28 28 25.5V19', 'none', {
+        stroke: lighter(C.cyan, 0.45),
+        'stroke-width': 2.6,
+        'stroke-linecap': 'round',
+      }),
+      path('M9 23.5H11L12.5 21L14.5 26L16.5 22L18 24.5L19.5 23.5H23', 'none', {
+        stroke: C.cyan,
+        'stroke-width': 1.8,
+        'stroke-linecap': 'round',
+        'stroke-linejoin': 'round',
+      }),
+    ),
     play: icon(
       'Play',
       circle(16, 16, 14, C.cyan),

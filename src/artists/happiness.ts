@@ -85,6 +85,8 @@ export class HappinessModel extends CoolOffModel<HappinessAttributes> {
   protected override ended(): void {
     if (!this.isCurrent()) return;
     this.set('value', this.get('value') + this.get('replenish_per_duration'));
+    const name = this.get('artist')?.get('name');
+    if (typeof name === 'string') this.game.away.finished({ kind: 'happiness', name });
   }
 
   protected override exportExclusions(): readonly string[] {

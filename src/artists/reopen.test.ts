@@ -2,7 +2,7 @@
 // opening it again finishes what ended without touching anything else.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reopen, startedGame, type TestGame } from '../../test/support/game.ts';
-import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
+import type { AwayRequest } from '../away/away-summary.ts';
 import { Globals } from '../core/globals.ts';
 import { SongModel } from '../music/song.ts';
 import { FakeAudio, type FakeLocalNotifications } from '../platform/memory/index.ts';
@@ -74,6 +74,9 @@ function steadyPart(game: TestGame): Stored {
   const changing = ['/female07', `/${songId}`];
   const keys = [...game.platform.store.data.keys()].filter((k) => !changing.includes(k)).sort();
   const rest = Object.fromEntries(keys.map((k) => [k, game.platform.store.read(k)]));
+  // The profile notes when the player was last seen, at every start.
+  const { lastSeen: _seen, ...profile } = rest['/info'] as Record<string, unknown>;
+  rest['/info'] = profile;
   return {
     rest,
     artist: storedWithout(game, '/female07', CHANGING),
@@ -107,10 +110,15 @@ describe('a game closed and opened again', () => {
     expect(artist.get('cooloff')).toBeNull();
     expect(artist.isTappedOut()).toBe(false);
     expect(artist.get('job')!.get('timeleft')).toBe(0);
-    expect(said()).toEqual(['Velma Knuckles finished Gym & Fitness Centre']);
-    expect(audio.ops('play')).toEqual(
-      ['notify_distribution', 'notify_facility2'].map((id) => `play:${SOUND_EFFECTS[id]}`),
-    );
+    // Gone ten minutes: one summary instead of the training's notice and the two sounds.
+    expect(said()).toEqual([]);
+    expect(audio.ops('play')).toEqual([]);
+    const dialogs = triggered.mock.calls.filter(([name]) => name === 'dialog');
+    expect(dialogs.map(([, request]) => (request as AwayRequest).away.lines)).toEqual([
+      expect.arrayContaining([
+        { kind: 'training', text: 'Velma Knuckles finished Gym & Fitness Centre.' },
+      ]),
+    ]);
     expect(artist.get('happiness').get('value')).toBe(2);
     expect(artist.get('happiness').isRunning()).toBe(true);
     expect(steadyPart(soon)).toEqual(before);
@@ -120,7 +128,7 @@ describe('a game closed and opened again', () => {
     const meter = later.artistsCollection.get('female07')!.get('happiness');
     expect(meter.get('value')).toBe(3);
     expect(meter.get('started')).toBe(later.clock.now());
-    expect(said()).toEqual(['Velma Knuckles finished Gym & Fitness Centre']);
+    expect(said()).toEqual([]);
     expect(steadyPart(later)).toEqual(before);
   });
 });

@@ -11,6 +11,7 @@
 import type { ArtistsCollection } from '../artists/artists-collection.ts';
 import type { RealArtistRow, RealArtistsCollection } from '../artists/real-artists-collection.ts';
 import type { GameAudio } from '../audio/audio.ts';
+import type { AwaySummary } from '../away/away-summary.ts';
 import type { JobsCollection } from '../facilities/jobs-collection.ts';
 import type { GoalRow, GoalsCollection } from '../goals/goals-collection.ts';
 import type { OldSuperJobRow, OldSuperJobsCollection } from '../missions/old-superjobs.ts';
@@ -70,6 +71,8 @@ export type GameContext = {
   readonly songSharing: SongSharing;
   /** The signed-in player's save on the game server. */
   readonly cloudSave: CloudSave;
+  /** What finished while the player was away, told in one dialog. */
+  readonly away: AwaySummary;
 };
 
 export type RulesOptions = {

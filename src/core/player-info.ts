@@ -46,6 +46,8 @@ export type PlayerInfoAttributes = {
   lastUpdatedSharedSongs?: number;
   sessionStart?: number;
   numSessions?: number;
+  /** When the player last had the game in front of them, in ms. */
+  lastSeen?: number;
   [flag: string]: unknown;
 };
 
@@ -149,4 +151,5 @@ const PROFILE_SHAPE = shapeOf([PlayerInfoModel.prototype.defaults()], {
   lastUpdatedSharedSongs: number,
   sessionStart: number,
   numSessions: number,
+  lastSeen: number,
 });

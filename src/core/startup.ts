@@ -95,6 +95,8 @@ function readSave(
 ): Promise<void> {
   const { records, platform } = rules;
   records.hold();
+  // What ended while the game was closed is told once the save is in, in one go.
+  rules.away.holdForStartup();
   platform.achievements?.onDamaged?.(() => tellDamage(rules));
   return readStartupSet(rules.startupSet, (keys) => records.readAll(keys, stored), open).then(
     () => {

@@ -148,9 +148,10 @@ export class JobModel extends TimedModel<JobAttributes> {
     const artist = this.get('artist');
     // A copy its artist no longer holds (replaced by a save applied again) has nobody to report.
     if (artist === undefined || artist.get('job') !== this) return;
-    this.game.audio.playSoundFX(TRAINING_END_SOUND);
-    this.game.globals.trigger('notification', {
-      text: `${artist.get('name')} finished ${this.get('description')}`,
+    const text = `${artist.get('name')} finished ${this.get('description')}`;
+    this.game.away.finished({ kind: 'training', name: text }, () => {
+      this.game.audio.playSoundFX(TRAINING_END_SOUND);
+      this.game.globals.trigger('notification', { text });
     });
     this.game.globals.trigger('menuBadge', FACILITIES_BUTTON, true);
   }

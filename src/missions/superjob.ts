@@ -295,7 +295,9 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
   }
 
   private _ended(): void {
-    this.game.audio.playSoundFX('notify_mission');
+    this.game.away.finished({ kind: 'mission', name: this.get('title') }, () =>
+      this.game.audio.playSoundFX('notify_mission'),
+    );
     this.set('complete', true);
     this.game.globals.trigger('menuBadge', 'myMissions', true);
   }

@@ -166,10 +166,20 @@ export type LocalNotice = {
   text: string;
 };
 
-/** The device's local notifications: the game only schedules and cancels them by id. */
+/**
+ * The device's local notifications: the game only schedules and cancels them by id. The page's
+ * are `BrowserLocalNotifications`; a phone wrapper hands its own to `createBrowserPlatform`
+ * (`native.localNotifications`), on the phone's notification plugin, which shows them even while
+ * the game is closed.
+ */
 export interface LocalNotifications {
   schedule(notice: LocalNotice): void;
   cancel(id: number): void;
+  /**
+   * Takes away the notices already shown or due, without touching those still to come: the
+   * player is back and the game tells them itself. Where missing, shown notices stay.
+   */
+  clearDelivered?(): void;
 }
 
 /** What the social service's `/me` gives: the player's id there, name and picture address. */
@@ -219,7 +229,10 @@ export type PushNotice = {
   waiting?: number;
 };
 
-/** The device's push notices: registering gives the token the game server sends them to. */
+/**
+ * The device's push notices: registering gives the token the game server sends them to. A phone
+ * wrapper hands its own to `createBrowserPlatform` (`native.push`), on the phone's push plugin.
+ */
 export interface PushRegistration {
   /**
    * Registers for badge, sound and alert notices; the device's token, or none when refused.
@@ -246,6 +259,40 @@ export interface AdsService {
   /** Shows a full-screen advertisement for a named location ("Announcement"). */
   showInterstitial(location: string): void;
 }
+
+/** A file made for the player to keep, such as a song as audio. */
+export type PlayerFile = {
+  /** A file name safe on every system, with its ending. */
+  readonly name: string;
+  /** Its media type ("audio/wav"). */
+  readonly type: string;
+  readonly data: Uint8Array<ArrayBuffer>;
+};
+
+/** How a file reached the player: through the share sheet, as a download, or not (sheet closed). */
+export type FileOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/**
+ * Hands files to the player: the device's share sheet where it takes files, else a download.
+ * Rejects only when neither works.
+ */
+export interface FileSaver {
+  save(file: PlayerFile): Promise<FileOutcome>;
+}
+
+/** Renders a song's loops, by their sound paths, mixed into a WAV file (off the page where it can). */
+export interface SongRenderer {
+  wav(paths: readonly string[]): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+/**
+ * The services a phone wrapper serves natively in place of the page's; each one missing keeps
+ * the page's own (or none).
+ */
+export type NativeServices = {
+  readonly localNotifications?: LocalNotifications;
+  readonly push?: PushRegistration;
+};
 
 export interface Device {
   readonly name: string;
@@ -274,4 +321,6 @@ export interface Platform {
   readonly push?: PushRegistration;
   readonly ads?: AdsService;
   readonly backups?: BackupShelf;
+  readonly files?: FileSaver;
+  readonly songFiles?: SongRenderer;
 }

@@ -167,7 +167,10 @@ export class SongDistributeModel extends TimedModel<SongDistributeAttributes> {
   }
 
   private _released(): void {
-    this.game.audio.playSoundFX(RELEASE_END_SOUND);
+    const name = String(this.get('song')?.get('name') ?? '');
+    this.game.away.finished({ kind: 'release', name }, () =>
+      this.game.audio.playSoundFX(RELEASE_END_SOUND),
+    );
     this.game.globals.trigger('menuBadge', STUDIO_BUTTON, true);
   }
 }

@@ -21,6 +21,7 @@ import type { BaseView, Callback } from '../ui/base-view.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
 import { SheetView } from '../ui/sheet-view.ts';
 import { collectSales, offerReleaseSkip } from './release-actions.ts';
+import { canSaveSongAudio, saveSongAudio, songFileName } from './song-audio.ts';
 import {
   artistOf,
   type ReleaseState,
@@ -34,6 +35,9 @@ export const MISSION_MODE = 'missionsong';
 export const SHARED_MODE = 'sharedsongs';
 export const NO_SONGS = 'Not a single song yet. In the studio, tap "Recording" and cut your first.';
 export const NO_SONGS_TO_PICK = 'Nothing to pick from yet. Record a song first.';
+export const SAVE_AS_AUDIO = 'Save as audio';
+export const SAVE_AUDIO_FAILED = 'That song would not bounce to a file. Give it another go.';
+export const savedText = (file: string) => `Saved "${file}" to your downloads.`;
 export const NO_SHARED_SONGS =
   'No songs from friends yet. When one sends you a track, it lands right here.';
 
@@ -70,6 +74,8 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   /** The song whose loops are playing, and the one whose loops are being started. */
   playing: SongModel | undefined;
   starting: SongModel | undefined;
+  /** The song whose file is being made; one at a time. */
+  saving: SongModel | undefined;
   /** The rows drawn: indexes into the list, first to last. */
   drawn = { first: 0, last: -1 };
   private playToken = 0;
@@ -98,6 +104,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
       '.song-collect': this.tapCollect,
       '.song-skip': this.tapSkip,
       '.song-share': this.tapShare,
+      '.song-save': this.tapSave,
       '.song-select': this.tapSelect,
       '.song-play': this.tapPlay,
       '.song-pause': this.tapPause,
@@ -281,8 +288,9 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     const name = song.get('name');
     const style = song.styleLabel();
     const mission = this.mode === MISSION_MODE;
+    const save = !mission && canSaveSongAudio(this.game);
     return html`<li
-      class="song-row is-${state}"
+      class="song-row is-${state} ${save ? 'has-save' : ''}"
       style="top:${at * ROW_PITCH}px"
       data-song=${song.cid}
       data-state=${state}
@@ -294,6 +302,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
           <span class="song-artist">${artist?.get('name') ?? ''}${style ? ` (Style: ${style})` : ''}</span>
         </span>
       </div>
+      ${save ? this.saveControl(song, name) : nothing}
       ${this.playControl(song, name)}
       <div class="song-actions">
         ${mission ? nothing : this.releaseControl(song, state)}
@@ -354,6 +363,20 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
       aria-busy=${busy ? 'true' : nothing}
     >
       ${art.icon('play', 'song-play-icon')}
+    </button>`;
+  }
+
+  private saveControl(song: SongModel, name: string): Template {
+    const busy = this.saving === song;
+    return html`<button
+      type="button"
+      class="song-save ${busy ? 'is-saving' : ''}"
+      aria-label="${SAVE_AS_AUDIO}: ${name}"
+      title=${SAVE_AS_AUDIO}
+      aria-busy=${busy ? 'true' : nothing}
+      ?disabled=${this.saving !== undefined}
+    >
+      ${art.icon('save', 'song-save-icon')}
     </button>`;
   }
 
@@ -450,6 +473,33 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   tapShare(_event: Event, el: Element): void {
     const song = this.songAt(el);
     if (song && this.mode !== SHARED_MODE) this.game.songSharing.ostrelShare(song);
+  }
+
+  tapSave(_event: Event, el: Element): void {
+    const song = this.songAt(el);
+    if (song) this.saveAudio(song);
+  }
+
+  /** Makes the song's file and hands it over; the control waits, and a failure is said. */
+  saveAudio(song: SongModel): void {
+    if (this.saving !== undefined || !canSaveSongAudio(this.game)) return;
+    this.game.audio.playSoundFX('button_tap');
+    this.saving = song;
+    if (this.visible) this.render();
+    const { globals } = this.game;
+    saveSongAudio(this.game, song)
+      .then(
+        (outcome) => {
+          if (outcome === 'downloaded') {
+            globals.trigger('notification', { text: savedText(songFileName(song.get('name'))) });
+          }
+        },
+        () => globals.trigger('dialog', { text: SAVE_AUDIO_FAILED }),
+      )
+      .finally(() => {
+        this.saving = undefined;
+        if (this.visible) this.render();
+      });
   }
 
   tapSelect(_event: Event, el: Element): void {

@@ -25,6 +25,7 @@ export const ICON_NAMES = [
   'lock',
   'close',
   'share',
+  'save',
   'play',
   'pause',
   'star',

@@ -385,3 +385,23 @@ export function screenshotter(
     await page.screenshot({ path: `docs/screenshots/${screen}-${what}-${size.name}.png` });
   };
 }
+
+/**
+ * Screenshot tests of a screen at a phone's and a desktop window's size, taken only with
+ * SCREENSHOTS=1: `take` sets up the page at that size and calls `shot` for each picture.
+ */
+export function screenshotTests(
+  screen: string,
+  take: (page: Page, shot: (what: string) => Promise<void>) => Promise<void>,
+  settleMs = 600,
+): void {
+  test.describe(`${screen} screenshots`, () => {
+    test.skip(!process.env.SCREENSHOTS, 'taken only with SCREENSHOTS=1');
+    for (const size of SCREEN_SIZES.filter((s) => s.name !== 'landscape')) {
+      test(`at ${size.width} x ${size.height}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await take(page, screenshotter(page, screen, size, settleMs));
+      });
+    }
+  });
+}

@@ -6,7 +6,15 @@
  */
 import { BUILD_FLAGS } from '../../core/globals.ts';
 import { loadSettings, type Settings } from '../settings.ts';
-import type { AudioService, Clock, Platform, SocialService, Store, Timers } from '../types.ts';
+import type {
+  AudioService,
+  Clock,
+  NativeServices,
+  Platform,
+  SocialService,
+  Store,
+  Timers,
+} from '../types.ts';
 import { InGameAchievements } from './achievements.ts';
 import { DeviceAnalytics } from './analytics.ts';
 import { IdbBackups } from './backup-db.ts';
@@ -14,6 +22,7 @@ import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
 import { PasskeySocial } from './passkey-social.ts';
+import { createFileSaver, createSongRenderer } from './song-files.ts';
 import { createWebAudio } from './web-audio.ts';
 import { createWebPush } from './web-push.ts';
 
@@ -27,6 +36,8 @@ export type BrowserPlatformOptions = {
   audio?: AudioService;
   /** Sounds the Web Audio service makes ready as soon as the page has a moment. */
   prepareSounds?: readonly string[];
+  /** What a phone wrapper serves itself (its notification and push plugins), in place of the page's. */
+  native?: NativeServices;
 };
 
 export async function createBrowserPlatform(
@@ -78,11 +89,15 @@ export async function createBrowserPlatform(
       'audio' in options
         ? options.audio
         : createWebAudio({ onError: reportSoundFault, prepare: options.prepareSounds }),
-    localNotifications: createLocalNotifications(clock, timers),
+    localNotifications:
+      options.native?.localNotifications ?? createLocalNotifications(clock, timers),
+    files: createFileSaver(),
+    songFiles: createSongRenderer(),
     achievements: new InGameAchievements(store, clock),
     analytics: new DeviceAnalytics(clock, { devMode: import.meta.env.DEV || BUILD_FLAGS.DEV_MODE }),
     social: createSocial(settings),
-    push: createWebPush(serverBaseOf(settings)),
+    // A phone wrapper brings the phone's own push; a browser has Web Push.
+    push: options.native?.push ?? createWebPush(serverBaseOf(settings)),
     backups: typeof indexedDB === 'undefined' ? undefined : new IdbBackups(),
   };
 }

@@ -42,7 +42,7 @@ function browser(
     getNotifications: ({ tag }: { tag?: string } = {}) =>
       Promise.resolve(
         shown
-          .filter((s) => s.how === 'worker' && s.tag === tag && s.open)
+          .filter((s) => s.how === 'worker' && (tag === undefined || s.tag === tag) && s.open)
           .map((s) => ({ close: () => (s.open = false) })),
       ),
   } as unknown as ServiceWorkerRegistration;
@@ -83,6 +83,32 @@ describe('browser local notifications', () => {
       'again',
     ]);
   });
+
+  it.each([
+    ['through the service worker', true],
+    ['on the page', false],
+  ])(
+    'takes away on a return what was shown or is due, %s, and keeps what is to come',
+    async (_, worker) => {
+      const b = browser({ permission: 'granted', worker });
+      b.notices.schedule({ id: 1, at: NOW + 60_000, text: 'shown' });
+      b.notices.schedule({ id: 2, at: NOW + 120_000, text: 'due, its timer held back' });
+      b.notices.schedule({ id: 3, at: NOW + 600_000, text: 'to come' });
+      b.clock.advance(60_000);
+      await b.settle();
+      // The page slept past the second notice's time: its timer has not fired.
+      b.clock.set(NOW + 180_000);
+      b.notices.clearDelivered();
+      await b.settle();
+      expect(b.shown.map((s) => [s.body, s.open])).toEqual([['shown', false]]);
+      b.clock.advance(600_000);
+      await b.settle();
+      expect(b.shown.map((s) => [s.body, s.open])).toEqual([
+        ['shown', false],
+        ['to come', true],
+      ]);
+    },
+  );
 
   it.each([
     ['through the service worker where there is one', true, 'worker'],

@@ -35,7 +35,7 @@ const LONGEST_WAIT = 2 ** 31 - 1;
 
 export class BrowserLocalNotifications implements LocalNotifications {
   private readonly env: LocalNotificationsEnv;
-  private readonly waiting = new Map<number, TimerId>();
+  private readonly waiting = new Map<number, { timer: TimerId; at: number }>();
   private readonly shown = new Map<number, { close(): void }>();
   private asked: Promise<boolean> | undefined;
 
@@ -50,14 +50,32 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   cancel(id: number): void {
-    const timer = this.waiting.get(id);
-    if (timer !== undefined) this.env.timers.clearTimeout(timer);
+    const waiting = this.waiting.get(id);
+    if (waiting !== undefined) this.env.timers.clearTimeout(waiting.timer);
     this.waiting.delete(id);
     this.shown.get(id)?.close();
     this.shown.delete(id);
+    this.closeShown(String(id));
+  }
+
+  clearDelivered(): void {
+    const now = this.env.clock.now();
+    // A page timer held back while the page slept may not have fired yet for a notice now due.
+    for (const [id, waiting] of this.waiting) {
+      if (waiting.at > now) continue;
+      this.env.timers.clearTimeout(waiting.timer);
+      this.waiting.delete(id);
+    }
+    for (const notification of this.shown.values()) notification.close();
+    this.shown.clear();
+    this.closeShown();
+  }
+
+  /** Closes what the service worker shows: under a tag, or all of the game's. */
+  private closeShown(tag?: string): void {
     void this.env
       .registration?.()
-      .then((registration) => registration?.getNotifications({ tag: String(id) }))
+      .then((registration) => registration?.getNotifications(tag === undefined ? {} : { tag }))
       .then((shown) => {
         for (const notification of shown ?? []) notification.close();
       })
@@ -77,7 +95,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
       if (step < delay) this.wait(notice);
       else void this.show(notice);
     }, step);
-    this.waiting.set(notice.id, timer);
+    this.waiting.set(notice.id, { timer, at: notice.at });
   }
 
   private askOnce(): void {

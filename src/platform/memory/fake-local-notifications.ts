@@ -1,7 +1,8 @@
 /** Local notifications that show nothing and remember what they were asked, for tests. */
 import type { LocalNotice, LocalNotifications } from '../types.ts';
 
-export type NoticeCall = { op: 'schedule'; notice: LocalNotice } | { op: 'cancel'; id: number };
+export type NoticeCall =
+  { op: 'schedule'; notice: LocalNotice } | { op: 'cancel'; id: number } | { op: 'clearDelivered' };
 
 export class FakeLocalNotifications implements LocalNotifications {
   readonly calls: NoticeCall[] = [];
@@ -16,6 +17,11 @@ export class FakeLocalNotifications implements LocalNotifications {
   cancel(id: number): void {
     this.calls.push({ op: 'cancel', id });
     this.pending.delete(id);
+  }
+
+  /** Only remembered: the fake shows nothing, so nothing shown is there to take away. */
+  clearDelivered(): void {
+    this.calls.push({ op: 'clearDelivered' });
   }
 
   /** The notices still to be shown, earliest first. */

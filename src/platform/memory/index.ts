@@ -11,16 +11,19 @@ import type {
   AnalyticsService,
   AudioService,
   BackupShelf,
+  FileSaver,
   LocalNotifications,
   OfferWall,
   Platform,
   PushRegistration,
   SocialService,
+  SongRenderer,
 } from '../types.ts';
 import { FakeAchievements } from './fake-achievements.ts';
 import { FakeAds } from './fake-ads.ts';
 import { FakeAnalytics } from './fake-analytics.ts';
 import { FakeAudio } from './fake-audio.ts';
+import { FakeFiles, PageSongRenderer } from './fake-files.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakeOfferWall } from './fake-offer-wall.ts';
 import { FakePush, FakeSocial } from './fake-social.ts';
@@ -32,6 +35,7 @@ export { FakeAchievements } from './fake-achievements.ts';
 export { FakeAds } from './fake-ads.ts';
 export { FakeAnalytics } from './fake-analytics.ts';
 export { FakeAudio } from './fake-audio.ts';
+export { FakeFiles, PageSongRenderer } from './fake-files.ts';
 export { FakeLocalNotifications } from './fake-local-notifications.ts';
 export { FakeOfferWall } from './fake-offer-wall.ts';
 export { FakePush, FakeSocial } from './fake-social.ts';
@@ -63,6 +67,10 @@ export type MemoryPlatformOptions = {
   ads?: boolean | AdsService;
   /** `true` for a `MemoryBackups`, or a shelf of your own (pass one on to keep it). */
   backups?: boolean | BackupShelf;
+  /** `true` for a `FakeFiles`, which keeps the files handed over; or a saver of your own. */
+  files?: boolean | FileSaver;
+  /** `true` for the synthesiser's own renderer of song files, on the spot; or one of your own. */
+  songFiles?: boolean | SongRenderer;
   settings?: Partial<Settings>;
   /** Where screens draw; by default a new element when a document exists. */
   root?: HTMLElement;
@@ -125,6 +133,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const push = serviceFor(options.push, () => new FakePush());
   const ads = serviceFor(options.ads, () => new FakeAds());
   const backups = serviceFor(options.backups, () => new MemoryBackups());
+  const files = serviceFor(options.files, () => new FakeFiles());
+  const songFiles = serviceFor(options.songFiles, () => new PageSongRenderer());
   const platform: MemoryPlatform = {
     store: options.store ?? new MemoryStore(),
     clock,
@@ -140,6 +150,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     push,
     ads,
     backups,
+    files,
+    songFiles,
     opened,
     mails,
     restarts: 0,
