@@ -361,6 +361,7 @@ describe('received messages from anyone', () => {
     expect(logged.filter((l) => l.includes('skipped a received song')).length).toBeGreaterThan(100);
 
     // What was kept reads back the same from the store, checked again on the way in.
+    await g.platform.settle();
     const again = await startedGame({ store: g.platform.store });
     expect(again.sharedSongs.objects.models.map((s) => s.id)).toEqual(songs.map((s) => s.id));
   });
