@@ -22,6 +22,11 @@ export const BUDGET_JS_BYTES = 100 * 1024;
  * fails `npm test`.
  */
 export const IN_FORCE = false;
+/**
+ * The ceiling that holds meanwhile: 170 KB of compressed JavaScript on the first load, over which
+ * `npm test` fails whatever IN_FORCE says.
+ */
+export const CEILING_JS_BYTES = 170 * 1024;
 
 /** What Vite writes into .vite/manifest.json, as far as the budget reads it. */
 export type Manifest = Record<
@@ -111,6 +116,12 @@ function main(): void {
     `  CSS:        ${kb(css.brotli)} brotli, ${kb(css.gzip)} gzip, ${kb(css.raw)} as built`,
   );
   const judged = `${kb(js.gzip)} of gzip JavaScript against a budget of ${kb(BUDGET_JS_BYTES)}`;
+  if (js.gzip > CEILING_JS_BYTES) {
+    console.error(
+      `  OVER THE CEILING: ${kb(js.gzip)} of gzip JavaScript, at most ${kb(CEILING_JS_BYTES)}`,
+    );
+    process.exit(1);
+  }
   if (!verdict.over) console.log(`  within budget: ${judged}`);
   else if (IN_FORCE) {
     console.error(`  OVER BUDGET: ${judged}`);
