@@ -8,10 +8,9 @@ const port = Number(process.env.PORT ?? 8080);
 // `npm run dev` runs the game server here, beside Vite.
 const gameServer = process.env.ZK_DEV_SERVER ?? 'http://127.0.0.1:8787';
 
-// Portraits, silhouettes and era scenes are most of the game's pictures, and a screen needs only
-// a few of them: they ship as files of their own, fetched when first drawn, instead of riding
-// inside the script every start-up parses. Icons and the rest stay inline.
-const OWN_FILE_PICTURES = /\/pictures\/(portraits|silhouettes|eras)\//;
+// Every picture ships as a file of its own, fetched when first drawn and cached, instead of
+// riding inside the script every start-up downloads and parses before the start screen shows.
+const OWN_FILE_PICTURES = /\/content\/pictures\/.*\.svg$/;
 
 const ICON_SIZES = [48, 72, 96, 128, 144, 152, 180, 192, 384, 512];
 
@@ -90,7 +89,12 @@ export default defineConfig({
     sourcemap: true,
     // Read by the first-load budget check (scripts/first-load.ts).
     manifest: true,
-    assetsInlineLimit: (file) => (OWN_FILE_PICTURES.test(file) ? false : undefined),
+    // The unit tests keep them inline: happy-dom fetches no files, and their clocks are fake.
+    assetsInlineLimit: (file) =>
+      OWN_FILE_PICTURES.test(file) && !process.env.VITEST ? false : undefined,
+    // The start-up script lists every picture's address, and a hash does not compress: six
+    // characters still tell every version of a file apart.
+    rolldownOptions: { output: { assetFileNames: 'assets/[name]-[hash:6][extname]' } },
   },
   test: {
     projects: [
@@ -100,6 +104,7 @@ export default defineConfig({
           name: 'game',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['test/support/tables.ts'],
         },
       },
       {

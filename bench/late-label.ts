@@ -6,12 +6,16 @@
  * run builds the same save. Runs under Node and on the bench pages alike.
  */
 import type { ArtistModel } from '../src/artists/artist.ts';
+import { loadTables } from '../src/content/tables.ts';
 import { XPModel } from '../src/core/counters.ts';
 import { createGame } from '../src/game.ts';
 import { SongModel, songKey } from '../src/music/song.ts';
 import { createMemoryPlatform, type MemoryStore } from '../src/platform/memory/index.ts';
 import type { SongDistributeModel } from '../src/release/song-distribute.ts';
 import { chances } from './figures.ts';
+
+// The save is built with the game's records, which need the tables start-up fetches.
+await loadTables();
 
 const LEVEL = 20;
 const DAY = 24 * 3600_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstLoadFiles, type Manifest, weigh } from './first-load.ts';
+import { firstLoadFiles, lazyFiles, type Manifest, weigh } from './first-load.ts';
 
 // An entry importing a shared chunk (twice over), with a screen loaded later by import().
 const MANIFEST: Manifest = {
@@ -23,6 +23,21 @@ describe('the first-load budget', () => {
       'assets/shared-b2.js',
       'assets/ui-c3.js',
       'assets/ui-e5.css',
+    ]);
+  });
+
+  it('states as fetched later every other chunk of the build (a worker too), and none of the first load', () => {
+    const manifest: Manifest = {
+      ...MANIFEST,
+      'src/release/song-list-view.ts': {
+        ...MANIFEST['src/release/song-list-view.ts']!,
+        dynamicImports: ['src/content/superjobs.json'],
+      },
+      'src/content/superjobs.json': { file: 'assets/superjobs-g7.js', imports: ['_shared-b2.js'] },
+    };
+    expect(lazyFiles(manifest).sort()).toEqual([
+      'assets/song-list-f6.js',
+      'assets/superjobs-g7.js',
     ]);
   });
 

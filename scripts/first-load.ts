@@ -8,7 +8,8 @@
  *
  *   npm run budget      (builds first; `npm test` runs it last)
  *
- * Prints the figures every time; fails over budget only once IN_FORCE is set.
+ * Prints the figures every time, and the size of every chunk fetched later (by `import()`);
+ * fails over budget once IN_FORCE is set.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,8 +17,16 @@ import { brotli, gzip } from './precompress.ts';
 
 /** 100 KB of compressed (gzip) JavaScript on the first load. */
 export const BUDGET_JS_BYTES = 100 * 1024;
-/** Off until the first load is under budget; then on, so that it stays there. */
+/**
+ * Off while the first load is over budget; on once it is under, so that a change taking it over
+ * fails `npm test`.
+ */
 export const IN_FORCE = false;
+/**
+ * The ceiling that holds meanwhile: 170 KB of compressed JavaScript on the first load, over which
+ * `npm test` fails whatever IN_FORCE says.
+ */
+export const CEILING_JS_BYTES = 170 * 1024;
 
 /** What Vite writes into .vite/manifest.json, as far as the budget reads it. */
 export type Manifest = Record<
@@ -40,6 +49,18 @@ export function firstLoadFiles(manifest: Manifest, entry = 'index.html'): string
   };
   visit(entry);
   return [...files];
+}
+
+/**
+ * The JavaScript chunks of the build fetched later, not on the first load: a table, a screen, a
+ * library or a worker loaded by `import()` or `new Worker` when it is needed.
+ */
+export function lazyFiles(manifest: Manifest, entry = 'index.html'): string[] {
+  const first = new Set(firstLoadFiles(manifest, entry));
+  const later = Object.values(manifest)
+    .filter((chunk) => !chunk.isEntry && /\.m?js$/.test(chunk.file) && !first.has(chunk.file))
+    .map((chunk) => chunk.file);
+  return [...new Set(later)];
 }
 
 export type Weighed = { file: string; raw: number; brotli: number; gzip: number };
@@ -84,12 +105,23 @@ function main(): void {
   for (const w of verdict.files) {
     console.log(`  ${w.file}: ${kb(w.brotli)} / ${kb(w.gzip)} / ${kb(w.raw)}`);
   }
+  const later = weigh(lazyFiles(manifest), (file) => readFileSync(join(dist, file)));
+  console.log('fetched later, when needed (brotli / gzip / as built):');
+  for (const w of [...later.files].sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`  ${w.file}: ${kb(w.brotli)} / ${kb(w.gzip)} / ${kb(w.raw)}`);
+  }
   const { js, css } = verdict;
   console.log(`  JavaScript: ${kb(js.brotli)} brotli, ${kb(js.gzip)} gzip, ${kb(js.raw)} as built`);
   console.log(
     `  CSS:        ${kb(css.brotli)} brotli, ${kb(css.gzip)} gzip, ${kb(css.raw)} as built`,
   );
   const judged = `${kb(js.gzip)} of gzip JavaScript against a budget of ${kb(BUDGET_JS_BYTES)}`;
+  if (js.gzip > CEILING_JS_BYTES) {
+    console.error(
+      `  OVER THE CEILING: ${kb(js.gzip)} of gzip JavaScript, at most ${kb(CEILING_JS_BYTES)}`,
+    );
+    process.exit(1);
+  }
   if (!verdict.over) console.log(`  within budget: ${judged}`);
   else if (IN_FORCE) {
     console.error(`  OVER BUDGET: ${judged}`);

@@ -205,7 +205,7 @@ describe.each(DIALECTS)('push notices, on %s', (dialect) => {
     expect((await server.post('/get_messages', { zk_id: kai.zk_id })).body.mlist).toHaveLength(1);
     // A failure that is not "gone" keeps the subscription.
     expect(await devices()).toHaveLength(1);
-  });
+  }, 20_000); // a second server of its own (a schema on PostgreSQL), and two players signed up
 });
 
 describe('the stand-in push service’s certificate', () => {

@@ -13,11 +13,6 @@ import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';
 import { IdbStore } from './platform/browser/idb-store.ts';
 import { askToKeepStorage, createBrowserPlatform } from './platform/browser/index.ts';
-import {
-  registerServiceWorker,
-  UPDATE_BUTTON,
-  UPDATE_READY,
-} from './platform/browser/service-worker.ts';
 import { MemoryStore } from './platform/memory/memory-store.ts';
 import type { Store } from './platform/types.ts';
 import { type NoticeScreen, showNotice } from './ui/notice-screen.ts';
@@ -146,14 +141,20 @@ async function main(): Promise<void> {
     (window as unknown as { zelkora: unknown }).zelkora = game;
   if (game.records.newGame && saved) askToKeepStorage();
   // Only a built game has a worker: the development server serves every change as it is made.
+  // Its library comes once the game is up, apart from the start screen's script; where it cannot
+  // be fetched there is no worker, and the game plays online only.
   if (import.meta.env.PROD) {
-    registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (update) => {
-      game.globals.trigger('dialog', {
-        text: UPDATE_READY,
-        close: true,
-        buttons: [{ text: UPDATE_BUTTON, callback: update }],
-      });
-    });
+    void import('./platform/browser/service-worker.ts').then(
+      ({ registerServiceWorker, UPDATE_BUTTON, UPDATE_READY }) =>
+        registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (update) => {
+          game.globals.trigger('dialog', {
+            text: UPDATE_READY,
+            close: true,
+            buttons: [{ text: UPDATE_BUTTON, callback: update }],
+          });
+        }),
+      () => {},
+    );
   }
 }
 

@@ -5,8 +5,8 @@
 // puts the figures on `window.results`.
 import '../../src/styles/theme.css';
 import '../../src/styles/base.css';
+import { loadTables, table } from '../../src/content/tables.ts';
 import { startGame } from '../../src/core/startup.ts';
-import { GOALS_TABLE } from '../../src/goals/goals-collection.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
 import { MemoryStore } from '../../src/platform/memory/index.ts';
 
@@ -14,12 +14,15 @@ export type Results = { goals: number; cards: number; openMs: number; paintMs: n
 
 const GOALS = Number(new URLSearchParams(location.search).get('goals') ?? 44);
 
+// The goals table comes with start-up; this page reads it before, to write its save.
+await loadTables();
+
 function save(): MemoryStore {
   const store = new MemoryStore();
   const put = (record: Record<string, unknown>) =>
     store.data.set(`/${record.id}`, JSON.stringify(record));
   put({ id: 'info', labelName: 'Bench Records', lastRoom: 'artistCarousel' });
-  for (const row of GOALS_TABLE.slice(0, GOALS === 1 ? 0 : GOALS)) {
+  for (const row of table('goals').slice(0, GOALS === 1 ? 0 : GOALS)) {
     // goal8 would complete on this very visit: it waits for an event that never comes, so that
     // every goal stays on the board.
     const events = row.id === 'goal8' ? { events: [{ event: 'benchNeverSent' }] } : {};

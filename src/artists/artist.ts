@@ -6,7 +6,7 @@
  * that a fan or a happiness point more does not write every song again. Artists are built from
  * the `artists` table and unlock by the player's experience.
  */
-import artistsTable from '../content/artists.json';
+import { table } from '../content/tables.ts';
 import { XPModel } from '../core/counters.ts';
 import {
   BaseModel,
@@ -30,8 +30,8 @@ import {
 } from '../core/shape.ts';
 import { RestartQueue } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
-import { JOB_SHAPE, JobModel } from '../facilities/job.ts';
-import { SONG_SHAPE, SongModel, songKey } from '../music/song.ts';
+import { JobModel, jobShape } from '../facilities/job.ts';
+import { SongModel, songKey, songShape } from '../music/song.ts';
 import { indexSong } from '../music/songs-collection.ts';
 import { ArtistCounter } from './artist-counter.ts';
 import { COOL_OFF_SECONDS, COOL_OFF_SHAPE, CoolOffModel } from './cool-off.ts';
@@ -188,7 +188,7 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
   }
 
   override storedShape(): RecordShape {
-    return ARTIST_SHAPE;
+    return artistShape();
   }
 
   /** A counter's value, 0 when the artist has no such counter. */
@@ -360,7 +360,7 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
     }
     // Read for this artist alone, so it is the artist's to fill in. The key names the song: an
     // id inside that says otherwise is not the one the artist lists.
-    const form = records.checked(key, data, SONG_SHAPE) as RawAttributes;
+    const form = records.checked(key, data, songShape()) as RawAttributes;
     form.id = id;
     if (same?.id === id && isEqual(form, same.toJSON())) return same;
     return this._newSong(form, queue, at);
@@ -412,12 +412,21 @@ export class ArtistModel extends BaseModel<ArtistAttributes> {
 const COUNTER = either(number, record({ value: number }));
 
 /** An artist as stored, with everything it owns inside. */
-const ARTIST_SHAPE = shapeOf([ArtistModel.prototype.defaults(), ...artistsTable], {
-  ...Object.fromEntries(COUNTERS.map((name) => [name, COUNTER])),
-  xpUnlock: number,
-  happiness: record(HAPPINESS_SHAPE),
-  cooloff: nullable(record(COOL_OFF_SHAPE)),
-  job: nullable(record(JOB_SHAPE)),
-  superjob: nullable(text),
-  songs: listOf(either(text, record(SONG_SHAPE))),
-});
+let ARTIST_SHAPE: RecordShape | undefined;
+
+function artistShape(): RecordShape {
+  ARTIST_SHAPE ??= makeArtistShape();
+  return ARTIST_SHAPE;
+}
+
+function makeArtistShape(): RecordShape {
+  return shapeOf([ArtistModel.prototype.defaults(), ...table('artists')], {
+    ...Object.fromEntries(COUNTERS.map((name) => [name, COUNTER])),
+    xpUnlock: number,
+    happiness: record(HAPPINESS_SHAPE),
+    cooloff: nullable(record(COOL_OFF_SHAPE)),
+    job: nullable(record(jobShape())),
+    superjob: nullable(text),
+    songs: listOf(either(text, record(songShape()))),
+  });
+}

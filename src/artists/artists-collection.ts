@@ -2,7 +2,7 @@
  * `artistsCollection`: the roster, every artist of the `artists` table, ordered by the experience
  * that unlocks them. It is the only place artists live; the signed ones are those marked so.
  */
-import artists from '../content/artists.json';
+import { table } from '../content/tables.ts';
 import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
 import { ArtistModel } from './artist.ts';
@@ -10,7 +10,7 @@ import { ArtistModel } from './artist.ts';
 export type ArtistsCollection = RecordList<ArtistModel>;
 
 export function createArtistsCollection(game: GameContext): ArtistsCollection {
-  const list = new RecordList<ArtistModel>(game, artists, {
+  const list = new RecordList<ArtistModel>(game, table('artists'), {
     model: ArtistModel,
     comparator: (a, b) => (a.get('xpUnlock') ?? 0) - (b.get('xpUnlock') ?? 0),
   });

@@ -3,7 +3,7 @@
  * challenge tied to it discovers it, which opens its sample and biography. A legend is stored
  * under its own id and saves itself on every change.
  */
-import realartistsTable from '../content/realartists.json';
+import { table } from '../content/tables.ts';
 import { BaseModel, type RecordOptions, type SyncOptions } from '../core/record.ts';
 import { type RecordShape, shapeOf } from '../core/shape.ts';
 
@@ -43,8 +43,10 @@ export class RealArtistModel extends BaseModel<RealArtistAttributes> {
   }
 
   override storedShape(): RecordShape {
+    LEGEND_SHAPE ??= shapeOf([RealArtistModel.prototype.defaults(), ...table('realartists')]);
     return LEGEND_SHAPE;
   }
 }
 
-const LEGEND_SHAPE = shapeOf([RealArtistModel.prototype.defaults(), ...realartistsTable]);
+/** A legend as stored (worked out once the table is at hand). */
+let LEGEND_SHAPE: RecordShape | undefined;

@@ -2,18 +2,19 @@
  * `realArtistsCollection`: the 21 legends of the `realartists` table, in table order, and their
  * discovery when the bus announces `unlockRealArtist` with a legend's id.
  */
-import realartists from '../content/realartists.json';
+import { table } from '../content/tables.ts';
 import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
 import { RealArtistModel } from './real-artist.ts';
 
 export type RealArtistsCollection = RecordList<RealArtistModel>;
 
-export type RealArtistRow = (typeof realartists)[number] | Record<string, unknown>;
+export type RealArtistRow =
+  typeof import('../content/realartists.json')[number] | Record<string, unknown>;
 
 export function createRealArtistsCollection(
   game: GameContext,
-  rows: readonly RealArtistRow[] = realartists,
+  rows: readonly RealArtistRow[] = table('realartists'),
 ): RealArtistsCollection {
   const list = new RecordList<RealArtistModel>(game, rows, { model: RealArtistModel });
   game.globals.on('unlockRealArtist', (id: unknown) => unlockRealArtist(game, list, id), list);

@@ -4,31 +4,32 @@
  * number of tracks of the level as "%tracks%", so names and numbers are written once, in their own
  * tables.
  */
-import artists from '../content/artists.json';
 import distribution from '../content/distribution.json';
-import jobs from '../content/jobs.json';
-import leveling from '../content/leveling.json';
-import tracks from '../content/tracks.json';
+import { table } from '../content/tables.ts';
 
 export type LevelEntry = { dialog: string; artists?: number };
 
-const LEVELING: Readonly<Record<string, LevelEntry>> = leveling;
+let NAMES: Readonly<Record<string, ReadonlyMap<string, string>>> | undefined;
 
-const NAMES: Readonly<Record<string, ReadonlyMap<string, string>>> = {
-  artist: new Map(artists.map((a) => [a.id, a.name])),
-  job: new Map(jobs.map((j) => [j.id, j.description])),
-  dist: new Map(distribution.map((d) => [d.id, d.description])),
-};
+/** The names a level's text may name, once the tables are at hand. */
+function names(): Readonly<Record<string, ReadonlyMap<string, string>>> {
+  NAMES ??= {
+    artist: new Map(table('artists').map((a) => [a.id, a.name])),
+    job: new Map(table('jobs').map((j) => [j.id, j.description])),
+    dist: new Map(distribution.map((d) => [d.id, d.description])),
+  };
+  return NAMES;
+}
 
 const PLACEHOLDER = /%(artist|job|dist):([a-z0-9-]+)%|%slots%|%tracks%/g;
 
 /** How many tracks of the catalogue belong to a level. */
 function tracksOfLevel(level: number): number {
-  return tracks.filter((t) => t.levelUnlock === level).length;
+  return table('tracks').filter((t) => t.levelUnlock === level).length;
 }
 
 export function levelEntry(level: number): LevelEntry | undefined {
-  return LEVELING[String(level)];
+  return (table('leveling') as Readonly<Record<string, LevelEntry>>)[String(level)];
 }
 
 /** The level's grant text with names and numbers filled in; a name that is missing throws. */
@@ -38,7 +39,7 @@ export function levelDialogText(level: number): string {
   return entry.dialog.replace(PLACEHOLDER, (whole, kind?: string, id?: string) => {
     if (whole === '%slots%') return String(entry.artists ?? '');
     if (whole === '%tracks%') return String(tracksOfLevel(level));
-    const name = NAMES[kind!].get(id!);
+    const name = names()[kind!].get(id!);
     if (name === undefined)
       throw new Error(`The leveling text of level ${level} names ${whole}, which no table holds`);
     return name;

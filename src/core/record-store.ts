@@ -91,11 +91,13 @@ export class RecordStore {
 
   /**
    * The start-up read: every stored text in one go. Answers the stored forms of `keys`, in that
-   * order; the rest stay at hand for `stored` until start-up completes.
+   * order; the rest stay at hand for `stored` until start-up completes. `stored` is that read
+   * when start-up has made it already.
    */
-  readAll(keys: readonly string[]): Promise<unknown[]> {
+  readAll(keys: readonly string[], stored?: ReadonlyMap<string, string>): Promise<unknown[]> {
     this.saveNow();
-    return this.store.loadAll().then((texts) => {
+    const read = stored ? Promise.resolve(stored) : this.store.loadAll();
+    return read.then((texts) => {
       this.loaded = texts;
       this.newGame = !keys.some((key) => texts.has(key));
       return keys.map((key) => this.decode(key, this.heldOr(key, texts.get(key))));

@@ -12,7 +12,9 @@
  * This module composes the game, as its path is fixed for the tools that start one; the rest of
  * the core knows nothing of the screens.
  */
+import { loadTables } from '../content/tables.ts';
 import { createGame, type Game, type GameOptions } from '../game.ts';
+import { loadOldSuperjobsTable, needsOldSuperjobs } from '../missions/old-superjobs.ts';
 import type { Platform } from '../platform/types.ts';
 import { createRules } from '../rules.ts';
 import { startSession } from '../shell/session.ts';
@@ -26,31 +28,59 @@ export const FIRST_ROOM = 'startScreen';
 export const HOME_ROOM = 'artistCarousel';
 
 /** Starts a game on the platform; resolves once the first room is open. */
-export function startGame(platform: Platform, options: GameOptions = {}): Promise<Game> {
-  const game = createGame(platform, options);
-  return runStartup(game).then(() => game);
+export async function startGame(platform: Platform, options: GameOptions = {}): Promise<Game> {
+  const stored = await readWhole(platform);
+  const game = createGame(platform, await withOldMissions(stored, options));
+  await runStartup(game, stored);
+  return game;
 }
 
 /** Starts the rules alone on the platform; resolves once `startup` has been announced. */
-export function startRules(platform: Platform, options: RulesOptions = {}): Promise<GameContext> {
-  const rules = createRules(platform, options);
-  return runRulesStartup(rules).then(() => rules);
+export async function startRules(
+  platform: Platform,
+  options: RulesOptions = {},
+): Promise<GameContext> {
+  const stored = await readWhole(platform);
+  const rules = createRules(platform, await withOldMissions(stored, options));
+  await runRulesStartup(rules, stored);
+  return rules;
+}
+
+/** The save, read whole, with the large tables fetched meanwhile. */
+function readWhole(platform: Platform): Promise<ReadonlyMap<string, string>> {
+  return Promise.all([platform.store.loadAll(), loadTables()]).then(([stored]) => stored);
+}
+
+/**
+ * The options with the earlier version's missions table when the save (read whole, once, and
+ * handed on to start-up) still needs migrating; otherwise the table is never fetched.
+ */
+async function withOldMissions<T extends RulesOptions>(
+  stored: ReadonlyMap<string, string>,
+  options: T,
+): Promise<T> {
+  if (options.tables?.superjobsOld) return options;
+  const superjobsOld = needsOldSuperjobs(stored) ? await loadOldSuperjobsTable() : [];
+  return { ...options, tables: { ...options.tables, superjobsOld } };
 }
 
 /** Start-up of a game already built. */
-export function runStartup(game: Game): Promise<void> {
+export function runStartup(game: Game, stored?: ReadonlyMap<string, string>): Promise<void> {
   const { globals, platform } = game;
   // The screens' reactions come first, so that a level-up shows its dialog before its slots.
   globals.on('startup', () => startSession(game));
   globals.on('startup', () => startRulesSession(game));
   platform.screen.root?.replaceChildren();
-  return loadScreens(game).then(() => readSave(game, () => openGame(game)));
+  return loadScreens(game).then(() => readSave(game, () => openGame(game), stored));
 }
 
 /** Start-up of rules already built. */
-export function runRulesStartup(rules: GameContext): Promise<void> {
+export function runRulesStartup(
+  rules: GameContext,
+  stored?: ReadonlyMap<string, string>,
+): Promise<void> {
   rules.globals.on('startup', () => startRulesSession(rules));
-  return readSave(rules, () => rules.globals.trigger('startup'));
+  return readSave(rules, () => rules.globals.trigger('startup'), stored);
 }
 
 /**
@@ -58,13 +88,17 @@ export function runRulesStartup(rules: GameContext): Promise<void> {
  * read. Once that has run the held writes land, and a damaged save is told of; a start-up that
  * fails drops them.
  */
-function readSave(rules: GameContext, open: () => void): Promise<void> {
+function readSave(
+  rules: GameContext,
+  open: () => void,
+  stored?: ReadonlyMap<string, string>,
+): Promise<void> {
   const { records, platform } = rules;
   records.hold();
   // What ended while the game was closed is told once the save is in, in one go.
   rules.away.holdForStartup();
   platform.achievements?.onDamaged?.(() => tellDamage(rules));
-  return readStartupSet(rules.startupSet, (keys) => records.readAll(keys), open).then(
+  return readStartupSet(rules.startupSet, (keys) => records.readAll(keys, stored), open).then(
     () => {
       void records.commit().catch(() => {});
       if (records.damaged.size > 0) tellDamage(rules);

@@ -3,7 +3,7 @@
  * training in it. The twelve facilities are rebuilt from the table at every start; a training
  * copy counts down inside its artist's record and is saved with the artist.
  */
-import jobsTable from '../content/jobs.json';
+import { table } from '../content/tables.ts';
 import type { RecordOptions, SyncOptions } from '../core/record.ts';
 import { type RecordShape, shapeOf, text, whole } from '../core/shape.ts';
 import { TIMED_FIELDS, type TimedAttributes, TimedModel } from '../core/timed.ts';
@@ -104,7 +104,7 @@ export class JobModel extends TimedModel<JobAttributes> {
   }
 
   override storedShape(): RecordShape {
-    return JOB_SHAPE;
+    return jobShape();
   }
 
   /** Offers the facility once the player's level reaches it; never takes the offer back. */
@@ -158,11 +158,18 @@ export class JobModel extends TimedModel<JobAttributes> {
 }
 
 /** A facility, and a training copy as its artist stores it. */
-export const JOB_SHAPE: RecordShape = (() => {
-  const shape = shapeOf([JobModel.prototype.defaults(), ...jobsTable], {
+let JOB_SHAPE: RecordShape | undefined;
+
+export function jobShape(): RecordShape {
+  JOB_SHAPE ??= makeJobShape();
+  return JOB_SHAPE;
+}
+
+function makeJobShape(): RecordShape {
+  const shape = shapeOf([JobModel.prototype.defaults(), ...table('jobs')], {
     ...TIMED_FIELDS,
     timeId: text,
   });
   // A damaged upgrade step would change what every later step adds: the table's steps instead.
   return { ...shape, upgrades: whole(shape.upgrades) };
-})();
+}

@@ -3,7 +3,7 @@
  * them. Nothing of them is stored: at every start they are offered by the player's level and
  * marked bought from the rooms in the profile.
  */
-import jobs from '../content/jobs.json';
+import { table } from '../content/tables.ts';
 import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
 import { JobModel } from './job.ts';
@@ -11,7 +11,7 @@ import { JobModel } from './job.ts';
 export type JobsCollection = RecordList<JobModel>;
 
 export function createJobsCollection(game: GameContext): JobsCollection {
-  const list = new RecordList<JobModel>(game, jobs, {
+  const list = new RecordList<JobModel>(game, table('jobs'), {
     model: JobModel,
     comparator: (a, b) => a.get('levelUnlock') - b.get('levelUnlock'),
   });

@@ -4,7 +4,7 @@
  * facilities or a whole era. The engine only listens to bus events and answers with its own
  * (`goalAvailable`, `goalComplete`, `missionGroupUnlocked`), dialogs and changes to other records.
  */
-import goalsTable from '../content/goals.json';
+import { table } from '../content/tables.ts';
 import type { Attributes, RecordOptions, SyncOptions } from '../core/record.ts';
 import { BaseModel } from '../core/record.ts';
 import type { DialogRequest } from '../core/requests.ts';
@@ -129,7 +129,7 @@ export class GoalModel extends BaseModel<GoalAttributes> {
   }
 
   override storedShape(): RecordShape {
-    return GOAL_SHAPE;
+    return goalShape();
   }
 
   override initialize(options: RecordOptions): void {
@@ -309,8 +309,15 @@ function addAmount(counter: Counter, amount: number | undefined): void {
  * A goal as stored. Its conditions and rewards are taken whole or not at all (a goal with one
  * condition lost would complete too early); its progress keeps every entry that is sound.
  */
-const GOAL_SHAPE: RecordShape = (() => {
-  const shape = shapeOf([GoalModel.prototype.defaults(), ...goalsTable], {
+let GOAL_SHAPE: RecordShape | undefined;
+
+function goalShape(): RecordShape {
+  GOAL_SHAPE ??= makeGoalShape();
+  return GOAL_SHAPE;
+}
+
+function makeGoalShape(): RecordShape {
+  const shape = shapeOf([GoalModel.prototype.defaults(), ...table('goals')], {
     onAvailable: nullable(text),
     onComplete: nullable(text),
     triggered: mapOf(either(flag, number, mapOf(flag))),
@@ -322,4 +329,4 @@ const GOAL_SHAPE: RecordShape = (() => {
     events: whole(shape.events),
     rewards: whole(shape.rewards),
   };
-})();
+}

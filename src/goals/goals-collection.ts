@@ -2,7 +2,7 @@
  * `goalsCollection`: every goal of the goals table, in table order, each stored under its own id.
  * It also signs the player in to the achievements service at start-up, without waiting.
  */
-import goalsTable from '../content/goals.json';
+import { table } from '../content/tables.ts';
 import { CollectionModel } from '../core/collection.ts';
 import type { GameContext } from '../core/context.ts';
 import { signInToAchievements } from './achievements.ts';
@@ -10,13 +10,11 @@ import { type GoalAttributes, GoalModel } from './goal.ts';
 
 export type GoalRow = Partial<GoalAttributes> & { id: string };
 
-export const GOALS_TABLE: readonly GoalRow[] = goalsTable as GoalRow[];
-
 export type GoalsCollection = CollectionModel<GoalModel>;
 
 export function createGoalsCollection(
   game: GameContext,
-  rows: readonly GoalRow[] = GOALS_TABLE,
+  rows: readonly GoalRow[] = table('goals') as GoalRow[],
 ): GoalsCollection {
   game.globals.on('startup', () => signInToAchievements(game.platform));
   return new CollectionModel<GoalModel>(game, {

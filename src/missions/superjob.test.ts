@@ -8,9 +8,10 @@ import {
 } from '../../test/support/game.ts';
 import type { ArtistModel } from '../artists/artist.ts';
 import { SOUND_EFFECTS } from '../audio/sound-paths.ts';
+import PITFALLS from '../content/pitfalls.json';
 import { SongModel } from '../music/song.ts';
 import type { FakeAudio } from '../platform/memory/index.ts';
-import { PITFALLS, SuperJobModel } from './superjob.ts';
+import { SuperJobModel } from './superjob.ts';
 
 /** A source of chance that gives these numbers in turn, then 0. */
 function chance(...values: number[]): () => number {

@@ -7,8 +7,7 @@
  */
 
 import type { ArtistModel } from '../artists/artist.ts';
-import pitfallsTable from '../content/pitfalls.json';
-import superjobsTable from '../content/superjobs.json';
+import { table } from '../content/tables.ts';
 import type {
   AnyRecord,
   Attributes,
@@ -23,8 +22,6 @@ import { hash } from '../core/utils.ts';
 import type { SongModel } from '../music/song.ts';
 
 export type Pitfall = { message: string; popup: string };
-
-export const PITFALLS: readonly Pitfall[] = pitfallsTable;
 
 /** Missions are kept under this root, apart from the records of the earlier version's table. */
 export const MISSION_ROOT = 'superjobs';
@@ -177,7 +174,7 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
   }
 
   override storedShape(): RecordShape {
-    return MISSION_SHAPE;
+    return missionShape();
   }
 
   override url(): string {
@@ -289,7 +286,8 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
       if (success) {
         meter.set('value', value + 1);
       } else {
-        const pitfall = PITFALLS[Math.floor(this.game.random() * PITFALLS.length)];
+        const pitfalls: readonly Pitfall[] = table('pitfalls');
+        const pitfall = pitfalls[Math.floor(this.game.random() * pitfalls.length)];
         meter.set({ message: pitfall.message, popup: pitfall.popup, value: value - 1 });
       }
       void artist.save();
@@ -320,9 +318,14 @@ export class SuperJobModel extends TimedModel<SuperJobAttributes> {
   }
 }
 
-/** A mission as stored: its artists and songs by id. */
-const MISSION_SHAPE = shapeOf([SuperJobModel.prototype.defaults(), ...superjobsTable], {
-  ...TIMED_FIELDS,
-  artists: listOf(text),
-  songs: listOf(text),
-});
+let MISSION_SHAPE: RecordShape | undefined;
+
+/** A mission as stored: its artists and songs by id (worked out once the table is at hand). */
+function missionShape(): RecordShape {
+  MISSION_SHAPE ??= shapeOf([SuperJobModel.prototype.defaults(), ...table('superjobs')], {
+    ...TIMED_FIELDS,
+    artists: listOf(text),
+    songs: listOf(text),
+  });
+  return MISSION_SHAPE;
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reopen, startedGame } from '../../test/support/game.ts';
 import { startGame } from '../core/startup.ts';
 import { createMemoryPlatform, type MemoryStore } from '../platform/memory/index.ts';
+import { needsOldSuperjobs } from './old-superjobs.ts';
 import type { SuperJobModel } from './superjob.ts';
 
 const ids = (missions: SuperJobModel[]) => missions.map((m) => m.id);
@@ -130,7 +131,26 @@ describe('the earlier version’s missions', () => {
     expect(
       later.superjobsCollection.objects.filter((m) => m.get('group') === 'D' && m.get('available')),
     ).toEqual([]);
-    expect(later.oldSuperjobsCollection.objects.length).toBe(111);
+    // A save past the migration does not even fetch the old table.
+    expect(later.oldSuperjobsCollection.objects.length).toBe(0);
+  });
+
+  it.each([
+    ['a new game (an empty store)', {}, false],
+    [
+      'a save whose profile says the migration ran',
+      { '/info': { transitionedSuperjobs: true } },
+      false,
+    ],
+    ['a save whose profile has not migrated', { '/info': { transitionedSuperjobs: false } }, true],
+    ['a profile of the earlier version, without the flag', { '/info': { cash: 5 } }, true],
+    ['old missions without a profile', { '/C01M01': { id: 'C01M01' } }, true],
+    ['a profile that cannot be read', { '/info': '{not json' }, true],
+  ])('fetch their table only where needed: %s', (_, stored, needed) => {
+    const texts = new Map(
+      Object.entries(stored).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    );
+    expect(needsOldSuperjobs(texts)).toBe(needed);
   });
 
   it('on a new game only mark the migration done', async () => {

@@ -4,15 +4,14 @@
  * challenges with the legendary artists that winning them reveals. The pairing is made once, for
  * all challenges together, and kept on both sides.
  */
-import superjobsTable from '../content/superjobs.json';
+import { table } from '../content/tables.ts';
 import { CollectionModel } from '../core/collection.ts';
 import type { GameContext } from '../core/context.ts';
 import type { RecordList } from '../core/record-list.ts';
 import { SuperJobModel } from './superjob.ts';
 
-export type SuperJobRow = (typeof superjobsTable)[number] | Record<string, unknown>;
-
-export const SUPERJOBS_TABLE: readonly SuperJobRow[] = superjobsTable;
+export type SuperJobRow =
+  typeof import('../content/superjobs.json')[number] | Record<string, unknown>;
 
 export const UNEQUAL_PAIRING = 'Unequal amounts of mix challenges & real artists!';
 
@@ -39,7 +38,7 @@ export function compareMissions(a: SuperJobModel, b: SuperJobModel): number {
 
 export function createSuperjobsCollection(
   game: GameContext,
-  rows: readonly SuperJobRow[] = SUPERJOBS_TABLE,
+  rows: readonly SuperJobRow[] = table('superjobs'),
 ): SuperJobsCollection {
   const collection = new CollectionModel<SuperJobModel>(game, {
     id: 'superjobs',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anyBus, recordEvents, startedGame, type TestGame } from '../../test/support/game.ts';
 import {
   answer,
@@ -166,6 +166,93 @@ describe('the list', () => {
     expect(titles(g).at(-1)).toBe(`${row('C01M02').title}: Nailed it.`);
     expect(entry(g, 'C01M02').querySelector('.mission-ribbon')).not.toBeNull();
     expect(entry(g, 'C01M02').querySelector('.mission-rewards')).toBeNull();
+  });
+});
+
+describe('a first opening with every mission on the board', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** A page that lays the room out, as a browser does (the test document lays nothing out). */
+  function laidOut(): void {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+  }
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const rest = (g: TestGame) => g.superJobsView.el.querySelector<HTMLElement>('.mission-rest');
+  const ids = (g: TestGame) =>
+    [...g.superJobsView.el.querySelectorAll<HTMLElement>('.mission')].map((el) => el.dataset.id);
+
+  async function everyMission(): Promise<{ g: TestGame; listed: string[] }> {
+    const g = await startedGame({ audio: true }, { random: LUCKY });
+    for (const m of g.superjobsCollection.objects) m.set('available', true);
+    const listed = g.superJobsView.listed().map((m) => m.id!);
+    g.globals.trigger('changeRoom', 'superjobs');
+    g.platform.advance(0);
+    return { g, listed };
+  }
+
+  /** Lets frames pass, the room's turns with them, until no card is left to draw. */
+  async function drawAll(g: TestGame): Promise<number> {
+    let frames = 0;
+    for (; rest(g) && frames < 200; frames++) {
+      await frame();
+      g.platform.advance(0);
+    }
+    return frames;
+  }
+
+  it('draws a screen and one more, the rest in order a slice a frame, kept from readers until drawn', async () => {
+    laidOut();
+    const { g, listed } = await everyMission();
+    expect(listed).toHaveLength(superjobsTable.length);
+    const first = ids(g);
+    expect(first.length).toBeGreaterThanOrEqual(Math.ceil(innerHeight / 132));
+    expect(first.length).toBeLessThan(listed.length);
+    expect(first).toEqual(listed.slice(0, first.length));
+    // Room kept for the cards to come, and nothing for a screen reader to find in it.
+    expect(rest(g)!.getAttribute('aria-hidden')).toBe('true');
+    expect(rest(g)!.style.getPropertyValue('--rest')).toBe(String(listed.length - first.length));
+
+    // Away from the room no slice is drawn; back in it they go on.
+    await frame();
+    g.platform.advance(0);
+    const before = ids(g).length;
+    expect(before).toBeGreaterThan(first.length);
+    g.globals.trigger('changeRoom', 'studioRoom');
+    g.platform.advance(0);
+    await frame();
+    g.platform.advance(0);
+    await frame();
+    g.platform.advance(0);
+    expect(ids(g)).toHaveLength(before);
+    g.globals.trigger('changeRoom', 'superjobs');
+    g.platform.advance(0);
+
+    expect(await drawAll(g)).toBeGreaterThan(1);
+    expect(ids(g)).toEqual(listed);
+    expect(g.superJobsView.el.querySelectorAll('.mission-accept').length).toBe(
+      listed.filter((id) => missionState(mission(g, id)) === 'accept').length,
+    );
+  });
+
+  it('draws every card at once when the player scrolls towards those not drawn yet', async () => {
+    laidOut();
+    const { g, listed } = await everyMission();
+    const far = vi.spyOn(rest(g)!, 'getBoundingClientRect');
+    far.mockReturnValue({ top: 3 * innerHeight } as DOMRect);
+    g.superJobsView.el.querySelector('.room-stage')!.dispatchEvent(new Event('scroll'));
+    expect(rest(g)).not.toBeNull();
+    far.mockReturnValue({ top: innerHeight } as DOMRect);
+    g.superJobsView.el.querySelector('.room-stage')!.dispatchEvent(new Event('scroll'));
+    expect(rest(g)).toBeNull();
+    expect(ids(g)).toEqual(listed);
+  });
+
+  it('draws every card at once where nothing is laid out', async () => {
+    const { g, listed } = await everyMission();
+    expect(rest(g)).toBeNull();
+    expect(ids(g)).toEqual(listed);
   });
 });
 

@@ -83,6 +83,40 @@ const ICON_PROPERTIES = FIGURE_ICONS.map(
   (name) => `--mission-icon-${name}: url("${pictureUrl('icon', name) ?? ''}")`,
 ).join(';');
 
+/** The height a card is laid out at until it is first on screen (--mission-card in the style sheet). */
+const CARD_PX = 132;
+/** The share of a frame at 4x CPU a slice of cards may take, so a tap between slices is answered at once. */
+const SLICE_MS = 4;
+
+/** Kept, so the pictures warmed stay in the browser's memory. */
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Each icon of the cards is a small document of its own to the browser, and opening the first
+ * one costs more than drawing the list around it: they are opened ahead, when the browser is idle
+ * after start-up, one at a time.
+ */
+function warmIcons(): void {
+  if (typeof requestIdleCallback !== 'function' || warmed.length > 0) return;
+  const urls = [
+    ...FIGURE_ICONS.map((name) => pictureUrl('icon', name)),
+    pictureUrl('icon', 'star'),
+    pictureUrl('icon', 'hustle'),
+  ].filter((url): url is string => url !== undefined);
+  const next = () => {
+    const url = urls.shift();
+    if (url === undefined) return;
+    const img = new Image(14, 14);
+    img.src = url;
+    warmed.push(img);
+    img.decode().then(
+      () => requestIdleCallback(next),
+      () => requestIdleCallback(next),
+    );
+  };
+  requestIdleCallback(next);
+}
+
 /** A figure as the list shows it: "+" before anything above 0, thousands separated. */
 function figure(value: number): string {
   return `${value > 0 ? '+' : ''}${addCommas(value)}`;
@@ -95,6 +129,13 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
   private readonly starting = new WeakSet<SuperJobModel>();
   private ticker: TimerId | undefined;
   private redrawPending = false;
+  /**
+   * How many cards are drawn: 0 before the first opening, which draws the screen and one more
+   * below it; the rest follow a slice a frame, and once all are there every card is drawn.
+   */
+  private drawn = 0;
+  private sliceSize = 4;
+  private slicePending = false;
 
   protected override defaultClassName(): string {
     return 'room missions-room';
@@ -117,6 +158,7 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
   constructor(game: ShellGame, model: CollectionModel<SuperJobModel>) {
     super(game, { model, id: model.id });
     this.always(this, 'hide', this.stopTicker);
+    warmIcons();
   }
 
   /** A long list is cheaper to keep than to lay out anew each time the player comes back. */
@@ -152,13 +194,70 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
     if (!this.loaded || !this.visible) return;
     this.syncTicker();
     this.collectWaiting();
+    this.sliceSoon();
   }
+
+  /** How many of `count` missions to draw now. */
+  private drawnOf(count: number): number {
+    if (count === 0) return 0;
+    if (this.drawn === 0) {
+      // The room's heading takes the top of the first screen.
+      const screen = globalThis.innerHeight || 640;
+      this.drawn = Math.ceil((1.5 * screen) / CARD_PX);
+    }
+    if (this.drawn >= count) this.drawn = Number.POSITIVE_INFINITY;
+    return Math.min(count, this.drawn);
+  }
+
+  private restEl(): HTMLElement | null {
+    return this.el.querySelector<HTMLElement>('.mission-rest');
+  }
+
+  /** With cards still to draw, the next slice comes after the frame now pending is painted. */
+  private sliceSoon(): void {
+    const rest = this.restEl();
+    if (!rest) this.el.removeEventListener('scroll', this.nearRest, { capture: true });
+    if (this.slicePending || !rest) return;
+    if (rest.offsetParent === null || rest.offsetHeight === 0) {
+      // Nothing is laid out (no screen to fill first): every card at once.
+      this.drawn = Number.POSITIVE_INFINITY;
+      this.render();
+      return;
+    }
+    this.slicePending = true;
+    this.el.addEventListener('scroll', this.nearRest, { capture: true, passive: true });
+    const slice = () => this.timers.setTimeout(this.drawSlice, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(slice);
+    else slice();
+  }
+
+  private readonly drawSlice = (): void => {
+    this.slicePending = false;
+    if (!this.loaded || !this.visible || !this.restEl()) return;
+    const began = performance.now();
+    this.drawn += this.sliceSize;
+    this.render();
+    const took = performance.now() - began;
+    // The next slice sized by how long this one took, to keep each well within a frame.
+    const size = Math.round((this.sliceSize * SLICE_MS) / Math.max(took, 0.5));
+    this.sliceSize = Math.min(16, Math.max(2, size));
+  };
+
+  /** A fling towards the cards not drawn yet draws them all at once, before it gets there. */
+  private readonly nearRest = (): void => {
+    const rest = this.restEl();
+    if (!rest || rest.getBoundingClientRect().top > 2 * (globalThis.innerHeight || 640)) return;
+    this.drawn = Number.POSITIVE_INFINITY;
+    this.render();
+  };
 
   // Drawing
 
   protected override template(): Template {
-    const missions = this.visible ? this.listed() : [];
-    const era = String(missions[0]?.get('group') ?? '');
+    const listed = this.visible ? this.listed() : [];
+    const missions = listed.slice(0, this.drawnOf(listed.length));
+    const rest = listed.length - missions.length;
+    const era = String(listed[0]?.get('group') ?? '');
     const sub = era === '' ? '' : (eraTitle(era) ?? FIRST_STEPS) || FIRST_STEPS;
     const now = this.game.clock.now();
     return html`<div class="room-stage room-split missions-stage">
@@ -180,6 +279,7 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
                 (m) => m.cid,
                 (m) => this.guardedEntry(m, now),
               )}
+              ${rest > 0 ? html`<li class="mission-rest" aria-hidden="true" style="--rest:${rest}"></li>` : nothing}
             </ol>`
       }
     </div>`;

@@ -35,7 +35,7 @@ import {
 import { RestartQueue } from '../core/timed.ts';
 import { hash } from '../core/utils.ts';
 import { compactRelease, RELEASE_SHAPE, SongDistributeModel } from '../release/song-distribute.ts';
-import { TRACK_SHAPE, TrackModel, TYPE_NAMES } from './track.ts';
+import { TrackModel, TYPE_NAMES, trackShape } from './track.ts';
 
 /** The part of an artist a song needs: its id, its save, and whether it lists the song yet. */
 export type SongOwner = {
@@ -134,7 +134,7 @@ export class SongModel extends BaseModel<SongAttributes> {
   }
 
   override storedShape(): RecordShape {
-    return SONG_SHAPE;
+    return songShape();
   }
 
   /**
@@ -282,11 +282,21 @@ export function songKey(id: string): string {
 }
 
 /** A song as it is stored. */
-export const SONG_SHAPE = shapeOf([SongModel.prototype.defaults()], {
-  name: textUpTo(SONG_NAME_MAX),
-  created: number,
-  rank: nullable(number),
-  subgenres: listOf(number),
-  tracks: listOf(either(text, record(TRACK_SHAPE))),
-  distributed: nullable(record(RELEASE_SHAPE)),
-});
+let SONG_SHAPE: RecordShape | undefined;
+
+/** A song as it is stored (worked out once the tracks table is at hand). */
+export function songShape(): RecordShape {
+  SONG_SHAPE ??= makeSongShape();
+  return SONG_SHAPE;
+}
+
+function makeSongShape(): RecordShape {
+  return shapeOf([SongModel.prototype.defaults()], {
+    name: textUpTo(SONG_NAME_MAX),
+    created: number,
+    rank: nullable(number),
+    subgenres: listOf(number),
+    tracks: listOf(either(text, record(trackShape()))),
+    distributed: nullable(record(RELEASE_SHAPE)),
+  });
+}

@@ -3,8 +3,9 @@
  * records of their own, stored under their ids; a track read back inside a song belongs to that
  * song and is saved with it.
  */
+
+import { table } from '../content/tables.ts';
 import keptIds from '../content/track_ids.json';
-import tracksTable from '../content/tracks.json';
 import types from '../content/types.json';
 import { XPModel } from '../core/counters.ts';
 import { BaseModel, type RecordOptions, type SyncOptions } from '../core/record.ts';
@@ -57,9 +58,16 @@ export const TYPE_NAMES: Readonly<Record<number, string>> = Object.fromEntries(
  * former name takes its new name.
  */
 const KEPT_IDS: ReadonlyMap<unknown, string> = new Map(Object.entries(keptIds));
-const NEW_NAMES: ReadonlyMap<unknown, string> = new Map(
-  tracksTable.filter((row) => KEPT_IDS.has(row.url)).map((row) => [row.url, row.name]),
-);
+let NEW_NAMES: ReadonlyMap<unknown, string> | undefined;
+
+function newNames(): ReadonlyMap<unknown, string> {
+  NEW_NAMES ??= new Map(
+    table('tracks')
+      .filter((row) => KEPT_IDS.has(row.url))
+      .map((row) => [row.url, row.name]),
+  );
+  return NEW_NAMES;
+}
 
 /** Older saves name their loops ".caf"; the game plays ".m4a" (only the first mention). */
 function fixFileName(url: unknown): unknown {
@@ -79,7 +87,7 @@ export class TrackModel extends BaseModel<TrackAttributes> {
     if (!attrs) return attrs;
     if (options?.song !== undefined) attrs.song = options.song;
     if ('url' in attrs) attrs.url = fixFileName(attrs.url) as string;
-    const newName = NEW_NAMES.get(attrs.url);
+    const newName = newNames().get(attrs.url);
     if (newName !== undefined && attrs.id === KEPT_IDS.get(attrs.url)) attrs.name = newName;
     if (typeof attrs.levelUnlock === 'number') {
       attrs.xpUnlock = XPModel.xpFromLevel(attrs.levelUnlock);
@@ -98,7 +106,7 @@ export class TrackModel extends BaseModel<TrackAttributes> {
   }
 
   override storedShape(): RecordShape {
-    return TRACK_SHAPE;
+    return trackShape();
   }
 
   /** The style's name, such as "Power". */
@@ -125,9 +133,14 @@ export class TrackModel extends BaseModel<TrackAttributes> {
 }
 
 /** A catalogue track, and a track as its song stores it. */
-export const TRACK_SHAPE = shapeOf([TrackModel.prototype.defaults(), ...tracksTable], {
-  xpUnlock: number,
-});
+let TRACK_SHAPE: RecordShape | undefined;
+
+export function trackShape(): RecordShape {
+  TRACK_SHAPE ??= shapeOf([TrackModel.prototype.defaults(), ...table('tracks')], {
+    xpUnlock: number,
+  });
+  return TRACK_SHAPE;
+}
 
 /** The track as the screens list it, with its style named. */
 export function trackSnapshot(track: TrackModel): TrackSnapshot {

@@ -2,7 +2,7 @@
  * `tracksCollection`: the 200 loops of the `tracks` table, in table order, every one of them
  * usable from the first day. The list itself is not stored; each track is, under its own id.
  */
-import tracks from '../content/tracks.json';
+import { table } from '../content/tables.ts';
 import type { GameContext } from '../core/context.ts';
 import { RecordList } from '../core/record-list.ts';
 import { TrackModel } from './track.ts';
@@ -12,7 +12,7 @@ export type TracksCollection = RecordList<TrackModel>;
 export function createTracksCollection(game: GameContext): TracksCollection {
   const list = new RecordList<TrackModel>(
     game,
-    tracks.map((row) => ({ ...row, available: true })),
+    table('tracks').map((row) => ({ ...row, available: true })),
     { model: TrackModel },
   );
   // The level groups the catalogue into collections but locks nothing: whatever a save says,

@@ -147,10 +147,12 @@ describe('the outside services at start-up', () => {
     };
     const platform = createMemoryPlatform({ ads, offerWall: wall, settings });
     const starting = startRules(platform);
+    // Nothing starts before the rules are built, which waits for the save's one read (and the
+    // tables fetched meanwhile); the announcement waits for start-up.
+    expect(ads.started).toEqual([]);
+    await starting;
     expect(ads.started).toEqual([[settings.adsAppId, settings.adsSignature]]);
     expect(wall.connected).toEqual([[settings.offerWallAppId, settings.offerWallSecret]]);
-    expect(ads.shown).toEqual([]);
-    await starting;
     expect(ads.shown).toEqual(['Announcement']);
   });
 });

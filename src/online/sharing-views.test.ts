@@ -361,7 +361,53 @@ describe('received messages from anyone', () => {
     expect(logged.filter((l) => l.includes('skipped a received song')).length).toBeGreaterThan(100);
 
     // What was kept reads back the same from the store, checked again on the way in.
+    await g.platform.settle();
     const again = await startedGame({ store: g.platform.store });
     expect(again.sharedSongs.objects.models.map((s) => s.id)).toEqual(songs.map((s) => s.id));
+  });
+});
+
+describe('a push notice arriving while the game runs', () => {
+  async function ringing() {
+    const g = await startedGame({ social: new FakeSocial({ provider: 'own' }), push: true });
+    g.playerInfo.set({ facebookID: '100000000000001', facebookName: 'Ray Dune' });
+    g.ostrel.session_id = 'session';
+    return { g, push: g.platform.push as FakePush, answer: held(g, 'get_messages') };
+  }
+  const tapNotice = (g: TestGame, push: FakePush) => {
+    push.open(push.pending()[0]!);
+    g.platform.advance(1);
+  };
+
+  it('fetches once, though the player then taps it and the song list opens', async () => {
+    const { g, push, answer } = await ringing();
+    g.platform.advance(1);
+    push.arrive();
+    expect(push.pending()).toHaveLength(1);
+    // The tap comes before the server answers, and after.
+    tapNotice(g, push);
+    expect(g.songListView.visible).toBe(true);
+    answer({ error: 'none', mlist: [] });
+    g.songListView.hide();
+    push.arrive();
+    answer({ error: 'none', mlist: [] });
+    tapNotice(g, push);
+    expect(g.ostrel.get_messages).toHaveBeenCalledTimes(2);
+    // Looking at the songs takes the notices and the count away.
+    expect(push.pending()).toEqual([]);
+    expect(push.badge).toBe(0);
+  });
+
+  it('during a fetch asks for one more after it, and a failed fetch leaves the next opening to try', async () => {
+    const { g, push, answer } = await ringing();
+    g.songSharing.updateSharedSongs();
+    push.arrive();
+    push.arrive();
+    expect(g.ostrel.get_messages).toHaveBeenCalledTimes(1);
+    answer({ error: 'none', mlist: [] });
+    expect(g.ostrel.get_messages).toHaveBeenCalledTimes(2);
+    answer(undefined);
+    openSongs(g, { shared: true, className: 'sharedsongs' });
+    expect(g.ostrel.get_messages).toHaveBeenCalledTimes(3);
   });
 });

@@ -2,7 +2,7 @@
  * Sending songs to friends and fetching the ones they sent. `ostrelShare` is the song list's
  * "Share": it opens the friends picker, waits for a friend, and sends the song through the game
  * server with a push notice for them. `updateSharedSongs` fetches the songs waiting for this
- * player and adds the new ones to `sharedSongs`. `friendsWhoPlay` fills the picker, from the
+ * player and adds the new ones to `sharedSongs`; a push notice arriving fetches them too, once. `friendsWhoPlay` fills the picker, from the
  * cache when it is at most an hour old.
  */
 import type { GameContext } from '../core/context.ts';
@@ -16,6 +16,8 @@ import { pushText, serverName, songMessageOf } from './song-message.ts';
 
 /** The app icon's count and the notices on the device, where the device can show them. */
 type NoticeTray = { setBadge?: (count: number) => void; clearNotices?: () => void };
+/** The notices shown on the device, where the device can tell. */
+type PendingNotices = { pending?: () => readonly object[] };
 
 export const SHARE_FAILED = 'Something went wrong, try again.';
 export const HOUR_MS = 3_600_000;
@@ -31,11 +33,17 @@ export class SongSharing {
   private pending: object | undefined;
   /** The song of that share. */
   pendingSong: SongModel | undefined;
+  /** Notices on the device whose songs an answered fetch has brought in. */
+  private readonly fetchedFor = new WeakSet<object>();
+  /** A fetch waits for its answer; a notice arrived meanwhile asks for one more after it. */
+  private fetching = false;
+  private fetchAgain = false;
 
   constructor(game: GameContext) {
     this.game = game;
-    // A notice arriving while the game runs brings the new song in at once.
-    game.platform.push?.onNotice?.(() => this.updateSharedSongs());
+    // A notice arriving while the game runs brings the new song in at once; the notice stays
+    // until the player looks at their songs.
+    game.platform.push?.onNotice?.(() => this.fetchSharedSongs(true));
   }
 
   /**
@@ -119,18 +127,50 @@ export class SongSharing {
    * refusal, nothing changes, so the next opening of the song list tries again.
    */
   updateSharedSongs(): void {
-    const { ostrel, playerInfo, clock, platform } = this.game;
-    ostrel.get_messages((reply) => {
-      const list = reply?.mlist;
-      if (reply?.error !== ostrel.ERROR_NONE || !Array.isArray(list)) return;
-      this.game.sharedSongs.addMessages(list.map(fromEntry));
-      playerInfo.set('lastUpdatedSharedSongs', clock.now());
-    });
-    // The player is looking at their songs: the icon's count and the notices can go, where the
-    // device has them.
-    const push = platform.push as NoticeTray | undefined;
+    this.fetchSharedSongs(false);
+    this.clearTray();
+  }
+
+  /** Whether some of the notices on the device came after the last fetch that was answered. */
+  unfetched(notices: readonly object[]): boolean {
+    return notices.some((n) => !this.fetchedFor.has(n));
+  }
+
+  /**
+   * The player is looking at their songs: the icon's count and the notices can go, where the
+   * device has them.
+   */
+  clearTray(): void {
+    const push = this.game.platform.push as NoticeTray | undefined;
     push?.setBadge?.(0);
     push?.clearNotices?.();
+  }
+
+  /** One fetch at a time: a second asked for while one waits would bring the same songs. */
+  private fetchSharedSongs(arrived: boolean): void {
+    const { ostrel, playerInfo, clock, platform } = this.game;
+    // Without a session the call is not sent and never answers.
+    if (ostrel.session_id === undefined) return;
+    if (this.fetching) {
+      // The answer awaited may have been made before the new notice's song was stored.
+      if (arrived) this.fetchAgain = true;
+      return;
+    }
+    this.fetching = true;
+    const known = (platform.push as PendingNotices | undefined)?.pending?.() ?? [];
+    ostrel.get_messages((reply) => {
+      this.fetching = false;
+      const list = reply?.mlist;
+      if (reply?.error === ostrel.ERROR_NONE && Array.isArray(list)) {
+        this.game.sharedSongs.addMessages(list.map(fromEntry));
+        playerInfo.set('lastUpdatedSharedSongs', clock.now());
+        for (const notice of known) this.fetchedFor.add(notice);
+      }
+      if (this.fetchAgain) {
+        this.fetchAgain = false;
+        this.fetchSharedSongs(true);
+      }
+    });
   }
 
   /**

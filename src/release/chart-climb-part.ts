@@ -3,7 +3,7 @@
  * (`animate_to_song_rank`) shows the song climbing the Signboard Top 100 among rival songs, whose
  * names are made of two tracks' names each.
  */
-import tracks from '../content/tracks.json';
+import { table } from '../content/tables.ts';
 import type { DialogRequest } from '../core/requests.ts';
 import type { DialogPart } from '../shell/dialog-box-view.ts';
 import { art } from '../ui/art.ts';
@@ -11,6 +11,7 @@ import { html, nothing, type Template } from '../ui/base-view.ts';
 import { CHART_ROW_PX, CHART_WINDOW_PX, ChartClimb } from './chart-climb.ts';
 
 function rivalName(random: () => number): string {
+  const tracks = table('tracks');
   const pick = () => tracks[Math.floor(random() * tracks.length)]?.name ?? '';
   return `${pick()} ${pick()}`;
 }

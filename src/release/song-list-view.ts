@@ -48,11 +48,12 @@ export const OVERSCAN = 4;
 /** The view's height to plan for before the scroller has a size of its own. */
 const PLANNED_HEIGHT = 1000;
 const HOUR_MS = 3_600_000;
+/** The notices shown on the device, where the device can tell. */
+type PendingNotices = { pending?: () => readonly object[] };
 
 export type SongListMode = 'normal' | typeof MISSION_MODE | typeof SHARED_MODE;
 
 /** Notices waiting on the device, where it can tell. */
-type PendingNotices = { pending?: () => readonly unknown[] };
 
 /** The list's loops carry ids of its own ("songList:Bass01.m4a"), so no other screen unloads them. */
 const LOOP_PREFIX = 'songList:';
@@ -162,20 +163,20 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   }
 
   /**
-   * Songs received from friends are fetched when the list is loaded: once when notices are
-   * waiting on the device, and once more for a player signed in who never fetched, or whose last
-   * fetch is over an hour old. Without the sharing service there is nothing to fetch.
+   * Songs received from friends are fetched when the list is loaded, once, where notices are on
+   * the device that no fetch has answered for yet (one that arrived while the game ran was
+   * fetched for then), or for a player signed in who never fetched, or whose last fetch is over an
+   * hour old. Without the sharing service there is nothing to fetch.
    */
   private refreshReceivedSongs(): void {
     const sharing = this.game.songSharing;
-    const update = () => sharing.updateSharedSongs();
-    const pending = (this.game.platform.push as PendingNotices | undefined)?.pending?.();
-    if (pending && pending.length > 0) update();
+    const pending = (this.game.platform.push as PendingNotices | undefined)?.pending?.() ?? [];
     const info = this.game.playerInfo;
     const last = info.get('lastUpdatedSharedSongs');
     const signedIn = Boolean(info.get('facebookID'));
     const stale = typeof last === 'number' && last > 0 && this.game.clock.now() - last > HOUR_MS;
-    if ((signedIn && !last) || stale) update();
+    if (sharing.unfetched(pending) || (signedIn && !last) || stale) sharing.updateSharedSongs();
+    else if (pending.length > 0) sharing.clearTray();
   }
 
   // Drawing

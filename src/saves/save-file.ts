@@ -12,7 +12,7 @@ import { XPModel } from '../core/counters.ts';
 import { STARTING_CASH } from '../core/economy.ts';
 import { UNREADABLE_MARK } from '../core/record-store.ts';
 import { type RecordShape, repairFields } from '../core/shape.ts';
-import { SONG_SHAPE } from '../music/song.ts';
+import { songShape } from '../music/song.ts';
 import type { SaveRecords, SaveSummary } from '../platform/types.ts';
 
 export const SAVE_FORMAT = 'zelkora-save';
@@ -184,7 +184,7 @@ export function readSave(game: GameContext, text: string): ReadSave {
   for (const [key, form] of records) {
     if (seen.has(key)) return { ok: false, problem: recordProblem(key) };
     seen.add(key);
-    const shape = known.get(key) ?? (key.startsWith('/song') ? SONG_SHAPE : undefined);
+    const shape = known.get(key) ?? (key.startsWith('/song') ? songShape() : undefined);
     if (!fits(key, form, shape)) return { ok: false, problem: recordProblem(key) };
   }
   if (!seen.has(game.playerInfo.url())) return { ok: false, problem: PROBLEMS.empty };

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { type BrowserContext, type CDPSession, expect, type Page, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { createServer, type ViteDevServer } from 'vite';
+import type { PushService } from '../support/push-service.ts';
 import type { SoundLog } from './sound-tap.ts';
 
 export type DevServer = { url: string; close(): Promise<void> };
@@ -46,29 +47,51 @@ export function useDevServer(): { readonly url: string } {
  * `npm start` does, on a database of its own. It is told its own address before it listens:
  * passkeys are checked against it.
  */
-export function useGameServer(): { readonly url: string } {
+export function useGameServer(options: { push?: boolean } = {}): {
+  readonly url: string;
+  readonly server: FastifyInstance;
+  readonly push: PushService;
+} {
   let server: FastifyInstance | undefined;
+  let push: PushService | undefined;
   let url = '';
   test.beforeAll(async () => {
     // Loaded here, so that the tests without a game server do not load it.
     const { freePort } = await import('../../scripts/postgres.ts');
     const { buildServer } = await import('../../server/app.ts');
+    // The browser's push service is out of reach here: the stand-in plays it.
+    if (options.push) push = await (await import('../support/push-service.ts')).startPushService();
     const port = await freePort();
     url = `http://localhost:${port}`;
     server = await buildServer({
       logger: false,
       database: ':memory:',
-      settings: { gameDir: 'dist', origins: [url], rpId: 'localhost' },
+      settings: {
+        gameDir: 'dist',
+        origins: [url],
+        rpId: 'localhost',
+        ...(push ? { pushServices: [`127.0.0.1:${push.port}`] } : {}),
+      },
+      ...(push ? { pushCa: push.cert } : {}),
     });
     await server.listen({ host: '127.0.0.1', port });
   });
   test.afterAll(async () => {
     await server?.close();
+    await push?.close();
   });
   return {
     get url() {
       if (!url) throw new Error('the game server is not up yet');
       return url;
+    },
+    get server() {
+      if (!server) throw new Error('the game server is not up yet');
+      return server;
+    },
+    get push() {
+      if (!push) throw new Error('no push service: serve the game with `push: true`');
+      return push;
     },
   };
 }

@@ -207,4 +207,52 @@ test.describe('missions', () => {
       });
     }
   });
+
+  test('every mission on the board: a fling to the bottom shows cards, the keyboard reaches each one', async ({
+    page,
+  }) => {
+    const all: Record<string, Record<string, unknown>> = {};
+    for (const m of MISSIONS) all[m.id] = {};
+    await seedSave(page, missionSave(all));
+    // A phone's slower processor, so the cards are still being drawn when the finger moves.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/');
+    const room = page.locator('#superjobs.visible');
+    await expect(room.locator('.mission').first()).toBeVisible({ timeout: 20_000 });
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 200_000);
+    // In the frame after the fling, the screen shows cards, down to the last one.
+    const shown = await page.evaluate(async () => {
+      const stage = document.querySelector('#superjobs .room-stage')!;
+      for (let i = 0; i < 120 && stage.scrollTop === 0; i++)
+        await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+      const at = (y: number) => document.elementFromPoint(180, y)?.closest('.mission') ?? null;
+      return [160, 320, 480].map((y) => at(y) !== null);
+    });
+    expect(shown).toEqual([true, true, true]);
+    await expect(room.locator('.mission')).toHaveCount(MISSIONS.length);
+    // Cards laid out for the first time are taller than the room kept for them: one more fling.
+    await page.mouse.wheel(0, 200_000);
+    await expect(room.locator('.mission').last()).toBeInViewport();
+    await expect(room.locator('.mission-rest')).toHaveCount(0);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // Tab goes through every card that can be tapped, in list order.
+    const tappable = await room
+      .locator('.mission:has(button)')
+      .evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.id));
+    expect(tappable.length).toBeGreaterThan(100);
+    await room.locator('.mission button').first().focus();
+    const reached: string[] = [];
+    for (let i = 0; i < 2 * tappable.length && reached.length < tappable.length; i++) {
+      const id = await page.evaluate(
+        () => document.activeElement?.closest<HTMLElement>('#superjobs .mission')?.dataset.id,
+      );
+      if (id && reached.at(-1) !== id) reached.push(id);
+      await page.keyboard.press('Tab');
+    }
+    expect(reached).toEqual(tappable);
+  });
 });

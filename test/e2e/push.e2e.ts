@@ -5,46 +5,25 @@
  * signs and encrypts the notice to it, the stand-in checks and decrypts it, and the browser's
  * DevTools protocol delivers that payload to the game's service worker, as the browser would.
  */
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { freePort } from '../../scripts/postgres.ts';
-import { buildServer } from '../../server/app.ts';
+import { expect, test } from '@playwright/test';
 import { SoftwareAuthenticator } from '../../server/test/authenticator.ts';
 import { songMessage } from '../../server/test/songs.ts';
-import { type PushService, startPushService } from '../support/push-service.ts';
 import { addAuthenticator, startLabel } from './helpers.ts';
-import { openSettings } from './players.ts';
+import {
+  deliverPush,
+  openSettings,
+  pushPhone,
+  serveGame,
+  shownNotices,
+  tapNotice,
+} from './players.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
-let server: FastifyInstance | undefined;
-let service: PushService | undefined;
-let url = '';
-
-test.beforeAll(async () => {
-  service = await startPushService();
-  const port = await freePort();
-  url = `http://localhost:${port}`;
-  server = await buildServer({
-    logger: false,
-    database: ':memory:',
-    settings: {
-      gameDir: 'dist',
-      origins: [url],
-      rpId: 'localhost',
-      pushServices: [`127.0.0.1:${service.port}`],
-    },
-    pushCa: service.cert,
-  });
-  await server.listen({ host: '127.0.0.1', port });
-});
-test.afterAll(async () => {
-  await server?.close();
-  await service?.close();
-});
+const game = serveGame({ push: true });
 
 async function call(path: string, body: Record<string, string> | object, json = false) {
-  const response = await fetch(`${url}/zk${path}`, {
+  const response = await fetch(`${game.url()}/zk${path}`, {
     method: 'POST',
     headers: { 'content-type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
     body: json
@@ -57,7 +36,7 @@ async function call(path: string, body: Record<string, string> | object, json = 
 
 /** A player on another phone, made through the server's calls with a passkey in software. */
 async function friendOnAnotherPhone(name: string) {
-  const authenticator = new SoftwareAuthenticator(url);
+  const authenticator = new SoftwareAuthenticator(game.url());
   const options = await call('/passkey/register_options', { name });
   const made = await call(
     '/passkey/register',
@@ -71,41 +50,14 @@ async function friendOnAnotherPhone(name: string) {
   return { fbid, name, zk_id: zk_id as string };
 }
 
-/** A phone whose push service is the stand-in, with leave for notices given. */
-async function phone(context: BrowserContext): Promise<Page> {
-  const { publicKey } = (await (await fetch(`${url}/zk/push/public_key`)).json()) as {
-    publicKey: string;
-  };
-  const made = service!.subscribe(publicKey);
-  await context.grantPermissions(['notifications'], { origin: url });
-  await context.addInitScript((subscription) => {
-    const held = { ...subscription, toJSON: () => subscription, options: {} };
-    PushManager.prototype.getSubscription = async () => null;
-    PushManager.prototype.subscribe = async () => held as unknown as PushSubscription;
-  }, made.subscription);
-  const page = await context.newPage();
-  await addAuthenticator(context, page);
-  return page;
-}
-
-/** Hands a payload to the page's service worker as its push service would. */
-async function deliverPush(page: Page, data: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const registration = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r) => !r.isDeleted && r.scopeURL.startsWith(url));
-      if (ours) resolve(ours.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  const registrationId = await registration;
-  await cdp.send('ServiceWorker.deliverPushMessage', { origin: url, registrationId, data });
-}
-
 test('a friend’s song rings the phone through the service worker, and a tap opens the shared songs', async ({
   context,
 }) => {
-  const page = await phone(context);
+  const url = game.url();
+  const service = game.push();
+  await pushPhone(context, url, service);
+  const page = await context.newPage();
+  await addAuthenticator(context, page);
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   await page.goto(`${url}/`);
@@ -122,7 +74,7 @@ test('a friend’s song rings the phone through the service worker, and a tap op
   const picture = await page.locator('#info .sign-in-image').getAttribute('src');
   const kai = /\/zk\/(\d{15})\/picture/.exec(picture ?? '')![1]!;
   await expect
-    .poll(() => server!.db.selectFrom('devices').select('kind').execute())
+    .poll(() => game.server().db.selectFrom('devices').select('kind').execute())
     .toEqual([{ kind: 'ptoken' }]);
 
   // Mia, on her phone, is Kai's friend by her code.
@@ -144,36 +96,16 @@ test('a friend’s song rings the phone through the service worker, and a tap op
     pn_message: 'Mia Volt sent you their song Neon Alley',
   });
   expect(sent.error).toBe('none');
-  const [push] = await service!.waitFor(1);
-  expect(service!.rejected).toEqual([]);
-  await deliverPush(page, push!.text);
-
-  const shown = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
-    });
+  const [push] = await service.waitFor(1);
+  expect(service.rejected).toEqual([]);
+  await deliverPush(page, url, push!.text);
+  const shown = () => shownNotices(page);
   await expect
     .poll(shown)
     .toEqual([{ title: 'Zelkora', body: 'Mia Volt sent you their song Neon Alley' }]);
 
   // The player taps the notice.
-  const worker = context.serviceWorkers().find((w) => w.url().startsWith(url))!;
-  await worker.evaluate(async () => {
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(event: Event): boolean;
-      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-    };
-    const [notification] = await scope.registration.getNotifications();
-    try {
-      scope.dispatchEvent(
-        new scope.NotificationEvent('notificationclick', { notification: notification! }),
-      );
-    } catch {
-      // A tap made by a script may not wait; the worker has posted to the page by then.
-    }
-  });
+  await tapNotice(context, url);
   const list = page.locator('#songList.visible');
   await expect(list.getByRole('tab', { name: 'Shared songs' })).toHaveAttribute(
     'aria-selected',

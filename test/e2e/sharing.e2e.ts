@@ -2,7 +2,8 @@
  * Two players send each other a song in Chromium, on the built game served by the game server as
  * `npm start` serves it: each on a device of their own with a passkey of their own (a virtual
  * authenticator), friends through an invite link, then a song from one label's list to the
- * other's "Shared songs". With SCREENSHOTS=1 it runs on a desktop window too, and takes the
+ * other's "Shared songs": the server's push notice reaches the friend's service worker through
+ * the stand-in push service (see `players.ts`), and a tap on it opens the song there. With SCREENSHOTS=1 it runs on a desktop window too, and takes the
  * pictures of the friends picker and of the shared songs.
  */
 import { expect, type Page, test } from '@playwright/test';
@@ -15,9 +16,16 @@ import {
   velmaSave,
   writeSave,
 } from './helpers.ts';
-import { newPlayer, openSettings, serveGame } from './players.ts';
+import {
+  deliverPush,
+  newPlayer,
+  openSettings,
+  serveGame,
+  shownNotices,
+  tapNotice,
+} from './players.ts';
 
-const game = serveGame();
+const game = serveGame({ push: true });
 
 async function signUp(page: Page, name: string): Promise<void> {
   await openSettings(page);
@@ -45,7 +53,9 @@ for (const size of SIZES) {
   }) => {
     test.setTimeout(90_000);
     const mia = await newPlayer(browser, size);
-    const ray = await newPlayer(browser, size);
+    const url = game.url();
+    const service = game.push();
+    const ray = await newPlayer(browser, size, { url, service });
     const pickerShot = SHOOTING ? screenshotter(mia.page, 'friends-picker', size, 400) : null;
     const sharedShot = SHOOTING ? screenshotter(ray.page, 'shared-songs', size, 400) : null;
 
@@ -66,10 +76,23 @@ for (const size of SIZES) {
     await mia.page.locator('#info.visible .sheet-close').click();
 
     // Ray follows the link on his phone, starts a label and signs up: the code is taken at once.
-    await ray.page.goto(`${game.url()}/?invite=${code}`);
+    // His sign-up subscribes his phone to push notices.
+    const phonesToPush = async () =>
+      (
+        await game
+          .server()
+          .db.selectFrom('devices')
+          .select('kind')
+          .where('kind', '=', 'ptoken')
+          .execute()
+      ).length;
+    const phonesBefore = await phonesToPush();
+    await ray.page.goto(`${url}/?invite=${code}`);
+    await ray.page.evaluate(() => navigator.serviceWorker.ready);
     await startLabel(ray.page, 'Dune Tapes');
     await signUp(ray.page, 'Ray Dune');
     await expect(ray.page.getByText('Mia Volt is now your friend!')).toBeVisible();
+    await expect.poll(phonesToPush).toBe(phonesBefore + 1);
     await ray.page.locator('#info.visible .sheet-close').click();
 
     // Mia shares the song with Ray from her song list.
@@ -86,15 +109,33 @@ for (const size of SIZES) {
       )
       .toBeGreaterThan(0);
     await pickerShot?.('list');
+    const pushes = service.received.length;
     await friend.click();
     await expect(picker).toHaveCount(0);
     await expect(mia.page.getByText('Neon <b>Alley</b> is on its way to Ray Dune!')).toBeVisible();
 
-    // Ray opens his song list: the song is on his shared tab, once, from Mia's label.
-    await songList(ray.page);
-    await ray.page.getByRole('tab', { name: 'Shared songs' }).click();
+    // The server's push reaches Ray's phone, signed and encrypted for his subscription.
+    const push = (await service.waitFor(pushes + 1))[pushes]!;
+    expect(service.rejected).toEqual([]);
+    let fetches = 0;
+    ray.page.on('request', (r) => {
+      if (r.url().endsWith('/zk/get_messages')) fetches += 1;
+    });
+    await deliverPush(ray.page, url, push.text);
+    await expect
+      .poll(() => shownNotices(ray.page))
+      .toEqual([{ title: 'Zelkora', body: 'Mia Volt sent you their song Neon <b>Alley</b>' }]);
+
+    // He taps it: the song list opens on his shared songs, the song there once, from Mia's label.
+    await tapNotice(ray.context, url);
+    await expect(ray.page.getByRole('tab', { name: 'Shared songs' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     const rows = ray.page.locator('#songList.visible .song-row.is-shared');
     await expect(rows).toHaveCount(1);
+    // The notice's arrival fetched the songs; the tap and the list opening did not fetch again.
+    expect(fetches).toBe(1);
     const shared = rows.first();
     await expect(shared.locator('.song-name')).toHaveText('Neon <b>Alley</b>');
     await expect(shared.locator('.song-sender')).toHaveText('Mia Volt');
@@ -104,6 +145,8 @@ for (const size of SIZES) {
     await expect(shared.getByRole('button', { name: 'Pause Neon <b>Alley</b>' })).toBeVisible({
       timeout: 15_000,
     });
+    // The sign-in's toast would cover the row in the picture.
+    if (sharedShot) await expect(ray.page.getByText('Signed in as Ray Dune.')).toHaveCount(0);
     await sharedShot?.('list');
     await shared.getByRole('button', { name: 'Pause Neon <b>Alley</b>' }).click();
 

@@ -75,11 +75,12 @@ test.describe('the game before the first gesture', () => {
       await page.goto('/');
       // Nothing here may touch the page before the tap: Playwright's own checks of a page count
       // as a gesture, so this waits on what the page reports.
-      // The context is made when the music is first asked to play; a moment later, none of it
-      // may sound yet.
-      await expect.poll(() => lines.includes('context suspended')).toBe(true);
-      await page.waitForTimeout(500);
-      expect(lines.filter((l) => l.startsWith('start') || l === 'heard')).toEqual([]);
+      // No context is made before the first gesture, though the music is asked for at
+      // start-up: well after the start screen is up, there is none and nothing sounds.
+      await page.waitForTimeout(2500);
+      expect(
+        lines.filter((l) => l.startsWith('context') || l.startsWith('start') || l === 'heard'),
+      ).toEqual([]);
 
       const start = page.getByRole('button', { name: 'Start a Record Label' });
       await start.click();

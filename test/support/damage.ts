@@ -16,6 +16,7 @@ import { UNREADABLE_MARK } from '../../src/core/record-store.ts';
 import type { DialogRequest } from '../../src/core/requests.ts';
 import { runStartup } from '../../src/core/startup.ts';
 import { createGame, type Game } from '../../src/game.ts';
+import { loadOldSuperjobsTable } from '../../src/missions/old-superjobs.ts';
 import { createMemoryPlatform, MemoryStore } from '../../src/platform/memory/index.ts';
 
 type Path = readonly (string | number)[];
@@ -93,7 +94,8 @@ function recordsByKey(game: Game) {
 
 async function start(store: MemoryStore): Promise<{ game: Game; dialogs: string[] }> {
   const platform = createMemoryPlatform({ store });
-  const game = createGame(platform);
+  // Every save here may hold the earlier version's missions, as a save to migrate does.
+  const game = createGame(platform, { tables: { superjobsOld: await loadOldSuperjobsTable() } });
   const dialogs: string[] = [];
   game.globals.on('dialog', (request: DialogRequest) => dialogs.push(request.heading ?? ''));
   await runStartup(game);
@@ -117,7 +119,11 @@ export async function fuzzKeys(
   const baseline = recordsByKey((await start(copyOf(save))).game);
   // Every record read at start-up, also those a start removes (the earlier version's missions),
   // and the songs, which the artists that list them read.
-  const families = new Map([...baseline, ...recordsByKey(createGame(createMemoryPlatform()))]);
+  const oldMissions = { tables: { superjobsOld: await loadOldSuperjobsTable() } };
+  const families = new Map([
+    ...baseline,
+    ...recordsByKey(createGame(createMemoryPlatform(), oldMissions)),
+  ]);
   const counts: FuzzCounts = { tried: 0, completed: 0, compared: 0, kept: 0, followed: 0 };
   const seen = new Map<string, number>();
 

@@ -18,7 +18,6 @@ import type {
 import { InGameAchievements } from './achievements.ts';
 import { DeviceAnalytics } from './analytics.ts';
 import { IdbBackups } from './backup-db.ts';
-import { FacebookSocial, loadFacebookSdk } from './facebook-social.ts';
 import { IdbStore } from './idb-store.ts';
 import { PageLifecycle } from './lifecycle.ts';
 import { createLocalNotifications } from './local-notifications.ts';
@@ -106,8 +105,28 @@ export async function createBrowserPlatform(
 /** The social network where the game has an app id there, else the game server's own accounts. */
 function createSocial(settings: Settings): SocialService {
   const appId = settings.facebookAppId;
-  if (appId) return new FacebookSocial(() => loadFacebookSdk(appId, settings.facebookSdk));
+  if (appId) return lazyFacebook(appId, settings.facebookSdk);
   return new PasskeySocial(serverBaseOf(settings));
+}
+
+/** Facebook's provider, whose code is fetched with its first call, not with the start screen. */
+function lazyFacebook(appId: string, sdkUrl: Settings['facebookSdk']): SocialService {
+  let made: Promise<Required<SocialService>> | undefined;
+  const social = () =>
+    (made ??= import('./facebook-social.ts').then(
+      ({ FacebookSocial, loadFacebookSdk }) =>
+        new FacebookSocial(() => loadFacebookSdk(appId, sdkUrl)),
+    ));
+  return {
+    provider: 'facebook',
+    getLoginStatus: () => social().then((s) => s.getLoginStatus()),
+    login: (request) => social().then((s) => s.login(request)),
+    me: () => social().then((s) => s.me()),
+    revokeAuthorization: () => social().then((s) => s.revokeAuthorization()),
+    logout: () => social().then((s) => s.logout()),
+    feed: (story) => social().then((s) => s.feed(story)),
+    friends: () => social().then((s) => s.friends()),
+  };
 }
 
 function serverBaseOf(settings: Settings): string {

@@ -5,26 +5,28 @@
  * opens one server session, which is why every sign-in asks for the passkey again. The player's
  * picture is the one the server draws from their id.
  */
-import {
-  browserSupportsWebAuthn,
-  startAuthentication,
-  startRegistration,
-  WebAuthnError,
-} from '@simplewebauthn/browser';
 import { facebookPicture } from '../../core/utils.ts';
 import type { SocialMe, SocialService, SocialStatus } from '../types.ts';
 
 /** The browser's passkey prompts, as @simplewebauthn/browser runs them. */
 export type PasskeyCeremonies = {
-  supported(): boolean;
+  supported(): boolean | Promise<boolean>;
   register(options: unknown): Promise<unknown>;
   authenticate(options: unknown): Promise<unknown>;
 };
 
+// The library is fetched with the first sign-in, not with the start screen's script.
+const webAuthn = () =>
+  import('@simplewebauthn/browser').catch(() => {
+    throw new Error(SERVER_UNREACHABLE_TEXT);
+  });
+
 export const BROWSER_CEREMONIES: PasskeyCeremonies = {
-  supported: browserSupportsWebAuthn,
-  register: (options) => startRegistration({ optionsJSON: options as never }),
-  authenticate: (options) => startAuthentication({ optionsJSON: options as never }),
+  supported: () => webAuthn().then((library) => library.browserSupportsWebAuthn()),
+  register: (options) =>
+    webAuthn().then((library) => library.startRegistration({ optionsJSON: options as never })),
+  authenticate: (options) =>
+    webAuthn().then((library) => library.startAuthentication({ optionsJSON: options as never })),
 };
 
 export const NO_PASSKEYS_TEXT = 'This browser cannot use passkeys, so it cannot sign in.';
@@ -64,7 +66,7 @@ export class PasskeySocial implements SocialService {
   }
 
   async login(request: { name?: string } = {}): Promise<SocialStatus> {
-    if (!this.ceremonies.supported()) throw new Error(NO_PASSKEYS_TEXT);
+    if (!(await this.ceremonies.supported())) throw new Error(NO_PASSKEYS_TEXT);
     const signUp = request.name !== undefined;
     const options = await this.call(
       signUp ? '/passkey/register_options' : '/passkey/login_options',
@@ -127,7 +129,9 @@ export class PasskeySocial implements SocialService {
 
 /** What to tell the player when the passkey prompt did not answer. */
 function ceremonyFault(error: unknown): string {
-  const code = error instanceof WebAuthnError ? error.code : undefined;
+  // The library's own errors carry a text code (a browser's DOMException has a number there).
+  const raw = (error as { code?: unknown } | null)?.code;
+  const code = typeof raw === 'string' ? raw : undefined;
   if (code === 'ERROR_AUTHENTICATOR_PREVIOUSLY_REGISTERED') return PASSKEY_EXISTS_TEXT;
   if (code === 'ERROR_INVALID_DOMAIN' || code === 'ERROR_INVALID_RP_ID') return PASSKEY_DOMAIN_TEXT;
   const name = error instanceof Error ? error.name : '';

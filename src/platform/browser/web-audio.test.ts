@@ -169,8 +169,13 @@ function setUp(options: { started?: boolean; files?: Record<string, string> } = 
     gestures,
     onError: (path) => errors.push(path),
   };
-  if (options.started ?? true) context.state = 'running';
-  return { service: new WebAudioService(deps), ...world, world };
+  const service = new WebAudioService(deps);
+  // Started: the player has tapped, so the context is made and running.
+  if (options.started ?? true) {
+    context.state = 'running';
+    gestures.dispatchEvent(new Event('pointerdown'));
+  }
+  return { service, ...world, world };
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -462,10 +467,12 @@ describe('before the first gesture', () => {
     service.loop('ambient', began);
     service.play('tap', began);
     service.play('tap', began);
+    // Asking to play makes no context, nor does an event the browser does not count as a gesture.
+    expect(world.contexts).toBe(0);
     gestures.dispatchEvent(new Event('pointerdown'));
     await settle();
     expect([world.contexts, context.state, began.calls, context.sources]).toEqual([
-      1,
+      0,
       'suspended',
       0,
       [],

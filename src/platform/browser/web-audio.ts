@@ -251,8 +251,13 @@ export class WebAudioService implements AudioService {
   }
 
   private start(request: Request): void {
-    const context = this.ensureContext();
-    if (context.state !== 'running' || this.master === undefined) {
+    // Before the first gesture the request waits and no context is made: the gesture makes it
+    // (a context made earlier only stays suspended, and the browser warns about it).
+    const context =
+      this.context === undefined && this.deps.gestures !== undefined
+        ? undefined
+        : this.ensureContext();
+    if (context === undefined || context.state !== 'running' || this.master === undefined) {
       this.waiting.push(request);
       return;
     }
