@@ -176,3 +176,24 @@ export async function befriend(server: TestServer, a: Player, b: Player): Promis
   });
   if (accepted.body.error !== 'none') throw new Error(`accept_invite: ${accepted.body.error}`);
 }
+
+/**
+ * A server listening on loopback for the game's own client in Node: passkeys answer for the
+ * game's page (ORIGIN), and the client's calls go to `base`, the `/zk` prefix on `localhost`.
+ */
+export async function listenLocally(): Promise<{
+  server: FastifyInstance;
+  origin: string;
+  base: string;
+}> {
+  const server = await buildServer({
+    logger: false,
+    database: ':memory:',
+    settings: { origins: [ORIGIN], rpId: 'localhost' },
+  });
+  const origin = (await server.listen({ host: '127.0.0.1', port: 0 })).replace(
+    '127.0.0.1',
+    'localhost',
+  );
+  return { server, origin, base: `${origin}/zk` };
+}

@@ -2,9 +2,8 @@
 // Against the real game server, listening on this machine, with a software passkey.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../server/app.ts';
 import { SoftwareAuthenticator } from '../../server/test/authenticator.ts';
-import { ORIGIN, webSubscription } from '../../server/test/harness.ts';
+import { listenLocally, ORIGIN, webSubscription } from '../../server/test/harness.ts';
 import type { GameContext } from '../core/context.ts';
 import { PasskeySocial } from '../platform/browser/passkey-social.ts';
 import {
@@ -19,18 +18,10 @@ import { createRules } from '../rules.ts';
 import { NO_SERVER_TEXT } from './sign-in.ts';
 
 let server: FastifyInstance;
-let origin = '';
 let base = '';
 
 beforeAll(async () => {
-  // The passkeys answer for the game's page; the game's own calls come from Node, without one.
-  server = await buildServer({
-    logger: false,
-    database: ':memory:',
-    settings: { origins: [ORIGIN], rpId: 'localhost' },
-  });
-  origin = (await server.listen({ host: '127.0.0.1', port: 0 })).replace('127.0.0.1', 'localhost');
-  base = `${origin}/zk`;
+  ({ server, base } = await listenLocally());
 });
 afterAll(() => server.close());
 afterEach(() => vi.restoreAllMocks());

@@ -2,9 +2,8 @@
 // Two players on the real game server, listening on this machine, with software passkeys.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../server/app.ts';
 import { SoftwareAuthenticator } from '../../server/test/authenticator.ts';
-import { ORIGIN } from '../../server/test/harness.ts';
+import { listenLocally, ORIGIN } from '../../server/test/harness.ts';
 import { DANCE, POLITICAL, POWER, recorded, signed } from '../../test/support/release.ts';
 import type { GameContext } from '../core/context.ts';
 import { startRules } from '../core/startup.ts';
@@ -22,13 +21,7 @@ let server: FastifyInstance;
 let base = '';
 
 beforeAll(async () => {
-  server = await buildServer({
-    logger: false,
-    database: ':memory:',
-    settings: { origins: [ORIGIN], rpId: 'localhost' },
-  });
-  const origin = await server.listen({ host: '127.0.0.1', port: 0 });
-  base = `${origin.replace('127.0.0.1', 'localhost')}/zk`;
+  ({ server, base } = await listenLocally());
 });
 afterAll(() => server.close());
 
