@@ -9,7 +9,7 @@
  *   npm run budget      (builds first; `npm test` runs it last)
  *
  * Prints the figures every time, and the size of every chunk fetched later (by `import()`);
- * fails over budget once IN_FORCE is set.
+ * fails over budget while IN_FORCE is set.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,14 +17,11 @@ import { brotli, gzip } from './precompress.ts';
 
 /** 100 KB of compressed (gzip) JavaScript on the first load. */
 export const BUDGET_JS_BYTES = 100 * 1024;
+/** On: a change that takes the first load over budget fails `npm test`. */
+export const IN_FORCE = true;
 /**
- * Off while the first load is over budget; on once it is under, so that a change taking it over
- * fails `npm test`.
- */
-export const IN_FORCE = false;
-/**
- * The ceiling that holds meanwhile: 170 KB of compressed JavaScript on the first load, over which
- * `npm test` fails whatever IN_FORCE says.
+ * The ceiling over which `npm test` fails whatever IN_FORCE says: 170 KB of compressed
+ * JavaScript on the first load, for a branch that turns the budget off for a while.
  */
 export const CEILING_JS_BYTES = 170 * 1024;
 

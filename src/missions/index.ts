@@ -1,23 +1,62 @@
 /**
  * The missions' install: the missions room, whose record is the mission list, and its menu
  * button. The missions themselves are installed with the rules (rules.ts).
+ *
+ * The room's screen is fetched when the room first opens, not with the start screen: until then
+ * the room holds an empty stand-in of the same look, which gives way to the screen once it has
+ * loaded.
  */
 import type { Building } from '../core/context.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
-import { SuperJobsView } from './superjobs-view.ts';
+import { BaseView } from '../ui/base-view.ts';
+import { MISSION_ROOT } from './superjob.ts';
+import type { SuperJobsView } from './superjobs-view.ts';
 import './superjobs-view.css';
 
 export type MissionScreens = {
-  readonly superJobsView: SuperJobsView;
+  /** The missions room's screen, once loaded. */
+  superJobsView: SuperJobsView | undefined;
+  /** Loads the missions room's screen and puts it in the room, once. */
+  readonly missionsScreen: () => Promise<SuperJobsView>;
 };
 
 export function install(game: Building<ShellGame & MissionScreens>): void {
-  game.superJobsView = new SuperJobsView(game, game.superjobsCollection);
-  game.roomManagerView.addRoom(4, game.superjobsCollection, game.superJobsView);
+  const collection = game.superjobsCollection;
+  let loading: Promise<SuperJobsView> | undefined;
+  game.superJobsView = undefined;
+  game.missionsScreen = () =>
+    (loading ??= import('./superjobs-view.ts').then(({ SuperJobsView }) => {
+      const view = new SuperJobsView(game, collection);
+      game.superJobsView = view;
+      game.roomManagerView.useScreen(MISSION_ROOT, view);
+      return view;
+    }));
+  const standIn = new OpensMissions(game, MISSION_ROOT, () => void game.missionsScreen());
+  game.roomManagerView.addRoom(4, collection, standIn);
   game.uiView.addMenuButton(4, {
     id: 'myMissions',
     room: 'superjobs',
     icon: 'publicity',
     label: 'Missions',
   });
+}
+
+/** The missions room until its screen has loaded: shown, it starts the loading. */
+class OpensMissions extends BaseView {
+  constructor(
+    game: ShellGame,
+    id: string,
+    private readonly opened: () => void,
+  ) {
+    super(game, { id });
+  }
+
+  protected override defaultClassName(): string {
+    return 'room missions-room';
+  }
+
+  override show(...args: Parameters<BaseView['show']>): void {
+    super.show(...args);
+    this.opened();
+  }
 }

@@ -35,6 +35,7 @@ const UNLUCKY = () => 0;
 async function label(random: () => number = LUCKY): Promise<TestGame> {
   const g = await startedGame({ audio: true, analytics: true }, { random });
   g.globals.trigger('changeRoom', 'superjobs');
+  await g.missionsScreen();
   g.platform.advance(0);
   return g;
 }
@@ -48,9 +49,9 @@ function era(g: TestGame, letter: string): void {
 const row = (id: string) => superjobsTable.find((r) => r.id === id)!;
 const mission = (g: TestGame, id: string) => g.superjobsCollection.objects.get(id)!;
 const entry = (g: TestGame, id: string) =>
-  g.superJobsView.el.querySelector<HTMLElement>(`.mission[data-id="${id}"]`)!;
+  g.superJobsView!.el.querySelector<HTMLElement>(`.mission[data-id="${id}"]`)!;
 const titles = (g: TestGame) =>
-  [...g.superJobsView.el.querySelectorAll('.mission-title')].map((el) => el.textContent);
+  [...g.superJobsView!.el.querySelectorAll('.mission-title')].map((el) => el.textContent);
 const analytics = (g: TestGame) => (g.platform.analytics as FakeAnalytics).logged;
 
 /** Every dialog asked for, as its heading, its picture, or the start of its text. */
@@ -114,17 +115,28 @@ describe('where a mission stands', () => {
 });
 
 describe('the list', () => {
+  it('loads its screen when the room first opens, and shows it in the room', async () => {
+    const g = await startedGame({ audio: true }, { random: LUCKY });
+    expect(g.superJobsView).toBeUndefined();
+    g.globals.trigger('changeRoom', 'superjobs');
+    await vi.waitFor(() => expect(g.superJobsView).toBeDefined());
+    g.platform.advance(0);
+    expect(g.roomManagerView.roomScreen('superjobs')).toBe(g.superJobsView);
+    expect(g.superJobsView!.visible).toBe(true);
+    expect(g.superJobsView!.el.querySelector('.missions-empty')!.textContent).toBe(NO_MISSIONS);
+  });
+
   it('shows nothing but a line before the first era opens', async () => {
     const g = await label();
-    expect(g.superJobsView.el.querySelector('.missions-empty')!.textContent).toBe(NO_MISSIONS);
-    expect(g.superJobsView.el.querySelector('.mission')).toBeNull();
+    expect(g.superJobsView!.el.querySelector('.missions-empty')!.textContent).toBe(NO_MISSIONS);
+    expect(g.superJobsView!.el.querySelector('.mission')).toBeNull();
   });
 
   it("shows only the open era's missions, its title, rewards at twice the cash, and requirements", async () => {
     const g = await label();
     era(g, 'B');
     expect(titles(g)).toHaveLength(15);
-    expect(g.superJobsView.el.querySelector('.missions-era-name')!.textContent).toBe('Hard Work');
+    expect(g.superJobsView!.el.querySelector('.missions-era-name')!.textContent).toBe('Hard Work');
     const stunt = entry(g, 'C01M03');
     expect(stunt.querySelector('.mission-title')!.textContent).toBe(row('C01M03').title);
     expect(stunt.querySelector('.mission-time')!.textContent).toBe('120s');
@@ -179,14 +191,15 @@ describe('a first opening with every mission on the board', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
   }
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const rest = (g: TestGame) => g.superJobsView.el.querySelector<HTMLElement>('.mission-rest');
+  const rest = (g: TestGame) => g.superJobsView!.el.querySelector<HTMLElement>('.mission-rest');
   const ids = (g: TestGame) =>
-    [...g.superJobsView.el.querySelectorAll<HTMLElement>('.mission')].map((el) => el.dataset.id);
+    [...g.superJobsView!.el.querySelectorAll<HTMLElement>('.mission')].map((el) => el.dataset.id);
 
   async function everyMission(): Promise<{ g: TestGame; listed: string[] }> {
     const g = await startedGame({ audio: true }, { random: LUCKY });
     for (const m of g.superjobsCollection.objects) m.set('available', true);
-    const listed = g.superJobsView.listed().map((m) => m.id!);
+    await g.missionsScreen();
+    const listed = g.superJobsView!.listed().map((m) => m.id!);
     g.globals.trigger('changeRoom', 'superjobs');
     g.platform.advance(0);
     return { g, listed };
@@ -231,7 +244,7 @@ describe('a first opening with every mission on the board', () => {
 
     expect(await drawAll(g)).toBeGreaterThan(1);
     expect(ids(g)).toEqual(listed);
-    expect(g.superJobsView.el.querySelectorAll('.mission-accept').length).toBe(
+    expect(g.superJobsView!.el.querySelectorAll('.mission-accept').length).toBe(
       listed.filter((id) => missionState(mission(g, id)) === 'accept').length,
     );
   });
@@ -241,10 +254,10 @@ describe('a first opening with every mission on the board', () => {
     const { g, listed } = await everyMission();
     const far = vi.spyOn(rest(g)!, 'getBoundingClientRect');
     far.mockReturnValue({ top: 3 * innerHeight } as DOMRect);
-    g.superJobsView.el.querySelector('.room-stage')!.dispatchEvent(new Event('scroll'));
+    g.superJobsView!.el.querySelector('.room-stage')!.dispatchEvent(new Event('scroll'));
     expect(rest(g)).not.toBeNull();
     far.mockReturnValue({ top: innerHeight } as DOMRect);
-    g.superJobsView.el.querySelector('.room-stage')!.dispatchEvent(new Event('scroll'));
+    g.superJobsView!.el.querySelector('.room-stage')!.dispatchEvent(new Event('scroll'));
     expect(rest(g)).toBeNull();
     expect(ids(g)).toEqual(listed);
   });
@@ -300,7 +313,7 @@ describe('a publicity stunt', () => {
     expect(missionState(mission(g, 'C01M02'))).toBe('accept');
     g.artistListView.close();
     g.platform.advance(0);
-    expect(g.superJobsView.busy).toBe(false);
+    expect(g.superJobsView!.busy).toBe(false);
   });
 
   it('stays ready to accept when the artist list closes without a choice', async () => {
@@ -313,11 +326,11 @@ describe('a publicity stunt', () => {
     g.platform.advance(0);
     expect(missionState(mission(g, 'C01M03'))).toBe('accept');
     expect(mission(g, 'C01M03').get('artists')).toEqual([]);
-    expect(g.superJobsView.busy).toBe(false);
+    expect(g.superJobsView!.busy).toBe(false);
     // And the briefing's close control gives the tap back too.
     tap(g, entry(g, 'C01M03').querySelector('.mission-main'));
     tap(g, root(g).querySelector('#dialogBox .popup-close'));
-    expect(g.superJobsView.busy).toBe(false);
+    expect(g.superJobsView!.busy).toBe(false);
   });
 
   it('finishes now with the last hustle and collects, in the order the player reads them', async () => {
@@ -364,9 +377,9 @@ describe('a publicity stunt', () => {
     expect(rewards).toMatchObject({ fans: 9, xp: 6, cash: 4500 });
     expect(rewards.share_title).toBe('I just finished a publicity stunt with Velma Knuckles');
     // A tap on Collect while the rewards are up does nothing twice.
-    expect(g.superJobsView.busy).toBe(true);
+    expect(g.superJobsView!.busy).toBe(true);
     answer(g);
-    expect(g.superJobsView.busy).toBe(false);
+    expect(g.superJobsView!.busy).toBe(false);
     expect(velma.counterValue('fans')).toBe(9);
     expect(velma.get('superjob')).toBeNull();
     g.platform.advance(0);
@@ -383,7 +396,7 @@ describe('a publicity stunt', () => {
     tap(g, entry(g, 'C01M01').querySelector('.mission-skip'));
     expect(seen).toEqual([{ name: 'notification', args: [{ text: NOT_ENOUGH_HUSTLE }] }]);
     expect(fakeAudio(g).ops('play').at(-1)).toBe('play:SFX12_Denied.m4a');
-    expect(g.superJobsView.busy).toBe(false);
+    expect(g.superJobsView!.busy).toBe(false);
     expect(missionState(mission(g, 'C01M01'))).toBe('running');
   });
 
@@ -518,7 +531,7 @@ describe('a mix challenge', () => {
     g.beatGameView.close();
     g.platform.advance(SECOND);
     expect(missionState(mission(g, 'C01C00'))).toBe('accept');
-    expect(g.superJobsView.busy).toBe(false);
+    expect(g.superJobsView!.busy).toBe(false);
     expect(dialog(g)).toBeUndefined();
   });
 
