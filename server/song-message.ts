@@ -6,6 +6,9 @@
  * checked song written out again, never the text as it came.
  */
 import { readFileSync } from 'node:fs';
+// The message's form is the game's own: one definition for the game that sends it and the server
+// that checks it.
+import type { SentTrack, SongMessage } from '../src/online/song-message.ts';
 import { badField, jsonObjectField } from './errors.ts';
 import { breaksLine } from './identity/display-name.ts';
 
@@ -37,32 +40,7 @@ const CATALOGUE = new Map<string, CatalogueRow>(
   ).map((row) => [row.url, row]),
 );
 
-/** A track as a song sends it: the track's stored form. */
-export type SentTrack = {
-  id: string;
-  url: string;
-  instrument?: string;
-  name: string;
-  type: number;
-  levelUnlock?: number;
-  xpUnlock?: number;
-  available?: boolean;
-};
-
-/** The song message: a song of the sender's label, with who sent it. */
-export type SongMessage = {
-  id: string;
-  created: number;
-  name: string;
-  subgenres: number[];
-  rank?: number | null;
-  tracks: SentTrack[];
-  genre?: string;
-  studio: string;
-  artistName: string;
-  senderName: string;
-  sender: string;
-};
+export type { SentTrack, SongMessage };
 
 const SONG_FIELDS = new Set([
   'id',
