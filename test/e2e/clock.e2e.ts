@@ -4,7 +4,7 @@
  * never show or wait more than the channel's 30 seconds.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { radioRelease, seedSave, storedSong, velmaSave } from './helpers.ts';
+import { expectCountdownTo, radioRelease, seedSave, storedSong, velmaSave } from './helpers.ts';
 
 const T0 = Date.UTC(2026, 4, 9, 18, 0, 0);
 const DAY = 24 * 3600_000;
@@ -42,7 +42,7 @@ test.describe('countdowns when the clock moves', () => {
     page,
   }) => {
     await openSongList(page, T0 - 10_000);
-    await expect(countdown(page)).toHaveText(/^0:00:(20|19)$/);
+    await expectCountdownTo(page, countdown(page), T0 + 20_000);
     await page.clock.setSystemTime(T0 - DAY);
     await page.clock.runFor(2000);
     await expect(countdown(page)).toHaveText(/^0:00:([0-2]\d|30)$/);

@@ -5,7 +5,14 @@
  * in IndexedDB, the sound log of a page, and the screenshots.
  */
 import { readFileSync } from 'node:fs';
-import { type BrowserContext, type CDPSession, expect, type Page, test } from '@playwright/test';
+import {
+  type BrowserContext,
+  type CDPSession,
+  expect,
+  type Locator,
+  type Page,
+  test,
+} from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { createServer, type ViteDevServer } from 'vite';
 import type { PushService } from '../support/push-service.ts';
@@ -144,6 +151,20 @@ export async function clearDialogs(page: Page): Promise<void> {
     const button = dialog.locator('.popup-button, .popup-close').last();
     await button.click();
   }
+}
+
+/**
+ * Expects a countdown to read the time left until `end` on the page's held clock, and gives the
+ * seconds it shows. Opening the game moves that clock on by as many ticks as the machine needs,
+ * so the figure is worked out from the clock rather than fixed; the row may have been drawn on
+ * the tick before, so one second more is also right.
+ */
+export async function expectCountdownTo(page: Page, time: Locator, end: number): Promise<number> {
+  const now = await page.evaluate(() => Date.now());
+  const left = Math.floor((end - now) / 1000);
+  const twoDigits = (n: number) => String(n).padStart(2, '0');
+  await expect(time).toHaveText(new RegExp(`^0:00:(${twoDigits(left)}|${twoDigits(left + 1)})$`));
+  return Number((await time.textContent())!.slice(-2));
 }
 
 /**

@@ -6,6 +6,7 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import {
+  expectCountdownTo,
   radioRelease,
   type SavedRecords,
   SCREEN_SIZES,
@@ -69,9 +70,9 @@ test.describe('releasing songs', () => {
     await expect(names).toHaveText(['Cash Cow', 'Slow Cooker', 'Fresh Cut', '<i>Old Gold</i>']);
     await expect(row(page, 'Cash Cow').getByRole('button', { name: 'Collect' })).toBeVisible();
     const time = row(page, 'Slow Cooker').locator('time');
-    // 20 s were left when the game opened its save, a moment ago on the page's clock.
-    await expect(time).toHaveText(/^0:00:(20|19)$/);
-    const left = Number((await time.textContent())!.slice(-2));
+    // 20 s were left at T0, and opening the label moved the page's clock on.
+    const left = await expectCountdownTo(page, time, T0 + 20_000);
+    expect(left).toBeGreaterThan(10);
     await expect(
       row(page, 'Slow Cooker').getByRole('button', { name: /Skip for 1/ }),
     ).toBeVisible();
