@@ -67,4 +67,30 @@ describe('the start screen drawn before the game', () => {
     // The game's button not drawn (a returning player's room opened): nothing to hand to.
     expect(() => shell.handOver(null)).not.toThrow();
   });
+
+  it("moves the keyboard's focus on to the game's button when the game took its place", async () => {
+    const doc = page();
+    const shell = openStartShell(doc, Promise.resolve(false));
+    const target = document.createElement('button');
+    document.body.append(target);
+    doc.querySelector<HTMLButtonElement>('#start-shell button')!.focus();
+    const el = doc.getElementById('start-shell')!;
+    // As a browser does it: the focus lost while the button is still in the page.
+    el.querySelector('button')!.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    el.remove();
+    await Promise.resolve();
+    shell.handOver(target);
+    expect(document.activeElement).toBe(target);
+
+    // Focus moved on by the player before the game was up stays where they put it.
+    const other = openStartShell(page(), Promise.resolve(false));
+    const own = document.querySelector<HTMLButtonElement>('#start-shell button')!;
+    own.focus();
+    own.blur();
+    await Promise.resolve();
+    const again = document.createElement('button');
+    document.body.append(again);
+    other.handOver(again);
+    expect(document.activeElement).not.toBe(again);
+  });
 });

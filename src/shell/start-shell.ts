@@ -15,7 +15,10 @@ import { SAVE_DATABASE } from '../platform/browser/save-name.ts';
 export type StartShell = {
   /** Whether the player tapped its button before the game took over. */
   readonly tapped: boolean;
-  /** Hands a tap made before the game was up to the game's own start button, if it is drawn. */
+  /**
+   * Hands a tap made before the game was up, and the keyboard's focus, to the game's own start
+   * button, if it is drawn.
+   */
   handOver(button: HTMLElement | null): void;
 };
 
@@ -40,6 +43,18 @@ export function openStartShell(doc: Document, saved: Promise<boolean>): StartShe
   const el = doc.getElementById('start-shell');
   const button = el?.querySelector('button') ?? null;
   let tapped = false;
+  // Whether the keyboard's focus was on the button when the game took its place (removing an
+  // element drops the focus to the page), so that it can move on to the game's button.
+  let focused = false;
+  button?.addEventListener('focusin', () => {
+    focused = true;
+  });
+  button?.addEventListener('focusout', () => {
+    // A browser tells of the focus lost to a removal while the button is still in the page.
+    queueMicrotask(() => {
+      if (button.isConnected) focused = false;
+    });
+  });
   button?.addEventListener('click', () => {
     if (tapped) return;
     tapped = true;
@@ -57,7 +72,18 @@ export function openStartShell(doc: Document, saved: Promise<boolean>): StartShe
       return tapped;
     },
     handOver(target) {
+      if (focused && target) focusOnceShown(doc, target);
       if (tapped) target?.click();
     },
   };
+}
+
+/**
+ * Focuses `target`, frame after frame (for a second at most) while it cannot take the focus yet:
+ * a room fades in, and nothing hidden takes the focus.
+ */
+function focusOnceShown(doc: Document, target: HTMLElement, frames = 60): void {
+  target.focus();
+  if (doc.activeElement === target || frames <= 0 || !target.isConnected) return;
+  requestAnimationFrame(() => focusOnceShown(doc, target, frames - 1));
 }
