@@ -116,10 +116,24 @@ await inChromium({}, async (chromium) => {
       for (const e of inside) {
         const kind = kindOf(e.name);
         if (!kind) continue;
-        const file = (e.args?.data?.url as string | undefined)?.split('/').pop() ?? '';
+        const data = e.args?.data ?? (e.args as Record<string, unknown> | undefined);
+        const url = (data?.url ?? data?.fileName ?? data?.name) as string | undefined;
+        const file =
+          url
+            ?.split('/')
+            .pop()
+            ?.replace(/-[\w-]{6,}\.js$/, '.js') ?? '';
         const key = kind === 'compile' || kind === 'evaluate' ? `${kind} ${file}` : kind;
         by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0));
       }
+      if (process.env.ZK_DUMP && (task.dur ?? 0) > 40000)
+        for (const e of inside.filter((x) => (x.dur ?? 0) > 2000))
+          console.log(
+            '     ',
+            e.name,
+            ((e.dur ?? 0) / 1000).toFixed(1),
+            JSON.stringify(e.args).slice(0, 160),
+          );
       const parts = [...by]
         .filter(([, d]) => d >= 1000)
         .sort((a, b) => b[1] - a[1])

@@ -16,14 +16,7 @@ export const NOT_LOADED =
 
 const shell = openStartShell(document, maySave());
 
-const PARTS = [
-  () => import('./rules.ts'),
-  () => import('./shell/index.ts'),
-  () => import('./artists/index.ts'),
-  () => import('./music/index.ts'),
-  () => import('./release/index.ts'),
-  () => import('./game.ts'),
-];
+const PARTS = [() => import('./rules.ts'), () => import('./game.ts')];
 
 async function load(): Promise<void> {
   // The rules first, then the screens on them, then the start. The modules of one `import()`
