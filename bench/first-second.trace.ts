@@ -3,8 +3,9 @@
  * 4x CPU (ZK_THROTTLE to change it): one fresh visit traced through the DevTools protocol, no tap.
  * Prints the main thread's tasks of 8 ms or more in order, from the navigation, each with what
  * took its time (script compile and evaluation per file, style, layout, paint, parsing), and the
- * moment the start screen's button was first painted. Asserts nothing; for finding the time, not
- * for figures to compare (a traced page runs slower).
+ * moment the start screen's button was first painted; ZK_DUMP=1 lists the events inside each task
+ * over 40 ms. Asserts nothing; for finding the time, not for figures to compare (a traced page runs
+ * slower).
  */
 import { inChromium, PHONE, reports } from './chromium.ts';
 
@@ -101,9 +102,15 @@ await inChromium({}, async (chromium) => {
     const navStart = events.find((e) => e.name === 'navigationStart' && e.pid === main?.pid);
     const onMain = events.filter((e) => e.pid === main?.pid && e.tid === main?.tid);
     const zero = navStart?.ts ?? Math.min(...onMain.map((e) => e.ts));
-    const tasks = onMain
+    // The outermost tasks only: the scheduler's task runs inside the thread's.
+    const tasks: TraceEvent[] = [];
+    for (const e of onMain
       .filter((e) => e.ph === 'X' && /RunTask$/.test(e.name) && (e.dur ?? 0) >= 8000)
-      .sort((a, b) => a.ts - b.ts);
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+      const last = tasks.at(-1);
+      if (last && e.ts + (e.dur ?? 0) <= last.ts + (last.dur ?? 0)) continue;
+      tasks.push(e);
+    }
     console.log(
       `\nvisit ${visit + 1} at ${RATE}x: start button painted at ${painted.toFixed(0)} ms`,
     );

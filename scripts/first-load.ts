@@ -10,8 +10,8 @@
  *
  * A new player's start screen is the page's own markup, drawn by a small entry before the game
  * loads; the parts of the game that the entry then loads, one after another, are weighed apart as
- * what is fetched before the game is up (about 114 KB of gzip JavaScript: compressed one by one,
- * they weigh some 15 KB more than they did as one script of 98.9 KB).
+ * what is fetched before the game is up (102.5 KB of gzip JavaScript: compressed one by one,
+ * they weigh some 4 KB more than they did as one script of 98.9 KB).
  *
  * Prints the figures every time, and the size of every chunk fetched later (by `import()`);
  * fails over budget while IN_FORCE is set.
