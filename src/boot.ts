@@ -42,10 +42,11 @@ function playHereAfterReload(): void {
 }
 
 /** The save in IndexedDB, or, where it cannot be opened and the player says so, none at all. */
-async function openSave(): Promise<Store> {
+async function openSave(shell: StartShell): Promise<Store> {
   try {
     return await IdbStore.open();
   } catch (error) {
+    shell.forgetTap();
     const newer = (error as { name?: string } | null)?.name === 'VersionError';
     // A save that exists but cannot be opened is never replaced: without saving, the game
     // runs on a store in memory and leaves the device's alone.
@@ -106,7 +107,7 @@ export async function boot(shell: StartShell, pause: () => Promise<void>): Promi
 }
 
 async function main(shell: StartShell, pause: () => Promise<void>): Promise<void> {
-  const store = await openSave();
+  const store = await openSave(shell);
   const saved = store instanceof IdbStore ? store : undefined;
   const platform = await createBrowserPlatform({ store, prepareSounds: soundsToPrepare() });
   let uncover = () => {};
@@ -120,6 +121,7 @@ async function main(shell: StartShell, pause: () => Promise<void>): Promise<void
   sessionStorage.removeItem(TAKE_OVER_FLAG);
   const outcome = await (takeOver ? lock.takeOver() : lock.acquire());
   if (outcome === 'busy') {
+    shell.forgetTap();
     await new Promise<void>((resolve) => {
       showNotice(ALREADY_OPEN, [
         {

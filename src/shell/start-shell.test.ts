@@ -68,6 +68,20 @@ describe('the start screen drawn before the game', () => {
     expect(() => shell.handOver(null)).not.toThrow();
   });
 
+  it('hands nothing on once the page had to ask the player something first', () => {
+    const doc = page();
+    const shell = openStartShell(doc, Promise.resolve(false));
+    const button = doc.querySelector<HTMLButtonElement>('#start-shell button')!;
+    button.click();
+    shell.forgetTap();
+    expect(button.classList.contains('waiting')).toBe(false);
+    expect(button.hasAttribute('aria-busy')).toBe(false);
+    const target = document.createElement('button');
+    const click = vi.spyOn(target, 'click');
+    shell.handOver(target);
+    expect(click).not.toHaveBeenCalled();
+  });
+
   it("moves the keyboard's focus on to the game's button when the game took its place", async () => {
     const doc = page();
     const shell = openStartShell(doc, Promise.resolve(false));

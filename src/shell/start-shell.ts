@@ -20,6 +20,11 @@ export type StartShell = {
    * button, if it is drawn.
    */
   handOver(button: HTMLElement | null): void;
+  /**
+   * Forgets a tap made before the game was up: the page had to ask the player something first
+   * (the game open in another tab, a save that cannot be opened), and the answer comes first.
+   */
+  forgetTap(): void;
 };
 
 /** Whether this browser may hold a save: true unless it says it has no database of the game's. */
@@ -74,6 +79,11 @@ export function openStartShell(doc: Document, saved: Promise<boolean>): StartShe
     handOver(target) {
       if (focused && target) focusOnceShown(doc, target);
       if (tapped) target?.click();
+    },
+    forgetTap() {
+      tapped = false;
+      button?.classList.remove('waiting');
+      button?.removeAttribute('aria-busy');
     },
   };
 }
