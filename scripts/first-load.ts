@@ -10,7 +10,7 @@
  *
  * A new player's start screen is the page's own markup, drawn by a small entry before the game
  * loads; the parts of the game that the entry then loads, one after another, are weighed apart as
- * what is fetched before the game is up (102.5 KB of gzip JavaScript: compressed one by one,
+ * what is fetched before the game is up (102.6 KB of gzip JavaScript: compressed one by one,
  * they weigh some 4 KB more than they did as one script of 98.9 KB).
  *
  * Prints the figures every time, and the size of every chunk fetched later (by `import()`);
@@ -131,24 +131,22 @@ function main(): void {
   for (const w of verdict.files) {
     console.log(`  ${w.file}: ${kb(w.brotli)} / ${kb(w.gzip)} / ${kb(w.raw)}`);
   }
-  const first = new Set(verdict.files.map((w) => w.file));
-  const up = weigh(
-    gameUpFiles(manifest).filter((file) => !first.has(file)),
-    (file) => readFileSync(join(dist, file)),
-  );
-  console.log('then, before the game is up and takes a tap (brotli / gzip / as built):');
-  for (const w of [...up.files].sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`  ${w.file}: ${kb(w.brotli)} / ${kb(w.gzip)} / ${kb(w.raw)}`);
-  }
-  const before = new Set(gameUpFiles(manifest));
-  const later = weigh(
-    lazyFiles(manifest).filter((file) => !before.has(file)),
-    (file) => readFileSync(join(dist, file)),
-  );
-  console.log('fetched later, when needed (brotli / gzip / as built):');
-  for (const w of [...later.files].sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`  ${w.file}: ${kb(w.brotli)} / ${kb(w.gzip)} / ${kb(w.raw)}`);
-  }
+  // Each file once: what the start screen fetched is not counted again for the game.
+  const listed = new Set(verdict.files.map((w) => w.file));
+  const weighNew = (heading: string, files: string[]) => {
+    const weighed = weigh(
+      files.filter((file) => !listed.has(file)),
+      (file) => readFileSync(join(dist, file)),
+    );
+    console.log(`${heading} (brotli / gzip / as built):`);
+    for (const w of [...weighed.files].sort((a, b) => b.gzip - a.gzip)) {
+      listed.add(w.file);
+      console.log(`  ${w.file}: ${kb(w.brotli)} / ${kb(w.gzip)} / ${kb(w.raw)}`);
+    }
+    return weighed;
+  };
+  const up = weighNew('then, before the game is up and takes a tap', gameUpFiles(manifest));
+  weighNew('fetched later, when needed', lazyFiles(manifest));
   const { js, css } = verdict;
   console.log(
     `  start screen, JavaScript: ${kb(js.brotli)} brotli, ${kb(js.gzip)} gzip, ${kb(js.raw)} as built`,
