@@ -47,7 +47,13 @@ export const THROTTLES = [1, 4] as const;
 const STAND_IN = 'window.__name = (f) => f;';
 
 const ROOT = join(import.meta.dirname, '..');
-const DIST = join(ROOT, 'node_modules', '.cache', 'zelkora-bench-dist');
+// ZK_BENCH_DIST names another folder, for a benchmark run beside another in the same checkout.
+const DIST = join(
+  ROOT,
+  'node_modules',
+  '.cache',
+  process.env.ZK_BENCH_DIST ?? 'zelkora-bench-dist',
+);
 
 /** Builds the game and the bench pages for production into the benchmarks' own folder. */
 async function buildForBench(): Promise<void> {

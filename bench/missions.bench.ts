@@ -19,8 +19,11 @@ import { inChromium, PHONE, pageHeap, THROTTLES, tap } from './chromium.ts';
 import { megabytes, rotated, spread } from './figures.ts';
 
 const ROUNDS = 7;
-/** The last commit whose missions room drew every card on its first opening. */
-const BEFORE = '88f5db3a8f8dfbf6e3b6bb60f48d6e1b9029bb74';
+/**
+ * The code timed beside today's: by default the last commit whose missions room drew every card
+ * on its first opening; ZK_MISSIONS_BEFORE names another.
+ */
+const BEFORE = process.env.ZK_MISSIONS_BEFORE ?? '88f5db3a8f8dfbf6e3b6bb60f48d6e1b9029bb74';
 /** The pages: every mission listed, and one era's. */
 const BOARDS = [
   { name: 'all', query: '' },

@@ -96,7 +96,7 @@ const warmed: HTMLImageElement[] = [];
  * one costs more than drawing the list around it: they are opened ahead, when the browser is idle
  * after start-up, one at a time.
  */
-function warmIcons(): void {
+export function warmIcons(): void {
   if (typeof requestIdleCallback !== 'function' || warmed.length > 0) return;
   const urls = [
     ...FIGURE_ICONS.map((name) => pictureUrl('icon', name)),
