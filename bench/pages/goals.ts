@@ -66,7 +66,9 @@ async function main(): Promise<void> {
   // The next frame lays the change out and paints it: timed to that frame's own end.
   const paintMs = (await afterNextFrame()) - tapped!;
   const frameLateMs =
-    (await new Promise<number>((resolve) => requestAnimationFrame(resolve))) - tapped!;
+    (await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(performance.now())),
+    )) - tapped!;
   (window as unknown as { results: Results }).results = {
     goals: GOALS,
     cards: cards(),
