@@ -3,7 +3,7 @@
  * button. The missions themselves are installed with the rules (rules.ts).
  *
  * The room's screen is not part of the first load: it is fetched once the player has tapped and
- * the browser is next idle, so that it is ready (with its icons opened) by the time the room is
+ * the browser is next idle, so that it is ready (its first pictures opened) by the time the room is
  * first opened, or, should the player get there sooner, when the room opens. Until the room first
  * opens it holds an empty stand-in of the same look, which gives way to the screen once loaded.
  */
@@ -35,7 +35,7 @@ export function install(game: Building<ShellGame & MissionScreens>): void {
   const standIn = new OpensMissions(game, MISSION_ROOT, () => void game.missionsScreen());
   fetchWhenIdle(() =>
     import('./superjobs-view.ts').then(
-      ({ warmIcons }) => warmIcons(),
+      ({ warmScreen }) => warmScreen(collection),
       () => undefined,
     ),
   );

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startedGame } from '../../test/support/game.ts';
 import { root } from '../../test/support/release.ts';
-import { warmIcons } from './superjobs-view.ts';
+import { warmScreen } from './superjobs-view.ts';
 
-// The screen's module is seen to arrive by the icons it opens once fetched ahead.
+// The screen's module is seen to arrive by the pictures it opens once fetched ahead.
 vi.mock('./superjobs-view.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./superjobs-view.ts')>()),
-  warmIcons: vi.fn(),
+  warmScreen: vi.fn(),
 }));
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -17,13 +17,13 @@ describe("the missions room's screen, fetched ahead", () => {
     g.superjobsCollection.objects.get('C01M02')!.set('available', true);
     // Well past the idle wait: with no tap yet, nothing is fetched.
     await pause(800);
-    expect(warmIcons).not.toHaveBeenCalled();
+    expect(warmScreen).not.toHaveBeenCalled();
 
     dispatchEvent(new Event('pointerdown'));
-    await vi.waitFor(() => expect(warmIcons).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(warmScreen).toHaveBeenCalledTimes(1), { timeout: 3000 });
     dispatchEvent(new Event('pointerdown'));
     await pause(800);
-    expect(warmIcons).toHaveBeenCalledTimes(1);
+    expect(warmScreen).toHaveBeenCalledTimes(1);
 
     // The room, opened afterwards, is its screen at once.
     g.globals.trigger('changeRoom', 'superjobs');
