@@ -49,7 +49,7 @@ export function install(game: Building<ShellGame & MissionScreens>): void {
 }
 
 /**
- * Runs `fetch` in the first idle time after the player's first tap: before that tap the start
+ * Runs `fetch` in the first idle time after the first tap the game hears: before it the start
  * screen has the main thread to itself (nothing to compile while it must answer at once). A
  * failed fetch changes nothing: the room's opening asks for its screen itself.
  */
