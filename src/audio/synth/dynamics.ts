@@ -6,25 +6,50 @@
 import { decayPerSample } from './dmath.ts';
 import { scratch } from './sound.ts';
 
+// Each per-sample loop here is a function of its own that does nothing else: a worker compiles
+// it once and keeps it (a loop inside a larger function was compiled halfway through and thrown
+// away on reaching the code after the loop, several times over a worker's first loops).
+
+/** Sum of squares and peak of the samples seen so far, carried from channel to channel. */
+interface Level {
+  sum: number;
+  peak: number;
+}
+
+/** Adds one channel to `level`, in sample order. */
+function measureInto(ch: Float32Array, level: Level): void {
+  let sum = level.sum;
+  let peak = level.peak;
+  for (let i = 0; i < ch.length; i++) {
+    const v = ch[i]!;
+    sum += v * v;
+    peak = Math.max(peak, Math.abs(v));
+  }
+  level.sum = sum;
+  level.peak = peak;
+}
+
+function levelOf(level: Level, count: number): { rms: number; peak: number } {
+  return { rms: count ? Math.sqrt(level.sum / count) : 0, peak: level.peak };
+}
+
 /** RMS and peak in one pass. */
 export function measure(channels: readonly Float32Array[]): { rms: number; peak: number } {
-  let sum = 0;
-  let peak = 0;
+  const level: Level = { sum: 0, peak: 0 };
   let count = 0;
   for (const ch of channels) {
-    for (let i = 0; i < ch.length; i++) {
-      const v = ch[i]!;
-      sum += v * v;
-      if (v > peak) peak = v;
-      else if (-v > peak) peak = -v;
-    }
+    measureInto(ch, level);
     count += ch.length;
   }
-  return { rms: count ? Math.sqrt(sum / count) : 0, peak };
+  return levelOf(level, count);
+}
+
+function scaleChannel(ch: Float32Array, gain: number): void {
+  for (let i = 0; i < ch.length; i++) ch[i]! *= gain;
 }
 
 export function scale(channels: readonly Float32Array[], gain: number): void {
-  for (const ch of channels) for (let i = 0; i < ch.length; i++) ch[i]! *= gain;
+  for (const ch of channels) scaleChannel(ch, gain);
 }
 
 /** A stretch of samples, first and last index, that the limiter works on; on a loop it may run past either end. */
@@ -119,41 +144,63 @@ function limitStretches(
     const first = from < 0 ? from + n : from;
     const wrap = from < 0 ? -from : to >= n ? n - from : len;
     const gain = scratch('limiter gain', len);
-    for (let k = 0; k < len; k++) {
-      const i = k < wrap ? first + k : k - wrap;
-      const m = Math.max(Math.abs(a[i]!), Math.abs(b[i]!));
-      gain[k] = m > ceiling ? ceiling / m : 1;
-    }
-    let g = 1;
-    for (let k = len - 1; k >= 0; k--) {
-      g = Math.min(g + step, gain[k]!);
-      gain[k] = g;
-    }
-    let r = 1;
-    for (let k = 0; k < len; k++) {
-      r = Math.min(1 - (1 - r) * rel, gain[k]!);
-      gain[k] = r;
-    }
+    peakGains(a, b, gain, first, wrap, ceiling);
+    rampGains(gain, step, rel);
     gains.set(gain.subarray(0, wrap), first);
     if (wrap < len) gains.set(gain.subarray(wrap, len), 0);
   }
-  let sum = 0;
-  let peak = 0;
-  for (const ch of channels) {
-    for (let i = 0; i < n; i++) {
-      const v = ch[i]! * gains[i]!;
-      // Catch what the ramps missed by a hair. Stored apart: a variable holding either the
-      // product or the ceiling made the optimiser box every sample.
-      if (v > ceiling) ch[i] = ceiling;
-      else if (v < -ceiling) ch[i] = -ceiling;
-      else ch[i] = v;
-      const s = ch[i]!;
-      sum += s * s;
-      peak = Math.max(peak, Math.abs(s));
-    }
+  const level: Level = { sum: 0, peak: 0 };
+  for (const ch of channels) applyGains(ch, gains, ceiling, level);
+  return levelOf(level, n * channels.length);
+}
+
+/** The gain that brings each sample of a stretch to the ceiling, for the louder channel. */
+function peakGains(
+  a: Float32Array,
+  b: Float32Array,
+  gain: Float32Array,
+  first: number,
+  wrap: number,
+  ceiling: number,
+): void {
+  for (let k = 0; k < gain.length; k++) {
+    const i = k < wrap ? first + k : k - wrap;
+    const m = Math.max(Math.abs(a[i]!), Math.abs(b[i]!));
+    gain[k] = m > ceiling ? ceiling / m : 1;
   }
-  const count = n * channels.length;
-  return { rms: count ? Math.sqrt(sum / count) : 0, peak };
+}
+
+/** Ramps the gain down ahead of each dip (`step` a sample) and back up after it (`rel`). */
+function rampGains(gain: Float32Array, step: number, rel: number): void {
+  let g = 1;
+  for (let k = gain.length - 1; k >= 0; k--) {
+    g = Math.min(g + step, gain[k]!);
+    gain[k] = g;
+  }
+  let r = 1;
+  for (let k = 0; k < gain.length; k++) {
+    r = Math.min(1 - (1 - r) * rel, gain[k]!);
+    gain[k] = r;
+  }
+}
+
+/** Applies the gains to a channel, clamped to the ceiling, measuring the result into `level`. */
+function applyGains(ch: Float32Array, gains: Float32Array, ceiling: number, level: Level): void {
+  let sum = level.sum;
+  let peak = level.peak;
+  for (let i = 0; i < ch.length; i++) {
+    const v = ch[i]! * gains[i]!;
+    // Catch what the ramps missed by a hair. Stored apart: a variable holding either the
+    // product or the ceiling made the optimiser box every sample.
+    if (v > ceiling) ch[i] = ceiling;
+    else if (v < -ceiling) ch[i] = -ceiling;
+    else ch[i] = v;
+    const s = ch[i]!;
+    sum += s * s;
+    peak = Math.max(peak, Math.abs(s));
+  }
+  level.sum = sum;
+  level.peak = peak;
 }
 
 /**
