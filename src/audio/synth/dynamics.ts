@@ -23,7 +23,8 @@ function measureInto(ch: Float32Array, level: Level): void {
   for (let i = 0; i < ch.length; i++) {
     const v = ch[i]!;
     sum += v * v;
-    peak = Math.max(peak, Math.abs(v));
+    const m = Math.abs(v);
+    if (m > peak) peak = m;
   }
   level.sum = sum;
   level.peak = peak;
@@ -165,7 +166,9 @@ function peakGains(
 ): void {
   for (let k = 0; k < gain.length; k++) {
     const i = k < wrap ? first + k : k - wrap;
-    const m = Math.max(Math.abs(a[i]!), Math.abs(b[i]!));
+    const p = Math.abs(a[i]!);
+    const q = Math.abs(b[i]!);
+    const m = p > q ? p : q;
     gain[k] = m > ceiling ? ceiling / m : 1;
   }
 }
@@ -174,12 +177,14 @@ function peakGains(
 function rampGains(gain: Float32Array, step: number, rel: number): void {
   let g = 1;
   for (let k = gain.length - 1; k >= 0; k--) {
-    g = Math.min(g + step, gain[k]!);
+    g += step;
+    if (gain[k]! < g) g = gain[k]!;
     gain[k] = g;
   }
   let r = 1;
   for (let k = 0; k < gain.length; k++) {
-    r = Math.min(1 - (1 - r) * rel, gain[k]!);
+    r = 1 - (1 - r) * rel;
+    if (gain[k]! < r) r = gain[k]!;
     gain[k] = r;
   }
 }
@@ -197,7 +202,8 @@ function applyGains(ch: Float32Array, gains: Float32Array, ceiling: number, leve
     else ch[i] = v;
     const s = ch[i]!;
     sum += s * s;
-    peak = Math.max(peak, Math.abs(s));
+    const m = Math.abs(s);
+    if (m > peak) peak = m;
   }
   level.sum = sum;
   level.peak = peak;
