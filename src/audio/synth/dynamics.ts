@@ -168,7 +168,7 @@ function peakGains(
     const i = k < wrap ? first + k : k - wrap;
     const p = Math.abs(a[i]!);
     const q = Math.abs(b[i]!);
-    const m = p > q ? p : q;
+    const m = Math.max(p, q);
     gain[k] = m > ceiling ? ceiling / m : 1;
   }
 }
