@@ -13,7 +13,7 @@
  * the core knows nothing of the screens.
  */
 import { loadTables } from '../content/tables.ts';
-import { createGame, type Game, type GameOptions } from '../game.ts';
+import { buildGame, type Game, type GameOptions } from '../game.ts';
 import { loadOldSuperjobsTable, needsOldSuperjobs } from '../missions/old-superjobs.ts';
 import type { Platform } from '../platform/types.ts';
 import { createRules } from '../rules.ts';
@@ -30,7 +30,10 @@ export const HOME_ROOM = 'artistCarousel';
 /** Starts a game on the platform; resolves once the first room is open. */
 export async function startGame(platform: Platform, options: GameOptions = {}): Promise<Game> {
   const stored = await readWhole(platform);
-  const game = createGame(platform, await withOldMissions(stored, options));
+  const game = await stepThrough(
+    buildGame(platform, await withOldMissions(stored, options)),
+    options.pause,
+  );
   await runStartup(game, stored);
   return game;
 }
@@ -44,6 +47,15 @@ export async function startRules(
   const rules = createRules(platform, await withOldMissions(stored, options));
   await runRulesStartup(rules, stored);
   return rules;
+}
+
+/** Runs a build made of steps, awaiting `pause` between them when given. */
+async function stepThrough<T>(steps: Generator<void, T>, pause?: () => Promise<void>): Promise<T> {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (pause) await pause();
+  }
 }
 
 /** The save, read whole, with the large tables fetched meanwhile. */
