@@ -4,7 +4,7 @@
  * and run every stateful stage round the loop, so the end flows into the start.
  */
 
-import { fold, type Sound, zeroed } from './sound.ts';
+import { fold, outputChannels, type Sound, scratch as scratchBuffer, zeroed } from './sound.ts';
 import { addSpace, DRY_SPACE, type SpaceSettings } from './space.ts';
 
 /** A note in beats from the start of the piece. `p` is a MIDI note, or a drum piece for kits. */
@@ -108,6 +108,7 @@ function renderNotes(
   const cache = new Map<string, Float32Array>();
   let scratch: Float32Array | undefined;
   let dirty = 0;
+  let kept = 0;
   let take = 0;
   let written = 0;
   for (const note of part.notes) {
@@ -129,7 +130,10 @@ function renderNotes(
       if (!scratch || scratch.length < need) scratch = zeroed('note', need);
       else scratch.fill(0, 0, dirty);
       dirty = part.voice(scratch, 0, held, { ...note, t: t * 0.013, v: step }, vctx);
-      buf = scratch.slice(0, dirty);
+      // Kept side by side in one working buffer for this pass, not a fresh copy per take.
+      buf = scratchBuffer('note takes', kept + dirty).subarray(kept, kept + dirty);
+      buf.set(scratch.subarray(0, dirty));
+      kept += dirty;
       cache.set(key, buf);
     }
     const n = Math.min(buf.length, total - start);
@@ -190,8 +194,7 @@ export function renderArrangement(arr: Arrangement, opts: RenderOptions): Sound 
   const vctx: VoiceContext = { sampleRate: sr, samplesPerBeat };
   const pctx: ProcessContext = { ...vctx, circular: opts.loop };
   const outLen = opts.loop ? length : total;
-  const left = new Float32Array(outLen);
-  const right = new Float32Array(outLen);
+  const [left, right] = outputChannels(2, outLen) as [Float32Array, Float32Array];
   const send = zeroed('send', outLen);
   let anySend = false;
   for (const part of arr.parts) {

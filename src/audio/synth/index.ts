@@ -27,6 +27,7 @@ import { renderTrackLoop, type TrackRow } from './loops.ts';
 import type { Sound } from './sound.ts';
 
 export type { Sound } from './sound.ts';
+export { reuseOutput } from './sound.ts';
 export {
   BAR_SAMPLES,
   BAR_SECONDS,

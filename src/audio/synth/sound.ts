@@ -55,3 +55,31 @@ export function zeroed(name: string, length: number): Float32Array {
   out.fill(0);
   return out;
 }
+
+/**
+ * Output memory handed back by whoever took a rendered sound (the page, once it has copied a
+ * worker's loop into its own buffer): the next renders write into it instead of asking for fresh
+ * megabytes. A few are kept, the latest first, so sizes no longer asked for age out.
+ */
+const spareOutputs: ArrayBuffer[] = [];
+const SPARE_OUTPUTS = 4;
+
+/** Takes back the memory of a sound that nothing reads any more, for later renders' output. */
+export function reuseOutput(buffer: ArrayBuffer): void {
+  if (buffer.byteLength === 0 || spareOutputs.includes(buffer)) return;
+  spareOutputs.unshift(buffer);
+  spareOutputs.length = Math.min(spareOutputs.length, SPARE_OUTPUTS);
+}
+
+/**
+ * `count` silent channels of `length` samples for a sound that leaves the render, side by side
+ * in one block of memory: one handed back by `reuseOutput` where one of that size is spare.
+ */
+export function outputChannels(count: number, length: number): Float32Array[] {
+  const bytes = count * length * Float32Array.BYTES_PER_ELEMENT;
+  const at = spareOutputs.findIndex((b) => b.byteLength === bytes);
+  const block = at < 0 ? new ArrayBuffer(bytes) : spareOutputs.splice(at, 1)[0]!;
+  const whole = new Float32Array(block);
+  if (at >= 0) whole.fill(0);
+  return Array.from({ length: count }, (_, c) => whole.subarray(c * length, (c + 1) * length));
+}

@@ -1,12 +1,17 @@
 /**
  * `RenderPool`: renders sounds in a few workers so that the page never stalls while a loop is
  * made. Sounds someone waits for go before those made ahead; a path asked for twice is rendered
- * once. Where workers cannot start, sounds are rendered on the page, one per turn.
+ * once. Where workers cannot start, sounds are rendered on the page, one per turn. A sound whose
+ * samples have been copied away goes back to the worker that made it (`recycle`), which renders
+ * into that memory again instead of taking fresh.
  */
 import type { RenderedSound } from './web-audio.ts';
 
 /** What a render worker is sent, and what it answers. */
 export type RenderOrder = { job: number; path: string };
+/** Memory of sounds the page is done with, moved back to the worker that made them. */
+export type ReuseOrder = { reuse: ArrayBuffer[] };
+export type WorkerOrder = RenderOrder | ReuseOrder;
 export type RenderAnswer =
   | {
       job: number;
@@ -19,7 +24,7 @@ export type RenderAnswer =
 
 /** The part of a `Worker` the pool uses. */
 export type WorkerLike = {
-  postMessage(message: RenderOrder): void;
+  postMessage(message: WorkerOrder, transfer?: Transferable[]): void;
   addEventListener(type: 'message' | 'error', listener: (event: Event) => void): void;
   terminate(): void;
 };
@@ -28,6 +33,8 @@ type Job = {
   id: number;
   path: string;
   urgent: boolean;
+  /** Handed out more than once: no single holder may give its memory back. */
+  shared: boolean;
   promise: Promise<RenderedSound>;
   resolve(sound: RenderedSound): void;
   reject(error: unknown): void;
@@ -51,6 +58,8 @@ export class RenderPool {
   private readonly jobs = new Map<string, Job>();
   private readonly slots: Slot[] = [];
   private nextId = 1;
+  /** Sounds from workers not yet handed back, each with the slot that made it. */
+  private readonly made = new WeakMap<RenderedSound, Slot>();
   /** Set once a worker failed to start: everything is rendered on the page from then on. */
   private onPage = false;
   private pageBusy = false;
@@ -62,6 +71,7 @@ export class RenderPool {
   render(path: string, urgent: boolean): Promise<RenderedSound> {
     const known = this.jobs.get(path);
     if (known !== undefined) {
+      known.shared = true;
       if (urgent) this.hurry(path);
       return known.promise;
     }
@@ -71,7 +81,7 @@ export class RenderPool {
       resolve = res;
       reject = rej;
     });
-    const job: Job = { id: this.nextId++, path, urgent, promise, resolve, reject };
+    const job: Job = { id: this.nextId++, path, urgent, shared: false, promise, resolve, reject };
     this.jobs.set(path, job);
     if (urgent) this.queueUrgent(job);
     else this.queue.push(job);
@@ -86,6 +96,21 @@ export class RenderPool {
     const [job] = this.queue.splice(at, 1);
     job.urgent = true;
     this.queueUrgent(job);
+  }
+
+  /**
+   * Hands a sound this pool rendered back to its worker, moved, not copied. Only for whoever
+   * alone holds the sound and reads it no more: its channels are empty from then on. Sounds
+   * rendered on the page, or by a worker since stopped, are left to the garbage collector.
+   */
+  recycle(sound: RenderedSound): void {
+    const slot = this.made.get(sound);
+    if (slot === undefined) return;
+    this.made.delete(sound);
+    if (!this.slots.includes(slot)) return;
+    const reuse = [...new Set(sound.channels.map((c) => c.buffer as ArrayBuffer))];
+    if (reuse.some((b) => b.byteLength === 0)) return;
+    slot.worker.postMessage({ reuse }, reuse);
   }
 
   /** Paths waiting or being rendered. */
@@ -137,14 +162,19 @@ export class RenderPool {
     const data = event.data;
     if (job === undefined || data.job !== job.id) return;
     slot.job = undefined;
-    this.finish(job, 'error' in data ? new Error(data.error) : data);
+    this.finish(job, 'error' in data ? new Error(data.error) : data, slot);
     this.pump();
   }
 
-  private finish(job: Job, result: RenderedSound | Error): void {
+  private finish(job: Job, result: RenderedSound | Error, slot?: Slot): void {
     this.jobs.delete(job.path);
-    if (result instanceof Error) job.reject(result);
-    else job.resolve({ sampleRate: result.sampleRate, channels: result.channels });
+    if (result instanceof Error) {
+      job.reject(result);
+      return;
+    }
+    const sound = { sampleRate: result.sampleRate, channels: result.channels };
+    if (slot !== undefined && !job.shared) this.made.set(sound, slot);
+    job.resolve(sound);
   }
 
   /** A worker that fails to load fails them all: render the rest on the page. */

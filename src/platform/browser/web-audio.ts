@@ -502,7 +502,8 @@ export function createWebAudio(options: WebAudioOptions = {}): WebAudioService |
     mayStart: () => navigator.userActivation?.isActive ?? true,
     render: (path, urgent) => pool.render(path, urgent),
     hurry: (path) => pool.hurry(path),
-    makeBuffer: ({ sampleRate, channels }) => {
+    makeBuffer: (sound) => {
+      const { sampleRate, channels } = sound;
       const buffer = new AudioBuffer({
         length: Math.max(1, channels[0]?.length ?? 0),
         numberOfChannels: Math.max(1, channels.length),
@@ -511,6 +512,8 @@ export function createWebAudio(options: WebAudioOptions = {}): WebAudioService |
       channels.forEach((samples, channel) => {
         buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, channel);
       });
+      // Copied: the worker that made it renders its next sound into the same memory.
+      pool.recycle(sound);
       return buffer;
     },
     // Files are decoded apart from the page's audio, which may not be allowed to start yet.
