@@ -15,7 +15,7 @@ import { AMBIENT_PATH } from '../../src/audio/sound-paths.ts';
 import { allSoundPaths, renderSound, soundKind } from '../../src/audio/synth/index.ts';
 import type { PlayerInfoModel } from '../../src/core/player-info.ts';
 import { RenderPool } from '../../src/platform/browser/render-pool.ts';
-import { createWebAudio } from '../../src/platform/browser/web-audio.ts';
+import { audioBufferOf, createWebAudio } from '../../src/platform/browser/web-audio.ts';
 import { median, percentile, rotated } from '../figures.ts';
 import { ONSET, probeOutput } from '../onset.ts';
 
@@ -60,7 +60,9 @@ async function renderBench(): Promise<Results> {
   const poolSize = Math.min(3, Math.max(1, (navigator.hardwareConcurrency || 2) - 1));
   const pool = await warmPool(poolSize, effects[0]);
   const poolStart = performance.now();
-  await Promise.all(loops.map((path) => pool.render(path, false)));
+  await Promise.all(
+    loops.map((path) => pool.render(path, false).then((s) => audioBufferOf(s, pool))),
+  );
   const poolAll = performance.now() - poolStart;
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
@@ -82,7 +84,10 @@ async function renderBench(): Promise<Results> {
       const workers = await warmPool(size, effects[0], warmth === 'loops' ? warmLoops : []);
       workers.busy.clear();
       const start = performance.now();
-      await Promise.all(some.map((path) => workers.render(path, false)));
+      // Each loop copied into an AudioBuffer as it arrives, as the game does.
+      await Promise.all(
+        some.map((path) => workers.render(path, false).then((s) => audioBufferOf(s, workers))),
+      );
       const wall = performance.now() - start;
       (scaling[key] ??= []).push(round(wall));
       (busy[key] ??= []).push(busyFigures(workers.busy, wall, some.length));
@@ -181,13 +186,18 @@ async function warmPool(
 
 let directJob = -1;
 
-/** Has `worker` render `path`, past the pool (which takes no notice of the answer). */
+/**
+ * Has `worker` render `path`, past the pool (which takes no notice of the answer), and hands
+ * the sound's memory back as the game does once it has copied a sound.
+ */
 function renderOn(worker: Worker, path: string): Promise<void> {
   const job = directJob--;
   return new Promise((resolve) => {
-    const answered = (event: MessageEvent<{ job: number }>) => {
+    const answered = (event: MessageEvent<{ job: number; channels?: Float32Array[] }>) => {
       if (event.data.job !== job) return;
       worker.removeEventListener('message', answered);
+      const reuse = [...new Set((event.data.channels ?? []).map((c) => c.buffer as ArrayBuffer))];
+      worker.postMessage({ reuse }, reuse);
       resolve();
     };
     worker.addEventListener('message', answered);

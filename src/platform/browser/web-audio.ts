@@ -480,6 +480,24 @@ export type WebAudioOptions = {
   prepare?: readonly string[];
 };
 
+/**
+ * A rendered sound copied into an `AudioBuffer`; then its memory goes back to the worker that
+ * made it, which renders its next sound into the same memory.
+ */
+export function audioBufferOf(sound: RenderedSound, pool: RenderPool): AudioBuffer {
+  const { sampleRate, channels } = sound;
+  const buffer = new AudioBuffer({
+    length: Math.max(1, channels[0]?.length ?? 0),
+    numberOfChannels: Math.max(1, channels.length),
+    sampleRate,
+  });
+  channels.forEach((samples, channel) => {
+    buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, channel);
+  });
+  pool.recycle(sound);
+  return buffer;
+}
+
 /** The audio service of this browser, or undefined where it has no Web Audio. */
 export function createWebAudio(options: WebAudioOptions = {}): WebAudioService | undefined {
   const Context =
@@ -502,20 +520,7 @@ export function createWebAudio(options: WebAudioOptions = {}): WebAudioService |
     mayStart: () => navigator.userActivation?.isActive ?? true,
     render: (path, urgent) => pool.render(path, urgent),
     hurry: (path) => pool.hurry(path),
-    makeBuffer: (sound) => {
-      const { sampleRate, channels } = sound;
-      const buffer = new AudioBuffer({
-        length: Math.max(1, channels[0]?.length ?? 0),
-        numberOfChannels: Math.max(1, channels.length),
-        sampleRate,
-      });
-      channels.forEach((samples, channel) => {
-        buffer.copyToChannel(samples as Float32Array<ArrayBuffer>, channel);
-      });
-      // Copied: the worker that made it renders its next sound into the same memory.
-      pool.recycle(sound);
-      return buffer;
-    },
+    makeBuffer: (sound) => audioBufferOf(sound, pool),
     // Files are decoded apart from the page's audio, which may not be allowed to start yet.
     decode: (data) => {
       decoder ??= new OfflineAudioContext(2, 1, 48000);
