@@ -17,6 +17,7 @@ import {
   LOOP_BARS,
   LOOP_SAMPLES,
   renderSound,
+  reuseOutput,
   SAMPLE_RATE,
   type Sound,
   soundKind,
@@ -104,6 +105,34 @@ describe('every sound', () => {
       }
     }
   }, 60_000);
+
+  it('comes out the same when rendered into handed-back memory holding other samples', () => {
+    // Each path with the earlier render whose memory it takes: a loop takes a loop's, of its
+    // own size; a legend's sample, longer, takes none and leaves the loops' memory alone.
+    const legend = `audio/premium/${realartists[0]!.url}`;
+    const order: [string, number | undefined][] = [
+      [loopPaths[0]!, undefined],
+      [loopPaths[1]!, 0],
+      [legend, undefined],
+      [loopPaths[2]!, 1],
+    ];
+    const blocks: ArrayBuffer[] = [];
+    for (const [p, takes] of order) {
+      const made = renderSound(p);
+      const block = made.channels[0]!.buffer as ArrayBuffer;
+      expect(takes === undefined ? !blocks.includes(block) : block === blocks[takes], p).toBe(true);
+      for (const [c, ch] of made.channels.entries()) {
+        const want = get(p).channels[c]!;
+        const same = Buffer.from(ch.buffer, ch.byteOffset, ch.byteLength).equals(
+          Buffer.from(want.buffer, want.byteOffset, want.byteLength),
+        );
+        expect(same, `${p} channel ${c}`).toBe(true);
+      }
+      new Float32Array(block).fill(Number.NaN);
+      reuseOutput(block);
+      blocks.push(block);
+    }
+  }, 30_000);
 
   it('is made without wall-clock time, unseeded randomness or engine-dependent maths', () => {
     const dir = __dirname;

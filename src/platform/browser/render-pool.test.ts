@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { type RenderOrder, RenderPool, type WorkerLike } from './render-pool.ts';
+import {
+  type RenderOrder,
+  RenderPool,
+  type ReuseOrder,
+  type WorkerLike,
+  type WorkerOrder,
+} from './render-pool.ts';
 
 class FakeWorker extends EventTarget implements WorkerLike {
   readonly orders: RenderOrder[] = [];
+  /** Memory handed back, with what was listed to be moved. */
+  readonly reused: { order: ReuseOrder; transfer: Transferable[] | undefined }[] = [];
   terminated = false;
-  postMessage(order: RenderOrder) {
-    this.orders.push(order);
+  postMessage(order: WorkerOrder, transfer?: Transferable[]) {
+    if ('reuse' in order) this.reused.push({ order, transfer });
+    else this.orders.push(order);
   }
   terminate() {
     this.terminated = true;
@@ -15,9 +24,15 @@ class FakeWorker extends EventTarget implements WorkerLike {
     const { job, path } = this.orders.at(-1)!;
     const data = error
       ? { job, error }
-      : { job, sampleRate: 24000, channels: [new Float32Array(path.length)] };
+      : { job, sampleRate: 24000, channels: stereo(path.length) };
     this.dispatchEvent(new MessageEvent('message', { data }));
   }
+}
+
+/** Two channels side by side in one block, as the synthesiser makes them. */
+function stereo(length: number): Float32Array[] {
+  const block = new Float32Array(2 * length);
+  return [block.subarray(0, length), block.subarray(length)];
 }
 
 function setUp(size: number, options: { noWorkers?: boolean } = {}) {
@@ -90,5 +105,29 @@ describe('the render pool', () => {
     await broken.runDeferred();
     expect([broken.workers[0].terminated, broken.onPage]).toEqual([true, ['audio/c']]);
     await expect(c).resolves.toBeDefined();
+  });
+
+  it('moves a copied sound back to the worker that made it, once, and only where one holds it', async () => {
+    const { pool, workers } = setUp(2);
+    const a = pool.render('audio/a', true);
+    const b = pool.render('audio/b', true);
+    workers[1].answer();
+    workers[0].answer();
+    const [soundA, soundB] = await Promise.all([a, b]);
+    pool.recycle(soundB);
+    pool.recycle(soundB);
+    const block = soundB.channels[0]!.buffer;
+    expect(workers[0].reused).toEqual([]);
+    expect(workers[1].reused).toEqual([{ order: { reuse: [block] }, transfer: [block] }]);
+
+    // Asked for twice while it was made: two holders, so neither may give it away.
+    const c = pool.render('audio/c', false);
+    pool.render('audio/c', true);
+    workers[0].answer();
+    pool.recycle(await c);
+    // Made by a worker since stopped, or on the page: nothing to give it back to.
+    workers[0].dispatchEvent(new Event('error'));
+    pool.recycle(soundA);
+    expect(workers[0].reused).toEqual([]);
   });
 });
