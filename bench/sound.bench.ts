@@ -50,6 +50,7 @@ await inChromium({ gpu: false }, async (chromium) => {
     for (const [warmth, said] of [
       ['effect', 'workers that have made one effect'],
       ['loops', 'workers that have also made four other loops'],
+      ['all', 'workers that have also made every other loop (compiled through)'],
     ] as const) {
       const one = r.scaling[`1 ${warmth}`]!;
       const four = r.scaling[`4 ${warmth}`]!;

@@ -71,17 +71,20 @@ async function renderBench(): Promise<Results> {
   // Scaling: the same 24 loops through one worker and through four, fresh pools each round,
   // the two sizes taking turns at going first. Each worker reports how long it rendered, so the
   // figures say how much of the wall-clock time the workers worked (a busy machine shows as
-  // time no worker was busy) and what a loop cost each of them. Twice: workers that have made
-  // one effect (as the game's have at the start), and workers that have also made four loops
-  // of their own (as after a while in the mixing room).
+  // time no worker was busy) and what a loop cost each of them. Three times: workers that have
+  // made one effect (as the game's have at the start), workers that have also made four loops
+  // of their own (as after a while in the mixing room), and workers that have made every other
+  // loop: each worker compiles the synthesiser for itself, and while it does, its compile jobs
+  // and those of the others share the browser's few background threads; this last round shows
+  // what the workers do once that is over.
   const scaling: Record<string, number[]> = {};
   const busy: Record<string, BusyFigures[]> = {};
   const some = loops.slice(0, SCALING_LOOPS);
-  const warmLoops = loops.slice(-4);
-  for (const warmth of ['effect', 'loops'] as const) {
+  const warmUp = { effect: [], loops: loops.slice(-4), all: loops.slice(SCALING_LOOPS) };
+  for (const warmth of ['effect', 'loops', 'all'] as const) {
     for (const size of rotated([1, 4], SCALING_ROUNDS)) {
       const key = `${size} ${warmth}`;
-      const workers = await warmPool(size, effects[0], warmth === 'loops' ? warmLoops : []);
+      const workers = await warmPool(size, effects[0], warmUp[warmth]);
       workers.busy.clear();
       const start = performance.now();
       // Each loop copied into an AudioBuffer as it arrives, as the game does.
