@@ -17,7 +17,7 @@ import { inChromium, PHONE, pageHeap, THROTTLES, windowValue } from './chromium.
 import { median, ms, spread, summary, turns } from './figures.ts';
 import type { Results } from './pages/startup.ts';
 
-const ROUNDS = 11;
+const ROUNDS = Number(process.env.ROUNDS ?? 11);
 const NODE_ROUNDS = 21;
 const VARIANTS = ['checked', 'unchecked'] as const;
 type Variant = (typeof VARIANTS)[number];
@@ -55,6 +55,7 @@ await inChromium({}, async (chromium) => {
     const times: Record<Variant, number[]> = { checked: [], unchecked: [] };
     const checks: number[] = [];
     const heaps: number[] = [];
+    const longest: Record<Variant, number[]> = { checked: [], unchecked: [] };
     for (const variant of turns(VARIANTS, ROUNDS)) {
       const seeding = await page('seed', 1);
       await windowValue(seeding, 'results', 120_000);
@@ -67,6 +68,7 @@ await inChromium({}, async (chromium) => {
       if (r.songs !== 2000 || r.damaged !== 0)
         throw new Error(`the save opened as ${JSON.stringify(r)}`);
       times[variant].push(r.paintMs);
+      longest[variant].push(r.longestTaskMs);
       if (variant === 'checked') {
         checks.push(r.checksMs);
         heaps.push(await pageHeap(measured));
@@ -78,6 +80,10 @@ await inChromium({}, async (chromium) => {
       times,
       checks,
     );
+    console.log(
+      `  longest task, shapes checked: ${summary(longest.checked)} (target under 100 ms)`,
+    );
+    console.log(`  longest task, taken as read:  ${summary(longest.unchecked)}`);
     console.log(
       `  the page's JavaScript heap with the game open, after a collection: ${spread(heaps, (b) => `${(b / 2 ** 20).toFixed(1)} MB`)}`,
     );
