@@ -20,6 +20,8 @@
  * has always read them in.
  */
 
+import type { TaskSlicer } from './page-turn.ts';
+
 /** What start-up needs of a record: its key, and a way to take the stored form read for it. */
 export type StartupRecord = {
   url(): string;
@@ -50,22 +52,35 @@ export class StartupSet {
 }
 
 /**
- * Reads every record of the set in one pass and hands each its stored form, silently. `done`
- * runs in the turn of the last one, once every record has taken what was read for it.
+ * Reads every record of the set in one pass and hands each its stored form, silently, in the
+ * set's order. `done` runs once every record has taken what was read for it: in a turn of its
+ * own when they all took it at once, or in the turn of the last one to report. With a `slicer`,
+ * the records are handed their forms in slices, the page getting a turn between them, so a large
+ * save never holds the page for long; the order and the outcome are those of a single pass.
  */
 export function readStartupSet(
   set: StartupSet,
   readMany: (keys: readonly string[]) => Promise<unknown[]>,
   done: () => void,
+  slicer?: TaskSlicer,
 ): Promise<void> {
   const records = set.records();
-  return readMany(records.map((r) => r.url())).then((stored) => {
+  return readMany(records.map((r) => r.url())).then(async (stored) => {
     let left = records.length;
+    let handedOut = false;
     const success = () => {
-      if (--left === 0) done();
+      if (--left === 0 && handedOut) done();
     };
-    if (records.length === 0) done();
-    for (let i = 0; i < records.length; i++)
+    for (let i = 0; i < records.length; i++) {
+      await slicer?.next();
       records[i].receive(stored[i], { silent: true, success });
+    }
+    if (left > 0) {
+      handedOut = true;
+      return;
+    }
+    // What `done` opens is work of its own: it starts a slice rather than end a full one.
+    await slicer?.next();
+    done();
   });
 }
