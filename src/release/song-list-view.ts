@@ -80,6 +80,9 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   /** The rows drawn: indexes into the list, first to last. */
   drawn = { first: 0, last: -1 };
   private playToken = 0;
+  /** While a Collect's rules run, the changes they make redraw the list once, at the end. */
+  private holdingRedraw = false;
+  private redrawHeld = false;
   private readonly loops: LoopLoader;
   private open = false;
   private toTop = false;
@@ -155,7 +158,9 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   protected override bindings(): void {
     if (!this.model) return;
     this.listen(this.model, 'add remove change release', () => {
-      if (this.visible) this.render();
+      if (!this.visible) return;
+      if (this.holdingRedraw) this.redrawHeld = true;
+      else this.render();
     });
     this.listen(this.game.sharedSongs, 'add', () => {
       if (this.visible && this.mode === SHARED_MODE) this.render();
@@ -445,9 +450,18 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     if (!releaseOf(song)?.isReady()) return;
     this.tapped = true;
     this.game.audio.playSoundFX('button_tap');
-    collectSales(this.game, song, () => {
-      this.tapped = false;
-    });
+    this.holdingRedraw = true;
+    try {
+      collectSales(this.game, song, () => {
+        this.tapped = false;
+      });
+    } finally {
+      this.holdingRedraw = false;
+      if (this.redrawHeld) {
+        this.redrawHeld = false;
+        if (this.visible) this.render();
+      }
+    }
   }
 
   tapSkip(_event: Event, el: Element): void {
