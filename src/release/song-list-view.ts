@@ -87,6 +87,13 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   private open = false;
   private toTop = false;
   private scrollReady = false;
+  /**
+   * Where the scroller stands and how tall it is, as last seen. Kept from its own events (a
+   * scroll, a resize) so a redraw never reads the layout: with thousands of rows and a dialog
+   * coming up, a read there would lay the whole page out in the middle of a tap.
+   */
+  private view = { top: 0, height: 0 };
+  private resizes: ResizeObserver | undefined;
   private readonly onScroll = {
     handleEvent: () => this.scrolled(),
     passive: true,
@@ -95,7 +102,12 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   constructor(game: ShellGame, model: SongListModel) {
     super(game, { model, id: 'songList' });
     this.loops = new LoopLoader(game.platform.audio, LOOP_PREFIX);
-    this.always(this, 'unload', () => (this.scrollReady = false));
+    this.always(this, 'unload', () => {
+      this.scrollReady = false;
+      this.resizes?.disconnect();
+      this.resizes = undefined;
+      this.view = { top: 0, height: 0 };
+    });
   }
 
   protected override defaultClassName(): string {
@@ -194,15 +206,36 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     if (!this.scrollReady) {
       this.scrollReady = true;
       this.initializeScrollArea({ part: '.song-scroll' });
+      this.watchSize(scroller);
     }
     if (this.toTop) {
       this.toTop = false;
-      scroller.scrollTop = 0;
+      if (this.view.top !== 0) {
+        scroller.scrollTop = 0;
+        this.view.top = 0;
+      }
     }
     if (this.visible && !this.liveTimesRunning)
       this.setLiveTimes('time.song-time', 'datetime', countdown);
-    // The first drawing planned for a guessed height; draw again for the real one.
-    if (this.rangeMoved()) super.render(renderChildren);
+    // The first drawing planned for a guessed height; draw again for the real one. Where the
+    // device tells of sizes, it does so once the layout is done, before the frame is painted.
+    if (this.resizes === undefined && this.view.height === 0) {
+      this.view.height = scroller.clientHeight;
+      if (this.rangeMoved()) super.render(renderChildren);
+    }
+  }
+
+  private watchSize(scroller: HTMLElement): void {
+    if (typeof ResizeObserver !== 'function') return;
+    this.resizes = new ResizeObserver((entries) => {
+      // Read where the layout has just been done, so reading it costs nothing.
+      const height =
+        (entries[entries.length - 1]?.target as HTMLElement | undefined)?.clientHeight ?? 0;
+      if (height === this.view.height) return;
+      this.view.height = height;
+      if (this.loaded && this.rangeMoved()) super.render(false);
+    });
+    this.resizes.observe(scroller);
   }
 
   private scroller(): HTMLElement | null {
@@ -211,9 +244,8 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
 
   /** The rows in sight, with the overscan either side. */
   private range(count: number): { first: number; last: number } {
-    const scroller = this.scroller();
-    const top = scroller?.scrollTop ?? 0;
-    const height = scroller?.clientHeight || PLANNED_HEIGHT;
+    const { top } = this.view;
+    const height = this.view.height || PLANNED_HEIGHT;
     const first = Math.max(0, Math.floor(top / ROW_PITCH) - OVERSCAN);
     const last = Math.min(count - 1, Math.ceil((top + height) / ROW_PITCH) + OVERSCAN);
     return { first, last };
@@ -225,6 +257,8 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   }
 
   private scrolled(): void {
+    const scroller = this.scroller();
+    if (scroller) this.view.top = scroller.scrollTop;
     if (this.rangeMoved()) super.render(false);
   }
 
