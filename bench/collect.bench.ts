@@ -16,12 +16,16 @@ await inChromium({}, async ({ open }) => {
     const page = await open('bench/pages/collect.html?songs=2000', { ...PHONE, throttle });
     await windowValue(page, 'ready', 300_000);
     const got: Collected[] = [];
-    for (let i = 0; i < TAPS; i++) {
+    let missed = 0;
+    // A tap that collected nothing (one landing as a dialog closes) is taken again.
+    while (got.length < TAPS && missed < TAPS) {
       await page.evaluate(() => {
         (window as { collected?: unknown }).collected = undefined;
       });
       await tap(page, '#songList.visible .song-row[style^="top:0px"] .song-collect');
-      got.push(await windowValue<Collected>(page, 'collected', 60_000));
+      const collected = await windowValue<Collected>(page, 'collected', 60_000);
+      if (collected.writes > 0) got.push(collected);
+      else missed++;
       // The chart climb and the sales summary, closed as a player would.
       const button = page.locator('.popup.visible .popup-button').last();
       for (let n = 0; n < 6 && (await button.count()) > 0; n++) {
@@ -34,6 +38,7 @@ await inChromium({}, async ({ open }) => {
     console.log(
       `Collect on 2,000 songs, Chromium, production build, ${throttle}x CPU (${TAPS} taps)`,
     );
+    if (missed > 0) console.log(`  (${missed} taps collected nothing and were taken again)`);
     console.log(`  press to the painted frame: ${spread(of('paintMs'))}`);
     console.log(`  the click's own work:       ${spread(of('workMs'))} (target under 16 ms)`);
     console.log(`    the song list's redraws:  ${spread(of('renderMs'))}`);

@@ -53,7 +53,13 @@ async function main(): Promise<void> {
   const openMs: number[] = [];
   const paintMs: number[] = [];
   for (let i = 0; i < OPENS; i++) {
+    // With `?profile`, the first opening is profiled (for a bench that asks the browser why).
+    const profiled = i === 0 && new URLSearchParams(location.search).has('profile');
+    if (profiled) console.profile('first opening');
+    if (profiled) performance.mark('opening');
     const { open, paint } = await openList(game);
+    if (profiled) performance.mark('opened');
+    if (profiled) console.profileEnd('first opening');
     openMs.push(open);
     paintMs.push(paint);
     game.songListView.hide();

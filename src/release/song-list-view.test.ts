@@ -22,7 +22,7 @@ import { XPModel } from '../core/counters.ts';
 import { NOT_ENOUGH_HUSTLE } from '../core/hustle.ts';
 import { SongModel } from '../music/song.ts';
 import { SALES_SUMMARY, SKIP_QUESTION } from './release-actions.ts';
-import { compareSongs } from './song-list.ts';
+import { compareSongs, sortSongs } from './song-list.ts';
 import { OVERSCAN, ROW_PITCH } from './song-list-view.ts';
 
 const SECOND = 1000;
@@ -181,7 +181,7 @@ describe('collecting a release', () => {
     expect(control(rowOf(g, song))).toBe('Completed | #30 | Share');
   });
 
-  it('moves each collected song to where a full sort puts it, ties keeping their order', async () => {
+  it('moves each collected song to where a full sort puts it, ties keeping their order, and sorts whole the same', async () => {
     const g = await game(chances(drawOf(50)));
     g.playerCash.add(1_000_000);
     const artist = signed(g);
@@ -207,6 +207,11 @@ describe('collecting a release', () => {
     fresh.set('name', 'Renamed');
     const before = [...list.ordered()];
     expect(list.ordered()).toEqual(before.sort(compareSongs));
+    // Sorted whole from any order, the list comes out as the comparison puts it, ties and all.
+    const shuffled = [...list.ordered()].reverse();
+    const expected = [...shuffled].sort(compareSongs);
+    sortSongs(shuffled);
+    expect(shuffled).toEqual(expected);
     expect(names(g)[0]).toMatch(/^S2/);
   });
 

@@ -56,6 +56,29 @@ export function compareSongs(a: SongModel, b: SongModel): number {
   }
 }
 
+/** Where a song sorts: its state's place from the top, then its place within the state. */
+function sortKey(song: SongModel): { state: number; key: number } {
+  const state = releaseState(song);
+  const release = releaseOf(song);
+  const key =
+    state === 'running'
+      ? (release?.get('timeleft') ?? 0)
+      : state === 'never'
+        ? -(song.get('created') ?? 0)
+        : -(release?.get('started') ?? 0);
+  return { state: STATE_ORDER.indexOf(state), key };
+}
+
+/**
+ * Puts songs in list order, in place: the order `compareSongs` gives (ties keep their order),
+ * with each song's place worked out once rather than at every comparison.
+ */
+export function sortSongs(models: SongModel[]): void {
+  const keyed = models.map((song) => ({ song, ...sortKey(song) }));
+  keyed.sort((a, b) => a.state - b.state || a.key - b.key);
+  for (let i = 0; i < keyed.length; i++) models[i] = keyed[i].song;
+}
+
 /**
  * Moves one song of a list otherwise in order to where a full stable sort would put it: after
  * the songs it ties with that stood before it, before those that stood after it. Answers false,
@@ -127,7 +150,7 @@ export class SongListModel extends CollectionModel<SongModel, SongListAttributes
     } else if (this.moved.size > 1) this.unsorted = true;
     this.moved.clear();
     if (this.unsorted) {
-      models.sort(compareSongs);
+      sortSongs(models);
       this.unsorted = false;
     }
     return models;
