@@ -45,12 +45,6 @@ export class TaskSlicer {
     return this.now() - this.started >= this.sliceMs;
   }
 
-  /** Gives the page a turn when the slice has had its time; the next slice starts after it. */
-  async next(): Promise<void> {
-    if (!this.spent()) return;
-    await this.pause();
-  }
-
   /** Gives the page a turn now. */
   async pause(): Promise<void> {
     this.turns++;

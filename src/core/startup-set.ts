@@ -65,22 +65,40 @@ export function readStartupSet(
   slicer?: TaskSlicer,
 ): Promise<void> {
   const records = set.records();
-  return readMany(records.map((r) => r.url())).then(async (stored) => {
+  // Built by hand rather than awaited, so that the game opens no later than a single pass would.
+  return new Promise((resolve, reject) => {
     let left = records.length;
     let handedOut = false;
-    const success = () => {
-      if (--left === 0 && handedOut) done();
+    const finish = () => {
+      try {
+        done();
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
     };
-    for (let i = 0; i < records.length; i++) {
-      await slicer?.next();
-      records[i].receive(stored[i], { silent: true, success });
-    }
-    if (left > 0) {
+    const success = () => {
+      if (--left === 0 && handedOut) finish();
+    };
+    const apply = (stored: unknown[], from: number) => {
+      try {
+        for (let i = from; i < records.length; i++) {
+          if (i > from && slicer?.spent()) {
+            slicer.pause().then(() => apply(stored, i), reject);
+            return;
+          }
+          records[i].receive(stored[i], { silent: true, success });
+        }
+      } catch (error) {
+        reject(error);
+        return;
+      }
       handedOut = true;
-      return;
-    }
-    // What `done` opens is work of its own: it starts a slice rather than end a full one.
-    await slicer?.next();
-    done();
+      if (left > 0) return;
+      // What `done` opens is work of its own: it starts a slice rather than end a full one.
+      if (slicer?.spent()) slicer.pause().then(finish, reject);
+      else finish();
+    };
+    readMany(records.map((r) => r.url())).then((stored) => apply(stored, 0), reject);
   });
 }
