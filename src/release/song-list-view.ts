@@ -93,7 +93,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
    * coming up, a read there would lay the whole page out in the middle of a tap.
    */
   private view = { top: 0, height: 0 };
-  private resizes: ResizeObserver | undefined;
+  private readonly onResize = () => this.measured();
   private readonly onScroll = {
     handleEvent: () => this.scrolled(),
     passive: true,
@@ -104,8 +104,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     this.loops = new LoopLoader(game.platform.audio, LOOP_PREFIX);
     this.always(this, 'unload', () => {
       this.scrollReady = false;
-      this.resizes?.disconnect();
-      this.resizes = undefined;
+      this.el.ownerDocument.defaultView?.removeEventListener('resize', this.onResize);
       this.view = { top: 0, height: 0 };
     });
   }
@@ -206,7 +205,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     if (!this.scrollReady) {
       this.scrollReady = true;
       this.initializeScrollArea({ part: '.song-scroll' });
-      this.watchSize(scroller);
+      this.el.ownerDocument.defaultView?.addEventListener('resize', this.onResize);
     }
     if (this.toTop) {
       this.toTop = false;
@@ -217,25 +216,19 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     }
     if (this.visible && !this.liveTimesRunning)
       this.setLiveTimes('time.song-time', 'datetime', countdown);
-    // The first drawing planned for a guessed height; draw again for the real one. Where the
-    // device tells of sizes, it does so once the layout is done, before the frame is painted.
-    if (this.resizes === undefined && this.view.height === 0) {
+    // The first drawing planned for a guessed height; draw again for the real one, read once.
+    if (this.view.height === 0) {
       this.view.height = scroller.clientHeight;
       if (this.rangeMoved()) super.render(renderChildren);
     }
   }
 
-  private watchSize(scroller: HTMLElement): void {
-    if (typeof ResizeObserver !== 'function') return;
-    this.resizes = new ResizeObserver((entries) => {
-      // Read where the layout has just been done, so reading it costs nothing.
-      const height =
-        (entries[entries.length - 1]?.target as HTMLElement | undefined)?.clientHeight ?? 0;
-      if (height === this.view.height) return;
-      this.view.height = height;
-      if (this.loaded && this.rangeMoved()) super.render(false);
-    });
-    this.resizes.observe(scroller);
+  /** The window changed size: the scroller's height is read again, and the rows follow it. */
+  private measured(): void {
+    const scroller = this.scroller();
+    if (!scroller || !this.loaded) return;
+    this.view.height = scroller.clientHeight;
+    if (this.rangeMoved()) super.render(false);
   }
 
   private scroller(): HTMLElement | null {
