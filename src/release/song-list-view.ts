@@ -216,11 +216,8 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     }
     if (this.visible && !this.liveTimesRunning)
       this.setLiveTimes('time.song-time', 'datetime', countdown);
-    // The first drawing planned for a guessed height; draw again for the real one, read once.
-    if (this.view.height === 0) {
-      this.view.height = scroller.clientHeight;
-      if (this.rangeMoved()) super.render(renderChildren);
-    }
+    // A first drawing before the scroller was there planned for a guessed height: draw again.
+    if (this.rangeMoved()) super.render(renderChildren);
   }
 
   /** The window changed size: the scroller's height is read again, and the rows follow it. */
@@ -237,6 +234,8 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
 
   /** The rows in sight, with the overscan either side. */
   private range(count: number): { first: number; last: number } {
+    // The height is read once a load, when the scroller is first there.
+    if (this.view.height === 0) this.view.height = this.scroller()?.clientHeight ?? 0;
     const { top } = this.view;
     const height = this.view.height || PLANNED_HEIGHT;
     const first = Math.max(0, Math.floor(top / ROW_PITCH) - OVERSCAN);
