@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstLoadFiles, lazyFiles, type Manifest, weigh } from './first-load.ts';
+import { firstLoadFiles, gameUpFiles, lazyFiles, type Manifest, weigh } from './first-load.ts';
 
 // An entry importing a shared chunk (twice over), with a screen loaded later by import().
 const MANIFEST: Manifest = {
@@ -38,6 +38,35 @@ describe('the first-load budget', () => {
     expect(lazyFiles(manifest).sort()).toEqual([
       'assets/song-list-f6.js',
       'assets/superjobs-g7.js',
+    ]);
+  });
+
+  it('counts as fetched before the game is up the parts the entry loads, not its fallbacks nor what they load later', () => {
+    const manifest: Manifest = {
+      ...MANIFEST,
+      'index.html': {
+        ...MANIFEST['index.html']!,
+        dynamicImports: ['src/boot.ts', 'src/ui/notice-screen.ts'],
+      },
+      'src/boot.ts': {
+        file: 'assets/boot-h8.js',
+        imports: ['_shared-b2.js', '_rules-i9.js'],
+        dynamicImports: ['src/release/song-list-view.ts'],
+        css: ['assets/boot-j1.css'],
+      },
+      '_rules-i9.js': { file: 'assets/rules-i9.js' },
+      'src/ui/notice-screen.ts': { file: 'assets/notice-k2.js' },
+    };
+    const up = gameUpFiles(manifest);
+    expect(up.sort()).toEqual([
+      'assets/boot-h8.js',
+      'assets/boot-j1.css',
+      'assets/index-a1.js',
+      'assets/index-d4.css',
+      'assets/rules-i9.js',
+      'assets/shared-b2.js',
+      'assets/ui-c3.js',
+      'assets/ui-e5.css',
     ]);
   });
 

@@ -17,7 +17,7 @@ import { install as installMusic, type MusicScreens } from './music/index.ts';
 import { install as installOnline, type OnlineScreens } from './online/index.ts';
 import type { Platform } from './platform/types.ts';
 import { install as installRelease, type ReleaseScreens } from './release/index.ts';
-import { createRules } from './rules.ts';
+import { buildRules, runThrough } from './rules.ts';
 import { install as installSettings, type SettingsScreens } from './settings/index.ts';
 import { install as installShell } from './shell/index.ts';
 import type { ShellGame } from './shell/shell-game.ts';
@@ -36,6 +36,11 @@ export type Game = ShellGame &
 export type GameOptions = RulesOptions & {
   /** The animations' source of chance; Math.random by default. */
   animationRandom?: () => number;
+  /**
+   * Awaited between the steps of building the game at start-up (a page lets a frame through);
+   * without it the game is built in one go.
+   */
+  pause?: () => Promise<void>;
 };
 
 /** Each feature's screens install, in the set-up order. */
@@ -54,9 +59,18 @@ const FEATURES: readonly ((game: Building<Game>) => void)[] = [
 ];
 
 export function createGame(platform: Platform, options: GameOptions = {}): Game {
-  const game = createRules(platform, options) as Building<Game>;
+  return runThrough(buildGame(platform, options));
+}
+
+/** `createGame` one step at a time, stopping before each install (as `buildRules` does). */
+export function* buildGame(platform: Platform, options: GameOptions = {}): Generator<void, Game> {
+  const game = (yield* buildRules(platform, options)) as Building<Game>;
   game.animationRandom = options.animationRandom ?? Math.random;
+  yield;
   installShell(game);
-  for (const install of FEATURES) install(game);
+  for (const install of FEATURES) {
+    yield;
+    install(game);
+  }
   return game;
 }

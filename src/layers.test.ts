@@ -28,7 +28,9 @@ const LAYERS: readonly [name: string, test: (path: string) => boolean][] = [
   // The entry points: start-up composes the game, as its path is fixed for the tools.
   [
     'top',
-    (p) => ['game.ts', 'main.ts', 'sw.ts', 'core/startup.ts'].includes(p) || p.startsWith('dev/'),
+    (p) =>
+      ['game.ts', 'main.ts', 'boot.ts', 'sw.ts', 'core/startup.ts'].includes(p) ||
+      p.startsWith('dev/'),
   ],
 ];
 

@@ -42,6 +42,25 @@ const FEATURES: readonly RulesInstall[] = [
 ];
 
 export function createRules(platform: Platform, options: RulesOptions = {}): GameContext {
+  return runThrough(buildRules(platform, options));
+}
+
+/** Runs a build made of steps (see `buildRules`) to its end at once. */
+export function runThrough<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * `createRules` one step at a time: it stops (yields) before each feature's install, so a page
+ * can let a frame and the player's taps through while the game is built.
+ */
+export function* buildRules(
+  platform: Platform,
+  options: RulesOptions = {},
+): Generator<void, GameContext> {
   const rules = { platform } as Building<GameContext>;
   let clientIds = 0;
   rules.nextClientId = () => `c${++clientIds}`;
@@ -76,6 +95,9 @@ export function createRules(platform: Platform, options: RulesOptions = {}): Gam
     rules.playerInfo,
   ]);
 
-  for (const install of FEATURES) install(rules, options);
+  for (const install of FEATURES) {
+    yield;
+    install(rules, options);
+  }
   return rules;
 }

@@ -4,6 +4,7 @@
 // checks), and puts the time from the start to the first room drawn on `window.results`.
 import '../../src/styles/theme.css';
 import '../../src/styles/base.css';
+import { pageTurn } from '../../src/core/page-turn.ts';
 import { RecordStore } from '../../src/core/record-store.ts';
 import { startGame } from '../../src/core/startup.ts';
 import { IdbStore } from '../../src/platform/browser/idb-store.ts';
@@ -62,7 +63,8 @@ async function measure(variant: string): Promise<void> {
   const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
   observer.observe({ type: 'longtask', buffered: false });
   const start = performance.now();
-  const game = await startGame(platform);
+  // As the page starts it: the build lets the page through between its steps.
+  const game = await startGame(platform, { pause: pageTurn });
   const startMs = performance.now() - start;
   // The room is drawn in the frame after the start: timed to that frame's own end.
   const paintMs = (await afterNextFrame()) - start;

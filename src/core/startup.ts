@@ -18,14 +18,14 @@
  * the core knows nothing of the screens.
  */
 import { loadTables } from '../content/tables.ts';
-import { createGame, type Game, type GameOptions } from '../game.ts';
+import { buildGame, type Game, type GameOptions } from '../game.ts';
 import { loadOldSuperjobsTable, needsOldSuperjobs } from '../missions/old-superjobs.ts';
 import type { Platform } from '../platform/types.ts';
 import { createRules } from '../rules.ts';
 import { startSession } from '../shell/session.ts';
 import type { GameContext, RulesOptions } from './context.ts';
 import { tellDamage } from './damage-notice.ts';
-import { pageTurn, TaskSlicer } from './page-turn.ts';
+import { TaskSlicer } from './page-turn.ts';
 import { startRulesSession } from './session.ts';
 import { readStartupSet } from './startup-set.ts';
 
@@ -36,11 +36,10 @@ export const HOME_ROOM = 'artistCarousel';
 /** Starts a game on the platform; resolves once the first room is open. */
 export async function startGame(platform: Platform, options: GameOptions = {}): Promise<Game> {
   const stored = await readWhole(platform);
-  const built = await withOldMissions(stored, options);
-  // Building the game is a slice of its own, apart from the read before and the apply after.
-  await pageTurn();
-  const game = createGame(platform, built);
-  await pageTurn();
+  const game = await stepThrough(
+    buildGame(platform, await withOldMissions(stored, options)),
+    options.pause,
+  );
   await runStartup(game, stored);
   return game;
 }
@@ -54,6 +53,15 @@ export async function startRules(
   const rules = createRules(platform, await withOldMissions(stored, options));
   await runRulesStartup(rules, stored);
   return rules;
+}
+
+/** Runs a build made of steps, awaiting `pause` between them when given. */
+async function stepThrough<T>(steps: Generator<void, T>, pause?: () => Promise<void>): Promise<T> {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (pause) await pause();
+  }
 }
 
 /** The save, read whole, with the large tables fetched meanwhile. */

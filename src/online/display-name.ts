@@ -14,7 +14,10 @@ export const NAME_BAD_CHARACTER_TEXT = 'A name cannot hold line breaks or contro
 // halves of a character that lost their other half.
 const FORBIDDEN = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}\u202A-\u202E\u2066-\u2069]/u;
 
-const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+// Made when a name is first checked: making one loads the browser's text-breaking data, some
+// tens of milliseconds on a slow phone, which the game's start should not wait for.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter('en', { granularity: 'grapheme' }));
 
 /** The name as it will be kept, or what is wrong with it. */
 export function checkDisplayName(raw: string): { name: string } | { error: string } {
@@ -22,7 +25,7 @@ export function checkDisplayName(raw: string): { name: string } | { error: strin
   if (name === '') return { error: NAME_EMPTY_TEXT };
   if (FORBIDDEN.test(name)) return { error: NAME_BAD_CHARACTER_TEXT };
   let count = 0;
-  for (const _ of graphemes.segment(name)) {
+  for (const _ of graphemes().segment(name)) {
     if (++count > DISPLAY_NAME_MAX) return { error: NAME_TOO_LONG_TEXT };
   }
   return { name };
@@ -32,7 +35,7 @@ export function checkDisplayName(raw: string): { name: string } | { error: strin
 export function cutDisplayName(raw: string): string {
   let name = '';
   let count = 0;
-  for (const { segment } of graphemes.segment(raw.normalize('NFC').trim())) {
+  for (const { segment } of graphemes().segment(raw.normalize('NFC').trim())) {
     if (++count > DISPLAY_NAME_MAX) break;
     name += segment;
   }

@@ -60,6 +60,7 @@ export function showNotice(text: string, buttons: readonly NoticeButton[]): Noti
   el.append(mark, message, row);
   document.getElementById('frame')?.append(el);
   document.getElementById('splash')?.remove();
+  document.getElementById('start-shell')?.remove();
   row.querySelector('button')?.focus();
   return notice;
 }

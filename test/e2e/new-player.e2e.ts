@@ -348,7 +348,10 @@ test.describe('a keyboard in a desktop window, in the shipped build', () => {
   }) => {
     test.setTimeout(60_000);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Start a Record Label' })).toBeVisible();
+    // The game's own start screen, which takes the focus from the page's copy drawn before it.
+    await expect(
+      page.locator('#game').getByRole('button', { name: 'Start a Record Label' }),
+    ).toBeVisible();
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('startButton');
     await page.keyboard.press('Enter');

@@ -102,7 +102,9 @@ test.describe('the save when the browser makes it hard', () => {
     const fill = await fillableDisk(page);
     const errors = uncaught(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: START })).toBeVisible();
+    // The game's own start screen: the page's copy drawn before it shows while the game still
+    // writes its first records.
+    await expect(page.locator('#game').getByRole('button', { name: START })).toBeVisible();
     await fill(true);
 
     await page.getByRole('button', { name: START }).click();

@@ -285,7 +285,9 @@ for (const size of SIZES) {
     await page.goto('/');
 
     // Name the label.
-    const start = page.getByRole('button', { name: 'Start a Record Label' });
+    // The game's own start button: the page's copy drawn before it takes the tap too, but hands
+    // it on only once the game is up, which a paused clock would not wait for.
+    const start = page.locator('#game').getByRole('button', { name: 'Start a Record Label' });
     await untilShown(page, start);
     await start.click();
     await read();

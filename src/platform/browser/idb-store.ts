@@ -12,8 +12,8 @@
  */
 import { type IDBPDatabase, openDB } from 'idb';
 import type { Store } from '../types.ts';
+import { SAVE_DATABASE as DB_NAME } from './save-name.ts';
 
-const DB_NAME = 'zelkora';
 const STORE = 'records';
 const VERSION = 1;
 

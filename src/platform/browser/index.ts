@@ -67,7 +67,12 @@ export async function createBrowserPlatform(
       width: () => root.clientWidth,
       height: () => root.clientHeight,
       pixelRatio: () => window.devicePixelRatio || 1,
-      hideSplash: () => document.getElementById('splash')?.remove(),
+      // The start screen drawn before the game loaded goes with the splash: the game's own is
+      // drawn in the same turn.
+      hideSplash: () => {
+        document.getElementById('splash')?.remove();
+        document.getElementById('start-shell')?.remove();
+      },
     },
     network: { online: () => navigator.onLine },
     device: {
