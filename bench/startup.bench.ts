@@ -4,8 +4,9 @@
  * as it is (as the game did before the checks), in the same run. In Chromium on the production
  * build: each start in a fresh page on the save in IndexedDB (written anew before each one), from
  * the call to the end of the frame that draws the first room, at 1x and 4x CPU throttle, with the
- * page's heap once the game is open, the two variants taking turns
- * at going first; and under Node on the memory store. Prints min / median / max and the ratio of
+ * page's heap once the game is open and the longest main-thread task from the call to half a
+ * second after that frame (target under 100 ms), the two variants taking turns at going first;
+ * and under Node on the memory store. ROUNDS sets the starts of each variant (11). Prints min / median / max and the ratio of
  * the medians (target: at most 1.10).
  */
 import './dom.ts';
