@@ -84,7 +84,9 @@ await inChromium({}, async (chromium) => {
     console.log(
       `  longest task over 50 ms (0: none), shapes checked: ${summary(longest.checked)} (target under 100 ms)`,
     );
-    console.log(`  longest task over 50 ms (0: none), taken as read:  ${summary(longest.unchecked)}`);
+    console.log(
+      `  longest task over 50 ms (0: none), taken as read:  ${summary(longest.unchecked)}`,
+    );
     console.log(
       `  the page's JavaScript heap with the game open, after a collection: ${spread(heaps, (b) => `${(b / 2 ** 20).toFixed(1)} MB`)}`,
     );
