@@ -22,9 +22,7 @@ class FakeWorker extends EventTarget implements WorkerLike {
   /** Answers the last order, with a sound or an error. */
   answer(error?: string) {
     const { job, path } = this.orders.at(-1)!;
-    const data = error
-      ? { job, error }
-      : { job, sampleRate: 24000, channels: stereo(path.length) };
+    const data = error ? { job, error } : { job, sampleRate: 24000, channels: stereo(path.length) };
     this.dispatchEvent(new MessageEvent('message', { data }));
   }
 }
