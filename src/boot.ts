@@ -32,6 +32,12 @@ const TAKE_OVER_FLAG = 'zelkora-take-over';
 /** The build's platform tag in a browser. */
 export const WEB_ENV = 'web';
 
+/** Runs `then` once the page is idle (at the latest after a few seconds). */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
+  else setTimeout(then, 2000);
+}
+
 function reload(): void {
   location.reload();
 }
@@ -152,6 +158,9 @@ async function main(shell: StartShell, pause: () => Promise<void>): Promise<void
   if (import.meta.env.DEV || import.meta.env.VITE_ZK_BENCH)
     (window as unknown as { zelkora: unknown }).zelkora = game;
   if (game.records.newGame && saved) askToKeepStorage();
+  // The screens left out of the first load (settings, sign-in, friends) come in idle time, so
+  // that a tap on them seldom waits; one that cannot be fetched now is tried again on its tap.
+  whenIdle(() => void game.modalManagerView.loadLater());
   // Only a built game has a worker: the development server serves every change as it is made.
   // Its library comes once the game is up, apart from the start screen's script; where it cannot
   // be fetched there is no worker, and the game plays online only.
