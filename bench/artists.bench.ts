@@ -10,8 +10,8 @@
  */
 import { register } from 'node:module';
 import type { Page } from '@playwright/test';
-import { gameReady, inChromium, PHONE, THROTTLES, tapUntilDrawn } from './chromium.ts';
-import { ms, percentile, spread } from './figures.ts';
+import { gameReady, inChromium, PHONE, pageHeap, THROTTLES, tapUntilDrawn } from './chromium.ts';
+import { megabytes, ms, percentile, spread } from './figures.ts';
 
 // The screens' module brings its style sheet, which this plain Node run reads through the hook.
 register('./no-vite-glob.mjs', import.meta.url);
@@ -213,6 +213,9 @@ await inChromium({}, async ({ open }) => {
       `  cold, built anew (${coldTaps.length} taps): ${spread(coldTaps)} (target under 100 ms)`,
     );
     console.log(`  warm, shown again while built (${warmTaps.length} taps): ${spread(warmTaps)}`);
+    console.log(
+      `the page's JavaScript heap, after a collection: ${megabytes(await pageHeap(page))}`,
+    );
     await page.close();
   }
 });

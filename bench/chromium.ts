@@ -47,7 +47,13 @@ export const THROTTLES = [1, 4] as const;
 const STAND_IN = 'window.__name = (f) => f;';
 
 const ROOT = join(import.meta.dirname, '..');
-const DIST = join(ROOT, 'node_modules', '.cache', 'zelkora-bench-dist');
+// ZK_BENCH_DIST names another folder, for a benchmark run beside another in the same checkout.
+const DIST = join(
+  ROOT,
+  'node_modules',
+  '.cache',
+  process.env.ZK_BENCH_DIST ?? 'zelkora-bench-dist',
+);
 
 /** Builds the game and the bench pages for production into the benchmarks' own folder. */
 async function buildForBench(): Promise<void> {
@@ -240,4 +246,79 @@ export async function tapUntilDrawn(
       : undefined;
   });
   return (await took.jsonValue()) as number;
+}
+
+/** What `watchDrawn` gives back, each in ms from the input event's own time stamp. */
+export type Drawn = {
+  /** Until the change was in the page (a mutation observer saw `test` hold). */
+  inPage: number;
+  /** Until the end of the frame that paints the change. */
+  onScreen: number;
+  /**
+   * Until the next frame begins after that one: a frame of idle past the paint, kept only to
+   * show what a watch that waits one frame more than the change needs would have read.
+   */
+  frameLate: number;
+};
+
+/**
+ * Arms a watch in the page for the next `event` (its own time stamp, taken as the page hears
+ * it, before the game does) and gives a function that waits for the figures. `test` is an
+ * expression evaluated in the page; it must not hold before the event. A mutation observer notes
+ * the first moment it holds after the event; the frame that follows paints it, and a message
+ * posted from that frame's `requestAnimationFrame` arrives once its rendering is done: the
+ * end of the paint, with no frame of idle after it and no polling work of the watch's own.
+ */
+export async function watchDrawn(
+  page: Page,
+  test: string,
+  event: 'pointerdown' | 'click' | 'change' = 'pointerdown',
+): Promise<() => Promise<Drawn>> {
+  await page.evaluate(
+    ([expression, type]) => {
+      const w = window as unknown as { benchDrawn?: Promise<Drawn> };
+      const holds = new Function(`return (${expression})`) as () => boolean;
+      if (holds()) throw new Error(`${expression} holds before the ${type}`);
+      w.benchDrawn = new Promise<Drawn>((resolve) => {
+        let start: number | undefined;
+        const check = () => {
+          if (start === undefined || !holds()) return;
+          const from = start;
+          start = undefined;
+          observer.disconnect();
+          const inPage = performance.now() - from;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const onScreen = performance.now() - from;
+              requestAnimationFrame(() =>
+                resolve({ inPage, onScreen, frameLate: performance.now() - from }),
+              );
+            };
+            channel.port2.postMessage(undefined);
+          });
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        addEventListener(
+          type,
+          (e) => {
+            start = e.timeStamp;
+            check();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [test, event] as const,
+  );
+  return async () =>
+    (await page.evaluate(
+      () => (window as unknown as { benchDrawn: Promise<Drawn> }).benchDrawn,
+    )) as Drawn;
 }

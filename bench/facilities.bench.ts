@@ -1,7 +1,7 @@
 /**
  * The facilities room in a real Chromium at 360 x 640: a label with four rooms, one of them
  * training an artist. Each round starts a training through the screens, then times, from the
- * real tap (its event's time stamp) to the frame that shows the result:
+ * real tap (its pointer event's own time stamp) to the end of the frame that paints the result:
  *   - the tap on "Finish now for 1" until its question is on screen;
  *   - the tap on that question's "Yes" until the room shows the row idle again under the
  *     training's results (the training ended, collected, the room redrawn).
@@ -10,11 +10,10 @@
  */
 import type { Page } from '@playwright/test';
 import { writeSave } from '../test/e2e/helpers.ts';
-import { inChromium, PHONE } from './chromium.ts';
-import { ms, percentile } from './figures.ts';
+import { type Drawn, inChromium, PHONE, pageHeap, THROTTLES, watchDrawn } from './chromium.ts';
+import { median, megabytes, ms, spread } from './figures.ts';
 
 const ROUNDS = 8;
-const RATES = [1, 4] as const;
 const ROOM = '1700000000000';
 
 const SAVE: Record<string, unknown> = {
@@ -49,34 +48,6 @@ async function clearDialogs(page: Page): Promise<void> {
   }
 }
 
-/**
- * Arms a watch in the page: from the next click's time stamp to the start of the frame after
- * the one in which `done` first holds (that frame has been painted by then).
- */
-function arm(page: Page, done: string): Promise<void> {
-  return page.evaluate((test) => {
-    const w = window as unknown as { benchTime?: Promise<number> };
-    const check = new Function(`return (${test})`) as () => boolean;
-    w.benchTime = new Promise<number>((resolve) => {
-      document.addEventListener(
-        'click',
-        (event) => {
-          const tapped = event.timeStamp;
-          const frame = () => {
-            if (check()) requestAnimationFrame(() => resolve(performance.now() - tapped));
-            else requestAnimationFrame(frame);
-          };
-          frame();
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, done);
-}
-
-const measured = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchTime: Promise<number> }).benchTime);
-
 await inChromium({}, async ({ open, url }) => {
   const page = await open('', PHONE);
   await page.route('**/seed', (route) =>
@@ -89,10 +60,11 @@ await inChromium({}, async ({ open, url }) => {
   await clearDialogs(page);
   const cdp = await page.context().newCDPSession(page);
 
-  const question: Record<number, number[]> = { 1: [], 4: [] };
-  const finished: Record<number, number[]> = { 1: [], 4: [] };
+  const question: Record<number, Drawn[]> = { 1: [], 4: [] };
+  const finished: Record<number, Drawn[]> = { 1: [], 4: [] };
+  const heap: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const rates = round % 2 === 0 ? RATES : [...RATES].reverse();
+    const rates = round % 2 === 0 ? THROTTLES : [...THROTTLES].reverse();
     for (const rate of rates) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await gym(page)
@@ -104,34 +76,38 @@ await inChromium({}, async ({ open, url }) => {
       await page.waitForTimeout(300);
 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await arm(
+      const asked = await watchDrawn(
         page,
         `document.querySelector('#dialogBox.visible .popup-text')?.textContent === 'Skip for 1 hustle?'`,
       );
       await gym(page).locator('.job-finish').click();
-      question[rate]!.push(await measured(page));
+      question[rate]!.push(await asked());
       await page.waitForTimeout(300);
 
-      await arm(
+      const redrawn = await watchDrawn(
         page,
         `document.querySelector('#jobsList [data-room="${ROOM}"]:not(.in-use) .job-train') !== null && document.querySelector('#dialogBox.visible') !== null`,
       );
       await popup(page).getByRole('button', { name: 'Yes' }).click();
-      finished[rate]!.push(await measured(page));
+      finished[rate]!.push(await redrawn());
 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await clearDialogs(page);
     }
   }
+  heap.push(await pageHeap(page));
 
-  const line = (values: number[]) =>
-    `min ${ms(Math.min(...values))}, median ${ms(percentile(values, 50))}, max ${ms(Math.max(...values))}`;
+  const line = (values: Drawn[]) =>
+    `${spread(values.map((d) => d.onScreen))} (a frame later: median ${ms(median(values.map((d) => d.frameLate)))})`;
   console.log(`facilities room, 4 rooms (360 x 640, 2x density), ${ROUNDS} rounds at each rate:`);
-  for (const rate of RATES) {
+  for (const rate of THROTTLES) {
     console.log(`  CPU ${rate}x:`);
-    console.log(`    tap "Finish now" to its question on screen: ${line(question[rate]!)}`);
+    console.log(`    tap "Finish now" to its question painted: ${line(question[rate]!)}`);
     console.log(
-      `    tap "Yes" to the room redrawn under the results: ${line(finished[rate]!)} (target median under 100 ms)`,
+      `    tap "Yes" to the room redrawn under the results, painted: ${line(finished[rate]!)} (target median under 100 ms)`,
     );
   }
+  console.log(
+    `  the page's JavaScript heap after the rounds, after a collection: ${megabytes(heap[0]!)}`,
+  );
 });

@@ -69,3 +69,6 @@ export function afterNextFrame(): Promise<number> {
     });
   });
 }
+
+/** A size in bytes as mebibytes, as the heap figures print. */
+export const megabytes = (n: number): string => `${(n / 2 ** 20).toFixed(1)} MB`;

@@ -1,13 +1,13 @@
 /**
  * Opening the goals room in a real Chromium on the production build, at 360 x 640: a real tap on
  * the goals button of the open room menu, timed from the tap to the room's cards in the page and
- * to the frame that shows them, with all 44 goals of the table on the board and with a new
+ * to the end of the frame that paints them, with all 44 goals of the table on the board and with a new
  * label's one. Each opening in a fresh page, at 1x and 4x CPU throttle, the two variants taking
  * turns at going first. Prints min / median / max (target: the 44 goals on screen within 100 ms
  * median); asserts nothing.
  */
-import { inChromium, PHONE, tap, windowValue } from './chromium.ts';
-import { summary, turns } from './figures.ts';
+import { inChromium, PHONE, pageHeap, tap, windowValue } from './chromium.ts';
+import { median, megabytes, ms, spread, summary, turns } from './figures.ts';
 import type { Results } from './pages/goals.ts';
 
 const ROUNDS = 9;
@@ -18,6 +18,8 @@ await inChromium({ mode: 'production' }, async (chromium) => {
   for (const throttle of [1, 4]) {
     const open: Record<number, number[]> = { 44: [], 1: [] };
     const paint: Record<number, number[]> = { 44: [], 1: [] };
+    const late: Record<number, number[]> = { 44: [], 1: [] };
+    const heap: Record<number, number[]> = { 44: [], 1: [] };
     for (const goals of turns(VARIANTS, ROUNDS)) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -33,6 +35,8 @@ await inChromium({ mode: 'production' }, async (chromium) => {
       if (r.cards !== goals) throw new Error(`the room showed ${r.cards} goals, not ${goals}`);
       open[goals].push(r.openMs);
       paint[goals].push(r.paintMs);
+      late[goals].push(r.frameLateMs);
+      heap[goals].push(await pageHeap(page));
       await page.close();
     }
     console.log(
@@ -42,7 +46,10 @@ await inChromium({ mode: 'production' }, async (chromium) => {
       const label = goals === 1 ? ' 1 goal, ' : `${goals} goals,`;
       console.log(`  ${label} in the page: ${summary(open[goals])}`);
       console.log(
-        `  ${label} on screen:   ${summary(paint[goals])}${goals === 44 ? ' (target: median under 100 ms)' : ''}`,
+        `  ${label} painted:     ${summary(paint[goals])}${goals === 44 ? ' (target: median under 100 ms)' : ''} (a frame later: median ${ms(median(late[goals]))})`,
+      );
+      console.log(
+        `  ${label} the page's heap, after a collection: ${spread(heap[goals], megabytes)}`,
       );
     }
   }

@@ -1,6 +1,6 @@
 /**
  * The Legends screen and the two shops in a real Chromium, on a label with seven legends found:
- * from a real tap (the pointer going down) to the frame that shows the screen drawn, for the
+ * from a real tap (the pointer going down) to the end of the frame that paints the screen, for the
  * Legends screen (its 21 cards), the cash shop (its four packs) and the hustle shop; and, on the
  * Legends screen, from a tap on a legend to its biography drawn and to the first sound of its
  * sample leaving for the speakers (an audio worklet on the output hears it; the context's output
@@ -12,8 +12,8 @@
 import { register } from 'node:module';
 import type { Page } from '@playwright/test';
 import { seedSave } from '../test/e2e/helpers.ts';
-import { inChromium, PHONE } from './chromium.ts';
-import { median, ms } from './figures.ts';
+import { type Drawn, inChromium, PHONE, pageHeap, watchDrawn } from './chromium.ts';
+import { median, megabytes, ms } from './figures.ts';
 import { ONSET, probeOutput } from './onset.ts';
 
 register('./no-vite-glob.mjs', import.meta.url);
@@ -41,51 +41,27 @@ const LISTENER = `
   const bench = { probe, down: 0, heard: undefined };
   window.bench = bench;
   probe.onHeard = (frame) => { bench.heard = frame; };
-  window.addEventListener('click', (e) => { bench.click = e.timeStamp; }, true);
   window.addEventListener('pointerdown', (e) => {
     bench.down = e.timeStamp;
     bench.heard = undefined;
     probe.arm();
   }, true);
-  // From the last tap's click to \`selector\` in the page (a mutation observer sees it as soon as
-  // it is there), and from its pointer going down to the frame after the one that found it, by
-  // which time that frame is on screen.
-  bench.drawn = (selector) => new Promise((resolve) => {
-    let inPage;
-    const observer = new MutationObserver(() => {
-      if (inPage === undefined && document.querySelector(selector)) {
-        inPage = performance.now() - bench.click;
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-    const check = () => {
-      if (document.querySelector(selector)) {
-        observer.disconnect();
-        requestAnimationFrame(() => resolve({ inPage: inPage ?? 0, onScreen: performance.now() - bench.down }));
-      } else requestAnimationFrame(check);
-    };
-    check();
-  });
   bench.heardAfterTap = () => bench.heard === undefined || !probe.context
     ? undefined
     : probe.outputAt(bench.heard / probe.context.sampleRate) - bench.down;
 })();
 `;
 
-type Drawn = { inPage: number; onScreen: number };
-type BenchWindow = Window & {
-  bench: { drawn(selector: string): Promise<Drawn>; heardAfterTap(): number | undefined };
-};
+type BenchWindow = Window & { bench: { heardAfterTap(): number | undefined } };
 
-/** Taps `target` with the mouse and times it until `drawn` is in the page and on screen. */
+/** Taps `target` with the mouse and times it until `drawn` is in the page and painted. */
 async function timedTap(page: Page, target: string, drawn: string): Promise<Drawn> {
-  const waiting = page.evaluate(
-    (selector) => (window as unknown as BenchWindow).bench.drawn(selector),
-    drawn,
+  const painted = await watchDrawn(
+    page,
+    `document.querySelector(${JSON.stringify(drawn)}) !== null`,
   );
   await page.locator(target).click();
-  return waiting;
+  return painted();
 }
 
 const summary = (xs: number[]) =>
@@ -95,8 +71,10 @@ const summary = (xs: number[]) =>
 
 function report(title: string, drawn: Drawn[]): void {
   console.log(`  ${title}`);
-  console.log(`    click to drawn in the page: ${summary(drawn.map((d) => d.inPage))}`);
-  console.log(`    pointer down to on screen:  ${summary(drawn.map((d) => d.onScreen))}`);
+  console.log(`    pointer down to drawn in the page: ${summary(drawn.map((d) => d.inPage))}`);
+  console.log(
+    `    pointer down to painted:           ${summary(drawn.map((d) => d.onScreen))} (a frame later: median ${ms(median(drawn.map((d) => d.frameLate)))})`,
+  );
 }
 
 function* turns(rounds: number): Generator<Variant> {
@@ -180,6 +158,9 @@ await inChromium({}, async (chromium) => {
     report('a legend tapped, to its biography', biography);
     console.log(
       `  a legend tapped, pointer down to its sample's first sound out: ${summary(sample)}`,
+    );
+    console.log(
+      `  the page's JavaScript heap, after a collection: ${megabytes(await pageHeap(page))}`,
     );
     await context.close();
   }

@@ -15,12 +15,15 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSyn
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { inChromium, PHONE, THROTTLES, tap } from './chromium.ts';
-import { rotated, spread } from './figures.ts';
+import { inChromium, PHONE, pageHeap, THROTTLES, tap } from './chromium.ts';
+import { megabytes, rotated, spread } from './figures.ts';
 
 const ROUNDS = 7;
-/** The last commit whose missions room drew every card on its first opening. */
-const BEFORE = '88f5db3a8f8dfbf6e3b6bb60f48d6e1b9029bb74';
+/**
+ * The code timed beside today's: by default the last commit whose missions room drew every card
+ * on its first opening; ZK_MISSIONS_BEFORE names another.
+ */
+const BEFORE = process.env.ZK_MISSIONS_BEFORE ?? '88f5db3a8f8dfbf6e3b6bb60f48d6e1b9029bb74';
 /** The pages: every mission listed, and one era's. */
 const BOARDS = [
   { name: 'all', query: '' },
@@ -30,7 +33,7 @@ const AWAY_MS = 2600;
 const ROOT = join(import.meta.dirname, '..');
 
 type Opening = { shown: number; complete: number; gap: number };
-type Times = { first: Opening[]; back: Opening[]; load: number[] };
+type Times = { first: Opening[]; back: Opening[]; load: number[]; heap: number[] };
 
 /** The code of `BEFORE` with today's bench page beside it, so both are timed the same way. */
 function beforePage(): string {
@@ -120,7 +123,7 @@ await inChromium({}, async (chromium) => {
       : chromium.url(`${code.page}${query}`);
   for (const board of BOARDS) {
     const times = new Map<(typeof RUNS)[number], Times>(
-      RUNS.map((run) => [run, { first: [], back: [], load: [] }]),
+      RUNS.map((run) => [run, { first: [], back: [], load: [], heap: [] }]),
     );
     let rows = 0;
     for (const run of rotated(RUNS, ROUNDS)) {
@@ -144,6 +147,7 @@ await inChromium({}, async (chromium) => {
       const back = await opening(page, 2);
       mine.back.push(back);
       rows = back.rows;
+      mine.heap.push(await pageHeap(page));
       await context.close();
     }
     for (const run of RUNS) {
@@ -156,6 +160,9 @@ await inChromium({}, async (chromium) => {
       console.log(`    longest gap between frames until then: ${pick(mine.first, 'gap')}`);
       console.log(
         `  back after ${AWAY_MS} ms away (${mine.back.length}): ${pick(mine.back, 'shown')}`,
+      );
+      console.log(
+        `  the page's heap with the room open, after a collection: ${spread(mine.heap, megabytes)}`,
       );
       console.log('  (target: median under 100 ms)');
     }

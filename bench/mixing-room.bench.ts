@@ -120,7 +120,10 @@ await inChromium({}, async ({ open }) => {
       pressMs: number,
       scroll = true,
     ): Promise<Tap | undefined> => {
-      const button = room.getByRole('button', { name: `Preview ${name}`, exact: true });
+      // Named "Preview <name> <style>": found by the name it shows.
+      const button = room
+        .locator('.track-preview')
+        .filter({ has: page.locator('.track-name').getByText(name, { exact: true }) });
       // In the middle of the list, clear of its sticky instrument headings.
       if (scroll) await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       const box = (await button.boundingBox())!;
@@ -168,7 +171,7 @@ await inChromium({}, async ({ open }) => {
             const r = b.getBoundingClientRect();
             return r.top >= list.top + 40 && r.bottom <= list.bottom;
           })
-          .map((b) => (b.getAttribute('aria-label') ?? '').replace(/^Preview /, ''));
+          .map((b) => b.querySelector('.track-name')?.textContent ?? '');
       });
       const tap = await tapPreview(names[round % names.length]!, 0, false);
       if (tap) inSight.push(tap);
@@ -197,7 +200,10 @@ await inChromium({}, async ({ open }) => {
       await room.getByRole('button', { name: 'Stop', exact: true }).click();
       await page.waitForTimeout(200);
       for (const name of pair) {
-        await room.getByRole('button', { name: `Remove ${name}`, exact: true }).click();
+        await room
+          .locator('.slot-remove')
+          .filter({ has: page.locator('.slot-name').getByText(name, { exact: true }) })
+          .click();
       }
     }
 

@@ -4,8 +4,8 @@
  *
  * - "Export save": from the tap's pointerdown to the download handed to the browser (the save
  *   read, written out and its checksum taken);
- * - "Import save": from the file chosen (the input's change) to the frame after the question
- *   that shows what the file holds (read, parsed, every record checked);
+ * - "Import save": from the file chosen (the input's change) to the end of the frame that paints
+ *   the question that shows what the file holds (read, parsed, every record checked);
  * - "Replace": from the tap to the page starting over (the current save backed up, then the
  *   file's records written in one transaction);
  * - a backup: from the call to the copy kept, with the longest gap between frames meanwhile.
@@ -17,8 +17,8 @@
 import { statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { clearDialogs } from '../test/e2e/helpers.ts';
-import { inChromium, PHONE, windowValue } from './chromium.ts';
-import { summary, turns } from './figures.ts';
+import { type Drawn, inChromium, PHONE, pageHeap, watchDrawn, windowValue } from './chromium.ts';
+import { median, megabytes, ms, summary, turns } from './figures.ts';
 import type { BackupTiming } from './pages/saves.ts';
 
 const ROUNDS = 5;
@@ -47,7 +47,7 @@ async function timeExport(page: Page, path: string): Promise<number> {
     const w = window as Timed;
     w.t0 = undefined;
     w.t1 = undefined;
-    document.addEventListener('pointerdown', () => (w.t0 = performance.now()), {
+    document.addEventListener('pointerdown', (e) => (w.t0 = e.timeStamp), {
       capture: true,
       once: true,
     });
@@ -70,30 +70,17 @@ async function timeExport(page: Page, path: string): Promise<number> {
   });
 }
 
-async function timeImport(page: Page, path: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as Timed & { shown?: Promise<number> };
-    const input = document.querySelector('#info .saves-file') as HTMLInputElement;
-    w.shown = new Promise<number>((resolve) => {
-      input.addEventListener(
-        'change',
-        () => {
-          const start = performance.now();
-          const check = () => {
-            if (document.querySelector('.popup.visible')?.textContent?.includes('Import This')) {
-              requestAnimationFrame(() => resolve(performance.now() - start));
-            } else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        },
-        { capture: true, once: true },
-      );
-    });
-  });
+/** From the file chosen (the input's change, its own time stamp) to the question painted. */
+async function timeImport(page: Page, path: string): Promise<Drawn> {
+  const painted = await watchDrawn(
+    page,
+    `document.querySelector('.popup.visible')?.textContent?.includes('Import This') === true`,
+    'change',
+  );
   const choosing = page.waitForEvent('filechooser');
   await page.locator('#info .saves-import').click();
   await (await choosing).setFiles(path);
-  return page.evaluate(() => (window as unknown as { shown: Promise<number> }).shown);
+  return painted();
 }
 
 /** Taps "Replace" on the question shown, and times it to the page starting over. */
@@ -124,7 +111,7 @@ await inChromium({ mode: 'production' }, async ({ open }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const file = `/tmp/zelkora-saves-bench-${process.pid}.json`;
-    const times = { export: [] as number[], import: [] as number[], replace: [] as number[] };
+    const times = { export: [] as number[], import: [] as Drawn[], replace: [] as number[] };
     const backups: BackupTiming[] = [];
     await openSettings(page);
     // A file to import from the start, whichever variant goes first.
@@ -151,6 +138,7 @@ await inChromium({ mode: 'production' }, async ({ open }) => {
       }
     }
     const bytes = statSync(file).size;
+    const heap = await pageHeap(page);
     // Replacing restarts the page, so it comes last, a round at a time.
     for (let round = 0; round < ROUNDS; round++) {
       await timeImport(page, file);
@@ -162,13 +150,18 @@ await inChromium({ mode: 'production' }, async ({ open }) => {
       `saves of a late label at ${throttle}x CPU throttle (2,000 songs, file ${(bytes / 1e6).toFixed(2)} MB), ${ROUNDS} rounds:`,
     );
     console.log(`  tap "Export save" to the download handed over:  ${summary(times.export)}`);
-    console.log(`  file chosen to the question drawn (checked):    ${summary(times.import)}`);
+    console.log(
+      `  file chosen to the question painted (checked):  ${summary(times.import.map((d) => d.onScreen))} (a frame later: median ${ms(median(times.import.map((d) => d.frameLate)))})`,
+    );
     console.log(`  tap "Replace" to the page starting over:        ${summary(times.replace)}`);
     console.log(
       `  a backup kept:                                  ${summary(backups.map((b) => b.ms))}`,
     );
     console.log(
       `  the longest frame during a backup:              ${summary(backups.map((b) => b.longestFrame))}`,
+    );
+    console.log(
+      `  the page's JavaScript heap with the label open, after a collection: ${megabytes(heap)}`,
     );
     await page.close();
   }

@@ -3,52 +3,33 @@
  * real taps: from the tap on the menu's "Settings" to the sheet drawn (built anew each time, past
  * its unload), from a tap on a sound switch to the switch redrawn (the two switches taking turns
  * at going first), and from the tap on "View Achievements" to its 19 rows drawn. Each time runs
- * from the tap's pointerdown to the frame after the one that shows the change. 7 rounds at 1x and
+ * from the tap's pointerdown (its own time stamp) to the end of the frame that paints the change. 7 rounds at 1x and
  * at 4x CPU throttle. Prints min / median / max; judges nothing.
  */
 import type { Locator, Page } from '@playwright/test';
 import { startLabel } from '../test/e2e/helpers.ts';
-import { inChromium, PHONE } from './chromium.ts';
-import { median, ms } from './figures.ts';
+import { type Drawn, inChromium, PHONE, pageHeap, watchDrawn } from './chromium.ts';
+import { median, megabytes, ms, spread } from './figures.ts';
 
 const ROUNDS = 7;
 /** Past the 2000 ms unload of a hidden screen, so that the next opening builds it anew. */
 const COLD_WAIT_MS = 2600;
 const SWITCHES = ['Sound FX', 'Music'] as const;
 
-const summary = (xs: number[]) =>
-  `min ${ms(Math.min(...xs))}, median ${ms(median(xs))}, max ${ms(Math.max(...xs))}`;
-
-type TimedWindow = Window & { tapStart?: number; tapDone?: Promise<number> };
+const summary = (xs: Drawn[]) =>
+  `${spread(xs.map((d) => d.onScreen))} (a frame later: median ${ms(median(xs.map((d) => d.frameLate)))})`;
 
 /**
- * Times a real tap on `target` until `drawn` (a selector, and the text it must hold) is in the
- * page: from the pointerdown to the frame after the one that first shows it.
+ * Times a real tap on `target` until `drawn` (a selector, and the text it must hold) is painted:
+ * from the tap's pointerdown to the end of the frame that paints it.
  */
-async function timeTap(page: Page, target: Locator, drawn: string, text = ''): Promise<number> {
-  await page.evaluate(
-    ([selector, wanted]) => {
-      const w = window as TimedWindow;
-      w.tapStart = undefined;
-      document.addEventListener('pointerdown', () => (w.tapStart = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      w.tapDone = new Promise<number>((resolve) => {
-        const check = () => {
-          const el = document.querySelector(selector);
-          if (w.tapStart !== undefined && el && (el.textContent ?? '').includes(wanted)) {
-            const start = w.tapStart;
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      });
-    },
-    [drawn, text] as const,
+async function timeTap(page: Page, target: Locator, drawn: string, text = ''): Promise<Drawn> {
+  const painted = await watchDrawn(
+    page,
+    `(document.querySelector(${JSON.stringify(drawn)})?.textContent ?? '').includes(${JSON.stringify(text)})`,
   );
   await target.click();
-  return page.evaluate(() => (window as TimedWindow).tapDone as Promise<number>);
+  return painted();
 }
 
 await inChromium({}, async ({ open }) => {
@@ -58,9 +39,9 @@ await inChromium({}, async ({ open }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const settings = page.locator('#info');
-    const opening: number[] = [];
-    const switching: number[] = [];
-    const listing: number[] = [];
+    const opening: Drawn[] = [];
+    const switching: Drawn[] = [];
+    const listing: Drawn[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await page.waitForTimeout(COLD_WAIT_MS);
       await page.getByRole('button', { name: 'Menu' }).click();
@@ -98,6 +79,9 @@ await inChromium({}, async ({ open }) => {
     console.log(`  tap "Settings" to the sheet drawn, built anew: ${summary(opening)}`);
     console.log(`  tap a sound switch to it redrawn:              ${summary(switching)}`);
     console.log(`  tap "View Achievements" to 19 rows drawn:      ${summary(listing)}`);
+    console.log(
+      `  the page's JavaScript heap, after a collection: ${megabytes(await pageHeap(page))}`,
+    );
     await page.close();
   }
 });

@@ -2,13 +2,13 @@
  * Songs from friends coming into the song list's "Shared songs" tab, in a real Chromium on the
  * production build at 360 x 640: with the list open and the fetch of received songs on its way, a
  * real tap on the tab lets the game server's answer arrive (500 songs, or none), and the page
- * times the tap to the rows in the page and to the frame that shows them; the answer goes through
+ * times the tap to the rows in the page and to the end of the frame that paints them; the answer goes through
  * the game's client, the checks of every received song, the list and the drawing. Each run in a
  * fresh page, at 1x and 4x CPU throttle, the two variants taking turns at going first. Prints
  * min / median / max (target: 500 songs on screen within 100 ms); asserts nothing.
  */
-import { inChromium, PHONE, tap, windowValue } from './chromium.ts';
-import { summary, turns } from './figures.ts';
+import { inChromium, PHONE, pageHeap, tap, windowValue } from './chromium.ts';
+import { median, megabytes, ms, spread, summary, turns } from './figures.ts';
 import type { Results } from './pages/shared-songs.ts';
 
 const ROUNDS = 9;
@@ -21,6 +21,8 @@ await inChromium({ mode: 'production' }, async (chromium) => {
   for (const throttle of [1, 4]) {
     const open: Record<number, number[]> = { 500: [], 0: [] };
     const paint: Record<number, number[]> = { 500: [], 0: [] };
+    const late: Record<number, number[]> = { 500: [], 0: [] };
+    const heap: Record<number, number[]> = { 500: [], 0: [] };
     for (const songs of turns(VARIANTS, ROUNDS)) {
       const page = await context.newPage();
       // Senders' pictures, as the game server would draw them.
@@ -39,6 +41,8 @@ await inChromium({ mode: 'production' }, async (chromium) => {
       if (r.kept !== songs) throw new Error(`the list kept ${r.kept} songs, not ${songs}`);
       open[songs].push(r.openMs);
       paint[songs].push(r.paintMs);
+      late[songs].push(r.frameLateMs);
+      heap[songs].push(await pageHeap(page));
       await page.close();
     }
     console.log(
@@ -48,7 +52,10 @@ await inChromium({ mode: 'production' }, async (chromium) => {
       const label = songs === 0 ? '  0 songs,' : `${songs} songs,`;
       console.log(`  ${label} in the page: ${summary(open[songs])}`);
       console.log(
-        `  ${label} on screen:   ${summary(paint[songs])}${songs === 500 ? ' (target: under 100 ms)' : ''}`,
+        `  ${label} painted:     ${summary(paint[songs])}${songs === 500 ? ' (target: under 100 ms)' : ''} (a frame later: median ${ms(median(late[songs]))})`,
+      );
+      console.log(
+        `  ${label} the page's heap, after a collection: ${spread(heap[songs], megabytes)}`,
       );
     }
   }

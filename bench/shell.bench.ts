@@ -5,8 +5,8 @@
  * the room), at 1x and 4x CPU throttle. Runs the production build (see chromium.ts). Prints
  * figures; asserts nothing.
  */
-import { gameReady, inChromium, PHONE, THROTTLES, tapUntilDrawn } from './chromium.ts';
-import { ms, percentile, spread } from './figures.ts';
+import { gameReady, inChromium, PHONE, pageHeap, THROTTLES, tapUntilDrawn } from './chromium.ts';
+import { megabytes, ms, percentile, spread } from './figures.ts';
 
 type Bus = { globals: { trigger(name: string, ...args: unknown[]): void } };
 type BenchWindow = Window & { zelkora: Bus; longTasks: number[] };
@@ -84,6 +84,9 @@ await inChromium({}, async ({ open }) => {
     }
     console.log(`tap on a room button to the new room drawn (${taps.length} taps):`);
     console.log(`  ${spread(taps)}, p95 ${ms(percentile(taps, 95))} (target under 100 ms)`);
+    console.log(
+      `the page's JavaScript heap, after a collection: ${megabytes(await pageHeap(page))}`,
+    );
     await page.close();
   }
 });

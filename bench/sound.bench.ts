@@ -8,7 +8,7 @@
  */
 import { inChromium, reports, THROTTLES, throttle } from './chromium.ts';
 import { median, spread } from './figures.ts';
-import type { TapFigures as Tap } from './pages/sound.ts';
+import type { BusyFigures, TapFigures as Tap } from './pages/sound.ts';
 
 const LATER_TAPS = 15;
 const msOf = (n: number) => `${n.toFixed(1)} ms`;
@@ -23,6 +23,7 @@ await inChromium({ gpu: false }, async (chromium) => {
     const r = (await next('render', 600_000)) as Record<string, number> & {
       loopTimes: number[];
       scaling: Record<string, number[]>;
+      busy: Record<string, BusyFigures[]>;
     };
     await next('tapReady');
 
@@ -46,13 +47,32 @@ await inChromium({ gpu: false }, async (chromium) => {
     console.log(
       `  all ${r.loops} loops through ${r.poolSize} workers: ${msOf(r.allLoopsPool)}; longest stall of the page meanwhile ${msOf(r.longestStall)} (0: none over 50 ms)`,
     );
-    const one = r.scaling['1']!;
-    const four = r.scaling['4']!;
-    console.log(`  ${r.scalingLoops} loops through 1 worker:  ${spread(one)}`);
-    console.log(`  ${r.scalingLoops} loops through 4 workers: ${spread(four)}`);
-    console.log(
-      `    4 workers are ${(median(one) / median(four)).toFixed(2)}x as fast as 1 (medians; target at least 3x)`,
-    );
+    for (const [warmth, said] of [
+      ['effect', 'workers that have made one effect'],
+      ['loops', 'workers that have also made four other loops'],
+    ] as const) {
+      const one = r.scaling[`1 ${warmth}`]!;
+      const four = r.scaling[`4 ${warmth}`]!;
+      console.log(`  ${r.scalingLoops} loops, ${said}:`);
+      for (const [size, times] of [
+        [1, one],
+        [4, four],
+      ] as const) {
+        const busy = r.busy[`${size} ${warmth}`]!;
+        const of = (key: keyof BusyFigures) =>
+          spread(
+            busy.map((b) => b[key]),
+            (x) => x.toFixed(2),
+          );
+        console.log(`    ${size} worker${size > 1 ? 's' : ' '}: ${spread(times)}`);
+        console.log(
+          `      busy per loop ${of('perLoop')} ms; workers at work on average ${of('parallel')}; busiest worker's share ${of('busiest')}`,
+        );
+      }
+      console.log(
+        `    4 workers are ${(median(one) / median(four)).toFixed(2)}x as fast as 1 (medians; target at least 3x)`,
+      );
+    }
     console.log(
       `  effects: median ${r.effectMedian} ms, slowest ${r.effectMax} ms; ambient music ${r.ambient} ms; legend samples median ${r.legendMedian} ms`,
     );

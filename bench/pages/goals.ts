@@ -1,7 +1,7 @@
 // Runs in Chromium: a label in the artists room whose save opens `?goals=N` goals (44: the whole
 // table, the hidden achievements shown too; 1: a new label's), started on the real page with the
 // game's styles. The bench script taps the orb and then the goals button with real input; this
-// page times that tap to the goals room's cards in the page and to the frame that shows them, and
+// page times that tap to the goals room's cards in the page and to the end of the frame that paints them, and
 // puts the figures on `window.results`.
 import '../../src/styles/theme.css';
 import '../../src/styles/base.css';
@@ -9,8 +9,16 @@ import { loadTables, table } from '../../src/content/tables.ts';
 import { startGame } from '../../src/core/startup.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
 import { MemoryStore } from '../../src/platform/memory/index.ts';
+import { afterNextFrame } from '../figures.ts';
 
-export type Results = { goals: number; cards: number; openMs: number; paintMs: number };
+export type Results = {
+  goals: number;
+  cards: number;
+  openMs: number;
+  paintMs: number;
+  /** To the start of the frame after the painting one: a frame of idle too many. */
+  frameLateMs: number;
+};
 
 const GOALS = Number(new URLSearchParams(location.search).get('goals') ?? 44);
 
@@ -31,8 +39,6 @@ function save(): MemoryStore {
   return store;
 }
 
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
 async function main(): Promise<void> {
   const browser = await createBrowserPlatform({ audio: undefined });
   await startGame({ ...browser, store: save(), audio: undefined });
@@ -41,7 +47,7 @@ async function main(): Promise<void> {
   window.addEventListener(
     'pointerdown',
     (event) => {
-      if ((event.target as Element).closest?.('#goToGoals')) tapped = performance.now();
+      if ((event.target as Element).closest?.('#goToGoals')) tapped = event.timeStamp;
     },
     true,
   );
@@ -57,16 +63,18 @@ async function main(): Promise<void> {
     (window as unknown as { ready: boolean }).ready = true;
   });
   const openMs = performance.now() - tapped!;
-  // The next frame lays the cards out and paints them; they are on screen once the frame after
-  // it begins.
-  await frame();
-  await frame();
-  const paintMs = performance.now() - tapped!;
+  // The next frame lays the change out and paints it: timed to that frame's own end.
+  const paintMs = (await afterNextFrame()) - tapped!;
+  const frameLateMs =
+    (await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(performance.now())),
+    )) - tapped!;
   (window as unknown as { results: Results }).results = {
     goals: GOALS,
     cards: cards(),
     openMs,
     paintMs,
+    frameLateMs,
   };
 }
 

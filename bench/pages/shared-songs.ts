@@ -2,7 +2,7 @@
 // on its way. The game server's answer, `?songs=N` songs from friends as the server sends them,
 // is held in the page until the bench script taps the "Shared songs" tab with real input; then it
 // arrives, goes through the game's client, its checks and the list, and this page times the tap
-// to the shared rows in the page and to the frame that shows them, on `window.results`.
+// to the shared rows in the page and to the end of the frame that paints them, on `window.results`.
 import '../../src/styles/theme.css';
 import '../../src/styles/base.css';
 import tracks from '../../src/content/tracks.json';
@@ -10,6 +10,7 @@ import { startGame } from '../../src/core/startup.ts';
 import type { Game } from '../../src/game.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
 import { MemoryStore } from '../../src/platform/memory/index.ts';
+import { afterNextFrame } from '../figures.ts';
 
 export type Results = {
   songs: number;
@@ -17,6 +18,8 @@ export type Results = {
   rows: number;
   openMs: number;
   paintMs: number;
+  /** To the start of the frame after the painting one: a frame of idle too many. */
+  frameLateMs: number;
 };
 
 const SONGS = Number(new URLSearchParams(location.search).get('songs') ?? 500);
@@ -43,8 +46,6 @@ function entry(i: number) {
     },
   };
 }
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 async function main(): Promise<void> {
   const reply = JSON.stringify({
@@ -89,7 +90,7 @@ async function main(): Promise<void> {
     'pointerdown',
     (event) => {
       if (!(event.target as Element).closest?.('.tab-shared')) return;
-      tapped = performance.now();
+      tapped = event.timeStamp;
       release();
     },
     true,
@@ -109,15 +110,19 @@ async function main(): Promise<void> {
     (window as unknown as { ready: boolean }).ready = true;
   });
   const openMs = performance.now() - tapped!;
-  await frame();
-  await frame();
-  const paintMs = performance.now() - tapped!;
+  // The next frame lays the change out and paints it: timed to that frame's own end.
+  const paintMs = (await afterNextFrame()) - tapped!;
+  const frameLateMs =
+    (await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(performance.now())),
+    )) - tapped!;
   (window as unknown as { results: Results }).results = {
     songs: SONGS,
     kept: game.sharedSongs.objects.length,
     rows: rows(),
     openMs,
     paintMs,
+    frameLateMs,
   };
 }
 

@@ -67,15 +67,27 @@ async function renderBench(): Promise<Results> {
   pool.close();
 
   // Scaling: the same 24 loops through one worker and through four, fresh pools each round,
-  // the two sizes taking turns at going first.
-  const scaling: Record<string, number[]> = { 1: [], 4: [] };
+  // the two sizes taking turns at going first. Each worker reports how long it rendered, so the
+  // figures say how much of the wall-clock time the workers worked (a busy machine shows as
+  // time no worker was busy) and what a loop cost each of them. Twice: workers that have made
+  // one effect (as the game's have at the start), and workers that have also made four loops
+  // of their own (as after a while in the mixing room).
+  const scaling: Record<string, number[]> = {};
+  const busy: Record<string, BusyFigures[]> = {};
   const some = loops.slice(0, SCALING_LOOPS);
-  for (const size of rotated([1, 4], SCALING_ROUNDS)) {
-    const workers = await warmPool(size, effects[0]);
-    const start = performance.now();
-    await Promise.all(some.map((path) => workers.render(path, false)));
-    scaling[size].push(round(performance.now() - start));
-    workers.close();
+  const warmLoops = loops.slice(-4);
+  for (const warmth of ['effect', 'loops'] as const) {
+    for (const size of rotated([1, 4], SCALING_ROUNDS)) {
+      const key = `${size} ${warmth}`;
+      const workers = await warmPool(size, effects[0], warmth === 'loops' ? warmLoops : []);
+      workers.busy.clear();
+      const start = performance.now();
+      await Promise.all(some.map((path) => workers.render(path, false)));
+      const wall = performance.now() - start;
+      (scaling[key] ??= []).push(round(wall));
+      (busy[key] ??= []).push(busyFigures(workers.busy, wall, some.length));
+      workers.close();
+    }
   }
 
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
@@ -85,6 +97,7 @@ async function renderBench(): Promise<Results> {
     loopTimes: loopTimes.map(round),
     loopP90: round(percentile(loopTimes, 90)),
     scaling,
+    busy,
     scalingLoops: some.length,
     allLoopsOnPage: round(sum(loopTimes)),
     allLoopsPool: round(poolAll),
@@ -100,9 +113,38 @@ async function renderBench(): Promise<Results> {
 const SCALING_LOOPS = 24;
 const SCALING_ROUNDS = 5;
 
-/** A pool of `size` workers, each started and warm (it has rendered `warmUp`). */
-async function warmPool(size: number, warmUp: string): Promise<RenderPool & { close(): void }> {
+/** What the workers of one round did: their busy time against the round's wall-clock time. */
+export type BusyFigures = {
+  /** Sum of every worker's busy time over the wall-clock time: how many worked on average. */
+  parallel: number;
+  /** Busy time per loop, median over the round's loops. */
+  perLoop: number;
+  /** The busiest worker's busy time over the wall-clock time (1: it never waited). */
+  busiest: number;
+};
+
+function busyFigures(byWorker: Map<Worker, number[]>, wall: number, loops: number): BusyFigures {
+  const all = [...byWorker.values()].flat();
+  const sums = [...byWorker.values()].map((times) => times.reduce((a, b) => a + b, 0));
+  const total = sums.reduce((a, b) => a + b, 0);
+  return {
+    parallel: round(total / wall),
+    perLoop: round(all.length === loops ? median(all) : NaN),
+    busiest: round(Math.max(...sums) / wall),
+  };
+}
+
+/**
+ * A pool of `size` workers, each started and warm: it has rendered `warmUp` (or another effect),
+ * then every one of `loops`. `busy` holds each worker's busy time per answer from then on.
+ */
+async function warmPool(
+  size: number,
+  warmUp: string,
+  loops: readonly string[] = [],
+): Promise<RenderPool & { close(): void; busy: Map<Worker, number[]> }> {
   const workers: Worker[] = [];
+  const busy = new Map<Worker, number[]>();
   const pool = new RenderPool({
     spawn: () => {
       const worker = new Worker(
@@ -110,6 +152,12 @@ async function warmPool(size: number, warmUp: string): Promise<RenderPool & { cl
         { type: 'module' },
       );
       workers.push(worker);
+      worker.addEventListener('message', (event: MessageEvent<{ busy?: number }>) => {
+        if (event.data.busy === undefined) return;
+        const times = busy.get(worker) ?? [];
+        times.push(event.data.busy);
+        busy.set(worker, times);
+      });
       return worker;
     },
     size,
@@ -121,10 +169,29 @@ async function warmPool(size: number, warmUp: string): Promise<RenderPool & { cl
     .filter((p) => soundKind(p) === 'effect')
     .slice(0, size);
   await Promise.all([warmUp, ...warm.slice(1)].map((path) => pool.render(path, true)));
+  // Straight to each worker: through the pool, a path asked for twice is rendered once.
+  for (const path of loops) await Promise.all(workers.map((worker) => renderOn(worker, path)));
   return Object.assign(pool, {
+    busy,
     close: () => {
       for (const worker of workers) worker.terminate();
     },
+  });
+}
+
+let directJob = -1;
+
+/** Has `worker` render `path`, past the pool (which takes no notice of the answer). */
+function renderOn(worker: Worker, path: string): Promise<void> {
+  const job = directJob--;
+  return new Promise((resolve) => {
+    const answered = (event: MessageEvent<{ job: number }>) => {
+      if (event.data.job !== job) return;
+      worker.removeEventListener('message', answered);
+      resolve();
+    };
+    worker.addEventListener('message', answered);
+    worker.postMessage({ job, path });
   });
 }
 

@@ -2,9 +2,10 @@
  * The missions' install: the missions room, whose record is the mission list, and its menu
  * button. The missions themselves are installed with the rules (rules.ts).
  *
- * The room's screen is fetched when the room first opens, not with the start screen: until then
- * the room holds an empty stand-in of the same look, which gives way to the screen once it has
- * loaded.
+ * The room's screen is not part of the first load: it is fetched once the player has tapped and
+ * the browser is next idle, so that it is ready (its first pictures opened) by the time the room is
+ * first opened, or, should the player get there sooner, when the room opens. Until the room first
+ * opens it holds an empty stand-in of the same look, which gives way to the screen once loaded.
  */
 import type { Building } from '../core/context.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
@@ -32,6 +33,12 @@ export function install(game: Building<ShellGame & MissionScreens>): void {
       return view;
     }));
   const standIn = new OpensMissions(game, MISSION_ROOT, () => void game.missionsScreen());
+  fetchWhenIdle(() =>
+    import('./superjobs-view.ts').then(
+      ({ warmScreen }) => warmScreen(collection),
+      () => undefined,
+    ),
+  );
   game.roomManagerView.addRoom(4, collection, standIn);
   game.uiView.addMenuButton(4, {
     id: 'myMissions',
@@ -39,6 +46,20 @@ export function install(game: Building<ShellGame & MissionScreens>): void {
     icon: 'publicity',
     label: 'Missions',
   });
+}
+
+/**
+ * Runs `fetch` in the first idle time after the first tap the game hears: before it the start
+ * screen has the main thread to itself (nothing to compile while it must answer at once). A
+ * failed fetch changes nothing: the room's opening asks for its screen itself.
+ */
+function fetchWhenIdle(fetch: () => void): void {
+  if (typeof addEventListener !== 'function') return;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 });
+    else setTimeout(fetch, 500);
+  };
+  addEventListener('pointerdown', idle, { capture: true, once: true, passive: true });
 }
 
 /** The missions room until its screen has loaded: shown, it starts the loading. */

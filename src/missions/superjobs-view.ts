@@ -91,18 +91,24 @@ const SLICE_MS = 4;
 /** Kept, so the pictures warmed stay in the browser's memory. */
 const warmed: HTMLImageElement[] = [];
 
+/** How many cards the first opening draws: as many as a screen holds at their least height. */
+function firstCards(): number {
+  return Math.ceil((globalThis.innerHeight || 640) / CARD_PX);
+}
+
 /**
- * Each icon of the cards is a small document of its own to the browser, and opening the first
- * one costs more than drawing the list around it: they are opened ahead, when the browser is idle
- * after start-up, one at a time.
+ * Each picture of the cards is a small document of its own to the browser, and opening the first
+ * one costs more than drawing the list around it: the icons, and `first` (the pictures of the
+ * room's first screen) before them, are opened ahead, when the browser is idle, one at a time.
  */
-function warmIcons(): void {
+export function warmIcons(first: (string | undefined)[] = []): void {
   if (typeof requestIdleCallback !== 'function' || warmed.length > 0) return;
   const urls = [
+    ...first,
     ...FIGURE_ICONS.map((name) => pictureUrl('icon', name)),
     pictureUrl('icon', 'star'),
     pictureUrl('icon', 'hustle'),
-  ].filter((url): url is string => url !== undefined);
+  ].filter((url, i, all): url is string => url !== undefined && all.indexOf(url) === i);
   const next = () => {
     const url = urls.shift();
     if (url === undefined) return;
@@ -115,6 +121,21 @@ function warmIcons(): void {
     );
   };
   requestIdleCallback(next);
+}
+
+/**
+ * Opens ahead what the room's first opening shows: the icons, the era's picture and those of the
+ * missions on its first screen, as the list stands now.
+ */
+export function warmScreen(model: CollectionModel<SuperJobModel>): void {
+  const list = model.objects;
+  list.sort({ silent: true });
+  const first = list.filter((mission) => mission.get('available') === true).slice(0, firstCards());
+  const era = first[0]?.get('group');
+  warmIcons([
+    era ? pictureUrl('era', String(era)) : undefined,
+    ...first.map((mission) => pictureUrl('mission', String(mission.get('symbol') ?? ''))),
+  ]);
 }
 
 /** A figure as the list shows it: "+" before anything above 0, thousands separated. */
@@ -130,8 +151,8 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
   private ticker: TimerId | undefined;
   private redrawPending = false;
   /**
-   * How many cards are drawn: 0 before the first opening, which draws the screen and one more
-   * below it; the rest follow a slice a frame, and once all are there every card is drawn.
+   * How many cards are drawn: 0 before the first opening, which draws those in view; the rest
+   * follow a slice a frame, and once all are there every card is drawn.
    */
   private drawn = 0;
   private sliceSize = 4;
@@ -200,11 +221,9 @@ export class SuperJobsView extends BaseView<CollectionModel<SuperJobModel>, Shel
   /** How many of `count` missions to draw now. */
   private drawnOf(count: number): number {
     if (count === 0) return 0;
-    if (this.drawn === 0) {
-      // The room's heading takes the top of the first screen.
-      const screen = globalThis.innerHeight || 640;
-      this.drawn = Math.ceil((1.5 * screen) / CARD_PX);
-    }
+    // What is in view first (the heading takes the top of it); the slices follow from the next
+    // frame on, well before a finger can scroll there.
+    if (this.drawn === 0) this.drawn = firstCards();
     if (this.drawn >= count) this.drawn = Number.POSITIVE_INFINITY;
     return Math.min(count, this.drawn);
   }

@@ -84,6 +84,9 @@ export function useGameServer(options: { push?: boolean } = {}): {
     await server.listen({ host: '127.0.0.1', port });
   });
   test.afterAll(async () => {
+    // Closing waits for open requests; a page the test left can still hold one on a slow
+    // machine, and nothing is asked of the server after its tests.
+    server?.server.closeAllConnections();
     await server?.close();
     await push?.close();
   });

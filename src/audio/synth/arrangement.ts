@@ -132,12 +132,52 @@ function renderNotes(
       buf = scratch.slice(0, dirty);
       cache.set(key, buf);
     }
-    const g = note.v / step;
     const n = Math.min(buf.length, total - start);
-    for (let i = 0; i < n; i++) raw[start + i]! += buf[i]! * g;
+    addScaled(raw, start, buf, n, note.v / step);
     written = Math.max(written, start + n);
   }
   return written;
+}
+
+// The per-sample loops below live in functions of their own, each nothing but its loop: a
+// worker compiles them once on its first render and keeps them, where a loop inside a larger
+// function was compiled halfway through it and thrown away on reaching the code after it.
+
+/** `out[at + i] += buf[i] * g` for the first `n` samples of `buf`. */
+function addScaled(out: Float32Array, at: number, buf: Float32Array, n: number, g: number): void {
+  for (let i = 0; i < n; i++) out[at + i]! += buf[i]! * g;
+}
+
+/** A part's mono buffer into the left channel and the space's send. */
+function mixLeft(
+  mono: Float32Array,
+  left: Float32Array,
+  send: Float32Array,
+  gl: number,
+  s: number,
+): void {
+  for (let i = 0; i < mono.length; i++) {
+    const x = mono[i]!;
+    left[i]! += x * gl;
+    send[i]! += x * s;
+  }
+}
+
+/** A part's mono buffer into the right channel, `spread` samples late (round the end of a loop). */
+function mixRight(
+  mono: Float32Array,
+  right: Float32Array,
+  spread: number,
+  gr: number,
+  loop: boolean,
+): void {
+  const n = mono.length;
+  if (spread > 0) {
+    for (let i = 0; i < spread; i++) right[i]! += (loop ? mono[i - spread + n]! : 0) * gr;
+    for (let i = spread; i < n; i++) right[i]! += mono[i - spread]! * gr;
+  } else {
+    for (let i = 0; i < n; i++) right[i]! += mono[i]! * gr;
+  }
 }
 
 /** Renders an arrangement to stereo. */
@@ -167,19 +207,9 @@ export function renderArrangement(arr: Arrangement, opts: RenderOptions): Sound 
     const spread = Math.round(((part.spread ?? 0) * sr) / 1000);
     const s = (part.send ?? 0) * gain;
     if (s > 0) anySend = true;
-    const n = mono.length;
-    for (let i = 0; i < n; i++) {
-      const x = mono[i]!;
-      left[i]! += x * gl;
-      send[i]! += x * s;
-    }
-    if (spread > 0) {
-      // The right side hears the part a few milliseconds late: width without a chorus.
-      for (let i = 0; i < spread; i++) right[i]! += (opts.loop ? mono[i - spread + n]! : 0) * gr;
-      for (let i = spread; i < n; i++) right[i]! += mono[i - spread]! * gr;
-    } else {
-      for (let i = 0; i < n; i++) right[i]! += mono[i]! * gr;
-    }
+    mixLeft(mono, left, send, gl, s);
+    // The right side hears the part a few milliseconds late: width without a chorus.
+    mixRight(mono, right, spread, gr, opts.loop);
   }
   if (anySend) addSpace(send, left, right, arr.space ?? DRY_SPACE, sr, opts.loop);
   const channels = [left, right];

@@ -37,17 +37,21 @@ export function trimSilence(buf: Float32Array, threshold: number, margin: number
  * and several workers from running side by side. A name's buffer is lent to one pass at a time;
  * nothing that outlives the render may point into it.
  */
-const scratch = new Map<string, Float32Array>();
+const buffers = new Map<string, Float32Array>();
+
+/** The working buffer `name`, `length` samples long, holding whatever its last pass left. */
+export function scratch(name: string, length: number): Float32Array {
+  let buf = buffers.get(name);
+  if (buf === undefined || buf.length < length) {
+    buf = new Float32Array(length);
+    buffers.set(name, buf);
+  }
+  return buf.subarray(0, length);
+}
 
 /** The working buffer `name`, `length` samples long and silent. */
 export function zeroed(name: string, length: number): Float32Array {
-  let buf = scratch.get(name);
-  if (buf === undefined || buf.length < length) {
-    buf = new Float32Array(length);
-    scratch.set(name, buf);
-    return buf;
-  }
-  const out = buf.subarray(0, length);
+  const out = scratch(name, length);
   out.fill(0);
   return out;
 }

@@ -8,7 +8,14 @@ import type { RenderedSound } from './web-audio.ts';
 /** What a render worker is sent, and what it answers. */
 export type RenderOrder = { job: number; path: string };
 export type RenderAnswer =
-  { job: number; sampleRate: number; channels: Float32Array[] } | { job: number; error: string };
+  | {
+      job: number;
+      sampleRate: number;
+      channels: Float32Array[];
+      /** Milliseconds the worker spent rendering it, for tools that weigh the workers' load. */
+      busy?: number;
+    }
+  | { job: number; error: string };
 
 /** The part of a `Worker` the pool uses. */
 export type WorkerLike = {

@@ -9,10 +9,12 @@ const scope = self as unknown as {
 
 scope.addEventListener('message', ({ data: { job, path } }) => {
   try {
+    const start = performance.now();
     const { sampleRate, channels } = renderSound(path);
+    const busy = performance.now() - start;
     // Channels may share one buffer; each may be listed only once.
     const buffers = new Set(channels.map((c) => c.buffer as ArrayBuffer));
-    scope.postMessage({ job, sampleRate, channels }, [...buffers]);
+    scope.postMessage({ job, sampleRate, channels, busy }, [...buffers]);
   } catch (error) {
     scope.postMessage({ job, error: error instanceof Error ? error.message : String(error) }, []);
   }
