@@ -34,7 +34,10 @@ export const WEB_ENV = 'web';
 
 /** Runs `then` at the player's first tap or key, or at once if they have tapped already. */
 function afterFirstTap(tapped: boolean, then: () => void): void {
-  if (tapped) return then();
+  if (tapped) {
+    then();
+    return;
+  }
   const first = () => {
     removeEventListener('pointerdown', first, true);
     removeEventListener('keydown', first, true);
