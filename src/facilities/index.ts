@@ -6,6 +6,7 @@
  */
 import type { Building } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
+import { refetchable } from '../shell/module-fetch.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import type { JobsBuyView } from './jobs-buy-view.ts';
 import { JobsView } from './jobs-view.ts';
@@ -30,10 +31,11 @@ export function install(game: Building<ShellGame & FacilityScreens>): void {
     label: 'Facilities',
   });
   game.jobsBuyView = undefined;
+  const shopCode = refetchable(() => import('./jobs-buy-view.ts'));
   game.modalManagerView.registerLater(
     'jobsBuy',
     () =>
-      import('./jobs-buy-view.ts').then(({ JobsBuyView }) => {
+      shopCode().then(({ JobsBuyView }) => {
         game.jobsBuyView = new JobsBuyView(game);
         return game.jobsBuyView;
       }),

@@ -4,6 +4,7 @@
  * opens, or once the game is up, in idle time (`ModalManagerView.registerLater`).
  */
 import type { Building } from '../core/context.ts';
+import { refetchable } from '../shell/module-fetch.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 // The looks stay with the first load: they are small, and a screen fetched later shows styled.
 import './legends.css';
@@ -18,10 +19,11 @@ export function install(game: Building<ShellGame>): void {
     icon: 'legends',
     label: 'Legends',
   });
+  const code = refetchable(() => import('./real-artists-collection-view.ts'));
   game.modalManagerView.registerLater(
     LEGENDS_ID,
     () =>
-      import('./real-artists-collection-view.ts').then(
+      code().then(
         ({ RealArtistsCollectionView }) =>
           new RealArtistsCollectionView(game, game.realArtistsCollection),
       ),

@@ -4,6 +4,7 @@
  * opens, or once the game is up, in idle time (`ModalManagerView.registerLater`).
  */
 import type { Building } from '../core/context.ts';
+import { refetchable } from '../shell/module-fetch.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import type { OnlineScreenSet } from './screens.ts';
 // The looks stay with the first load: they are small, and a screen fetched later shows styled.
@@ -19,12 +20,13 @@ export type OnlineScreens = {
 export function install(game: Building<ShellGame & OnlineScreens>): void {
   // An invite link is taken off the address at once, and accepted once the friends screen is in.
   const invite = takeInviteFromAddress();
+  const code = refetchable(() => import('./screens.ts'));
   let loading: Promise<OnlineScreenSet> | undefined;
   game.signInView = undefined;
   game.friendsView = undefined;
   game.facebookFriendsListView = undefined;
   game.onlineScreens = () => {
-    loading ??= import('./screens.ts').then(
+    loading ??= code().then(
       ({ buildOnlineScreens }) => {
         const screens = buildOnlineScreens(game);
         Object.assign(game, screens);

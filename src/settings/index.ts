@@ -5,6 +5,7 @@
  * in idle time (`ModalManagerView.registerLater`).
  */
 import type { Building } from '../core/context.ts';
+import { refetchable } from '../shell/module-fetch.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import type { AchievementListView } from './achievement-list-view.ts';
 import type { SettingsView } from './settings-view.ts';
@@ -28,10 +29,12 @@ export function install(game: Building<ShellGame & SettingsScreens>): void {
   });
   game.settingsView = undefined;
   game.achievementListView = undefined;
+  const settingsCode = refetchable(() => import('./settings-view.ts'));
+  const achievementsCode = refetchable(() => import('./achievement-list-view.ts'));
   game.modalManagerView.registerLater(
     'info',
     () =>
-      import('./settings-view.ts').then(({ SettingsView }) => {
+      settingsCode().then(({ SettingsView }) => {
         game.settingsView = new SettingsView(game);
         return game.settingsView;
       }),
@@ -40,7 +43,7 @@ export function install(game: Building<ShellGame & SettingsScreens>): void {
   game.modalManagerView.registerLater(
     'achievements',
     () =>
-      import('./achievement-list-view.ts').then(({ AchievementListView }) => {
+      achievementsCode().then(({ AchievementListView }) => {
         game.achievementListView = new AchievementListView(game);
         return game.achievementListView;
       }),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { anyBus, startedGame, type TestGame } from '../../test/support/game.ts';
 import { BaseView } from '../ui/base-view.ts';
 import { type ModalEvents, SCREEN_NOT_LOADED } from './modal-manager-view.ts';
+import { ownScriptIn } from './module-fetch.ts';
 
 /** A screen that keeps what it was opened with. */
 class Shown extends BaseView {
@@ -91,5 +92,29 @@ describe('a screen fetched when first opened', () => {
     g.platform.advance(0);
     expect(screen.visible).toBe(true);
     expect(fetch.calls).toHaveLength(2);
+  });
+});
+
+describe('the script named by a failed import', () => {
+  const origin = 'https://zelkora.example';
+  it.each([
+    [
+      'Chromium',
+      `Failed to fetch dynamically imported module: ${origin}/assets/settings-view-CDN.js`,
+      `${origin}/assets/settings-view-CDN.js`,
+    ],
+    [
+      'Firefox, a retry already',
+      `error loading dynamically imported module: ${origin}/assets/x-1.js?again=2`,
+      `${origin}/assets/x-1.js`,
+    ],
+    ['Safari, which names none', 'Importing a module script failed.', undefined],
+    [
+      'another origin',
+      'Failed to fetch dynamically imported module: https://elsewhere.example/evil.js',
+      undefined,
+    ],
+  ])('%s', (_browser, message, script) => {
+    expect(ownScriptIn(new TypeError(message), origin)).toBe(script);
   });
 });
