@@ -6,7 +6,7 @@
 import type { Building } from '../core/context.ts';
 import { refetchable } from '../shell/module-fetch.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
-import type { OnlineScreenSet } from './screens.ts';
+import type { OnlineScreenSet } from './online-screens-view.ts';
 // The looks stay with the first load: they are small, and a screen fetched later shows styled.
 import './online.css';
 
@@ -20,7 +20,7 @@ export type OnlineScreens = {
 export function install(game: Building<ShellGame & OnlineScreens>): void {
   // An invite link is taken off the address at once, and accepted once the friends screen is in.
   const invite = takeInviteFromAddress();
-  const code = refetchable(() => import('./screens.ts'));
+  const code = refetchable(() => import('./online-screens-view.ts'));
   let loading: Promise<OnlineScreenSet> | undefined;
   game.signInView = undefined;
   game.friendsView = undefined;
