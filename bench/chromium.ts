@@ -67,7 +67,14 @@ async function buildForBench(): Promise<void> {
     root: ROOT,
     mode: 'production',
     logLevel: 'error',
-    build: { outDir: DIST, emptyOutDir: true, sourcemap: false, rolldownOptions: { input } },
+    build: {
+      outDir: DIST,
+      emptyOutDir: true,
+      sourcemap: false,
+      // BENCH_NAMES=1 keeps the code's own names, for a CPU profile that says where time goes.
+      minify: process.env.BENCH_NAMES !== '1',
+      rolldownOptions: { input },
+    },
   });
 }
 

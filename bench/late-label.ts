@@ -130,3 +130,35 @@ export function lateGameSave(): MemoryStore {
     info: (start) => ({ ...start, numArtistSlots: 22 }),
   });
 }
+
+/**
+ * A late label's save: the songs shared out among the artists in turn; of every hundred, three
+ * never released, three counting down, three released but not collected, the rest collected.
+ */
+export function songListSave(now: number, songs: number): MemoryStore {
+  return lateLabel({
+    now,
+    songs,
+    seed: 11,
+    artistOf: (i, artists) => artists[i % artists.length],
+    // At least an hour old.
+    minAgeMs: 3_600_000,
+    release(i, created, channel) {
+      const state = i % 100;
+      if (state < 3) return undefined;
+      const release = channel();
+      // Counting down: started a moment ago.
+      if (state < 6) {
+        return release.set(
+          { started: now - 1000 * state, timeleft: release.get('duration') },
+          { silent: true },
+        );
+      }
+      return release.set(
+        { started: created + 60_000, timeleft: 0, completed: state >= 9 },
+        { silent: true },
+      );
+    },
+    info: () => ({ id: 'info', labelName: 'Bench Records', lastRoom: 'studioRoom' }),
+  });
+}

@@ -4,8 +4,9 @@
  * as it is (as the game did before the checks), in the same run. In Chromium on the production
  * build: each start in a fresh page on the save in IndexedDB (written anew before each one), from
  * the call to the end of the frame that draws the first room, at 1x and 4x CPU throttle, with the
- * page's heap once the game is open, the two variants taking turns
- * at going first; and under Node on the memory store. Prints min / median / max and the ratio of
+ * page's heap once the game is open and the longest main-thread task from the call to half a
+ * second after that frame (target under 100 ms), the two variants taking turns at going first;
+ * and under Node on the memory store. ROUNDS sets the starts of each variant (11). Prints min / median / max and the ratio of
  * the medians (target: at most 1.10).
  */
 import './dom.ts';
@@ -17,7 +18,7 @@ import { inChromium, PHONE, pageHeap, THROTTLES, windowValue } from './chromium.
 import { median, ms, spread, summary, turns } from './figures.ts';
 import type { Results } from './pages/startup.ts';
 
-const ROUNDS = 11;
+const ROUNDS = Number(process.env.ROUNDS ?? 11);
 const NODE_ROUNDS = 21;
 const VARIANTS = ['checked', 'unchecked'] as const;
 type Variant = (typeof VARIANTS)[number];
@@ -55,6 +56,7 @@ await inChromium({}, async (chromium) => {
     const times: Record<Variant, number[]> = { checked: [], unchecked: [] };
     const checks: number[] = [];
     const heaps: number[] = [];
+    const longest: Record<Variant, number[]> = { checked: [], unchecked: [] };
     for (const variant of turns(VARIANTS, ROUNDS)) {
       const seeding = await page('seed', 1);
       await windowValue(seeding, 'results', 120_000);
@@ -67,6 +69,7 @@ await inChromium({}, async (chromium) => {
       if (r.songs !== 2000 || r.damaged !== 0)
         throw new Error(`the save opened as ${JSON.stringify(r)}`);
       times[variant].push(r.paintMs);
+      longest[variant].push(r.longestTaskMs);
       if (variant === 'checked') {
         checks.push(r.checksMs);
         heaps.push(await pageHeap(measured));
@@ -77,6 +80,12 @@ await inChromium({}, async (chromium) => {
       `start-up to the first room on screen, Chromium, production build, ${throttle}x CPU (${ROUNDS} starts each)`,
       times,
       checks,
+    );
+    console.log(
+      `  longest task over 50 ms (0: none), shapes checked: ${summary(longest.checked)} (target under 100 ms)`,
+    );
+    console.log(
+      `  longest task over 50 ms (0: none), taken as read:  ${summary(longest.unchecked)}`,
     );
     console.log(
       `  the page's JavaScript heap with the game open, after a collection: ${spread(heaps, (b) => `${(b / 2 ** 20).toFixed(1)} MB`)}`,

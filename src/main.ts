@@ -8,7 +8,7 @@ import './styles/theme.css';
 import './styles/base.css';
 import './shell/rooms.css';
 import './shell/start-room-view.css';
-import { nextTask } from './platform/browser/next-task.ts';
+import { pageTurn } from './core/page-turn.ts';
 import { maySave, openStartShell } from './shell/start-shell.ts';
 
 export const NOT_LOADED =
@@ -23,11 +23,11 @@ async function load(): Promise<void> {
   // evaluate in one go, so the parts are cut where a task stays short on a slow phone.
   for (const part of PARTS) {
     await part();
-    await nextTask();
+    await pageTurn();
   }
   const { boot } = await import('./boot.ts');
-  await nextTask();
-  await boot(shell, nextTask);
+  await pageTurn();
+  await boot(shell, pageTurn);
 }
 
 load().catch(() => {

@@ -7,9 +7,8 @@ import '../../src/styles/base.css';
 import { startGame } from '../../src/core/startup.ts';
 import type { Game } from '../../src/game.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
-import type { MemoryStore } from '../../src/platform/memory/index.ts';
 import { afterNextFrame } from '../figures.ts';
-import { lateLabel } from '../late-label.ts';
+import { songListSave } from '../late-label.ts';
 
 export type Results = {
   songs: number;
@@ -22,38 +21,6 @@ export type Results = {
 
 const SONGS = Number(new URLSearchParams(location.search).get('songs') ?? 2000);
 const OPENS = 7;
-
-/**
- * A late label's save: the songs shared out among the artists in turn; of every hundred, three
- * never released, three counting down, three released but not collected, the rest collected.
- */
-function lateSave(now: number): MemoryStore {
-  return lateLabel({
-    now,
-    songs: SONGS,
-    seed: 11,
-    artistOf: (i, artists) => artists[i % artists.length],
-    // At least an hour old.
-    minAgeMs: 3_600_000,
-    release(i, created, channel) {
-      const state = i % 100;
-      if (state < 3) return undefined;
-      const release = channel();
-      // Counting down: started a moment ago.
-      if (state < 6) {
-        return release.set(
-          { started: now - 1000 * state, timeleft: release.get('duration') },
-          { silent: true },
-        );
-      }
-      return release.set(
-        { started: created + 60_000, timeleft: 0, completed: state >= 9 },
-        { silent: true },
-      );
-    },
-    info: () => ({ id: 'info', labelName: 'Bench Records', lastRoom: 'studioRoom' }),
-  });
-}
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -75,7 +42,7 @@ async function openList(game: Game): Promise<{ open: number; paint: number }> {
 
 async function main(): Promise<void> {
   const browser = await createBrowserPlatform({ audio: undefined });
-  const platform = { ...browser, store: lateSave(Date.now()), audio: undefined };
+  const platform = { ...browser, store: songListSave(Date.now(), SONGS), audio: undefined };
   const game = await startGame(platform);
   const longTasks: number[] = [];
   new PerformanceObserver((list) => {
@@ -86,7 +53,13 @@ async function main(): Promise<void> {
   const openMs: number[] = [];
   const paintMs: number[] = [];
   for (let i = 0; i < OPENS; i++) {
+    // With `?profile`, the first opening is profiled (for a bench that asks the browser why).
+    const profiled = i === 0 && new URLSearchParams(location.search).has('profile');
+    if (profiled) console.profile('first opening');
+    if (profiled) performance.mark('opening');
     const { open, paint } = await openList(game);
+    if (profiled) performance.mark('opened');
+    if (profiled) console.profileEnd('first opening');
     openMs.push(open);
     paintMs.push(paint);
     game.songListView.hide();

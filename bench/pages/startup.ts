@@ -4,6 +4,7 @@
 // checks), and puts the time from the start to the first room drawn on `window.results`.
 import '../../src/styles/theme.css';
 import '../../src/styles/base.css';
+import { pageTurn } from '../../src/core/page-turn.ts';
 import { RecordStore } from '../../src/core/record-store.ts';
 import { startGame } from '../../src/core/startup.ts';
 import { IdbStore } from '../../src/platform/browser/idb-store.ts';
@@ -21,6 +22,10 @@ export type Results =
       paintMs: number;
       /** Of the start, the time spent in the checks themselves (0 when not checked). */
       checksMs: number;
+      /** The longest main-thread task from the start to half a second after the first paint. */
+      longestTaskMs: number;
+      /** Tasks over 50 ms in that time. */
+      longTasks: number;
       songs: number;
       damaged: number;
     };
@@ -54,13 +59,31 @@ async function measure(variant: string): Promise<void> {
   const store = await IdbStore.open(BENCH_DB);
   const platform = await createBrowserPlatform({ store, audio: undefined });
   await frame();
+  const entries: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
+  observer.observe({ type: 'longtask', buffered: false });
   const start = performance.now();
-  const game = await startGame(platform);
+  // As the page starts it: the build lets the page through between its steps.
+  const game = await startGame(platform, { pause: pageTurn });
   const startMs = performance.now() - start;
   // The room is drawn in the frame after the start: timed to that frame's own end.
   const paintMs = (await afterNextFrame()) - start;
+  // Whatever start-up leaves for later still counts against its longest task.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  entries.push(...observer.takeRecords());
+  observer.disconnect();
+  const tasks = entries.filter((e) => e.startTime >= start).map((e) => e.duration);
   const songs = game.artistsCollection.map((a) => a.get('songs').length).reduce((a, b) => a + b);
-  done({ variant, startMs, paintMs, checksMs, songs, damaged: game.records.damaged.size });
+  done({
+    variant,
+    startMs,
+    paintMs,
+    checksMs,
+    longestTaskMs: Math.max(0, ...tasks),
+    longTasks: tasks.length,
+    songs,
+    damaged: game.records.damaged.size,
+  });
 }
 
 const params = new URLSearchParams(location.search);

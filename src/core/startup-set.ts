@@ -20,6 +20,8 @@
  * has always read them in.
  */
 
+import type { TaskSlicer } from './page-turn.ts';
+
 /** What start-up needs of a record: its key, and a way to take the stored form read for it. */
 export type StartupRecord = {
   url(): string;
@@ -50,22 +52,53 @@ export class StartupSet {
 }
 
 /**
- * Reads every record of the set in one pass and hands each its stored form, silently. `done`
- * runs in the turn of the last one, once every record has taken what was read for it.
+ * Reads every record of the set in one pass and hands each its stored form, silently, in the
+ * set's order. `done` runs once every record has taken what was read for it: in a turn of its
+ * own when they all took it at once, or in the turn of the last one to report. With a `slicer`,
+ * the records are handed their forms in slices, the page getting a turn between them, so a large
+ * save never holds the page for long; the order and the outcome are those of a single pass.
  */
 export function readStartupSet(
   set: StartupSet,
   readMany: (keys: readonly string[]) => Promise<unknown[]>,
   done: () => void,
+  slicer?: TaskSlicer,
 ): Promise<void> {
   const records = set.records();
-  return readMany(records.map((r) => r.url())).then((stored) => {
+  // Built by hand rather than awaited, so that the game opens no later than a single pass would.
+  return new Promise((resolve, reject) => {
     let left = records.length;
-    const success = () => {
-      if (--left === 0) done();
+    let handedOut = false;
+    const finish = () => {
+      try {
+        done();
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
     };
-    if (records.length === 0) done();
-    for (let i = 0; i < records.length; i++)
-      records[i].receive(stored[i], { silent: true, success });
+    const success = () => {
+      if (--left === 0 && handedOut) finish();
+    };
+    const apply = (stored: unknown[], from: number) => {
+      try {
+        for (let i = from; i < records.length; i++) {
+          if (i > from && slicer?.spent()) {
+            slicer.pause().then(() => apply(stored, i), reject);
+            return;
+          }
+          records[i].receive(stored[i], { silent: true, success });
+        }
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      handedOut = true;
+      if (left > 0) return;
+      // What `done` opens is work of its own: it starts a slice rather than end a full one.
+      if (slicer?.spent()) slicer.pause().then(finish, reject);
+      else finish();
+    };
+    readMany(records.map((r) => r.url())).then((stored) => apply(stored, 0), reject);
   });
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordEvents, reopen, startedGame } from '../../test/support/game.ts';
+import { recorded, released, signed } from '../../test/support/release.ts';
 import { createGame } from '../game.ts';
-import { createMemoryPlatform } from '../platform/memory/index.ts';
+import { createMemoryPlatform, MemoryStore } from '../platform/memory/index.ts';
+import { pageTurn, TaskSlicer } from './page-turn.ts';
 import { UNREADABLE_MARK } from './record-store.ts';
 import { runStartup, startGame } from './startup.ts';
 
@@ -116,6 +118,63 @@ describe('start-up', () => {
     await expect(startGame(platform)).rejects.toThrow('disk on fire');
     await platform.settle();
     expect(platform.store.writes).toBe(writes);
+  });
+});
+
+describe('start-up in slices', () => {
+  /** A label of three artists with 40 songs: released, counting down, ready and never released. */
+  async function labelSave(): Promise<MemoryStore> {
+    const game = await startedGame();
+    game.playerCash.set('value', 10_000_000);
+    const artists = ['female07', 'male01', 'female02'].map((id) => signed(game, id));
+    for (let i = 0; i < 40; i++) {
+      const song = recorded(game, artists[i % 3]);
+      if (i % 4 !== 3) released(game, song, 'd1', `Song ${i}`);
+      if (i % 4 === 0) game.platform.advance(60_000);
+    }
+    game.globals.trigger('changeRoom', 'studioRoom');
+    await game.platform.settle();
+    return game.platform.store;
+  }
+
+  /** Starts a game on a copy of the save; tells what it shows and whether a task ran meanwhile. */
+  async function startOn(save: MemoryStore, slicer: TaskSlicer) {
+    const store = new MemoryStore();
+    for (const [key, text] of save.data) store.data.set(key, text);
+    const platform = createMemoryPlatform({ store, now: 0 });
+    const game = createGame(platform);
+    let otherTask = false;
+    let taskBeforeStartup: boolean | undefined;
+    game.globals.on('startup', () => (taskBeforeStartup = otherTask));
+    void pageTurn().then(() => (otherTask = true));
+    await runStartup(game, undefined, slicer);
+    await platform.settle();
+    const records = game.startupSet.records().map((r) => [r.url(), JSON.stringify(r)]);
+    return {
+      shown: {
+        records,
+        songs: game.songList.ordered().map((song) => song.id),
+        room: game.roomManagerView.current,
+        stored: [...store.data].sort(),
+      },
+      taskBeforeStartup,
+    };
+  }
+
+  it('applies a large save across many tasks and ends as a single pass does', async () => {
+    const save = await labelSave();
+    const sliced = new TaskSlicer(undefined, 0);
+    const whole = new TaskSlicer(undefined, Number.POSITIVE_INFINITY);
+    const inSlices = await startOn(save, sliced);
+    const inOne = await startOn(save, whole);
+
+    expect(inOne.taskBeforeStartup).toBe(false);
+    expect(whole.turns).toBe(0);
+    expect(inSlices.taskBeforeStartup).toBe(true);
+    expect(sliced.turns).toBeGreaterThan(20);
+    expect(inSlices.shown.songs).toHaveLength(40);
+    expect(inSlices.shown.room).toBe('studioRoom');
+    expect(inSlices.shown).toEqual(inOne.shown);
   });
 });
 

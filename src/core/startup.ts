@@ -3,8 +3,13 @@
  * manager and the modal manager, reads every record of the start-up set in one pass, announces
  * `startup`, starts the music and opens the first room. `startRules` does the same for the rules
  * alone, without a screen: it reads the set and announces `startup`. In both, the `startup`
- * handlers (and the first room and the removal of the splash screen) run in the turn of the last
- * read, so no tap or tick can fall between them.
+ * handlers, the first room and the removal of the splash screen run in one turn, so no tap or
+ * tick can fall between them.
+ *
+ * A late label's save holds thousands of records, so the apply is cut into slices with the page
+ * getting a turn between them (a slow phone would otherwise freeze for a fifth of a second). Until
+ * the first room opens the splash covers the page and no room is on screen, and the ticks and the
+ * players' controls start only with `startup`: nothing can act on a save half applied.
  *
  * Writes made while the save is read land only once start-up has completed: when the save cannot
  * be read, or start-up fails for any reason, it rejects and the save is left exactly as it was.
@@ -20,6 +25,7 @@ import { createRules } from '../rules.ts';
 import { startSession } from '../shell/session.ts';
 import type { GameContext, RulesOptions } from './context.ts';
 import { tellDamage } from './damage-notice.ts';
+import { TaskSlicer } from './page-turn.ts';
 import { startRulesSession } from './session.ts';
 import { readStartupSet } from './startup-set.ts';
 
@@ -76,41 +82,52 @@ async function withOldMissions<T extends RulesOptions>(
   return { ...options, tables: { ...options.tables, superjobsOld } };
 }
 
-/** Start-up of a game already built. */
-export function runStartup(game: Game, stored?: ReadonlyMap<string, string>): Promise<void> {
+/** Start-up of a game already built; `slicer` cuts the apply into slices (by default 10 ms). */
+export function runStartup(
+  game: Game,
+  stored?: ReadonlyMap<string, string>,
+  slicer?: TaskSlicer,
+): Promise<void> {
   const { globals, platform } = game;
   // The screens' reactions come first, so that a level-up shows its dialog before its slots.
   globals.on('startup', () => startSession(game));
   globals.on('startup', () => startRulesSession(game));
   platform.screen.root?.replaceChildren();
-  return loadScreens(game).then(() => readSave(game, () => openGame(game), stored));
+  return loadScreens(game).then(() => readSave(game, () => openGame(game), stored, slicer));
 }
 
 /** Start-up of rules already built. */
 export function runRulesStartup(
   rules: GameContext,
   stored?: ReadonlyMap<string, string>,
+  slicer?: TaskSlicer,
 ): Promise<void> {
   rules.globals.on('startup', () => startRulesSession(rules));
-  return readSave(rules, () => rules.globals.trigger('startup'), stored);
+  return readSave(rules, () => rules.globals.trigger('startup'), stored, slicer);
 }
 
 /**
- * Reads the start-up set with writes held back, and `open`s the game in the turn of the last
- * read. Once that has run the held writes land, and a damaged save is told of; a start-up that
- * fails drops them.
+ * Reads the start-up set with writes held back, applies it in slices and `open`s the game once
+ * every record has taken its stored form. Once that has run the held writes land, and a damaged
+ * save is told of; a start-up that fails drops them.
  */
 function readSave(
   rules: GameContext,
   open: () => void,
   stored?: ReadonlyMap<string, string>,
+  slicer = new TaskSlicer(),
 ): Promise<void> {
   const { records, platform } = rules;
   records.hold();
   // What ended while the game was closed is told once the save is in, in one go.
   rules.away.holdForStartup();
   platform.achievements?.onDamaged?.(() => tellDamage(rules));
-  return readStartupSet(rules.startupSet, (keys) => records.readAll(keys, stored), open).then(
+  return readStartupSet(
+    rules.startupSet,
+    (keys) => records.readAll(keys, stored),
+    open,
+    slicer,
+  ).then(
     () => {
       void records.commit().catch(() => {});
       if (records.damaged.size > 0) tellDamage(rules);

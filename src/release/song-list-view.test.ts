@@ -22,6 +22,7 @@ import { XPModel } from '../core/counters.ts';
 import { NOT_ENOUGH_HUSTLE } from '../core/hustle.ts';
 import { SongModel } from '../music/song.ts';
 import { SALES_SUMMARY, SKIP_QUESTION } from './release-actions.ts';
+import { compareSongs, sortSongs } from './song-list.ts';
 import { OVERSCAN, ROW_PITCH } from './song-list-view.ts';
 
 const SECOND = 1000;
@@ -178,6 +179,40 @@ describe('collecting a release', () => {
     expect(song.get('rank')).toBe(30);
     expect(g.playerInfo.get('numSales')).toBe(7200);
     expect(control(rowOf(g, song))).toBe('Completed | #30 | Share');
+  });
+
+  it('moves each collected song to where a full sort puts it, ties keeping their order, and sorts whole the same', async () => {
+    const g = await game(chances(drawOf(50)));
+    g.playerCash.add(1_000_000);
+    const artist = signed(g);
+    // Released in three batches of one moment each, so that songs tie within a batch.
+    const songs: SongModel[] = [];
+    for (let batch = 0; batch < 3; batch++) {
+      for (let i = 0; i < 6; i++)
+        songs.push(released(g, recorded(g, artist), 'd1', `S${batch}${i}`));
+      g.platform.advance(31 * SECOND);
+    }
+    const fresh = named(recorded(g, artist), 'Never Out');
+    openSongs(g);
+    const list = g.songList;
+    // The middle of a tie, its first, its last, and songs of each batch in turn.
+    for (const at of [8, 6, 11, 0, 17, 3, 12, 5]) {
+      const before = [...list.ordered()];
+      tap(g, rowOf(g, songs[at]).querySelector('.song-collect'));
+      for (let i = 0; i < 3 && dialog(g); i++) answer(g);
+      expect(list.ordered().map((s) => s.get('name'))).toEqual(
+        before.sort(compareSongs).map((s) => s.get('name')),
+      );
+    }
+    fresh.set('name', 'Renamed');
+    const before = [...list.ordered()];
+    expect(list.ordered()).toEqual(before.sort(compareSongs));
+    // Sorted whole from any order, the list comes out as the comparison puts it, ties and all.
+    const shuffled = [...list.ordered()].reverse();
+    const expected = [...shuffled].sort(compareSongs);
+    sortSongs(shuffled);
+    expect(shuffled).toEqual(expected);
+    expect(names(g)[0]).toMatch(/^S2/);
   });
 
   it('stores the rank and the collected release, so they are there when the game opens again', async () => {

@@ -80,10 +80,20 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   /** The rows drawn: indexes into the list, first to last. */
   drawn = { first: 0, last: -1 };
   private playToken = 0;
+  /** While a Collect's rules run, the changes they make redraw the list once, at the end. */
+  private holdingRedraw = false;
+  private redrawHeld = false;
   private readonly loops: LoopLoader;
   private open = false;
   private toTop = false;
   private scrollReady = false;
+  /**
+   * Where the scroller stands and how tall it is, as last seen. Kept from its own events (a
+   * scroll, a resize) so a redraw never reads the layout: with thousands of rows and a dialog
+   * coming up, a read there would lay the whole page out in the middle of a tap.
+   */
+  private view = { top: 0, height: 0 };
+  private readonly onResize = () => this.measured();
   private readonly onScroll = {
     handleEvent: () => this.scrolled(),
     passive: true,
@@ -92,7 +102,11 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   constructor(game: ShellGame, model: SongListModel) {
     super(game, { model, id: 'songList' });
     this.loops = new LoopLoader(game.platform.audio, LOOP_PREFIX);
-    this.always(this, 'unload', () => (this.scrollReady = false));
+    this.always(this, 'unload', () => {
+      this.scrollReady = false;
+      this.el.ownerDocument.defaultView?.removeEventListener('resize', this.onResize);
+      this.view = { top: 0, height: 0 };
+    });
   }
 
   protected override defaultClassName(): string {
@@ -155,7 +169,9 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   protected override bindings(): void {
     if (!this.model) return;
     this.listen(this.model, 'add remove change release', () => {
-      if (this.visible) this.render();
+      if (!this.visible) return;
+      if (this.holdingRedraw) this.redrawHeld = true;
+      else this.render();
     });
     this.listen(this.game.sharedSongs, 'add', () => {
       if (this.visible && this.mode === SHARED_MODE) this.render();
@@ -189,15 +205,27 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     if (!this.scrollReady) {
       this.scrollReady = true;
       this.initializeScrollArea({ part: '.song-scroll' });
+      this.el.ownerDocument.defaultView?.addEventListener('resize', this.onResize);
     }
     if (this.toTop) {
       this.toTop = false;
-      scroller.scrollTop = 0;
+      if (this.view.top !== 0) {
+        scroller.scrollTop = 0;
+        this.view.top = 0;
+      }
     }
     if (this.visible && !this.liveTimesRunning)
       this.setLiveTimes('time.song-time', 'datetime', countdown);
-    // The first drawing planned for a guessed height; draw again for the real one.
+    // A first drawing before the scroller was there planned for a guessed height: draw again.
     if (this.rangeMoved()) super.render(renderChildren);
+  }
+
+  /** The window changed size: the scroller's height is read again, and the rows follow it. */
+  private measured(): void {
+    const scroller = this.scroller();
+    if (!scroller || !this.loaded) return;
+    this.view.height = scroller.clientHeight;
+    if (this.rangeMoved()) super.render(false);
   }
 
   private scroller(): HTMLElement | null {
@@ -206,9 +234,10 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
 
   /** The rows in sight, with the overscan either side. */
   private range(count: number): { first: number; last: number } {
-    const scroller = this.scroller();
-    const top = scroller?.scrollTop ?? 0;
-    const height = scroller?.clientHeight || PLANNED_HEIGHT;
+    // The height is read once a load, when the scroller is first there.
+    if (this.view.height === 0) this.view.height = this.scroller()?.clientHeight ?? 0;
+    const { top } = this.view;
+    const height = this.view.height || PLANNED_HEIGHT;
     const first = Math.max(0, Math.floor(top / ROW_PITCH) - OVERSCAN);
     const last = Math.min(count - 1, Math.ceil((top + height) / ROW_PITCH) + OVERSCAN);
     return { first, last };
@@ -220,6 +249,8 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   }
 
   private scrolled(): void {
+    const scroller = this.scroller();
+    if (scroller) this.view.top = scroller.scrollTop;
     if (this.rangeMoved()) super.render(false);
   }
 
@@ -445,9 +476,18 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     if (!releaseOf(song)?.isReady()) return;
     this.tapped = true;
     this.game.audio.playSoundFX('button_tap');
-    collectSales(this.game, song, () => {
-      this.tapped = false;
-    });
+    this.holdingRedraw = true;
+    try {
+      collectSales(this.game, song, () => {
+        this.tapped = false;
+      });
+    } finally {
+      this.holdingRedraw = false;
+      if (this.redrawHeld) {
+        this.redrawHeld = false;
+        if (this.visible) this.render();
+      }
+    }
   }
 
   tapSkip(_event: Event, el: Element): void {

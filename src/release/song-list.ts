@@ -56,6 +56,57 @@ export function compareSongs(a: SongModel, b: SongModel): number {
   }
 }
 
+/** Where a song sorts: its state's place from the top, then its place within the state. */
+function sortKey(song: SongModel): { state: number; key: number } {
+  const state = releaseState(song);
+  const release = releaseOf(song);
+  const key =
+    state === 'running'
+      ? (release?.get('timeleft') ?? 0)
+      : state === 'never'
+        ? -(song.get('created') ?? 0)
+        : -(release?.get('started') ?? 0);
+  return { state: STATE_ORDER.indexOf(state), key };
+}
+
+/**
+ * Puts songs in list order, in place: the order `compareSongs` gives (ties keep their order),
+ * with each song's place worked out once rather than at every comparison.
+ */
+export function sortSongs(models: SongModel[]): void {
+  const keyed = models.map((song) => ({ song, ...sortKey(song) }));
+  keyed.sort((a, b) => a.state - b.state || a.key - b.key);
+  for (let i = 0; i < keyed.length; i++) models[i] = keyed[i].song;
+}
+
+/**
+ * Moves one song of a list otherwise in order to where a full stable sort would put it: after
+ * the songs it ties with that stood before it, before those that stood after it. Answers false,
+ * leaving the list as it was, when the song is not in it.
+ */
+export function moveToPlace(models: SongModel[], song: SongModel): boolean {
+  const from = models.indexOf(song);
+  if (from < 0) return false;
+  models.splice(from, 1);
+  // The first song that sorts after it, and the first that does not sort before it.
+  let lo = 0;
+  let hi = models.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareSongs(models[mid], song) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  const tiesFrom = lo;
+  hi = models.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareSongs(models[mid], song) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  models.splice(Math.min(Math.max(from, tiesFrom), lo), 0, song);
+  return true;
+}
+
 export type SongListAttributes = {
   id?: string;
   objects: RecordList<SongModel>;
@@ -64,14 +115,17 @@ export type SongListAttributes = {
 };
 
 export class SongListModel extends CollectionModel<SongModel, SongListAttributes> {
-  /** Set when something may have moved a song; the order is worked out again when next read. */
+  /** Set when something may have moved many songs; the order is worked out again when next read. */
   declare private unsorted: boolean;
+  /** The songs that changed since the order was last read: one alone is moved to its place. */
+  declare private moved: Set<SongModel>;
   declare private hooked: WeakSet<SongDistributeModel>;
   declare private started: boolean;
 
   override initialize(options: RecordOptions): void {
     super.initialize(options);
     this.unsorted = true;
+    this.moved = new Set();
     this.hooked = new WeakSet();
     this.started = false;
     // No comparator on the list: it is put in order when it is read (`ordered`), not as songs
@@ -80,7 +134,8 @@ export class SongListModel extends CollectionModel<SongModel, SongListAttributes
     list.on('add', (song: SongModel) => this.watch(song), this);
     list.on('change:distributed', (song: SongModel) => this.watch(song), this);
     // On the record itself, so that it is marked before any screen listening to it redraws.
-    this.on('change add remove', () => (this.unsorted = true), this);
+    this.on('add remove', () => (this.unsorted = true), this);
+    this.on('change', (record: unknown) => this.changed(record), this);
     const { globals, artistsCollection } = this.game;
     globals.on('startup', this.fill, this);
     artistsCollection.on('change:songs', this.artistRecorded, this);
@@ -88,11 +143,23 @@ export class SongListModel extends CollectionModel<SongModel, SongListAttributes
 
   /** The songs in list order. */
   ordered(): readonly SongModel[] {
+    const models = this.objects.models;
+    if (!this.unsorted && this.moved.size === 1) {
+      const [song] = this.moved;
+      if (!moveToPlace(models, song)) this.unsorted = true;
+    } else if (this.moved.size > 1) this.unsorted = true;
+    this.moved.clear();
     if (this.unsorted) {
-      this.objects.models.sort(compareSongs);
+      sortSongs(models);
       this.unsorted = false;
     }
-    return this.objects.models;
+    return models;
+  }
+
+  /** A change of one song (a Collect, a rename) moves that song alone; any other, the lot. */
+  private changed(record: unknown): void {
+    if (record instanceof SongModel && this.objects.has(record)) this.moved.add(record);
+    else this.unsorted = true;
   }
 
   /** Adds a song, or ignores it when it is listed already. */
@@ -128,7 +195,7 @@ export class SongListModel extends CollectionModel<SongModel, SongListAttributes
       'start resume end',
       () => {
         if (song.get('distributed') !== release) return;
-        this.unsorted = true;
+        this.changed(song);
         this.trigger('release', song);
       },
       this,
