@@ -16,8 +16,8 @@ import { prettyDate } from '../core/utils.ts';
 import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
-import { art } from '../ui/art.ts';
-import type { BaseView, Callback } from '../ui/base-view.ts';
+import { art, lazyArt } from '../ui/art.ts';
+import type { Callback } from '../ui/base-view.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
 import { SheetView } from '../ui/sheet-view.ts';
 import { collectSales, offerReleaseSkip } from './release-actions.ts';
@@ -143,15 +143,13 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
           : 'normal';
     this.model?.set('title', this.title, { silent: true });
     this.tapped = false;
+    if (!this.open) this.refreshReceivedSongs();
     this.open = true;
+    // Built ahead or kept from the last opening, the list was inert while hidden.
+    this.el.removeAttribute('inert');
     this.toTop = true;
     this.game.audio.stopAmbientMusic();
     super.show({ className: this.mode === 'normal' ? undefined : this.mode });
-  }
-
-  override load(...args: Parameters<BaseView['load']>): void {
-    if (!this.loaded) this.refreshReceivedSongs();
-    super.load(...args);
   }
 
   override hide(callback?: Callback): void {
@@ -164,6 +162,16 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
       this.game.globals.trigger('songListClosed');
     }
     super.hide(callback);
+    // Kept built while hidden (off screen): nothing in it takes the focus or is read out.
+    if (this.loaded && !this.visible) this.el.toggleAttribute('inert', true);
+  }
+
+  /**
+   * The list is kept built once closed: building it costs a tap far more than keeping a screen
+   * of rows does, and every opening draws it again from the songs as they are then.
+   */
+  protected override unloadsWhenHidden(): boolean {
+    return false;
   }
 
   protected override bindings(): void {
@@ -179,7 +187,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   }
 
   /**
-   * Songs received from friends are fetched when the list is loaded, once, where notices are on
+   * Songs received from friends are fetched when the list opens, where notices are on
    * the device that no fetch has answered for yet (one that arrived while the game ran was
    * fetched for then), or for a player signed in who never fetched, or whose last fetch is over an
    * hour old. Without the sharing service there is nothing to fetch.
@@ -328,7 +336,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
       data-state=${state}
     >
       <div class="song-details">
-        <span class="song-portrait portrait-disc">${art.portrait(artist?.id ?? '', 'song-portrait-pic')}</span>
+        <span class="song-portrait portrait-disc">${lazyArt.portrait(artist?.id ?? '', 'song-portrait-pic')}</span>
         <span class="song-text">
           <span class="song-name">${name}</span>
           <span class="song-artist">${artist?.get('name') ?? ''}${style ? ` (Style: ${style})` : ''}</span>
