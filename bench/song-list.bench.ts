@@ -21,7 +21,9 @@ await inChromium({}, async ({ open }) => {
       console.log(
         `song list with ${r.songs} songs (360 x 640, 2x density, ${throttle}x CPU), ${r.rowsDrawn} rows drawn`,
       );
-      console.log(`  built ahead before the first opening: ${r.builtAhead ? 'yes' : 'no'}`);
+      console.log(
+        `  built ahead before the first opening: ${r.builtAhead ? `yes, in an idle task of ${ms(r.buildMs ?? Number.NaN)}` : 'no'}`,
+      );
       console.log(
         `  first opening, to rows in the page: ${ms(r.openMs[0])}; to rows on screen: ${ms(r.paintMs[0])} (target under 100 ms)`,
       );

@@ -16,6 +16,8 @@ export type Results = {
   rowsDrawn: number;
   /** Whether the list was built (ahead, in idle time) before its first opening. */
   builtAhead: boolean;
+  /** The idle task that built it, where it did. */
+  buildMs: number | undefined;
   openMs: number[];
   paintMs: number[];
   frames: number[];
@@ -51,6 +53,15 @@ async function main(): Promise<void> {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: false });
+  let buildMs: number | undefined;
+  const manager = game.modalManagerView;
+  const prepare = manager.prepare?.bind(manager);
+  if (prepare)
+    manager.prepare = (view) => {
+      const start = performance.now();
+      prepare(view);
+      buildMs = performance.now() - start;
+    };
   // The player's first tap, after which the game may use idle time for work ahead.
   document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
   await wait(500);
@@ -99,6 +110,7 @@ async function main(): Promise<void> {
     songs: SONGS,
     rowsDrawn,
     builtAhead,
+    buildMs,
     openMs,
     paintMs,
     frames,
