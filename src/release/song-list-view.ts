@@ -484,6 +484,14 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     if (!releaseOf(song)?.isReady()) return;
     this.tapped = true;
     this.game.audio.playSoundFX('button_tap');
+    // The collected song's row leaves the view, and the focus with it: the list takes it now,
+    // while the page's style is as the last frame left it (a focused row removed after the
+    // dialogs came up would have the whole page's style worked out in the middle of the tap).
+    // The focus comes back to the list when the dialogs close, as it did before.
+    const focused = this.el.ownerDocument.activeElement;
+    if (focused !== this.el && focused instanceof HTMLElement && this.el.contains(focused)) {
+      this.el.focus({ preventScroll: true });
+    }
     this.holdingRedraw = true;
     try {
       collectSales(this.game, song, () => {
