@@ -16,7 +16,7 @@ import { prettyDate } from '../core/utils.ts';
 import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
-import { art, lazyArt } from '../ui/art.ts';
+import { art } from '../ui/art.ts';
 import type { Callback } from '../ui/base-view.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
 import { SheetView } from '../ui/sheet-view.ts';
@@ -336,7 +336,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
       data-state=${state}
     >
       <div class="song-details">
-        <span class="song-portrait portrait-disc">${lazyArt.portrait(artist?.id ?? '', 'song-portrait-pic')}</span>
+        <span class="song-portrait portrait-disc">${art.portrait(artist?.id ?? '', 'song-portrait-pic')}</span>
         <span class="song-text">
           <span class="song-name">${name}</span>
           <span class="song-artist">${artist?.get('name') ?? ''}${style ? ` (Style: ${style})` : ''}</span>
