@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { firstLoadFiles, gameUpFiles, lazyFiles, type Manifest, weigh } from './first-load.ts';
+import {
+  firstLoadFiles,
+  gameUpFiles,
+  judge,
+  lazyFiles,
+  type Manifest,
+  weigh,
+} from './first-load.ts';
 
 // An entry importing a shared chunk (twice over), with a screen loaded later by import().
 const MANIFEST: Manifest = {
@@ -103,4 +110,36 @@ describe('the first-load budget', () => {
     expect(weigh(Object.keys(files), (f) => files[f]!, 9_000).over).toBe(true);
     expect(weigh(Object.keys(files), (f) => files[f]!, 20_000).over).toBe(false);
   });
+});
+
+describe('judging the two loads', () => {
+  const KB = 1024;
+  const loads = (start: number, up: number) => [
+    { name: 'start screen', gzip: start * KB },
+    { name: 'game up', gzip: up * KB },
+  ];
+  it.each([
+    { start: 2, up: 94.5, inForce: true, states: ['within budget', 'within budget'] },
+    { start: 2, up: 100, inForce: true, states: ['within budget', 'within budget'] },
+    // The game's own load over budget fails even with a tiny start screen.
+    { start: 2, up: 102.6, inForce: true, states: ['within budget', 'OVER BUDGET'] },
+    { start: 101, up: 120, inForce: true, states: ['OVER BUDGET', 'OVER BUDGET'] },
+    {
+      start: 2,
+      up: 150,
+      inForce: false,
+      states: ['within budget', 'over budget (not in force yet)'],
+    },
+    { start: 2, up: 171, inForce: false, states: ['within budget', 'OVER THE CEILING'] },
+    { start: 171, up: 171, inForce: true, states: ['OVER THE CEILING', 'OVER THE CEILING'] },
+  ])(
+    'start screen $start KB, game up $up KB, in force $inForce: $states',
+    ({ start, up, inForce, states }) => {
+      const judged = judge(loads(start, up), inForce, 100 * KB, 170 * KB);
+      expect(judged.map((j) => j.state)).toEqual(states);
+      expect(judged.map((j) => j.fails)).toEqual(
+        states.map((s) => s === 'OVER BUDGET' || s === 'OVER THE CEILING'),
+      );
+    },
+  );
 });

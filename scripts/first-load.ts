@@ -1,32 +1,37 @@
 /**
- * The first-load budget: the JavaScript and CSS the start screen fetches before it shows (the
- * page's entry script, every module it imports statically, which Vite preloads with it, and
- * their style sheets; modules loaded later by `import()` are left out), weighed compressed as
- * `npm start` serves them, against BUDGET_JS_BYTES of compressed JavaScript. Judged on the gzip
- * copy: every browser takes it, while brotli (smaller) depends on the browser and whatever sits
- * between it and us.
+ * The first-load budget: the JavaScript and CSS a player waits for, weighed compressed as
+ * `npm start` serves them, against BUDGET_JS_BYTES of compressed JavaScript. Two loads are judged:
+ *
+ * - the start screen's: the page's entry script, every module it imports statically (which Vite
+ *   preloads with it) and their style sheets;
+ * - the game up: that, and the parts of the game the entry then loads by `import()`, one after
+ *   another, with what they import statically, until the game is up and answers a tap (a tap on
+ *   the start button before then waits with a spinner).
+ *
+ * Modules loaded later by `import()` (screens fetched when first opened or in idle time, tables,
+ * workers) are left out. Judged on the gzip copy: every browser takes it, while brotli (smaller)
+ * depends on the browser and whatever sits between it and us.
  *
  *   npm run budget      (builds first; `npm test` runs it last)
  *
- * A new player's start screen is the page's own markup, drawn by a small entry before the game
- * loads; the parts of the game that the entry then loads, one after another, are weighed apart as
- * what is fetched before the game is up (102.6 KB of gzip JavaScript: compressed one by one,
- * they weigh some 4 KB more than they did as one script of 98.9 KB).
+ * Today a new player's start screen is the page's own markup, drawn by a 2.1 KB entry; the game is
+ * up after 95.5 KB of gzip JavaScript (84.6 KB brotli), the settings, sign-in, friends, legends and
+ * shop screens being fetched when first opened or once the game is up, in idle time.
  *
- * Prints the figures every time, and the size of every chunk fetched later (by `import()`);
- * fails over budget while IN_FORCE is set.
+ * Prints the figures every time, and the size of every chunk fetched later; fails over budget
+ * (either load) while IN_FORCE is set, and over the ceiling whatever IN_FORCE says.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotli, gzip } from './precompress.ts';
 
-/** 100 KB of compressed (gzip) JavaScript on the first load. */
+/** 100 KB of compressed (gzip) JavaScript, on each of the two loads judged. */
 export const BUDGET_JS_BYTES = 100 * 1024;
-/** On: a change that takes the first load over budget fails `npm test`. */
+/** On: a change that takes either load over budget fails `npm test`. */
 export const IN_FORCE = true;
 /**
  * The ceiling over which `npm test` fails whatever IN_FORCE says: 170 KB of compressed
- * JavaScript on the first load, for a branch that turns the budget off for a while.
+ * JavaScript on either load, for a branch that turns the budget off for a while.
  */
 export const CEILING_JS_BYTES = 170 * 1024;
 
@@ -116,6 +121,30 @@ export function weigh(
   return { files: weighed, js, css: sum(/\.css$/), over: js.gzip > budget };
 }
 
+/** A load judged: its name as printed, and its compressed (gzip) JavaScript. */
+export type Load = { name: string; gzip: number };
+
+export type Judgement = Load & {
+  state: 'within budget' | 'OVER BUDGET' | 'over budget (not in force yet)' | 'OVER THE CEILING';
+  fails: boolean;
+};
+
+/** Each load against the budget and the ceiling: over the ceiling always fails, over budget while in force. */
+export function judge(
+  loads: readonly Load[],
+  inForce = IN_FORCE,
+  budget = BUDGET_JS_BYTES,
+  ceiling = CEILING_JS_BYTES,
+): Judgement[] {
+  return loads.map((load) => {
+    if (load.gzip > ceiling) return { ...load, state: 'OVER THE CEILING', fails: true };
+    if (load.gzip <= budget) return { ...load, state: 'within budget', fails: false };
+    return inForce
+      ? { ...load, state: 'OVER BUDGET', fails: true }
+      : { ...load, state: 'over budget (not in force yet)', fails: false };
+  });
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 function main(): void {
@@ -165,18 +194,17 @@ function main(): void {
   console.log(
     `  game up, CSS:             ${kb(css.brotli + up.css.brotli)} brotli, ${kb(css.gzip + up.css.gzip)} gzip`,
   );
-  const judged = `${kb(js.gzip)} of gzip JavaScript against a budget of ${kb(BUDGET_JS_BYTES)}`;
-  if (js.gzip > CEILING_JS_BYTES) {
-    console.error(
-      `  OVER THE CEILING: ${kb(js.gzip)} of gzip JavaScript, at most ${kb(CEILING_JS_BYTES)}`,
-    );
-    process.exit(1);
+  const judged = judge([
+    { name: 'start screen', gzip: js.gzip },
+    { name: 'game up', gzip: all.gzip },
+  ]);
+  for (const { name, gzip, state, fails } of judged) {
+    const limit = state === 'OVER THE CEILING' ? CEILING_JS_BYTES : BUDGET_JS_BYTES;
+    const line = `  ${name}, ${state}: ${kb(gzip)} of gzip JavaScript against ${kb(limit)}`;
+    if (fails) console.error(line);
+    else console.log(line);
   }
-  if (!verdict.over) console.log(`  within budget: ${judged}`);
-  else if (IN_FORCE) {
-    console.error(`  OVER BUDGET: ${judged}`);
-    process.exit(1);
-  } else console.log(`  over budget (not in force yet): ${judged}`);
+  if (judged.some((j) => j.fails)) process.exit(1);
 }
 
 if (process.argv[1] === import.meta.filename) main();

@@ -32,6 +32,27 @@ const TAKE_OVER_FLAG = 'zelkora-take-over';
 /** The build's platform tag in a browser. */
 export const WEB_ENV = 'web';
 
+/** Runs `then` at the player's first tap or key, or at once if they have tapped already. */
+function afterFirstTap(tapped: boolean, then: () => void): void {
+  if (tapped) {
+    then();
+    return;
+  }
+  const first = () => {
+    removeEventListener('pointerdown', first, true);
+    removeEventListener('keydown', first, true);
+    then();
+  };
+  addEventListener('pointerdown', first, { capture: true, passive: true });
+  addEventListener('keydown', first, { capture: true, passive: true });
+}
+
+/** Runs `then` once the page is idle (at the latest after a few seconds). */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
+  else setTimeout(then, 2000);
+}
+
 function reload(): void {
   location.reload();
 }
@@ -145,6 +166,7 @@ async function main(shell: StartShell, pause: () => Promise<void>): Promise<void
   // subscription, which the server takes only as a `ptoken`.
   const flags = { ...BUILD_FLAGS, ENV: WEB_ENV };
   const game = await startGame(platform, { devMode: import.meta.env.DEV, flags, pause });
+  const tappedAlready = shell.tapped;
   shell.handOver(document.getElementById('startButton'));
   // Development builds hand the game to the browser console and the browser tests, and so does
   // the benchmarks' own production build (set up the way a test needs it); a shipped build leaves
@@ -152,6 +174,10 @@ async function main(shell: StartShell, pause: () => Promise<void>): Promise<void
   if (import.meta.env.DEV || import.meta.env.VITE_ZK_BENCH)
     (window as unknown as { zelkora: unknown }).zelkora = game;
   if (game.records.newGame && saved) askToKeepStorage();
+  // The screens left out of the first load (settings, sign-in, friends, shops) come in idle time
+  // after the player's first tap (until then the start screen has the page to itself), so that a
+  // tap on them seldom waits; one that cannot be fetched then is tried again on its own tap.
+  afterFirstTap(tappedAlready, () => whenIdle(() => void game.modalManagerView.loadLater()));
   // Only a built game has a worker: the development server serves every change as it is made.
   // Its library comes once the game is up, apart from the start screen's script; where it cannot
   // be fetched there is no worker, and the game plays online only.

@@ -1,18 +1,23 @@
 /**
  * The facilities' install: the facilities room with its menu button, and the facility shop over
  * it, opened by `buyFacility`. The facilities themselves are installed with the rules (rules.ts).
+ * The shop's code is fetched when it first opens, or once the game is up, in idle time
+ * (`ModalManagerView.registerLater`).
  */
 import type { Building } from '../core/context.ts';
 import { BaseModel } from '../core/record.ts';
+import { refetchable } from '../shell/module-fetch.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
-import { JobsBuyView } from './jobs-buy-view.ts';
+import type { JobsBuyView } from './jobs-buy-view.ts';
 import { JobsView } from './jobs-view.ts';
 import './jobs-view.css';
+// The looks stay with the first load: they are small, and a screen fetched later shows styled.
 import './jobs-buy-view.css';
 
 export type FacilityScreens = {
   readonly jobsView: JobsView;
-  readonly jobsBuyView: JobsBuyView;
+  /** The facility shop, once loaded. */
+  jobsBuyView: JobsBuyView | undefined;
 };
 
 export function install(game: Building<ShellGame & FacilityScreens>): void {
@@ -25,8 +30,15 @@ export function install(game: Building<ShellGame & FacilityScreens>): void {
     icon: 'property',
     label: 'Facilities',
   });
-  game.jobsBuyView = new JobsBuyView(game);
-  game.modalManagerView.register('jobsBuy', game.jobsBuyView, {
-    buyFacility: (shop) => shop.show(),
-  });
+  game.jobsBuyView = undefined;
+  const shopCode = refetchable(() => import('./jobs-buy-view.ts'));
+  game.modalManagerView.registerLater(
+    'jobsBuy',
+    () =>
+      shopCode().then(({ JobsBuyView }) => {
+        game.jobsBuyView = new JobsBuyView(game);
+        return game.jobsBuyView;
+      }),
+    { buyFacility: (shop) => shop.show() },
+  );
 }

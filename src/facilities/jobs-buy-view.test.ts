@@ -21,7 +21,7 @@ function openShop(g: TestGame): void {
   g.platform.advance(0);
 }
 
-const shop = (g: TestGame) => g.jobsBuyView.el;
+const shop = (g: TestGame) => g.jobsBuyView!.el;
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const offered = (g: TestGame) =>
   [...shop(g).querySelectorAll<HTMLElement>('.shop-card.is-offered')].map((c) => c.dataset.job);
@@ -78,7 +78,7 @@ describe('the facility shop', () => {
       'CashPurchase.Training.Buy.gym',
     );
     expect(fakeAudio(g).ops('play')).toContain(`play:${SOUND_EFFECTS.purchase}`);
-    expect(g.jobsBuyView.visible).toBe(false);
+    expect(g.jobsBuyView!.visible).toBe(false);
     // The room picks it up while it is shown.
     g.globals.trigger('changeRoom', 'jobsList');
     g.platform.advance(0);
@@ -95,7 +95,7 @@ describe('the facility shop', () => {
     ]);
     expect(fakeAudio(g).ops('play').at(-1)).toBe(`play:${SOUND_EFFECTS.denied}`);
     expect(dialog(g)).toBeUndefined();
-    expect(g.jobsBuyView.tapped).toBe(false);
+    expect(g.jobsBuyView!.tapped).toBe(false);
     tap(g, shop(g).querySelector('.shop-card.is-locked'));
     expect(dialog(g)).toBeUndefined();
     expect(g.playerCash.get('value')).toBe(39_999);

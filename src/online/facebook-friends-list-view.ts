@@ -30,7 +30,6 @@ export const ADD_FRIENDS = 'Add friends';
 type PickerGame = ShellGame & {
   facebookFriends: FacebookFriendsModel;
   songSharing: SongSharing;
-  friendsView: FriendsView;
 };
 
 export class FacebookFriendsListView extends SheetView<FacebookFriendsModel, PickerGame> {
@@ -42,7 +41,11 @@ export class FacebookFriendsListView extends SheetView<FacebookFriendsModel, Pic
   /** Bumped on each load, so a late answer of an earlier one is dropped. */
   private asked = 0;
 
-  constructor(game: PickerGame) {
+  constructor(
+    game: PickerGame,
+    /** The friends screen, which "Add friends" opens. */
+    private readonly friendsScreen: FriendsView,
+  ) {
     super(game, { model: game.facebookFriends, id: 'facebookFriendsList' });
     this.signInRow = new SignInButtonView(game, { withFriends: false });
   }
@@ -66,7 +69,7 @@ export class FacebookFriendsListView extends SheetView<FacebookFriendsModel, Pic
     this.listen(this.game.playerInfo, 'change:facebookID', reload);
     this.listen(this.game.ostrel, 'session', reload);
     // Back from the friends screen, a friend may have been added.
-    this.listen(this.game.friendsView, 'hide', reload);
+    this.listen(this.friendsScreen, 'hide', reload);
   }
 
   private get signedIn(): boolean {

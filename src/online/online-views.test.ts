@@ -78,7 +78,7 @@ describe('the sign-in row', () => {
     const seen = recordEvents(g, 'showSignIn showFriends');
     const view = row(g);
     tap(g, view.el.querySelector('.sign-in-action'));
-    expect(g.signInView.visible).toBe(true);
+    expect(g.signInView!.visible).toBe(true);
     g.playerInfo.set('facebookID', '1');
     tap(g, view.el.querySelector('.sign-in-friends'));
     expect(seen.map((e) => e.name)).toEqual(['showSignIn', 'showFriends']);
@@ -104,7 +104,7 @@ describe('the sign-in sheet', () => {
     const g = await game(social);
     g.globals.trigger('showSignIn');
     g.platform.advance(0);
-    return { g, el: g.signInView.el, social };
+    return { g, el: g.signInView!.el, social };
   }
 
   it('says what is wrong with a name before asking for a passkey', async () => {
@@ -128,7 +128,7 @@ describe('the sign-in sheet', () => {
     await settle(g);
     expect(social.calls[0]).toBe('login:Mia Volt');
     expect(text(el.querySelector('.online-message'))).toBe(NO_SERVER_TEXT);
-    expect(g.signInView.visible).toBe(true);
+    expect(g.signInView!.visible).toBe(true);
   });
 
   it('closes once signed in, with a notice naming the player', async () => {
@@ -141,7 +141,7 @@ describe('the sign-in sheet', () => {
     tap(g, el.querySelector('.sign-in-passkey'));
     await settle(g);
     expect(g.signIn.facebookLogin).toHaveBeenCalledWith(undefined, undefined);
-    expect(g.signInView.visible).toBe(false);
+    expect(g.signInView!.visible).toBe(false);
     expect(notices.map((n) => n.args[0])).toContainEqual({ text: signedInText('Ray Dune') });
   });
 });
@@ -172,20 +172,20 @@ describe('the friends screen', () => {
     );
     g.globals.trigger('showFriends');
     await settle(g);
-    return { g, el: g.friendsView.el };
+    return { g, el: g.friendsView!.el };
   }
 
   it('offers the sign-in row while signed out, and a way to try again without a session', async () => {
     const g = await game();
     g.globals.trigger('showFriends');
     g.platform.advance(0);
-    const el = g.friendsView.el;
+    const el = g.friendsView!.el;
     expect(text(el.querySelector('.online-intro'))).toBe(SIGNED_OUT_INTRO);
     expect(text(el.querySelector('.friends-sign-in .sign-in-action'))).toBe('Sign in');
     g.playerInfo.set('facebookID', '1');
     expect(text(el.querySelector('.online-intro'))).toBe(NO_SESSION_TEXT);
     tap(g, el.querySelector('.friends-retry'));
-    expect(g.signInView.visible).toBe(true);
+    expect(g.signInView!.visible).toBe(true);
   });
 
   it('shows the code and the friends, and adds a friend by code', async () => {
@@ -229,7 +229,7 @@ describe('the friends screen', () => {
     const writeText = vi.fn(() => Promise.resolve());
     vi.stubGlobal('navigator', { clipboard: { writeText } });
     const notices = recordEvents(g, 'notification');
-    g.friendsView.render();
+    g.friendsView!.render();
     expect(text(el.querySelector('.friends-share'))).toBe('Copy');
     tap(g, el.querySelector('.friends-share'));
     await settle(g);
@@ -243,8 +243,8 @@ describe('the friends screen', () => {
     vi.mocked(g.ostrel.invite).mockImplementationOnce((cb) => {
       answerOld = cb;
     });
-    g.friendsView.code = undefined;
-    g.friendsView.refresh();
+    g.friendsView!.code = undefined;
+    g.friendsView!.refresh();
     g.ostrel.trigger('session');
     await settle(g);
     answerOld({ error: 'none', code: 'OLD00-OLD00', expires: g.clock.now() + 1000 });
@@ -256,9 +256,9 @@ describe('the friends screen', () => {
   it('accepts the code of an invite link once the player has a session', async () => {
     const { g } = await friends();
     g.ostrel.session_id = undefined;
-    g.friendsView.hide();
+    g.friendsView!.hide();
     const notices = recordEvents(g, 'notification');
-    g.friendsView.acceptWhenSignedIn('7KQ2M-XD9PA');
+    g.friendsView!.acceptWhenSignedIn('7KQ2M-XD9PA');
     expect(g.ostrel.accept_invite).not.toHaveBeenCalled();
     g.ostrel.session_id = 's'.repeat(43);
     g.ostrel.trigger('session');

@@ -6,7 +6,6 @@
  * the analytics logger run with the rest of the session (core/session-statistics.ts).
  */
 import type { GameContext } from '../core/context.ts';
-import { checkPromotions } from './promotions.ts';
 
 export const ANNOUNCEMENT = 'Announcement';
 
@@ -18,9 +17,14 @@ export function installOutsideServices(rules: GameContext): void {
   globals.once('startup', () => {
     platform.ads?.showInterstitial(ANNOUNCEMENT);
     if (settings.promotionsApiKey === '' || settings.promotionsBase === '') return;
-    void checkPromotions(rules, {
-      endpoint: settings.promotionsBase,
-      apiKey: settings.promotionsApiKey,
-    });
+    // Fetched only where there is a campaign to ask for; offline there is none to show anyway.
+    void import('./promotions.ts').then(
+      ({ checkPromotions }) =>
+        checkPromotions(rules, {
+          endpoint: settings.promotionsBase,
+          apiKey: settings.promotionsApiKey,
+        }),
+      () => {},
+    );
   });
 }

@@ -53,7 +53,7 @@ function checkAnswers(g: TestGame, answer: (ids: readonly string[]) => string[] 
   return vi.spyOn(g.ostrel, 'check_fbid').mockImplementation((ids, cb) => cb(answer(ids)));
 }
 
-const picker = (g: TestGame) => g.facebookFriendsListView;
+const picker = (g: TestGame) => g.facebookFriendsListView!;
 
 const FRIENDS = [
   { id: '100000000000002', name: 'Ray Dune', picture: '/zk/100000000000002/picture' },
@@ -92,7 +92,7 @@ describe('the friends picker', () => {
     tap(g, none);
     tap(g, picker(g).el.querySelector('.picker-add'));
     expect(seen.map((e) => e.name)).toEqual(['showFriends']);
-    g.friendsView.hide();
+    g.friendsView!.hide();
     tap(g, picker(g).el.querySelector('.sheet-close'));
     picker(g).hide();
     expect(seen.map((e) => e.name)).toEqual(['showFriends', 'facebookListClosed']);

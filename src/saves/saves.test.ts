@@ -114,7 +114,7 @@ describe('replacing the save', () => {
 });
 
 describe('the saves rows in settings', () => {
-  const rows = (g: TestGame) => g.settingsView.saveRows;
+  const rows = (g: TestGame) => g.settingsView!.saveRows;
   const box = (g: TestGame) => g.modalManagerView.dialogBox;
   const dialog = (g: TestGame) => ({
     heading: box(g).el.querySelector('.popup-heading')?.textContent?.trim(),

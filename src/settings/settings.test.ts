@@ -25,7 +25,7 @@ async function opened(options: MemoryPlatformOptions = {}): Promise<TestGame> {
   return g;
 }
 
-const settings = (g: TestGame) => g.settingsView.el;
+const settings = (g: TestGame) => g.settingsView!.el;
 const box = (g: TestGame) => g.modalManagerView.dialogBox;
 const dialogText = (g: TestGame) =>
   box(g).visible ? (box(g).el.querySelector('.popup-text')?.textContent ?? '') : undefined;
@@ -47,7 +47,7 @@ const dialogButton = (g: TestGame, text: string) =>
 describe('the settings screen', () => {
   it('opens from the menu event with every group, and no sign-in row without a social service', async () => {
     const g = await opened({ achievements: true });
-    expect(g.settingsView.visible).toBe(true);
+    expect(g.settingsView!.visible).toBe(true);
     expect(settings(g).querySelector('.sheet-title')?.textContent).toBe('Settings');
     const headings = [...settings(g).querySelectorAll('.settings-heading')].map(
       (h) => h.textContent,
@@ -140,7 +140,7 @@ describe('the achievements button', () => {
     tap(g, button(g, 'View Achievements'));
     await g.platform.settle();
     g.platform.advance(0);
-    const list = g.achievementListView;
+    const list = g.achievementListView!;
     expect(list.visible).toBe(true);
     expect(list.el.querySelector('.sheet-title')?.textContent).toBe('Achievements');
     const row = list.el.querySelector('[data-id="zelkora.IOwnYou"]');
@@ -206,7 +206,7 @@ describe('the sign-in row', () => {
     const { g } = await withSocial('own');
     expect(signButton(g)?.textContent).toBe('Sign in');
     tap(g, signButton(g));
-    expect(g.signInView.visible).toBe(true);
+    expect(g.signInView!.visible).toBe(true);
     vi.unstubAllGlobals();
   });
 });

@@ -4,7 +4,8 @@
  * the order they were opened, and a room change closes them all.
  *
  * Each feature fills its rows as it is installed: `register` plugs in a screen with its opening
- * events.
+ * events, `registerLater` one whose code is fetched when it first opens (or, once the game is up,
+ * in idle time: `loadLater`), so that the game's first load does not wait for it.
  *
  * On a keyboard the top screen is the one that answers: Escape works as its close control, Enter
  * as a dialog's default button. Everything beneath it (the other modal screens, the room, the
@@ -27,8 +28,21 @@ export type ModalEvents<V> = {
 // biome-ignore lint/suspicious/noExplicitAny: a row calls its screen with any event's arguments
 type Opening = (view: any, ...args: any[]) => void;
 
-/** A row of the table: the screen plugged in, if any, and what each of its events calls on it. */
-type Row = { view: BaseView | undefined; calls: Map<string, Opening> };
+/**
+ * A row of the table: the screen plugged in, if any, and what each of its events calls on it; a
+ * screen registered later has its loader, and, while it loads, the opening asked for last.
+ */
+type Row = {
+  view: BaseView | undefined;
+  calls: Map<string, Opening>;
+  load?: () => Promise<BaseView>;
+  loading?: Promise<BaseView | undefined>;
+  waiting?: { event: string; args: unknown[] };
+};
+
+/** Said when a screen's code could not be fetched (offline, with no copy kept by the worker). */
+export const SCREEN_NOT_LOADED =
+  'This screen could not be loaded just now. Check your connection and try again.';
 
 /** Elements that take Enter themselves. */
 const KEYED_CONTROLS = 'button, a[href], input, select, textarea, [contenteditable]';
@@ -82,9 +96,32 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
     view.on('hide', () => this.hideModal(view), this.permanent);
   }
 
-  /** Whether an opening event has a screen to open. */
+  /**
+   * Plugs in a screen built by `load` the first time one of its events comes (with the loading
+   * layer up meanwhile), then opened as that event says. A fetch that fails is said, with
+   * "Try again"; nothing is kept of it, so the next opening fetches afresh.
+   */
+  // biome-ignore lint/suspicious/noExplicitAny: screens of every record and game type
+  registerLater<V extends BaseView<any, any>>(
+    id: string,
+    load: () => Promise<V>,
+    events: ModalEvents<V>,
+  ): void {
+    const row = this.rows.get(id) ?? this.addRow(id);
+    row.load = load;
+    this.bindEvents(row, events as Record<string, Opening>, id);
+  }
+
+  /** Loads every screen registered later and not loaded yet; one that fails waits for its tap. */
+  async loadLater(): Promise<void> {
+    const rows = [...this.rows].filter(([, row]) => !row.view && row.load);
+    await Promise.all(rows.map(([id, row]) => this.loadRow(id, row)));
+  }
+
+  /** Whether an opening event has a screen to open (or to fetch and open). */
   canOpen(event: string): boolean {
-    return this.byEvent.get(event)?.view !== undefined;
+    const row = this.byEvent.get(event);
+    return row?.view !== undefined || row?.load !== undefined;
   }
 
   screenFor(id: string): BaseView | undefined {
@@ -236,7 +273,7 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
   }
 
   /** Opens the row's screen on each event with its call; an event taken already stays so. */
-  private bindEvents(row: Row, events: Readonly<Record<string, Opening>>): void {
+  private bindEvents(row: Row, events: Readonly<Record<string, Opening>>, id = ''): void {
     for (const [event, opening] of Object.entries(events)) {
       if (this.byEvent.has(event)) continue;
       this.byEvent.set(event, row);
@@ -245,10 +282,59 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
         event as GameEventName,
         (...args: unknown[]) => {
           if (row.view) this.showModal(row.view, args, row.calls.get(event));
+          else if (row.load) this.openOnceLoaded(id, row, event, args);
         },
         this.permanent,
       );
     }
+  }
+
+  /** Fetches a row's screen with the loading layer up, then opens it as last asked. */
+  private openOnceLoaded(id: string, row: Row, event: string, args: unknown[]): void {
+    const { globals } = this.game;
+    const first = row.waiting === undefined;
+    row.waiting = { event, args };
+    if (!first) return;
+    globals.trigger('loading', true);
+    void this.loadRow(id, row).then((view) => {
+      globals.trigger('loading', false);
+      const waiting = row.waiting;
+      row.waiting = undefined;
+      if (!waiting) return;
+      if (view) {
+        this.showModal(view, waiting.args, row.calls.get(waiting.event));
+        return;
+      }
+      globals.trigger('dialog', {
+        text: SCREEN_NOT_LOADED,
+        buttons: [
+          {
+            text: 'Try again',
+            callback: () => this.openOnceLoaded(id, row, waiting.event, waiting.args),
+          },
+          { text: 'Cancel' },
+        ],
+      });
+    });
+  }
+
+  /** The row's screen, fetched and plugged in once; undefined when the fetch failed. */
+  private loadRow(id: string, row: Row): Promise<BaseView | undefined> {
+    if (row.view) return Promise.resolve(row.view);
+    const load = row.load;
+    if (!load) return Promise.resolve(undefined);
+    row.loading ??= load().then(
+      (view) => {
+        row.loading = undefined;
+        if (!row.view) this.register(id, view);
+        return row.view;
+      },
+      () => {
+        row.loading = undefined;
+        return undefined;
+      },
+    );
+    return row.loading;
   }
 }
 

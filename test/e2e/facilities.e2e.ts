@@ -70,8 +70,9 @@ test.describe('the facilities, in the shipped build', () => {
 
     // Buying the gym from the shop.
     await room(page).getByRole('button', { name: 'Buy Training Room' }).click();
-    await tick(page);
     const shop = page.locator('#jobsBuy.visible');
+    // The shop's code comes on its first opening; the page's clock runs only when told.
+    for (let i = 0; i < 50 && (await shop.count()) === 0; i++) await tick(page, 50);
     await expect(shop.getByRole('heading', { name: 'Buy a training room' })).toBeVisible();
     await expect(shop.locator('.shop-name')).toHaveText([
       'Gym & Fitness Centre',

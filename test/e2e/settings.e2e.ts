@@ -43,6 +43,29 @@ test.describe('the settings, in the shipped build', () => {
     await expect(settings(page)).toBeHidden();
   });
 
+  test('a settings screen that cannot be fetched says so, and opens on "Try again" once it can', async ({
+    page,
+  }) => {
+    // Offline with no copy kept: the screen's own script does not come.
+    const blocked = /\/assets\/settings-view-[^/?]*\.js(\?.*)?$/;
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await startLabel(page, 'Night Owl Records');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const popup = page.locator('#dialogBox.visible');
+    await expect(popup.locator('.popup-text')).toHaveText(
+      'This screen could not be loaded just now. Check your connection and try again.',
+    );
+    await expect(page.locator('.loading-overlay')).toHaveCount(0);
+    await expect(settings(page)).toHaveCount(0);
+
+    await page.unroute(blocked);
+    await popup.getByRole('button', { name: 'Try again' }).click();
+    await expect(settings(page)).toBeVisible();
+    await expect(settings(page).getByRole('switch', { name: 'Music' })).toBeVisible();
+  });
+
   test('the first signing shows as earned in the achievements list', async ({ page }) => {
     await page.goto('/');
     await startLabel(page);

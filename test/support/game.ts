@@ -25,6 +25,8 @@ export async function startedGame(
   gameOptions: GameOptions = {},
 ): Promise<TestGame> {
   const game = (await startGame(createMemoryPlatform(options), gameOptions)) as TestGame;
+  // As a page does once the game is up: the screens fetched later are there for the test's taps.
+  await game.modalManagerView.loadLater();
   await game.platform.settle();
   return game;
 }
