@@ -9,7 +9,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { AnyRecord } from '../core/record.ts';
 import type { DialogButton, DialogRequest } from '../core/requests.ts';
 import { addCommas } from '../core/utils.ts';
-import type { TimerId, Timers } from '../platform/types.ts';
+import type { TimerId } from '../platform/types.ts';
 import { art } from '../ui/art.ts';
 import { BaseView, html, nothing, type Template } from '../ui/base-view.ts';
 import { closeButton } from '../ui/close-button.ts';
@@ -185,18 +185,14 @@ export class DialogBoxView extends BaseView<AnyRecord, ShellGame> {
     this.startAnimations();
     this.fitText();
     // The field takes the keyboard; otherwise the card takes focus, so that a screen reader
-    // reads the dialog and Tab starts inside it. Once the frame is painted: a focus now would
-    // have the whole page's style worked out in the middle of the tap that opened the dialog.
-    afterPaint(this.timers, () => {
-      if (this.current !== current || !this.visible) return;
-      const input = this.el.querySelector<HTMLInputElement>('.popup-input');
-      if (input) {
-        input.focus({ preventScroll: true });
-        input.select();
-      } else {
-        this.el.querySelector<HTMLElement>('.popup-card')?.focus({ preventScroll: true });
-      }
-    });
+    // reads the dialog and Tab starts inside it.
+    const input = this.el.querySelector<HTMLInputElement>('.popup-input');
+    if (input) {
+      input.focus({ preventScroll: true });
+      input.select();
+    } else {
+      this.el.querySelector<HTMLElement>('.popup-card')?.focus({ preventScroll: true });
+    }
   }
 
   protected override template(): Template {
@@ -463,16 +459,4 @@ export class DialogBoxView extends BaseView<AnyRecord, ShellGame> {
     this.timers.clearTimeout(this.autoClose);
     this.autoClose = undefined;
   }
-}
-
-/**
- * Runs `work` in the task after the next frame, once the page is drawn and its style worked out
- * (at once where the page draws no frames).
- */
-export function afterPaint(timers: Timers, work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    work();
-    return;
-  }
-  requestAnimationFrame(() => timers.setTimeout(work, 0));
 }

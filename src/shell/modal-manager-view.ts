@@ -15,7 +15,7 @@
 import type { GameEventName, GameEvents } from '../core/game-events.ts';
 import { type AnyRecord, BaseModel } from '../core/record.ts';
 import { BaseView } from '../ui/base-view.ts';
-import { afterPaint, DialogBoxView } from './dialog-box-view.ts';
+import { DialogBoxView } from './dialog-box-view.ts';
 import type { ShellGame } from './shell-game.ts';
 
 const BASE_LEVEL = 30;
@@ -86,10 +86,7 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
       () => {
         this.open.add(view);
         this.updateLayers();
-        // After the frame that shows it: a focus now works out the whole page's style at once.
-        afterPaint(this.game.platform.timers, () => {
-          if (view.visible) this.focusInto(view);
-        });
+        this.focusInto(view);
       },
       this.permanent,
     );
