@@ -524,8 +524,7 @@ test.describe('the keyboard in a desktop window', () => {
       await control.focus();
       await page.keyboard.press('Enter');
       await expect(page.locator(`#${screen}.visible`)).toBeVisible();
-      // The focus moves in once the frame that shows the screen is painted.
-      await expect.poll(() => focusIn(page)).toBe(screen);
+      expect(await focusIn(page)).toBe(screen);
       for (const key of [...Array(12).fill('Tab'), 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
         await page.keyboard.press(key);
         expect(await focusIn(page), `after ${key}`).toBe(screen);
