@@ -1,7 +1,8 @@
 /**
  * The song list in a real Chromium, for a label with 20 songs and with 2,000: the time from the
- * event that opens it to its rows in the page and to the end of the frame that paints them (min /
- * median / max of 7 cold openings), frame
+ * event that opens it to its rows in the page and to the end of the frame that paints them, for
+ * the first opening (half a second after the first tap) and min / median / max of the 6 after it
+ * (each past the delay a hidden screen may unload after), frame
  * times while it scrolls (a drag, then a fast fling), and the page's JavaScript heap with the
  * 2,000-song list open (the page's own, from the browser), at 1x and 4x CPU throttle. Runs the
  * production build. Prints figures; asserts nothing.
@@ -20,8 +21,14 @@ await inChromium({}, async ({ open }) => {
       console.log(
         `song list with ${r.songs} songs (360 x 640, 2x density, ${throttle}x CPU), ${r.rowsDrawn} rows drawn`,
       );
-      console.log(`  open to rows in the page: ${spread(r.openMs)}`);
-      console.log(`  open to rows on screen:   ${spread(r.paintMs)} (target under 100 ms)`);
+      console.log(
+        `  built ahead before the first opening: ${r.builtAhead ? `yes, in an idle task of ${ms(r.buildMs ?? Number.NaN)}` : 'no'}`,
+      );
+      console.log(
+        `  first opening, to rows in the page: ${ms(r.openMs[0])}; to rows on screen: ${ms(r.paintMs[0])} (target under 100 ms)`,
+      );
+      console.log(`  later openings, to rows in the page: ${spread(r.openMs.slice(1))}`);
+      console.log(`  later openings, to rows on screen:   ${spread(r.paintMs.slice(1))}`);
       console.log(
         `  scrolling, ${r.frames.length} frames: p50 ${ms(percentile(r.frames, 50))}, p95 ${ms(percentile(r.frames, 95))}, max ${ms(Math.max(...r.frames))} (target p95 under 20 ms)`,
       );

@@ -1,6 +1,7 @@
 // Runs in Chromium: a label with `?songs=N` songs (a few ready, a few counting down, a few never
-// released, the rest collected), started on the real page with the game's styles, then the song
-// list opened, closed and opened again, and scrolled from top to bottom. Puts its figures on
+// released, the rest collected), started on the real page with the game's styles, a first tap
+// given (as the start screen's would be) and half a second left, then the song list opened, closed
+// and opened again, and scrolled from top to bottom. Puts its figures on
 // `window.results`; the bench script reads them and the heap.
 import '../../src/styles/theme.css';
 import '../../src/styles/base.css';
@@ -13,6 +14,10 @@ import { songListSave } from '../late-label.ts';
 export type Results = {
   songs: number;
   rowsDrawn: number;
+  /** Whether the list was built (ahead, in idle time) before its first opening. */
+  builtAhead: boolean;
+  /** The idle task that built it, where it did. */
+  buildMs: number | undefined;
   openMs: number[];
   paintMs: number[];
   frames: number[];
@@ -48,7 +53,19 @@ async function main(): Promise<void> {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: false });
+  let buildMs: number | undefined;
+  const manager = game.modalManagerView;
+  const prepare = manager.prepare?.bind(manager);
+  if (prepare)
+    manager.prepare = (view) => {
+      const start = performance.now();
+      prepare(view);
+      buildMs = performance.now() - start;
+    };
+  // The player's first tap, after which the game may use idle time for work ahead.
+  document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
   await wait(500);
+  const builtAhead = game.songListView.loaded;
 
   const openMs: number[] = [];
   const paintMs: number[] = [];
@@ -63,7 +80,7 @@ async function main(): Promise<void> {
     openMs.push(open);
     paintMs.push(paint);
     game.songListView.hide();
-    // Past the delayed unload, so that each opening builds the screen anew.
+    // Past the delay after which a screen that unloads when hidden is gone.
     await wait(2300);
   }
 
@@ -92,6 +109,8 @@ async function main(): Promise<void> {
   (window as unknown as { results: Results }).results = {
     songs: SONGS,
     rowsDrawn,
+    builtAhead,
+    buildMs,
     openMs,
     paintMs,
     frames,

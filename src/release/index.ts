@@ -28,10 +28,28 @@ export function install(game: Building<ShellGame & ReleaseScreens>): void {
     songDistributed: (list) => list.show(),
     showSharedSongs: (list) => list.show({ shared: true, className: SHARED_MODE }),
   });
+  buildWhenIdle(() => game.modalManagerView.prepare(game.songListView));
   game.modalManagerView.dialogBox.addPart(chartClimbPart);
   game.songDistributeView = new SongDistributeView(game);
   game.modalManagerView.register('distributeSong', game.songDistributeView, {
     distributeSong: (picker, song) => picker.show(song),
     newSongCreated: (picker, song) => picker.show(song),
   });
+}
+
+/**
+ * Runs `build` in the first idle time after the first tap `target` hears (before it the start
+ * screen has the main thread to itself): the song list is built then, so that its first opening
+ * is as quick as any other.
+ */
+export function buildWhenIdle(
+  build: () => void,
+  target: EventTarget | undefined = globalThis,
+): void {
+  if (typeof target?.addEventListener !== 'function') return;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 3000 });
+    else setTimeout(build, 500);
+  };
+  target.addEventListener('pointerdown', idle, { capture: true, once: true, passive: true });
 }

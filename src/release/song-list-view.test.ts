@@ -21,6 +21,7 @@ import {
 import { XPModel } from '../core/counters.ts';
 import { NOT_ENOUGH_HUSTLE } from '../core/hustle.ts';
 import { SongModel } from '../music/song.ts';
+import { buildWhenIdle } from './index.ts';
 import { SALES_SUMMARY, SKIP_QUESTION } from './release-actions.ts';
 import { compareSongs, sortSongs } from './song-list.ts';
 import { OVERSCAN, ROW_PITCH } from './song-list-view.ts';
@@ -360,6 +361,49 @@ describe('skipping a release with hustle', () => {
 });
 
 describe('opening, modes and closing', () => {
+  it('built ahead, waits hidden and inert, and opens with the songs as they are then', async () => {
+    const g = await game();
+    const view = g.songListView;
+    const artist = signed(g);
+    named(recorded(g, artist), 'First Cut');
+    g.modalManagerView.prepare(view);
+    expect([view.loaded, view.visible, view.el.hasAttribute('inert')]).toEqual([true, false, true]);
+    expect(view.el.querySelector('.sheet-close')).not.toBeNull();
+    const later = named(recorded(g, artist), 'Second Cut');
+    openSongs(g);
+    expect(view.el.hasAttribute('inert')).toBe(false);
+    expect(names(g)).toEqual(['First Cut', 'Second Cut']);
+    // Closed, it stays built and inert, and the next opening shows what changed meanwhile.
+    tap(g, view.el.querySelector('.sheet-close'));
+    g.platform.advance(3000);
+    expect([view.loaded, view.visible, view.el.hasAttribute('inert')]).toEqual([true, false, true]);
+    later.set('name', 'Renamed Cut');
+    openSongs(g);
+    expect(names(g)).toEqual(['First Cut', 'Renamed Cut']);
+    // An open list is not built again over itself.
+    g.modalManagerView.prepare(view);
+    expect(view.el.hasAttribute('inert')).toBe(false);
+  });
+
+  it('is built only in idle time after the first tap', () => {
+    const target = new EventTarget();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const build = vi.fn();
+      buildWhenIdle(build, target);
+      expect(idle).toHaveLength(0);
+      target.dispatchEvent(new Event('pointerdown'));
+      expect(build).not.toHaveBeenCalled();
+      idle[0]();
+      expect(build).toHaveBeenCalledTimes(1);
+      target.dispatchEvent(new Event('pointerdown'));
+      expect(idle).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('picks a song for a mission with "Select" or a touch on its details, then closes', async () => {
     const g = await game();
     const song = recorded(g, signed(g));

@@ -17,7 +17,7 @@ import { LoopLoader } from '../music/loop-loader.ts';
 import type { SongModel } from '../music/song.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { art } from '../ui/art.ts';
-import type { BaseView, Callback } from '../ui/base-view.ts';
+import type { Callback } from '../ui/base-view.ts';
 import { html, nothing, type Template } from '../ui/base-view.ts';
 import { SheetView } from '../ui/sheet-view.ts';
 import { collectSales, offerReleaseSkip } from './release-actions.ts';
@@ -143,15 +143,13 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
           : 'normal';
     this.model?.set('title', this.title, { silent: true });
     this.tapped = false;
+    if (!this.open) this.refreshReceivedSongs();
     this.open = true;
+    // Built ahead or kept from the last opening, the list was inert while hidden.
+    this.el.removeAttribute('inert');
     this.toTop = true;
     this.game.audio.stopAmbientMusic();
     super.show({ className: this.mode === 'normal' ? undefined : this.mode });
-  }
-
-  override load(...args: Parameters<BaseView['load']>): void {
-    if (!this.loaded) this.refreshReceivedSongs();
-    super.load(...args);
   }
 
   override hide(callback?: Callback): void {
@@ -164,6 +162,16 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
       this.game.globals.trigger('songListClosed');
     }
     super.hide(callback);
+    // Kept built while hidden (off screen): nothing in it takes the focus or is read out.
+    if (this.loaded && !this.visible) this.el.toggleAttribute('inert', true);
+  }
+
+  /**
+   * The list is kept built once closed: building it costs a tap far more than keeping a screen
+   * of rows does, and every opening draws it again from the songs as they are then.
+   */
+  protected override unloadsWhenHidden(): boolean {
+    return false;
   }
 
   protected override bindings(): void {
@@ -179,7 +187,7 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
   }
 
   /**
-   * Songs received from friends are fetched when the list is loaded, once, where notices are on
+   * Songs received from friends are fetched when the list opens, where notices are on
    * the device that no fetch has answered for yet (one that arrived while the game ran was
    * fetched for then), or for a player signed in who never fetched, or whose last fetch is over an
    * hour old. Without the sharing service there is nothing to fetch.
@@ -476,6 +484,14 @@ export class SongListView extends SheetView<SongListModel, ShellGame> {
     if (!releaseOf(song)?.isReady()) return;
     this.tapped = true;
     this.game.audio.playSoundFX('button_tap');
+    // The collected song's row leaves the view, and the focus with it: the list takes it now,
+    // while the page's style is as the last frame left it (a focused row removed after the
+    // dialogs came up would have the whole page's style worked out in the middle of the tap).
+    // The focus comes back to the list when the dialogs close, as it did before.
+    const focused = this.el.ownerDocument.activeElement;
+    if (focused !== this.el && focused instanceof HTMLElement && this.el.contains(focused)) {
+      this.el.focus({ preventScroll: true });
+    }
     this.holdingRedraw = true;
     try {
       collectSales(this.game, song, () => {

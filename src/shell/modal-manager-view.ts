@@ -144,6 +144,22 @@ export class ModalManagerView extends BaseView<AnyRecord, ShellGame> {
     opening(view, ...args);
   }
 
+  /**
+   * Builds a screen ahead, hidden and inert, so that its first opening costs what a repeat one
+   * does. A screen already built or open is left as it is.
+   */
+  prepare(view: BaseView): void {
+    if (view.loaded || this.open.has(view)) return;
+    if (!this.loaded) {
+      const parent = this.parent ?? this.game.platform.screen.root;
+      if (!parent) return;
+      this.load(false, parent);
+    }
+    view.el.inert = true;
+    view.load(true, this.el);
+    view.render();
+  }
+
   hideModal(view: BaseView): void {
     if (!this.open.delete(view)) return;
     if (this.open.size === 0) this.top = 0;

@@ -130,6 +130,32 @@ describe('the heads-up display', () => {
     ]);
   });
 
+  it("measures the figures once, again only when a text's length changes or the page resizes", async () => {
+    const g = await inRoom();
+    const seen = recordEvents(g, 'flare');
+    const cash = g.uiView.bar.el.querySelector<HTMLElement>('#cash')!;
+    let left = 100;
+    const read = vi.fn(() => ({ left }) as DOMRect);
+    cash.getBoundingClientRect = read;
+    const add = (n: number) => {
+      g.playerCash.add(n);
+      g.platform.advance(0);
+    };
+    g.playerCash.set('value', 10_000);
+    g.platform.advance(0);
+    add(1); // $10,001: measured at 100
+    left = 150;
+    add(1); // the same length: where it was
+    const reads = read.mock.calls.length;
+    add(100_000); // $110,002 drawn after this flare
+    add(1); // one more digit: measured again
+    left = 180;
+    window.dispatchEvent(new Event('resize'));
+    add(1);
+    expect(seen.map((e) => (e.args[0] as { x: number }).x)).toEqual([120, 120, 120, 170, 200]);
+    expect(read).toHaveBeenCalledTimes(reads + 2);
+  });
+
   it('reads the statistics panel from the profile', async () => {
     const g = await inRoom();
     g.playerInfo.set({ numSales: 1234567, num1Hits: 2, num10Hits: 3, numSuperstars: 1 });

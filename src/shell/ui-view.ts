@@ -26,6 +26,16 @@ export const OFFLINE_TEXT = 'Not online. A connection is required to get more Hu
 export const ROOM_TAP_DEBOUNCE_MS = 1000;
 /** The bar's own top padding in the style sheet, beside the device's unsafe edge. */
 const BAR_PADDING_TOP = 2;
+/** The figures a flare can burst at. */
+const FIGURES = ['#cash', '#hp'] as const;
+type FigureSpots = { key: string; inset: number; left: Map<string, number> };
+/** Counts the page's resizes and font loads: each may move the figures. */
+let layoutTurn = 0;
+const nextLayoutTurn = () => {
+  layoutTurn += 1;
+};
+if (typeof addEventListener === 'function') addEventListener('resize', nextLayoutTurn);
+globalThis.document?.fonts?.addEventListener?.('loadingdone', nextLayoutTurn);
 
 /**
  * A button of the room menu's ring: its picture and name, and either the room it leads to or the
@@ -63,6 +73,7 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
   readonly roomSwitcher: CollectionModel<ButtonModel>;
   readonly notifications: NotificationsModel;
   readonly flare: FlareModel;
+  private spots: FigureSpots | undefined;
   /** The top bar, a view of its own so that it can come before the rooms in the page. */
   readonly bar: HudBarView;
   declare currentRoom: string | undefined;
@@ -334,18 +345,37 @@ export class UIView extends BaseView<AnyRecord, ShellGame> {
    * whatever the device's unsafe top edge pushes the bar's content down.
    */
   private counterFlare(figure: string | undefined): void {
-    const root = this.game.platform.screen.root;
-    const bar = this.bar.loaded ? this.bar.el : undefined;
-    const padding = bar ? Number.parseFloat(getComputedStyle(bar).paddingTop) : Number.NaN;
-    const inset = Number.isFinite(padding) ? Math.max(0, padding - BAR_PADDING_TOP) : 0;
+    const spots = this.figureSpots();
     if (figure === undefined) {
-      this.game.globals.trigger('flare', { x: 32, y: 28 + inset });
+      this.game.globals.trigger('flare', { x: 32, y: 28 + spots.inset });
       return;
     }
-    const box = this.bar.el.querySelector(figure)?.getBoundingClientRect();
-    const rootBox = root?.getBoundingClientRect();
-    const left = box && rootBox ? box.left - rootBox.left : 0;
-    this.game.globals.trigger('flare', { x: left + 20, y: 30 + inset });
+    const left = spots.left.get(figure) ?? 0;
+    this.game.globals.trigger('flare', { x: left + 20, y: 30 + spots.inset });
+  }
+
+  /**
+   * Where the figures stand, measured once and kept: a flare comes in the middle of a tap's
+   * work, where reading the layout would lay the whole page out. The figures sit at the bar's
+   * right and their digits are all of one width, so they stay put while the lengths of their
+   * texts do; a new length, a resize or a font that loaded has them measured again.
+   */
+  private figureSpots(): FigureSpots {
+    const bar = this.bar.loaded ? this.bar.el : undefined;
+    const key = FIGURES.map((f) => bar?.querySelector(`${f} .figure-value`)?.textContent?.length)
+      .concat(layoutTurn)
+      .join(' ');
+    if (this.spots?.key === key) return this.spots;
+    const padding = bar ? Number.parseFloat(getComputedStyle(bar).paddingTop) : Number.NaN;
+    const inset = Number.isFinite(padding) ? Math.max(0, padding - BAR_PADDING_TOP) : 0;
+    const rootBox = this.game.platform.screen.root?.getBoundingClientRect();
+    const left = new Map<string, number>();
+    for (const figure of FIGURES) {
+      const box = bar?.querySelector(figure)?.getBoundingClientRect();
+      left.set(figure, box && rootBox ? box.left - rootBox.left : 0);
+    }
+    this.spots = { key, inset, left };
+    return this.spots;
   }
 }
 
