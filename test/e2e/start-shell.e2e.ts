@@ -19,6 +19,9 @@ async function slowGame(page: Page, ms: number): Promise<void> {
   });
 }
 
+/** The screenshots in docs/screenshots are taken only with SCREENSHOTS=1. */
+const SCREENSHOTS = Boolean(process.env.SCREENSHOTS);
+
 const SIZES = [
   { name: 'phone', width: 360, height: 640 },
   { name: 'desktop', width: 1280, height: 800 },
@@ -35,11 +38,15 @@ test.describe("the page's start screen", () => {
       const early = page.locator('#start-shell').getByRole('button', { name: START });
       await expect(early).toBeVisible();
       await expect(page.locator('#splash')).toHaveCount(0);
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `docs/screenshots/start-shell-${size.name}.png` });
+      if (SCREENSHOTS) {
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `docs/screenshots/start-shell-${size.name}.png` });
+      }
       await early.click();
       await expect(early).toHaveAttribute('aria-busy', 'true');
-      await page.screenshot({ path: `docs/screenshots/start-shell-waiting-${size.name}.png` });
+      if (SCREENSHOTS) {
+        await page.screenshot({ path: `docs/screenshots/start-shell-waiting-${size.name}.png` });
+      }
       // The game takes over: its own start screen, and the tap goes on to the first dialog.
       await expect(page.getByRole('dialog').getByText(FIRST_GOAL)).toBeVisible({ timeout: 15_000 });
       await expect(page.locator('#start-shell')).toHaveCount(0);
