@@ -15,7 +15,7 @@
  *   npm run budget      (builds first; `npm test` runs it last)
  *
  * Today a new player's start screen is the page's own markup, drawn by a 2.1 KB entry; the game is
- * up after 95.5 KB of gzip JavaScript (84.6 KB brotli), the settings, sign-in, friends, legends and
+ * up after 95.9 KB of gzip JavaScript (84.9 KB brotli), the settings, sign-in, friends, legends and
  * shop screens being fetched when first opened or once the game is up, in idle time.
  *
  * Prints the figures every time, and the size of every chunk fetched later; fails over budget
