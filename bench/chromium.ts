@@ -55,20 +55,32 @@ const DIST = join(
   process.env.ZK_BENCH_DIST ?? 'zelkora-bench-dist',
 );
 
-/** Builds the game and the bench pages for production into the benchmarks' own folder. */
-async function buildForBench(): Promise<void> {
+/** The game and every bench page, by the entry names the build gives them. */
+function benchPages(): Record<string, string> {
   const pages = readdirSync(join(ROOT, 'bench', 'pages')).filter((f) => f.endsWith('.html'));
-  const input = Object.fromEntries([
+  return Object.fromEntries([
     ['index', join(ROOT, 'index.html')],
     ...pages.map((f) => [`bench-${f.replace(/\.html$/, '')}`, join(ROOT, 'bench', 'pages', f)]),
   ]);
+}
+
+export type Served = { address: string; close(): Promise<void> };
+
+/**
+ * Builds the pages of `input` (entry name to HTML file) for production, as every benchmark runs
+ * them, into `outDir`, and serves that folder on a free port of this machine.
+ */
+export async function buildAndServe(
+  input: Record<string, string>,
+  outDir: string,
+): Promise<Served> {
   process.env.VITE_ZK_BENCH = '1';
   await build({
     root: ROOT,
     mode: 'production',
     logLevel: 'error',
     build: {
-      outDir: DIST,
+      outDir,
       emptyOutDir: true,
       sourcemap: false,
       // BENCH_NAMES=1 keeps the code's own names, for a CPU profile that says where time goes.
@@ -76,6 +88,16 @@ async function buildForBench(): Promise<void> {
       rolldownOptions: { input },
     },
   });
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  return {
+    address: server.resolvedUrls?.local[0] ?? '',
+    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
+  };
 }
 
 /** Slows the page's CPU `rate` times (1 for full speed), through the DevTools protocol. */
@@ -102,15 +124,9 @@ export async function inChromium(
   options: { gpu?: boolean; mode?: 'production' },
   bench: (chromium: BenchBrowser) => Promise<void>,
 ): Promise<void> {
-  await buildForBench();
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'error',
-    build: { outDir: DIST },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
+  const served = await buildAndServe(benchPages(), DIST);
   try {
-    const address = server.resolvedUrls?.local[0] ?? '';
+    const { address } = served;
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
       args: [
@@ -140,7 +156,7 @@ export async function inChromium(
       await browser.close();
     }
   } finally {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await served.close();
   }
 }
 

@@ -70,5 +70,35 @@ export function afterNextFrame(): Promise<number> {
   });
 }
 
+/**
+ * In a page: waits until `shown()` holds after the tap `tappedAt()` gives (watched, not polled, so
+ * that the wait adds no work of its own to the turns it measures; `watching` is called once the
+ * watch is set), and times it from the tap: the change in the page, the end of the frame that
+ * paints it, and the start of the frame after, the reading once taken one frame late.
+ */
+export async function timeTapToPaint(
+  tappedAt: () => number | undefined,
+  shown: () => boolean,
+  watching: () => void,
+): Promise<{ openMs: number; paintMs: number; frameLateMs: number }> {
+  await new Promise<void>((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (tappedAt() === undefined || !shown()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    watching();
+  });
+  const tapped = tappedAt()!;
+  const openMs = performance.now() - tapped;
+  const paintMs = (await afterNextFrame()) - tapped;
+  const frameLateMs =
+    (await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(performance.now())),
+    )) - tapped;
+  return { openMs, paintMs, frameLateMs };
+}
+
 /** A size in bytes as mebibytes, as the heap figures print. */
 export const megabytes = (n: number): string => `${(n / 2 ** 20).toFixed(1)} MB`;

@@ -14,8 +14,7 @@ import { execSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { inChromium, PHONE, pageHeap, THROTTLES, tap } from './chromium.ts';
+import { buildAndServe, inChromium, PHONE, pageHeap, THROTTLES, tap } from './chromium.ts';
 import { megabytes, rotated, spread } from './figures.ts';
 
 const ROUNDS = 7;
@@ -91,29 +90,7 @@ const loadAverage = () => Number(readFileSync('/proc/loadavg', 'utf8').split(' '
 const pick = (xs: Opening[], key: keyof Opening) => spread(xs.map((x) => x[key]));
 
 /** The page of `BEFORE`, built and served as inChromium does today's (the same settings). */
-async function servedBefore(): Promise<{ address: string; close(): Promise<void> }> {
-  await build({
-    root: ROOT,
-    mode: 'production',
-    logLevel: 'error',
-    build: {
-      outDir: DIST,
-      emptyOutDir: true,
-      sourcemap: false,
-      rolldownOptions: { input: { before: join(ROOT, CODES[1].page) } },
-    },
-  });
-  const served = await preview({
-    root: ROOT,
-    logLevel: 'error',
-    build: { outDir: DIST },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  return {
-    address: served.resolvedUrls?.local[0] ?? '',
-    close: () => new Promise<void>((resolve) => served.httpServer.close(() => resolve())),
-  };
-}
+const servedBefore = () => buildAndServe({ before: join(ROOT, CODES[1].page) }, DIST);
 
 await inChromium({}, async (chromium) => {
   const before = await servedBefore();

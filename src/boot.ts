@@ -7,6 +7,7 @@
  */
 import { soundsToPrepare } from './audio/sound-paths.ts';
 import { BUILD_FLAGS } from './core/globals.ts';
+import { idleAfterFirstTap } from './core/page-turn.ts';
 import { startGame } from './core/startup.ts';
 import { createGameLock } from './platform/browser/game-lock.ts';
 import { IdbStore } from './platform/browser/idb-store.ts';
@@ -31,27 +32,6 @@ export const NOT_SAVED = 'Your progress could not be saved just now.';
 const TAKE_OVER_FLAG = 'zelkora-take-over';
 /** The build's platform tag in a browser. */
 export const WEB_ENV = 'web';
-
-/** Runs `then` at the player's first tap or key, or at once if they have tapped already. */
-function afterFirstTap(tapped: boolean, then: () => void): void {
-  if (tapped) {
-    then();
-    return;
-  }
-  const first = () => {
-    removeEventListener('pointerdown', first, true);
-    removeEventListener('keydown', first, true);
-    then();
-  };
-  addEventListener('pointerdown', first, { capture: true, passive: true });
-  addEventListener('keydown', first, { capture: true, passive: true });
-}
-
-/** Runs `then` once the page is idle (at the latest after a few seconds). */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
-  else setTimeout(then, 2000);
-}
 
 function reload(): void {
   location.reload();
@@ -177,7 +157,7 @@ async function main(shell: StartShell, pause: () => Promise<void>): Promise<void
   // The screens left out of the first load (settings, sign-in, friends, shops) come in idle time
   // after the player's first tap (until then the start screen has the page to itself), so that a
   // tap on them seldom waits; one that cannot be fetched then is tried again on its own tap.
-  afterFirstTap(tappedAlready, () => whenIdle(() => void game.modalManagerView.loadLater()));
+  idleAfterFirstTap(() => void game.modalManagerView.loadLater(), { tapped: tappedAlready });
   // Only a built game has a worker: the development server serves every change as it is made.
   // Its library comes once the game is up, apart from the start screen's script; where it cannot
   // be fetched there is no worker, and the game plays online only.

@@ -9,7 +9,7 @@ import { loadTables, table } from '../../src/content/tables.ts';
 import { startGame } from '../../src/core/startup.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
 import { MemoryStore } from '../../src/platform/memory/index.ts';
-import { afterNextFrame } from '../figures.ts';
+import { timeTapToPaint } from '../figures.ts';
 
 export type Results = {
   goals: number;
@@ -52,23 +52,13 @@ async function main(): Promise<void> {
     true,
   );
   const cards = () => document.querySelectorAll('#goals.visible .goal-card').length;
-  // Watched, not polled, so that the wait adds no work of its own to the turns it measures.
-  await new Promise<void>((resolve) => {
-    const watch = new MutationObserver(() => {
-      if (tapped === undefined || cards() < expected) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
-    (window as unknown as { ready: boolean }).ready = true;
-  });
-  const openMs = performance.now() - tapped!;
-  // The next frame lays the change out and paints it: timed to that frame's own end.
-  const paintMs = (await afterNextFrame()) - tapped!;
-  const frameLateMs =
-    (await new Promise<number>((resolve) =>
-      requestAnimationFrame(() => resolve(performance.now())),
-    )) - tapped!;
+  const { openMs, paintMs, frameLateMs } = await timeTapToPaint(
+    () => tapped,
+    () => cards() >= expected,
+    () => {
+      (window as unknown as { ready: boolean }).ready = true;
+    },
+  );
   (window as unknown as { results: Results }).results = {
     goals: GOALS,
     cards: cards(),

@@ -10,7 +10,7 @@ import { startGame } from '../../src/core/startup.ts';
 import type { Game } from '../../src/game.ts';
 import { createBrowserPlatform } from '../../src/platform/browser/index.ts';
 import { MemoryStore } from '../../src/platform/memory/index.ts';
-import { afterNextFrame } from '../figures.ts';
+import { timeTapToPaint } from '../figures.ts';
 
 export type Results = {
   songs: number;
@@ -100,22 +100,13 @@ async function main(): Promise<void> {
     SONGS === 0
       ? document.querySelector('#songList.sharedsongs .song-empty') !== null
       : game.sharedSongs.objects.length === SONGS && rows() > 0;
-  await new Promise<void>((resolve) => {
-    const watch = new MutationObserver(() => {
-      if (tapped === undefined || !shown()) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
-    (window as unknown as { ready: boolean }).ready = true;
-  });
-  const openMs = performance.now() - tapped!;
-  // The next frame lays the change out and paints it: timed to that frame's own end.
-  const paintMs = (await afterNextFrame()) - tapped!;
-  const frameLateMs =
-    (await new Promise<number>((resolve) =>
-      requestAnimationFrame(() => resolve(performance.now())),
-    )) - tapped!;
+  const { openMs, paintMs, frameLateMs } = await timeTapToPaint(
+    () => tapped,
+    () => shown(),
+    () => {
+      (window as unknown as { ready: boolean }).ready = true;
+    },
+  );
   (window as unknown as { results: Results }).results = {
     songs: SONGS,
     kept: game.sharedSongs.objects.length,

@@ -52,3 +52,31 @@ export class TaskSlicer {
     this.started = this.now();
   }
 }
+
+/**
+ * Runs `then` in the first idle time (a few seconds at the latest) after the player's first tap
+ * or key that `target` hears, or after the next one at once if they have `tapped` already. Until
+ * then the start screen has the main thread to itself: nothing is fetched, compiled or built
+ * ahead while it must answer a tap at once.
+ */
+export function idleAfterFirstTap(
+  then: () => void,
+  { target = globalThis, tapped = false }: { target?: EventTarget; tapped?: boolean } = {},
+): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 3000 });
+    else setTimeout(then, 500);
+  };
+  if (tapped) {
+    idle();
+    return;
+  }
+  if (typeof target?.addEventListener !== 'function') return;
+  const first = () => {
+    target.removeEventListener('pointerdown', first, true);
+    target.removeEventListener('keydown', first, true);
+    idle();
+  };
+  target.addEventListener('pointerdown', first, { capture: true, passive: true });
+  target.addEventListener('keydown', first, { capture: true, passive: true });
+}

@@ -8,6 +8,7 @@
  * opens it holds an empty stand-in of the same look, which gives way to the screen once loaded.
  */
 import type { Building } from '../core/context.ts';
+import { idleAfterFirstTap } from '../core/page-turn.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { BaseView } from '../ui/base-view.ts';
 import { MISSION_ROOT } from './superjob.ts';
@@ -33,7 +34,8 @@ export function install(game: Building<ShellGame & MissionScreens>): void {
       return view;
     }));
   const standIn = new OpensMissions(game, MISSION_ROOT, () => void game.missionsScreen());
-  fetchWhenIdle(() =>
+  // A failed fetch ahead changes nothing: the room's opening asks for its screen itself.
+  idleAfterFirstTap(() =>
     import('./superjobs-view.ts').then(
       ({ warmScreen }) => warmScreen(collection),
       () => undefined,
@@ -46,20 +48,6 @@ export function install(game: Building<ShellGame & MissionScreens>): void {
     icon: 'publicity',
     label: 'Missions',
   });
-}
-
-/**
- * Runs `fetch` in the first idle time after the first tap the game hears: before it the start
- * screen has the main thread to itself (nothing to compile while it must answer at once). A
- * failed fetch changes nothing: the room's opening asks for its screen itself.
- */
-function fetchWhenIdle(fetch: () => void): void {
-  if (typeof addEventListener !== 'function') return;
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 });
-    else setTimeout(fetch, 500);
-  };
-  addEventListener('pointerdown', idle, { capture: true, once: true, passive: true });
 }
 
 /** The missions room until its screen has loaded: shown, it starts the loading. */

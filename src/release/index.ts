@@ -4,6 +4,7 @@
  * the rules (rules.ts).
  */
 import type { Building } from '../core/context.ts';
+import { idleAfterFirstTap } from '../core/page-turn.ts';
 import type { ShellGame } from '../shell/shell-game.ts';
 import { chartClimbPart } from './chart-climb-part.ts';
 import { SongDistributeView } from './song-distribute-view.ts';
@@ -38,18 +39,9 @@ export function install(game: Building<ShellGame & ReleaseScreens>): void {
 }
 
 /**
- * Runs `build` in the first idle time after the first tap `target` hears (before it the start
- * screen has the main thread to itself): the song list is built then, so that its first opening
- * is as quick as any other.
+ * Builds the song list in the first idle time after the first tap `target` hears, so that its
+ * first opening is as quick as any other.
  */
-export function buildWhenIdle(
-  build: () => void,
-  target: EventTarget | undefined = globalThis,
-): void {
-  if (typeof target?.addEventListener !== 'function') return;
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 3000 });
-    else setTimeout(build, 500);
-  };
-  target.addEventListener('pointerdown', idle, { capture: true, once: true, passive: true });
+export function buildWhenIdle(build: () => void, target?: EventTarget): void {
+  idleAfterFirstTap(build, { target });
 }
