@@ -24,6 +24,7 @@ const SCREENSHOTS = Boolean(process.env.SCREENSHOTS);
 
 const SIZES = [
   { name: 'phone', width: 360, height: 640 },
+  { name: 'landscape', width: 640, height: 360 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
 
